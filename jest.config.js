@@ -1,0 +1,33 @@
+// Two layers: plain logic, state and the local exchange run in node; screens and
+// interface elements run under the React Native preset.
+const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/exchange/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(ui|app|screens|platform)/'],
+      moduleNameMapper: {
+        '^react-native$': 'react-native-web',
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(expo|@reduxjs|redux-persist|reselect|immer)/)'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/(ui|app|screens|platform)/**/*.test.ts',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@reduxjs|redux-persist|immer))',
+      ],
+    },
+  ],
+};

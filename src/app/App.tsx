@@ -1,0 +1,20 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useColorScheme } from 'react-native';
+import { memoReduxAccount, useAppSelector } from '../state';
+import { ThemeProvider } from '../ui/theme';
+import Routes from './Routes';
+import { isDarkTheme } from './themeChoice';
+
+/** The theme provider and the navigation container, sharing one theme, around the screen map. */
+export default function App() {
+  const { appSettings } = useAppSelector(memoReduxAccount);
+  const phoneScheme = useColorScheme();
+  const dark = isDarkTheme(appSettings.theme, phoneScheme);
+  return (
+    <ThemeProvider dark={dark}>
+      <NavigationContainer theme={dark ? DarkTheme : DefaultTheme}>
+        <Routes />
+      </NavigationContainer>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,15 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { isSignedIn, memoReduxAccount, useAppSelector } from '../state';
+import type { RootStackParamList } from './routes';
+
+/** Shows nothing; puts "Dashboard" or "Onboarding" in its own place on the stack. */
+export default function Reroute({ navigation }: StackScreenProps<RootStackParamList, 'Reroute'>) {
+  const { userData } = useAppSelector(memoReduxAccount);
+  const signedIn = isSignedIn(userData);
+  // on the first showing and on every change of `userData` while shown
+  useEffect(() => {
+    navigation.replace(signedIn ? 'Dashboard' : 'Onboarding');
+  }, [navigation, signedIn, userData]);
+  return null;
+}

@@ -1,0 +1,70 @@
+import type { Storage } from 'redux-persist';
+import { initialAccount } from '../state/account';
+import { makeStore, restore, type AppStore } from './store';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const storage: Storage = {
+    getItem: async (k: string) => items.get(k) ?? null,
+    setItem: async (k: string, v: string) => void items.set(k, v),
+    removeItem: async (k: string) => void items.delete(k),
+  };
+  return { storage, items };
+}
+
+function saved(account: unknown, version = 1): string {
+  return JSON.stringify({
+    account: JSON.stringify(account),
+    _persist: JSON.stringify({ version, rehydrated: true }),
+  });
+}
+
+async function restored(items: Record<string, string>): Promise<AppStore> {
+  const { storage } = memoryStorage(items);
+  const store = makeStore({ storage });
+  const persistor = restore(store);
+  await new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    persistor.subscribe(() => persistor.getState().bootstrapped && resolve());
+  });
+  return store;
+}
+
+const signedIn = {
+  ...initialAccount,
+  userData: { user: { role: 'user' } },
+  sessionTimeout: 123,
+  status: 'loading',
+};
+
+describe('the saved account section', () => {
+  it('comes back whole, status fields included, under the key "root"', async () => {
+    const store = await restored({ root: saved(signedIn) });
+    expect(store.getState().account).toEqual(signedIn);
+  });
+
+  it.each([
+    ['garbage', 'not json {'],
+    ['a section of the wrong shape', saved({ userData: 'x' })],
+    ['a section missing fields', saved({ userData: { user: { role: 'user' } } })],
+    ['an older version', saved(signedIn, 0)],
+    ['a value that is not a record', saved(42)],
+  ])('is dropped when it is %s, starting signed out', async (_, value) => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = await restored({ root: value });
+    spy.mockRestore();
+    expect(store.getState().account).toEqual(initialAccount);
+  });
+
+  it('holds only the account section, written again after a change', async () => {
+    const { storage, items } = memoryStorage();
+    const store = makeStore({ storage });
+    restore(store);
+    await new Promise((r) => setTimeout(r, 50));
+    store.dispatch({ type: 'account/setAccountPush' });
+    await new Promise((r) => setTimeout(r, 50));
+    const value = JSON.parse(items.get('root') ?? '{}');
+    expect(Object.keys(value).sort()).toEqual(['_persist', 'account']);
+    expect(JSON.parse(value.account).pushOn).toBe(true);
+  });
+});

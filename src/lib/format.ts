@@ -1,0 +1,34 @@
+// Number display shared by every screen: the grouped form and the two amount forms.
+
+/**
+ * The phone locale's number format with thousands grouping and at most three fraction
+ * digits, rounded half away from zero on the number's exact value.
+ */
+export function grouped(value: number, locale?: string, maxFraction = 3): string {
+  return new Intl.NumberFormat(locale, {
+    useGrouping: true,
+    maximumFractionDigits: maxFraction,
+    roundingMode: 'halfExpand',
+  } as Intl.NumberFormatOptions).format(value);
+}
+
+export type AmountForm = 'twoDecimal' | 'plain';
+
+/**
+ * The amount display. Two-decimal form: whole numbers grouped, others rounded to two
+ * decimals (exact half away from zero) and grouped, so trailing zeros fall away.
+ * Plain form: the value read as a decimal number and grouped.
+ * An absent value shows nothing; a text that is not a number is shown as it is.
+ */
+export function amtFormat(
+  value: number | string | null | undefined,
+  form: AmountForm = 'twoDecimal',
+  locale?: string,
+): string {
+  if (value === null || value === undefined || value === '') return '';
+  const n = typeof value === 'number' ? value : Number(String(value).trim());
+  if (!Number.isFinite(n)) return String(value);
+  if (Number.isInteger(n) || form === 'plain') return grouped(n, locale);
+  // toFixed rounds the exact binary value, an exact half away from zero
+  return grouped(Number(n.toFixed(2)), locale);
+}

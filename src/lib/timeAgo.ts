@@ -1,0 +1,17 @@
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * The relative time of a record: "just now" under a minute (and for a time in the
+ * future), then "Nm ago", then "Nh ago" under a day, else e.g. "Mar 5, 2026".
+ */
+export function timeAgo(createdAt: string | number | Date, now: number = Date.now()): string {
+  const then = new Date(createdAt);
+  const elapsed = now - then.getTime();
+  if (Number.isNaN(elapsed)) return '';
+  if (elapsed < MINUTE) return 'just now';
+  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}m ago`;
+  if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}h ago`;
+  return then.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+}

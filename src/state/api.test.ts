@@ -1,0 +1,171 @@
+import { makeStore } from '../app/store';
+import { dropped, fail, ok, startBackend, type TestBackend } from '../test/backend';
+import {
+  api,
+  checkKycStatus,
+  getBank,
+  getSettings,
+  getWallet,
+  INVALID_REFRESH,
+  NO_INTERNET,
+  REFRESH_REQUIRED,
+  SESSION_EXPIRED,
+  TIMED_OUT,
+  UNAUTHORIZED,
+} from './index';
+
+const WALLET = '/api/v1/trader/wallet';
+const RENEW = '/api/v1/trader/auth/refresh-access-token';
+const SETTINGS = '/api/v1/admin/settings';
+const LATER = Date.now() + 1e9;
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+function signedInStore() {
+  return makeStore({
+    preloadedState: {
+      account: { ...makeStore().getState().account, sessionTimeout: LATER },
+    },
+  });
+}
+
+/** The wallet path answers `first` and then `repeat`; the renewal answers `renewal`. */
+function walletUnauthorizedThen(repeat: ReturnType<typeof ok>, renewal = ok({})) {
+  backend.answer(({ url }, n) => {
+    if (url.startsWith(RENEW)) return renewal;
+    return n === 1 ? fail(401, UNAUTHORIZED) : repeat;
+  });
+}
+
+describe('session operations', () => {
+  it.each([
+    ['another answer', fail(400, 'Account not found'), 'Account not found', LATER],
+    ['a list of texts', fail(400, ['first is wrong', 'second is wrong']), 'first is wrong,second is wrong', LATER],
+    ['an empty message', fail(400, ''), 'Request failed with status code 400', LATER],
+    ['an ended session', fail(401, SESSION_EXPIRED), SESSION_EXPIRED, 0],
+    ['an invalid refresh token', fail(401, INVALID_REFRESH), INVALID_REFRESH, 0],
+  ])('fail on %s with one text', async (_, answer, text, sessionTimeout) => {
+    backend.answer(() => answer);
+    const store = signedInStore();
+    await store.dispatch(getWallet());
+    const { transactions, account } = store.getState();
+    expect(transactions).toMatchObject({ walletStatus: 'failed', error: text });
+    expect(account.sessionTimeout).toBe(sessionTimeout);
+    expect(backend.count(RENEW)).toBe(0);
+  });
+
+  it('renews once and repeats when the credential has lapsed', async () => {
+    walletUnauthorizedThen(ok({ wallet: { tokenBalance: 5 } }));
+    const store = signedInStore();
+    const before = Date.now();
+    await store.dispatch(getWallet());
+    expect(store.getState().transactions.wallet).toEqual({ wallet: { tokenBalance: 5 } });
+    expect(store.getState().account.refreshTime).toBeGreaterThanOrEqual(before + 3_600_000);
+    expect(backend.count(WALLET)).toBe(2);
+    expect(backend.count(RENEW)).toBe(1);
+    expect(backend.seen.find((s) => s.url === RENEW)?.body).toBe('');
+  });
+
+  it('shares one renewal among calls that lapse together, each repeating once', async () => {
+    let renewals = 0;
+    const paths = ['/api/v1/trader/wallet', '/api/v1/trader/kyc-info', '/api/v1/trader/bank-accounts'];
+    backend.answer(({ url }, n) => {
+      if (url === RENEW) {
+        renewals++;
+        return { ...ok({}), delayMs: 80 }; // still in flight when the other lapses arrive
+      }
+      return n === 1 ? fail(401, UNAUTHORIZED) : ok({ path: url });
+    });
+    const store = signedInStore();
+    await Promise.all([
+      store.dispatch(getWallet()),
+      store.dispatch(checkKycStatus()),
+      store.dispatch(getBank()),
+    ]);
+    expect(renewals).toBe(1);
+    paths.forEach((p) => expect(backend.count(p)).toBe(2));
+    expect(store.getState().transactions.wallet).toEqual({ path: WALLET });
+  });
+
+  it('reports a second "Unauthorized" without renewing again', async () => {
+    walletUnauthorizedThen(fail(401, UNAUTHORIZED));
+    const store = signedInStore();
+    const result = await store.dispatch(getWallet());
+    expect(result.payload).toBe(UNAUTHORIZED);
+    expect(backend.count(WALLET)).toBe(2);
+    expect(backend.count(RENEW)).toBe(1);
+    expect(store.getState().account.sessionTimeout).toBe(LATER);
+  });
+
+  it.each([
+    [INVALID_REFRESH, fail(401, INVALID_REFRESH), 0],
+    [REFRESH_REQUIRED, fail(400, REFRESH_REQUIRED), 0],
+    [NO_INTERNET, dropped, LATER],
+  ])('fails every waiting call with the renewal failure %s', async (text, renewal, sessionTimeout) => {
+    backend.answer(({ url }) => {
+      if (url === RENEW) return renewal;
+      return fail(401, UNAUTHORIZED);
+    });
+    const store = signedInStore();
+    const [a, b] = await Promise.all([store.dispatch(getWallet()), store.dispatch(getWallet())]);
+    expect(backend.count(RENEW)).toBe(1);
+    expect([a.payload, b.payload]).toEqual([text, text]);
+    expect(store.getState().account.sessionTimeout).toBe(sessionTimeout);
+  });
+
+  it('fails every waiting call with TIMED_OUT when the renewal times out', async () => {
+    const timeout = api.defaults.timeout;
+    api.defaults.timeout = 150;
+    backend.answer(({ url }) => (url === RENEW ? { status: 200, hang: true } : fail(401, UNAUTHORIZED)));
+    const store = signedInStore();
+    try {
+      const results = await Promise.all([store.dispatch(getWallet()), store.dispatch(getWallet())]);
+      expect(results.map((r) => r.payload)).toEqual([TIMED_OUT, TIMED_OUT]);
+      expect(backend.count(RENEW)).toBe(1);
+    } finally {
+      api.defaults.timeout = timeout;
+    }
+  });
+
+  it('fails with NO_INTERNET when nothing answers and TIMED_OUT when the answer is late', async () => {
+    const store = signedInStore();
+    api.defaults.baseURL = 'http://127.0.0.1:1';
+    expect((await store.dispatch(getWallet())).payload).toBe(NO_INTERNET);
+    api.defaults.baseURL = backend.url;
+
+    const timeout = api.defaults.timeout;
+    api.defaults.timeout = 100;
+    backend.answer(() => ({ status: 200, hang: true }));
+    expect((await store.dispatch(getWallet())).payload).toBe(TIMED_OUT);
+    api.defaults.timeout = timeout;
+  });
+});
+
+describe('public operations', () => {
+  it.each([
+    ['a list of texts', fail(400, ['first is wrong', 'second is wrong']), 'first is wrong, second is wrong'],
+    ['an ended session', fail(401, SESSION_EXPIRED), SESSION_EXPIRED],
+    ['"Unauthorized"', fail(401, UNAUTHORIZED), UNAUTHORIZED],
+    ['an empty message', fail(500, ''), 'Request failed with status code 500'],
+  ])('fail on %s without renewing or ending the session', async (_, answer, text) => {
+    backend.answer(() => answer);
+    const store = signedInStore();
+    await store.dispatch(getSettings());
+    expect(store.getState().account).toMatchObject({
+      adminStatus: 'failed',
+      error: text,
+      sessionTimeout: LATER,
+    });
+    expect(backend.count(RENEW)).toBe(0);
+    expect(backend.count(SETTINGS)).toBe(1);
+  });
+
+  it('sends cookies and asks for JSON with a ten-second limit', () => {
+    expect(api.defaults.withCredentials).toBe(true);
+    expect(api.defaults.timeout).toBe(10000);
+  });
+});

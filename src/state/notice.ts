@@ -1,0 +1,65 @@
+// The `notice` section: the last page of in-app notifications and the unread flag set by
+// push messages that arrive in the foreground.
+import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { api, query } from './api';
+import { sessionOperation, track } from './operation';
+import type { BackendRecord, RootState, Status } from './types';
+
+export interface NoticeState {
+  notifications: BackendRecord | BackendRecord[];
+  noticeStatus: Status;
+  newNotification: boolean;
+  error: string | null;
+}
+
+export const initialNotice: NoticeState = {
+  notifications: [],
+  noticeStatus: 'idle',
+  newNotification: false,
+  error: null,
+};
+
+const NOTIFICATIONS = '/api/v1/trader/notifications';
+
+export const getNotifications = sessionOperation<BackendRecord, { page: number; limit: number }>(
+  'get/notifications',
+  ({ page, limit }) => api.get(`${NOTIFICATIONS}?${query([['page', page], ['limit', limit]])}`),
+);
+
+/** Marks the trader's notifications as read; it changes nothing here and its failure is dropped. */
+export const markNotifications = sessionOperation<unknown, void>('mark/notifications', () =>
+  api.put(NOTIFICATIONS),
+);
+
+const noticeSlice = createSlice({
+  name: 'notice',
+  initialState: initialNotice,
+  reducers: {
+    setNewNotification(state, action: PayloadAction<boolean>) {
+      state.newNotification = action.payload;
+    },
+  },
+  extraReducers: (builder) => {
+    track(builder, getNotifications, 'noticeStatus', (s, r) => void (s.notifications = r ?? []));
+  },
+});
+
+export const { setNewNotification } = noticeSlice.actions;
+export const noticeReducer = noticeSlice.reducer;
+
+const no = (s: RootState) => s.notice;
+
+export const memoReduxNotice = createSelector(
+  [
+    (s: RootState) => no(s).newNotification,
+    (s: RootState) => no(s).error,
+    (s: RootState) => no(s).noticeStatus,
+    (s: RootState) => no(s).notifications,
+  ],
+  (newNotification, noticeError, noticeStatus, notifications) => ({
+    newNotification,
+    noticeError,
+    noticeStatus,
+    notifications,
+  }),
+);

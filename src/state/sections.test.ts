@@ -1,0 +1,210 @@
+import { makeStore } from '../app/store';
+import { fail, ok, startBackend, type TestBackend } from '../test/backend';
+import {
+  checkVersion,
+  clearAccount,
+  clearTrans,
+  deleteAccount,
+  deleteBank,
+  getNews,
+  getNotifications,
+  getSettings,
+  getTransactions,
+  getTransactionsHome,
+  getWallet,
+  markNotifications,
+  memoReduxAccount,
+  memoReduxNotice,
+  memoReduxTrans,
+  setAccountPush,
+  setAppSettings,
+  setNewNotification,
+  setSessionTimeout,
+  setUserData,
+} from './index';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+const user = { user: { role: 'user', email: 'ada@example.com' } };
+
+function signedIn() {
+  const store = makeStore();
+  store.dispatch(setUserData(user));
+  store.dispatch(setSessionTimeout());
+  return store;
+}
+
+describe('account', () => {
+  it('clearAccount keeps the theme, settings, news and push flag and ends the session', async () => {
+    backend.answer(({ url }) =>
+      url.includes('news') ? ok({ news: [{ title: 'n' }] }) : ok({ allowLogin: true }),
+    );
+    const store = signedIn();
+    store.dispatch(setAppSettings({ settings: { theme: 'dark' } }));
+    store.dispatch(setAccountPush());
+    await store.dispatch(getNews());
+    await store.dispatch(getSettings());
+    store.dispatch(clearAccount());
+    expect(store.getState().account).toMatchObject({
+      userData: {},
+      sessionTimeout: 0,
+      appSettings: { theme: 'dark' },
+      adminSettings: { allowLogin: true },
+      banner: [{ title: 'n' }],
+      pushOn: true,
+      status: 'idle',
+    });
+  });
+
+  it('deleteAccount has cleared the section when it reports success', async () => {
+    backend.answer(() => ok({}));
+    const store = signedIn();
+    const seenAtSuccess: unknown[] = [];
+    store.subscribe(() => {
+      const a = store.getState().account;
+      if (a.status === 'success') seenAtSuccess.push([a.userData, a.sessionTimeout]);
+    });
+    await store.dispatch(deleteAccount({ password: 'pw' }));
+    expect(seenAtSuccess[0]).toEqual([{}, 0]);
+    expect(backend.seen[0]).toMatchObject({ method: 'DELETE', body: '{"password":"pw"}' });
+  });
+
+  it('a failed getNews changes nothing', async () => {
+    backend.answer((_, n) => (n === 1 ? ok({ news: [{ title: 'kept' }] }) : fail(500, 'down')));
+    const store = signedIn();
+    await store.dispatch(getNews());
+    const before = store.getState().account;
+    await store.dispatch(getNews());
+    expect(store.getState().account).toBe(before);
+  });
+
+  it('checkVersion encodes its query and stamps the answer with the time it arrived', async () => {
+    backend.answer(() => ok({ isUpdateAvailable: true }));
+    const store = makeStore();
+    const before = Date.now();
+    await store.dispatch(checkVersion({ platform: 'ios', version: '1.0.0&x=1', currentOsVersion: '17.4' }));
+    expect(backend.seen[0].url).toBe(
+      '/api/v1/utility/check-app-version?platform=ios&currentVersion=1.0.0%26x%3D1&currentOsVersion=17.4',
+    );
+    const { versionData, versionStatus } = store.getState().account;
+    expect(versionStatus).toBe('success');
+    expect(versionData).toMatchObject({ isUpdateAvailable: true });
+    expect((versionData as { lastCheckedDate: number }).lastCheckedDate).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('transactions', () => {
+  it.each([
+    [{ status: 'All', type: '', page: 1, limit: 10 }, 'page=1&limit=10'],
+    [
+      { status: 'Pending', type: 'Credit', page: 1, limit: 10 },
+      'status=Pending&transactionType=Credit&page=1&limit=10',
+    ],
+    [{ status: 'All', type: 'AdminDebit', page: 3, limit: 10 }, 'transactionType=AdminDebit&page=3&limit=10'],
+    [{ status: 'Declined&limit=1000', type: '', page: 1, limit: 10 }, 'status=Declined%26limit%3D1000&page=1&limit=10'],
+  ])('getTransactions asks for %j as %s', async (q, expected) => {
+    backend.answer(() => ok({ transactions: [], page: 1, totalPages: 1 }));
+    await signedIn().dispatch(getTransactions(q));
+    expect(backend.seen[0].url).toBe(`/api/v1/trader/purchase-transactions?${expected}`);
+  });
+
+  it('deleteBank keeps a hostile identifier inside one path segment', async () => {
+    backend.answer(() => ok({}));
+    await signedIn().dispatch(deleteBank('../wallet?x=1'));
+    expect(backend.seen[0]).toMatchObject({
+      method: 'DELETE',
+      url: '/api/v1/trader/bank-accounts/..%2Fwallet%3Fx%3D1',
+    });
+  });
+
+  it('getTransactionsHome stores both lists, and nothing when either call fails', async () => {
+    backend.answer(({ url }) =>
+      url.includes('AssignedAndCreated')
+        ? ok({ transactions: [{ _id: 'open' }] })
+        : ok({ transactions: [{ _id: 'recent' }] }),
+    );
+    const store = signedIn();
+    await store.dispatch(getTransactionsHome());
+    const home = store.getState().transactions.transactionsHome;
+    expect(home).toEqual({ deposit: [{ _id: 'open' }], transactions: [{ _id: 'recent' }] });
+    expect(backend.seen.map((s) => s.url).sort()).toEqual([
+      '/api/v1/trader/purchase-transactions?page=1&limit=10',
+      '/api/v1/trader/purchase-transactions?transactionType=AssignedAndCreated&page=1&limit=10',
+    ]);
+
+    backend.answer(({ url }) =>
+      url.includes('AssignedAndCreated') ? ok({ transactions: [] }) : fail(500, 'history down'),
+    );
+    await store.dispatch(getTransactionsHome());
+    expect(store.getState().transactions).toMatchObject({
+      transactionsHome: home,
+      status: 'failed',
+      error: 'history down',
+    });
+  });
+
+  it('clearTrans empties the money state but keeps the last error', async () => {
+    backend.answer((_, n) => (n === 1 ? ok({ wallet: { tokenBalance: 3 } }) : fail(400, 'last failure')));
+    const store = signedIn();
+    await store.dispatch(getWallet());
+    await store.dispatch(getWallet());
+    store.dispatch(clearTrans());
+    expect(store.getState().transactions).toMatchObject({
+      wallet: {},
+      walletStatus: 'idle',
+      error: 'last failure',
+    });
+  });
+});
+
+describe('notice', () => {
+  it('the push flag follows setNewNotification and a failed mark changes nothing', async () => {
+    backend.answer(() => fail(500, 'cannot mark'));
+    const store = signedIn();
+    store.dispatch(setNewNotification(true));
+    expect(store.getState().notice.newNotification).toBe(true);
+    const before = store.getState().notice;
+    await store.dispatch(markNotifications());
+    expect(store.getState().notice).toBe(before);
+    expect(backend.seen[0]).toMatchObject({ method: 'PUT', url: '/api/v1/trader/notifications' });
+    store.dispatch(setNewNotification(false));
+    expect(store.getState().notice.newNotification).toBe(false);
+  });
+
+  it('getNotifications replaces the page it holds', async () => {
+    backend.answer(({ url }) => ok({ notifications: [{ _id: url }], currentPage: 1, totalPages: 2 }));
+    const store = signedIn();
+    await store.dispatch(getNotifications({ page: 2, limit: 10 }));
+    await store.dispatch(getNotifications({ page: 1, limit: 10 }));
+    expect(store.getState().notice).toMatchObject({
+      noticeStatus: 'success',
+      notifications: { notifications: [{ _id: '/api/v1/trader/notifications?page=1&limit=10' }] },
+    });
+  });
+});
+
+describe('memoised views', () => {
+  it.each([
+    ['memoReduxAccount', memoReduxAccount, setNewNotification(true)],
+    ['memoReduxTrans', memoReduxTrans, setSessionTimeout()],
+    ['memoReduxNotice', memoReduxNotice, setSessionTimeout()],
+  ] as const)('%s gives the same object when an unrelated field changes', (_, view, unrelated) => {
+    const store = signedIn();
+    const first = view(store.getState());
+    store.dispatch(unrelated);
+    expect(view(store.getState())).toBe(first);
+  });
+
+  it('memoReduxAccount gives a new object when one of its fields changes', () => {
+    const store = signedIn();
+    const first = memoReduxAccount(store.getState());
+    store.dispatch(setUserData());
+    const next = memoReduxAccount(store.getState());
+    expect(next).not.toBe(first);
+    expect(next.userData).toEqual({});
+  });
+});

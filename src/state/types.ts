@@ -1,0 +1,17 @@
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { AccountState } from './account';
+import type { NoticeState } from './notice';
+import type { TransState } from './transactions';
+
+export type Status = 'idle' | 'loading' | 'success' | 'failed';
+
+/** A record of the back end's; only the fields the screens name are read. */
+export type BackendRecord = Record<string, any>;
+
+export interface RootState {
+  account: AccountState;
+  transactions: TransState;
+  notice: NoticeState;
+}
+
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;

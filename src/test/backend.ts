@@ -1,0 +1,88 @@
+// A real HTTP server on loopback standing in for the exchange in client tests: each test
+// says how it answers, and every request is recorded.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { api } from '../state/api';
+
+export interface Answer {
+  status: number;
+  body?: unknown;
+  /** Never answer (the client's time-out ends the call). */
+  hang?: boolean;
+  /** Answer only after this many milliseconds. */
+  delayMs?: number;
+  /** Close the connection without any answer. */
+  drop?: boolean;
+}
+
+export interface Seen {
+  method: string;
+  url: string;
+  body: string;
+}
+
+export type Handler = (seen: Seen, countForPath: number) => Answer;
+
+export interface TestBackend {
+  url: string;
+  seen: Seen[];
+  answer(handler: Handler): void;
+  count(path: string): number;
+  close(): Promise<void>;
+}
+
+export async function startBackend(): Promise<TestBackend> {
+  let handler: Handler = () => ({ status: 404, body: { message: 'Not found' } });
+  const seen: Seen[] = [];
+  const counts = new Map<string, number>();
+  const hanging = new Set<http.ServerResponse>();
+
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      const entry = { method: req.method ?? '', url: req.url ?? '', body };
+      seen.push(entry);
+      const path = entry.url.split('?')[0];
+      const n = (counts.get(path) ?? 0) + 1;
+      counts.set(path, n);
+      const a = handler(entry, n);
+      if (a.drop) {
+        res.socket?.destroy();
+        return;
+      }
+      if (a.hang) {
+        hanging.add(res);
+        return;
+      }
+      setTimeout(() => {
+        res.writeHead(a.status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(a.body ?? {}));
+      }, a.delayMs ?? 0);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  api.defaults.baseURL = url;
+
+  return {
+    url,
+    seen,
+    answer(h) {
+      handler = h;
+      seen.length = 0;
+      counts.clear();
+    },
+    count: (path) => counts.get(path) ?? 0,
+    close: () =>
+      new Promise<void>((r) => {
+        hanging.forEach((res) => res.destroy());
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+export const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
+export const dropped: Answer = { status: 0, drop: true };
+export const fail = (status: number, message: unknown): Answer => ({ status, body: { message } });

@@ -1,4 +1,5 @@
-// Device modules are reached only through src/platform; tests replace those adapters.
+import 'react-native-gesture-handler/jestSetup';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

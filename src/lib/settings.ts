@@ -1,12 +1,21 @@
 // Every build setting of the client, read in this one place. Expo inlines each
 // `process.env.EXPO_PUBLIC_*` read at build time, so each must be written out in full.
-const LOCAL_EXCHANGE = 'http://127.0.0.1:4000';
+import { Platform } from 'react-native';
+
+// Without a setting, a phone talks to the local exchange on this machine and the web app
+// to the server that served it.
+function localExchange(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:4000';
+}
 
 function orDefault(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
-const apiUrl = orDefault(process.env.EXPO_PUBLIC_API_URL, LOCAL_EXCHANGE);
+const apiUrl = orDefault(process.env.EXPO_PUBLIC_API_URL, localExchange());
 
 export const settings = {
   apiUrl,

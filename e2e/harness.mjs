@@ -1,0 +1,69 @@
+// Browser journeys: the web build in Chromium against a real local exchange on a fresh
+// database. Each journey file starts its own exchange on a free port.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.join(root, 'dist');
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first one on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** A local exchange serving the web build, on a fresh database, with the demo data. */
+export async function startExchange({ demo = true } = {}) {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(`No web build in ${WEB_DIR}: run "node e2e/run.mjs" or "npx expo export -p web"`);
+  }
+  const { buildServer, seedDemo } = await import('../exchange/src/server.ts');
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'qova-e2e-'));
+  const app = await buildServer({
+    dbPath: path.join(dataDir, 'exchange.db'),
+    uploadDir: path.join(dataDir, 'uploads'),
+    webDir: WEB_DIR,
+    logger: false,
+  });
+  const demoTrader = demo ? await seedDemo(app) : undefined;
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    app,
+    demo: demoTrader,
+    async stop() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh browser profile on a phone-sized page. */
+export async function openBrowser() {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  return { browser, context, page };
+}
+
+/** Screenshots of failures and of looked-at screens go here. */
+export function artifact(name) {
+  return path.join(root, 'e2e', 'artifacts', `${name}.png`);
+}

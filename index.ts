@@ -5,9 +5,10 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { Root } from './src/app/Root';
-import { persistor, store } from './src/app/store';
+import { restore, store } from './src/app/store';
 import appConfig from './app.json';
 
+const persistor = restore(store);
 const QovaRoot = () => createElement(Root, { store, persistor });
 
 AppRegistry.registerComponent(appConfig.expo.name, () => QovaRoot);

@@ -49,5 +49,5 @@ export function restore(target: AppStore): Persistor {
   return persistStore(target);
 }
 
+/** The application's store; the entry starts its restore. */
 export const store = makeStore();
-export const persistor = restore(store);

@@ -1,7 +1,9 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useColorScheme } from 'react-native';
 import { memoReduxAccount, useAppSelector } from '../state';
+import { FontGate } from '../ui/fonts';
 import { ThemeProvider } from '../ui/theme';
+import { Lifecycle } from './lifecycle';
 import Routes from './Routes';
 import { isDarkTheme } from './themeChoice';
 
@@ -12,9 +14,14 @@ export default function App() {
   const dark = isDarkTheme(appSettings.theme, phoneScheme);
   return (
     <ThemeProvider dark={dark}>
-      <NavigationContainer theme={dark ? DarkTheme : DefaultTheme}>
-        <Routes />
-      </NavigationContainer>
+      {/* the navigation container mounts with its screens, once the fonts are ready */}
+      <FontGate>
+        <NavigationContainer theme={dark ? DarkTheme : DefaultTheme}>
+          <Lifecycle>
+            <Routes />
+          </Lifecycle>
+        </NavigationContainer>
+      </FontGate>
     </ThemeProvider>
   );
 }

@@ -13,6 +13,6 @@ describe('Reroute', () => {
     });
     await findByTestId(`route.${first}`);
     const stack = navigation.getRootState();
-    expect(stack.routes.map((r) => r.name)).toEqual([first]);
+    expect(stack?.routes.map((r) => r.name)).toEqual([first]);
   });
 });

@@ -9,6 +9,8 @@ export default function Reroute({ navigation }: StackScreenProps<RootStackParamL
   const signedIn = isSignedIn(userData);
   // on the first showing and on every change of `userData` while shown
   useEffect(() => {
+    // once replaced, the leaving screen does nothing more
+    if (!navigation.isFocused()) return;
     navigation.replace(signedIn ? 'Dashboard' : 'Onboarding');
   }, [navigation, signedIn, userData]);
   return null;

@@ -1,19 +1,28 @@
-// Every route of the screen map with its parameters.
-import type { BackendRecord } from '../state/types';
+// Every route of the screen map with its parameters, and typed navigation helpers.
+//
+//   function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
+//     navigation.navigate('Transactions', { mainTab: 'Deposits', tab: 'all' });
+//   }
+//   const navigation = useAppNavigation();   // in a part that is not itself a screen
+//   navigation.reset(stackOf('Dashboard'));
+import {
+  useNavigation,
+  type PartialState,
+  type RouteProp,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import type { BackendRecord } from '../state';
 
-export type Currency = 'NGN' | 'CNY';
+/** An amount passed on exactly as the screen holds it: typed text or a number. */
+export type Amount = string | number;
 
 export type RootStackParamList = {
   Onboarding: undefined;
   CreateAccount: undefined;
   Login: undefined;
   Login2fa: { email: string; deviceToken: string; tempData: BackendRecord };
-  Withdraw2fa: {
-    tokenAmount: number | string;
-    withdrawnAmount: number | string;
-    currency: string;
-    bankSelected: BackendRecord;
-  };
+  Withdraw2fa: { tokenAmount: Amount; withdrawnAmount: Amount; currency: string; bankSelected: string };
   Reroute: undefined;
   Dashboard: undefined;
   TutorialOne: undefined;
@@ -23,13 +32,7 @@ export type RootStackParamList = {
   SubmitID: { documentType: string; documentNumber: string; fullName: string };
   KycAddress: undefined;
   SwapCrypto: { pair: [string, string] };
-  ConfirmSwap: {
-    tradeType: string;
-    crypto: string;
-    currency: string;
-    cryptoAmt: number | string;
-    currencyAmt: number | string;
-  };
+  ConfirmSwap: { tradeType: string; crypto: string; currency: string; cryptoAmt: Amount; currencyAmt: Amount };
   Deposit: undefined;
   Transactions: { mainTab: string; tab: string };
   Notifications: undefined;
@@ -39,38 +42,78 @@ export type RootStackParamList = {
   Finalize: { email: string };
   RequestPwReset: undefined;
   ResetPw: { email: string };
-  Success: { type: string; amount: number | string; currency: string };
+  Success: { type: string; amount: Amount; currency: string };
   ViewTransactions: { data: BackendRecord };
 };
 
 export type RouteName = keyof RootStackParamList;
 
-/** The routes in the order they are declared. */
-export const routeNames = [
-  'Onboarding',
-  'CreateAccount',
-  'Login',
-  'Login2fa',
-  'Withdraw2fa',
-  'Reroute',
-  'Dashboard',
-  'TutorialOne',
-  'Settings',
-  'Kyc',
-  'ID',
-  'SubmitID',
-  'KycAddress',
-  'SwapCrypto',
-  'ConfirmSwap',
-  'Deposit',
-  'Transactions',
-  'Notifications',
-  'HelpCenter',
-  'Account',
-  'UserBank',
-  'Finalize',
-  'RequestPwReset',
-  'ResetPw',
-  'Success',
-  'ViewTransactions',
-] as const satisfies readonly RouteName[];
+/** How a route's screen enters and leaves. */
+export type Presentation = 'card' | 'vertical' | 'reveal';
+
+/** Every route in the order of declaration, with its presentation. */
+export const ROUTES = [
+  ['Onboarding', 'card'],
+  ['CreateAccount', 'card'],
+  ['Login', 'card'],
+  ['Login2fa', 'vertical'],
+  ['Withdraw2fa', 'vertical'],
+  ['Reroute', 'card'],
+  ['Dashboard', 'card'],
+  ['TutorialOne', 'reveal'],
+  ['Settings', 'card'],
+  ['Kyc', 'card'],
+  ['ID', 'card'],
+  ['SubmitID', 'card'],
+  ['KycAddress', 'card'],
+  ['SwapCrypto', 'reveal'],
+  ['ConfirmSwap', 'card'],
+  ['Deposit', 'reveal'],
+  ['Transactions', 'card'],
+  ['Notifications', 'card'],
+  ['HelpCenter', 'card'],
+  ['Account', 'card'],
+  ['UserBank', 'card'],
+  ['Finalize', 'card'],
+  ['RequestPwReset', 'card'],
+  ['ResetPw', 'card'],
+  ['Success', 'vertical'],
+  ['ViewTransactions', 'vertical'],
+] as const satisfies readonly (readonly [RouteName, Presentation])[];
+
+export const INITIAL_ROUTE: RouteName = 'Reroute';
+
+/** The route names in the order of declaration. */
+export const routeNames: RouteName[] = ROUTES.map(([name]) => name);
+
+export const PRESENTATION = Object.fromEntries(ROUTES) as Record<RouteName, Presentation>;
+
+/** The props of a screen of the map. */
+export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+export type AppNavigation = StackNavigationProp<RootStackParamList>;
+export type AppRoute<R extends RouteName> = RouteProp<RootStackParamList, R>;
+
+/** The stack's handle, for parts of a screen that are not given one. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+type Entry = { [R in RouteName]: undefined extends RootStackParamList[R]
+  ? { name: R; params?: RootStackParamList[R] }
+  : { name: R; params: RootStackParamList[R] } }[RouteName];
+
+/**
+ * The argument of `navigation.reset` for a stack of the given entries, the last one in
+ * focus: `navigation.reset(stackOf('Dashboard', { name: 'Success', params: {...} }))`.
+ */
+export function stackOf(...entries: (RouteName | Entry)[]): PartialState<StackNavigationState<RootStackParamList>> {
+  const routes = entries.map((e) => (typeof e === 'string' ? { name: e } : e));
+  return { index: routes.length - 1, routes } as PartialState<StackNavigationState<RootStackParamList>>;
+}
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,4 +1,9 @@
+// The current theme for every element below the provider.
+//
+//   const isDark = useIsDark();
+//   const s = newStyles(isDark);
 import { createContext, useContext, type ReactNode } from 'react';
+import { palette, type Palette } from './colors';
 
 const DarkContext = createContext(false);
 
@@ -10,4 +15,9 @@ export function ThemeProvider({ dark, children }: { dark: boolean; children: Rea
 /** Whether the current theme is the dark one; screens read nothing else of the theme. */
 export function useIsDark(): boolean {
   return useContext(DarkContext);
+}
+
+/** The colour roles of the current theme, for icons and other colours set outside styles. */
+export function usePalette(): Palette {
+  return palette(useContext(DarkContext));
 }

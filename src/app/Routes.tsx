@@ -1,0 +1,90 @@
+// The screen map: one stack of every route, starting at "Reroute", without the stack's
+// own title bar. Each route enters as its presentation in `routes.ts` says. A route whose
+// screen is not built yet shows `Placeholder`; replace it with the screen on its line.
+import {
+  CardStyleInterpolators,
+  TransitionPresets,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { Text, View } from 'react-native';
+import { newStyles, useIsDark } from '../ui';
+import Reroute from './Reroute';
+import Onboarding from '../screens/auth/Onboarding';
+import CreateAccount from '../screens/auth/CreateAccount';
+import Login from '../screens/auth/Login';
+import Login2fa from '../screens/auth/Login2fa';
+import Finalize from '../screens/auth/Finalize';
+import RequestPwReset from '../screens/auth/RequestPwReset';
+import ResetPw from '../screens/auth/ResetPw';
+import Dashboard from '../screens/home/Dashboard';
+import { INITIAL_ROUTE, PRESENTATION, type Presentation, type RootStackParamList, type RouteName } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The screen of a route that is not built yet: the route's name on a plain page. */
+export function Placeholder({ route }: { route: { name: string } }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View testID={`placeholder.${route.name}`} style={[s.container, s.alignCenter]}>
+      <Text style={s.largeLabel}>{route.name}</Text>
+    </View>
+  );
+}
+
+/** The three ways of entering: from the right, sliding up, revealed from the bottom. */
+export const PRESENTATIONS: Record<Presentation, StackNavigationOptions> = {
+  card: {
+    ...TransitionPresets.SlideFromRightIOS,
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    gestureDirection: 'horizontal',
+  },
+  vertical: {
+    ...TransitionPresets.ModalSlideFromBottomIOS,
+    cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+    gestureDirection: 'vertical',
+  },
+  reveal: {
+    ...TransitionPresets.RevealFromBottomAndroid,
+    cardStyleInterpolator: CardStyleInterpolators.forRevealFromBottomAndroid,
+  },
+};
+
+export function screenOptions({ route }: { route: { name: string } }): StackNavigationOptions {
+  return { headerShown: false, ...PRESENTATIONS[PRESENTATION[route.name as RouteName]] };
+}
+
+export default function Routes() {
+  return (
+    <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
+      <Stack.Group>
+        <Stack.Screen name="Onboarding" component={Onboarding} />
+        <Stack.Screen name="CreateAccount" component={CreateAccount} />
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="Login2fa" component={Login2fa} />
+        <Stack.Screen name="Withdraw2fa" component={Placeholder} />
+        <Stack.Screen name="Reroute" component={Reroute} />
+        <Stack.Screen name="Dashboard" component={Dashboard} />
+        <Stack.Screen name="TutorialOne" component={Placeholder} />
+        <Stack.Screen name="Settings" component={Placeholder} />
+        <Stack.Screen name="Kyc" component={Placeholder} />
+        <Stack.Screen name="ID" component={Placeholder} />
+        <Stack.Screen name="SubmitID" component={Placeholder} />
+        <Stack.Screen name="KycAddress" component={Placeholder} />
+        <Stack.Screen name="SwapCrypto" component={Placeholder} />
+        <Stack.Screen name="ConfirmSwap" component={Placeholder} />
+        <Stack.Screen name="Deposit" component={Placeholder} />
+        <Stack.Screen name="Transactions" component={Placeholder} />
+        <Stack.Screen name="Notifications" component={Placeholder} />
+        <Stack.Screen name="HelpCenter" component={Placeholder} />
+        <Stack.Screen name="Account" component={Placeholder} />
+        <Stack.Screen name="UserBank" component={Placeholder} />
+        <Stack.Screen name="Finalize" component={Finalize} />
+        <Stack.Screen name="RequestPwReset" component={RequestPwReset} />
+        <Stack.Screen name="ResetPw" component={ResetPw} />
+        <Stack.Screen name="Success" component={Placeholder} />
+      </Stack.Group>
+      <Stack.Screen name="ViewTransactions" component={Placeholder} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,44 @@
+// The forced-update screen: it stands in place of the screen map, with no way back.
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { settings } from '../lib/settings';
+import { openBrowser } from '../platform/browser';
+import { isTablet } from '../platform/device';
+import { BRAND, FIXED, Icon, ms, newStyles, useIsDark } from '../ui';
+
+export default function UpdateApp() {
+  const s = newStyles(useIsDark());
+  const tablet = isTablet();
+  return (
+    <View testID="updateApp" style={[s.flex1, s.bgYellow, { paddingHorizontal: tablet ? 40 : 0 }]}>
+      <StatusBar style="light" />
+      <LinearGradient
+        colors={['transparent', BRAND.black]}
+        style={[StyleSheet.absoluteFill, { top: '45%' }]}
+        pointerEvents="none"
+      />
+      <View style={[s.flex1, s.alignCenter, { width: tablet ? '70%' : '100%', alignSelf: 'center' }]}>
+        <View style={[s.alignCenter, { width: ms(170), height: ms(170), borderRadius: ms(85), backgroundColor: FIXED.ringOuter }]}>
+          <View style={[s.alignCenter, { width: ms(120), height: ms(120), borderRadius: ms(60), backgroundColor: FIXED.ringInner }]}>
+            <Icon name="phoneUpdate" size={ms(64)} color={BRAND.white} />
+          </View>
+        </View>
+        <Text style={[s.extraLabel, s.fontSize24, s.textWhite, s.textCenter, s.mt30]}>Update Required</Text>
+        <Text style={[s.subLabel, s.textWhite, s.textCenter, s.mt10, s.ph20]}>
+          This version of QOVA has expired. Please download an updated version.
+        </Text>
+      </View>
+      <View style={[s.ph20, s.iosBar, { width: tablet ? '70%' : '100%', alignSelf: 'center' }]}>
+        <Pressable
+          testID="updateApp.update"
+          accessibilityRole="button"
+          onPress={() => void openBrowser(settings.downloadUrl)}
+          style={[s.submitButton, s.bgYellow, s.b32]}
+        >
+          <Text style={s.buttonLabel}>Update now</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,223 @@
+// What the root does for as long as the process lives: on every return to the foreground
+// it renews or ends the session, checks the version and refreshes settings, wallet and
+// notifications; it shows the update warning and the session-expired prompt over any
+// screen, and the forced-update screen in place of the screen map.
+//
+//   <Lifecycle><Routes /></Lifecycle>     inside the theme provider and the navigation container
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { useStore } from 'react-redux';
+import { settings } from '../lib/settings';
+import { openBrowser } from '../platform/browser';
+import { getAppVersion, getSystemName, getSystemVersion } from '../platform/device';
+import { onForegroundMessage } from '../platform/push';
+import {
+  checkVersion,
+  getNotifications,
+  getSettings,
+  getWallet,
+  isSignedIn,
+  refreshToken,
+  setNewNotification,
+  setWarningDate,
+  useAppDispatch,
+  useAppSelector,
+  type BackendRecord,
+  type RootState,
+} from '../state';
+import { PopupModal, SessionExpired } from '../ui';
+import UpdateApp from './UpdateApp';
+
+export const LIFECYCLE_SPANS = {
+  /** renew once less than this is left before `sessionTimeout` (15 days) */
+  renewalWindow: 1_296_000_000,
+  /** a version check is due once the last answer is older than this (1 day) */
+  versionCheckAge: 86_400_000,
+  /** the update warning opens again only after this since it was dismissed (8 hours) */
+  warningRepeat: 28_800_000,
+} as const;
+
+export const NOTIFICATIONS_PAGE = { page: 1, limit: 10 } as const;
+
+export const SESSION_EXPIRED_TEXT = {
+  title: 'Session Expired',
+  body: 'Your session has expired. \nPlease log in again to continue',
+} as const;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The deadline as "DD-MMM-YYYY" in local time; today when it is missing or unreadable. */
+export function formatDeadline(deadline: unknown, now: number): string {
+  let date = deadline != null && deadline !== '' ? new Date(deadline as string | number) : null;
+  if (!date || Number.isNaN(date.getTime())) date = new Date(now);
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${day}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
+}
+
+export function updateWarningText(deadline: unknown, now: number): string {
+  return `Your current app version will expire ${formatDeadline(deadline, now)}. Update now to avoid service disruption.`;
+}
+
+function versionOf(state: RootState): BackendRecord {
+  const data = state.account.versionData;
+  return Array.isArray(data) ? {} : data;
+}
+
+/** What `checkAppUpdate` decides from the version answer. */
+export function updateDecision(
+  version: BackendRecord,
+  warningDate: number | '',
+  now: number,
+): 'forced' | 'warn' | 'none' {
+  if (version.canDownloadUpdate !== true || version.isUpdateAvailable !== true) return 'none';
+  if (version.isDeadlineApproaching === false) return 'forced';
+  return now - Number(warningDate || 0) > LIFECYCLE_SPANS.warningRepeat ? 'warn' : 'none';
+}
+
+export interface ForegroundLifecycle {
+  forcedUpdate: boolean;
+  warningOpen: boolean;
+  /** when the update warning opened (its text's "today"); null while closed */
+  warningAt: number | null;
+  sessionOpen: boolean;
+  /** "Dismiss" of the update warning */
+  dismissWarning: () => void;
+  /** "Update Now" of the update warning */
+  updateNow: () => void;
+  closeSession: () => void;
+}
+
+export function useForegroundLifecycle(): ForegroundLifecycle {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const sessionTimeout = useAppSelector((s) => s.account.sessionTimeout);
+  const signedIn = useAppSelector((s) => isSignedIn(s.account.userData));
+  const [forcedUpdate, setForcedUpdate] = useState(false);
+  /** when the update warning opened; null while it is closed */
+  const [warningAt, setWarningAt] = useState<number | null>(null);
+  const [sessionOpen, setSessionOpen] = useState(false);
+  const [checkedTimeout, setCheckedTimeout] = useState<number | null>(null);
+  const lastAppState = useRef<AppStateStatus>(AppState.currentState);
+  const forced = useRef(false);
+
+  const checkVersionUpdate = useCallback(() => {
+    dispatch(
+      checkVersion({ platform: getSystemName(), version: getAppVersion(), currentOsVersion: getSystemVersion() }),
+    );
+  }, [dispatch]);
+
+  const checkAppUpdate = useCallback(
+    (now: number) => {
+      if (forced.current) return;
+      const decision = updateDecision(versionOf(store.getState()), store.getState().account.warningDate, now);
+      if (decision === 'forced') {
+        forced.current = true;
+        setForcedUpdate(true);
+      } else if (decision === 'warn') {
+        setWarningAt(now);
+      }
+    },
+    [store],
+  );
+
+  const handleAppState = useCallback(
+    (next: AppStateStatus) => {
+      if (lastAppState.current === 'background' && next === 'active') {
+        const now = Date.now();
+        const { account } = store.getState();
+        const signedIn = isSignedIn(account.userData);
+        const timeout = account.sessionTimeout;
+        const renewalDue = timeout === 0 || now >= timeout - LIFECYCLE_SPANS.renewalWindow;
+        const expired = timeout === 0 || now > timeout;
+        if (renewalDue && signedIn) dispatch(refreshToken());
+        if (expired && signedIn) setSessionOpen(true);
+        checkAppUpdate(now);
+        checkVersionUpdate();
+        dispatch(getSettings());
+        if (signedIn) {
+          dispatch(getWallet());
+          dispatch(getNotifications(NOTIFICATIONS_PAGE));
+        }
+      }
+      lastAppState.current = next;
+    },
+    [store, dispatch, checkAppUpdate, checkVersionUpdate],
+  );
+
+  // foreground push messages only mark the notifications unread
+  useEffect(() => onForegroundMessage(() => dispatch(setNewNotification(true))), [dispatch]);
+
+  // once at start: a version check when the last answer is missing or a day old
+  useEffect(() => {
+    const checked = Number(versionOf(store.getState()).lastCheckedDate) || 0;
+    if (Date.now() - checked > LIFECYCLE_SPANS.versionCheckAge) checkVersionUpdate();
+  }, [store, checkVersionUpdate]);
+
+  // the session check, at the first showing and on every change of `sessionTimeout`
+  if (checkedTimeout !== sessionTimeout) {
+    setCheckedTimeout(sessionTimeout);
+    if (sessionTimeout === 0 && signedIn) setSessionOpen(true);
+  }
+
+  // the app-state handler, registered anew on every change of `sessionTimeout`
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', handleAppState);
+    return () => subscription.remove();
+  }, [sessionTimeout, handleAppState]);
+
+  const dismissWarning = useCallback(() => {
+    setWarningAt(null);
+    dispatch(setWarningDate({ today: Date.now() }));
+  }, [dispatch]);
+
+  const updateNow = useCallback(() => {
+    void openBrowser(settings.downloadUrl);
+    setWarningAt(null);
+  }, []);
+
+  const closeSession = useCallback(() => setSessionOpen(false), []);
+
+  return {
+    forcedUpdate,
+    warningOpen: warningAt !== null,
+    warningAt,
+    sessionOpen,
+    dismissWarning,
+    updateNow,
+    closeSession,
+  };
+}
+
+/**
+ * The screen map (children) or, once an update is forced, `UpdateApp` for good; then the
+ * update warning, then the session-expired prompt, which waits while the warning is open.
+ */
+export function Lifecycle({ children }: { children: ReactNode }) {
+  const life = useForegroundLifecycle();
+  const deadline = useAppSelector((s) => versionOf(s).updateDeadline);
+  return (
+    <>
+      {life.forcedUpdate ? <UpdateApp /> : children}
+      {life.warningOpen && !life.forcedUpdate ? (
+        <PopupModal
+          isOpen
+          iconName="phoneUpdate"
+          text={updateWarningText(deadline, life.warningAt ?? 0)}
+          closeText="Dismiss"
+          submitText="Update Now"
+          handleChange={life.dismissWarning}
+          handleSubmit={life.updateNow}
+        />
+      ) : null}
+      {life.sessionOpen && !life.forcedUpdate && !life.warningOpen ? (
+        <SessionExpired
+          isOpen
+          iconName="warning"
+          text={SESSION_EXPIRED_TEXT.title}
+          subText={SESSION_EXPIRED_TEXT.body}
+          handleChange={life.closeSession}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+// The device services the app uses, one interface each. Every adapter and its web twin
+// end with `fn satisfies XApi['fn']`, so the twins cannot drift apart. Tests replace an
+// adapter with `jest.mock('../platform/push')` and never a library.
+
+/** The user's answer to the notification permission request. */
+export type PushPermission = 'authorised' | 'provisional' | 'refused';
+
+export interface PushApi {
+  /** The device's push token; '' when the device has none or it cannot be had. */
+  getPushToken(): Promise<string>;
+  /** Asks the user for permission to show notifications. */
+  requestPermission(): Promise<PushPermission>;
+  /** Calls `listener` for every push message that arrives in the foreground; returns the unsubscribe. */
+  onForegroundMessage(listener: () => void): () => void;
+  /** Installs the handler of messages that arrive while the app is not in the foreground. */
+  registerBackgroundHandler(): void;
+}
+
+/** The platform the back end is told about. */
+export type DeviceKind = 'android' | 'ios' | 'web';
+
+export interface DeviceApi {
+  /** An identifier of this device (or installation); '' when none is available. */
+  getDeviceId(): Promise<string>;
+  /** Whether the device reports itself a tablet. */
+  isTablet(): boolean;
+  /** The application's version text, for instance "1.0.0". */
+  getAppVersion(): string;
+  /** The operating system's name as the device reports it ("iOS", "Android"; "web" in a browser). */
+  getSystemName(): string;
+  /** The operating system's version as the device reports it. */
+  getSystemVersion(): string;
+  getDeviceType(): DeviceKind;
+}
+
+export interface BrowserApi {
+  /** Hands the address to the default browser; false when it could not be opened. */
+  openBrowser(url: string): Promise<boolean>;
+}

@@ -1,0 +1,73 @@
+// First step of sign-up: the e-mail address, checked with the exchange for being free.
+import { useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { checkExistence, memoReduxAccount, useAppDispatch, useAppSelector, type Status } from '../../state';
+import { HeaderBack, newStyles, useIsDark, useToast } from '../../ui';
+import { useStatusReaction } from './hooks';
+import { Divider, Field, FormCard, SubmitButton } from './parts';
+import { CREATE_ACCOUNT_RULES, FAILURES, failureMessage, firstFailure, signUpEmail } from './rules';
+
+export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount'>) {
+  const s = newStyles(useIsDark());
+  const dispatch = useAppDispatch();
+  const { adminSettings, userStatus, accountError } = useAppSelector(memoReduxAccount);
+  const { showToast, toastHost } = useToast();
+  const [email, setEmail] = useState('');
+  /** armed by an accepted press; disarmed once that check has ended */
+  const guard = useRef(false);
+  const checked = useRef('');
+
+  const proceed = () => {
+    if (userStatus === 'loading') return;
+    const problem = firstFailure(CREATE_ACCOUNT_RULES, { adminSettings, email });
+    if (problem) {
+      showToast('Warning', problem);
+      return;
+    }
+    Keyboard.dismiss();
+    guard.current = true;
+    checked.current = email;
+    dispatch(checkExistence({ email: email.toLowerCase() }));
+  };
+
+  useStatusReaction(userStatus, guard, (status: Status) => {
+    if (status === 'success') {
+      guard.current = false;
+      navigation.navigate('Finalize', { email: checked.current });
+    } else if (status === 'failed') {
+      guard.current = false;
+      showToast('Warning', failureMessage(accountError, FAILURES.checkExistence));
+    }
+  });
+
+  return (
+    <View style={[s.container, s.midBgGrey]} testID="createAccount">
+      <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30]} keyboardShouldPersistTaps="handled">
+          <HeaderBack navigation={navigation} headerTitle="Let's get you started" />
+          <FormCard>
+            <Field
+              testID="createAccount.email"
+              value={email}
+              onChangeText={(t) => setEmail(signUpEmail(t))}
+              placeholder="Email Address"
+              icon="addressCard"
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            <Divider />
+            <SubmitButton
+              testID="createAccount.continue"
+              label="Continue"
+              onPress={proceed}
+              loading={userStatus === 'loading'}
+            />
+          </FormCard>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {toastHost}
+    </View>
+  );
+}

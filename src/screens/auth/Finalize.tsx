@@ -1,0 +1,213 @@
+// Second step of sign-up: phone, password, the six-digit security PIN and a security
+// question with its answer. A created account is signed in and enters "Dashboard",
+// either from the success prompt's button or by itself 2500 ms later.
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { stackOf, type ScreenProps } from '../../app/routes';
+import { PIN_LENGTH } from '../../lib/pin';
+import { settings } from '../../lib/settings';
+import {
+  checkKycStatus,
+  memoReduxAccount,
+  newUser,
+  setRefreshTime,
+  setSessionTimeout,
+  useAppDispatch,
+  useAppSelector,
+  type Status,
+} from '../../state';
+import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { useDeviceFacts } from './deviceFacts';
+import { useScreenTimers, useStatusReaction } from './hooks';
+import { Divider, Field, FormCard, SubmitButton, ValueBox } from './parts';
+import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage, firstFailure } from './rules';
+import { SecurityQuestion } from './SecurityQuestion';
+
+export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>) {
+  const { email } = route.params;
+  const s = newStyles(useIsDark());
+  const dispatch = useAppDispatch();
+  const { regStatus, accountError } = useAppSelector(memoReduxAccount);
+  const deviceFacts = useDeviceFacts();
+  const later = useScreenTimers();
+  const { showToast, toastHost } = useToast();
+
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [pin, setPin] = useState('');
+  const [pinHidden, setPinHidden] = useState(true);
+  const [securityQuestion, setSecurityQuestion] = useState('');
+  const [securityAnswer, setSecurityAnswer] = useState('');
+  const [questionSheet, setQuestionSheet] = useState(false);
+  const [terms, setTerms] = useState(false);
+  const [successPrompt, setSuccessPrompt] = useState(false);
+  /** armed by an accepted press; disarmed once that sign-up has ended */
+  const guard = useRef(false);
+  const starting = useRef(false);
+  const entered = useRef(false);
+
+  // The new user's session starts here, whichever comes first: the prompt's button or
+  // the timer. Both start the session clocks, so the next return to the foreground does
+  // not find the session ended.
+  const enterDashboard = useCallback(() => {
+    if (entered.current) return;
+    entered.current = true;
+    dispatch(setSessionTimeout());
+    dispatch(setRefreshTime());
+    dispatch(checkKycStatus());
+    navigation.reset(stackOf('Dashboard'));
+  }, [dispatch, navigation]);
+
+  const createAccount = async () => {
+    if (regStatus === 'loading' || starting.current) return;
+    const fields = { phone, password, pin, securityQuestion, securityAnswer };
+    const problem = firstFailure(FINALIZE_RULES, fields);
+    if (problem) {
+      showToast('Warning', problem);
+      return;
+    }
+    Keyboard.dismiss();
+    guard.current = true;
+    starting.current = true;
+    try {
+      const facts = await deviceFacts();
+      dispatch(
+        newUser({
+          phone,
+          password,
+          deviceId: facts.deviceId,
+          deviceToken: facts.deviceToken,
+          deviceType: facts.deviceType,
+          pin,
+          securityQuestion,
+          securityAnswer,
+        }),
+      );
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  useStatusReaction(regStatus, guard, (status: Status) => {
+    if (status === 'success') {
+      guard.current = false;
+      setSuccessPrompt(true);
+      later(enterDashboard, AUTH_TIMING.signUpAutoContinue);
+    } else if (status === 'failed') {
+      guard.current = false;
+      showToast('Warning', failureMessage(accountError, FAILURES.newUser));
+    }
+  });
+
+  return (
+    <View style={[s.container, s.midBgGrey]} testID="finalize">
+      <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb40]} keyboardShouldPersistTaps="handled">
+          <HeaderBack navigation={navigation} headerTitle="Let's create your account" />
+          <FormCard>
+            <ValueBox label="Email address" value={email} testID="finalize.email" />
+            <Field
+              testID="finalize.phone"
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="Phone Number"
+              icon="telephone"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
+            <Divider />
+            <Field
+              testID="finalize.password"
+              value={password}
+              onChangeText={setPassword}
+              placeholder="Password"
+              hidden={passwordHidden}
+              onToggleHidden={() => setPasswordHidden((h) => !h)}
+              autoComplete="new-password"
+              textContentType="newPassword"
+            />
+          </FormCard>
+
+          <Text style={[s.largeLabel3, s.mt30]}>SETUP SECURITY PIN &amp; QUESTION</Text>
+          <Text style={[s.tinyLabel, s.mt4]}>Add a 6-digit Security PIN &amp; Question to further secure your account</Text>
+
+          <FormCard>
+            <Field
+              testID="finalize.pin"
+              value={pin}
+              onChangeText={(t) => setPin(t.slice(0, PIN_LENGTH))}
+              placeholder="Security PIN"
+              hidden={pinHidden}
+              onToggleHidden={() => setPinHidden((h) => !h)}
+              keyboardType="number-pad"
+              maxLength={PIN_LENGTH}
+              autoComplete="off"
+            />
+            <Divider />
+            <Text style={[s.tinyLabel, s.mt10]}>Security Question</Text>
+            <Pressable
+              testID="finalize.question"
+              accessibilityRole="button"
+              onPress={() => setQuestionSheet(true)}
+              style={[s.RowB, s.pv12]}
+            >
+              <Text style={[s.subLabel, s.flex1, securityQuestion === '' ? s.textGrey : null]}>
+                {securityQuestion === '' ? 'Choose question' : securityQuestion}
+              </Text>
+              <Icon name="down" size={ms(16)} color={FIXED.inputPlaceholder} style={s.ml8} />
+            </Pressable>
+            {securityQuestion !== '' ? (
+              <>
+                <Divider />
+                <Field
+                  testID="finalize.answer"
+                  value={securityAnswer}
+                  onChangeText={(t) => setSecurityAnswer(answerText(t))}
+                  placeholder="Security Answer"
+                  autoComplete="off"
+                />
+              </>
+            ) : null}
+          </FormCard>
+
+          <SubmitButton
+            testID="finalize.submit"
+            label="Create Account"
+            loadingLabel="Processing..."
+            onPress={createAccount}
+            loading={regStatus === 'loading'}
+          />
+          <View style={[s.alignCenter, s.mt10]}>
+            <Text style={[s.tinyLabel, s.textCenter]}>By creating an account, you agree </Text>
+            <Text style={[s.tinyLabel, s.textCenter]}>
+              to our{' '}
+              <Text testID="finalize.terms" style={s.textBlue} onPress={() => setTerms(true)} accessibilityRole="link">
+                Terms of Service
+              </Text>
+            </Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <SecurityQuestion
+        isOpen={questionSheet}
+        selected={securityQuestion}
+        setSelected={setSecurityQuestion}
+        handleChange={() => setQuestionSheet(false)}
+      />
+      {terms ? <Web url={settings.termsUrl} isOpen={terms} handleChange={() => setTerms(false)} /> : null}
+      <PopupModalIndex
+        isOpen={successPrompt && regStatus === 'success'}
+        iconName="smile"
+        text="Your account is live!"
+        subText="Start trading and take control of your money -- zero limits"
+        buttonText="Continue to Dashboard"
+        handleSubmit={enterDashboard}
+        handleChange={() => setSuccessPrompt(false)}
+      />
+      {toastHost}
+    </View>
+  );
+}

@@ -1,0 +1,112 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NO_INTERNET } from '../../state';
+import { dropped, fail, ok, type Answer, type TestBackend } from '../../test/backend';
+import { renderScreen } from '../../test/render';
+import Login2fa from './Login2fa';
+import { AUTH, bodiesOf, makeAccount, stackNames, startAuthBackend } from './testing';
+
+jest.mock('../../platform/device', () => ({
+  ...jest.requireActual('../../platform/device'),
+  getDeviceId: jest.fn(async () => 'device-1'),
+  getDeviceType: jest.fn(() => 'android'),
+}));
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startAuthBackend();
+});
+afterAll(() => backend.close());
+
+const user = { email: 'ada@example.com', _id: 'u1' };
+const params = { email: 'Ada@Example.com', deviceToken: 'push-token-1', tempData: { requiresPin: true, user } };
+const PIN_PATH = `${AUTH}/verify-login-pin`;
+
+function answerPin(answer: Answer) {
+  backend.answer((seen) => (seen.url === PIN_PATH ? answer : fail(404, 'Not found')));
+}
+
+function open() {
+  return renderScreen('Login2fa', Login2fa, { params, preloadedState: makeAccount() });
+}
+
+function typeDigits(digits: string) {
+  [...digits].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`pin.slot.${i}`), d));
+}
+
+const slotValues = () => [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`pin.slot.${i}`).props.value);
+
+describe('Login2fa', () => {
+  it('submits by itself on the sixth digit, the PIN without its leading zero', async () => {
+    answerPin(ok({ user: { role: 'user', email: 'ada@example.com' } }));
+    open();
+    typeDigits('01234');
+    expect(backend.count(PIN_PATH)).toBe(0);
+    typeDigits('012345');
+    await waitFor(() => expect(backend.count(PIN_PATH)).toBe(1));
+    expect(bodiesOf(backend, PIN_PATH)[0]).toEqual({
+      user,
+      pin: '12345',
+      deviceToken: 'push-token-1',
+      deviceId: 'device-1',
+      deviceType: 'android',
+    });
+  });
+
+  it('five digits and "Submit" say "Enter complete PIN" and send nothing', async () => {
+    answerPin(ok({}));
+    open();
+    typeDigits('12345');
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Enter complete PIN')).toBeTruthy();
+    expect(backend.count(PIN_PATH)).toBe(0);
+  });
+
+  it('an accepted PIN starts both clocks and leaves "Dashboard" alone on the stack', async () => {
+    answerPin(ok({ user: { role: 'user', email: 'ada@example.com' } }));
+    const { store, navigation } = open();
+    typeDigits('123456');
+    await screen.findByTestId('route.Dashboard');
+    expect(stackNames(navigation)).toEqual(['Dashboard']);
+    const account = store.getState().account;
+    expect(account.userData).toEqual({ user: { role: 'user', email: 'ada@example.com' } });
+    expect(account.sessionTimeout).toBeGreaterThan(Date.now() + 29 * 86_400_000);
+    expect(account.refreshTime).toBeGreaterThan(Date.now() + 3_500_000);
+    expect(account.status).toBe('idle');
+  });
+
+  it.each([
+    [fail(400, 'Invalid PIN'), 'Invalid PIN'],
+    [dropped, NO_INTERNET],
+    [fail(500, 'Something broke'), 'An error occured. Please try again'],
+  ])('a refused PIN %j empties the slots and shows "%s" in red and as a toast', async (answer, message) => {
+    answerPin(answer);
+    open();
+    typeDigits('654321');
+    const line = await screen.findByTestId('login2fa.error');
+    expect(line).toHaveTextContent(message);
+    expect(line).toHaveStyle({ color: '#ff0000' });
+    expect(within(screen.getByTestId('toast')).getByText(message)).toBeTruthy();
+    expect(slotValues()).toEqual(['', '', '', '', '', '']);
+    // the first new digit clears the red line
+    fireEvent.changeText(screen.getByTestId('pin.slot.0'), '7');
+    expect(screen.queryByTestId('login2fa.error')).toBeNull();
+  });
+
+  it('reads "Verifying..." and takes no input while the PIN is checked', async () => {
+    answerPin({ ...fail(400, 'Invalid PIN'), delayMs: 300 });
+    open();
+    typeDigits('123456');
+    expect(await screen.findByText('Verifying...')).toBeTruthy();
+    expect(screen.getByTestId('pin.slot.0').props.editable).toBe(false);
+    fireEvent.press(screen.getByTestId('login2fa.submit'));
+    await screen.findByTestId('login2fa.error');
+    expect(backend.count(PIN_PATH)).toBe(1);
+    expect(screen.getByText('Submit')).toBeTruthy();
+  });
+
+  it('"Contact Support" opens the help centre', () => {
+    const { navigation } = open();
+    fireEvent.press(screen.getByText('Contact Support'));
+    expect(navigation.getCurrentRoute()?.name).toBe('HelpCenter');
+  });
+});

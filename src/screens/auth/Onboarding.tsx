@@ -1,0 +1,160 @@
+// The welcome screen of a signed-out user: the token logo, the slogan, "START TRADING",
+// and, once per phone, the question whether notifications may be sent. It also loads the
+// exchange's settings that sign-in and sign-up check.
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { PICTURES } from '../../Assets';
+import { requestPermission } from '../../platform/push';
+import { getSettings, setAccountPush, setAppSettings, useAppDispatch, useAppSelector } from '../../state';
+import { BRAND, FONT, Icon, PopupModal, ms } from '../../ui';
+import { useMounted } from './hooks';
+
+export const ONBOARDING = {
+  background: '#121212',
+  buttonBackground: '#1c1c1c',
+  arrow: '#FDD100',
+  slideIn: 1000,
+} as const;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
+  const dispatch = useAppDispatch();
+  const pushOn = useAppSelector((s) => s.account.pushOn);
+  const [promptOpen, setPromptOpen] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const promptShown = useRef(false);
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+  const [slide] = useState(() => new Animated.Value(height));
+
+  const openPrompt = (open: boolean) => {
+    promptShown.current = open;
+    setPromptOpen(open);
+  };
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: ONBOARDING.slideIn,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    }).start();
+    dispatch(getSettings());
+    return () => slide.stopAnimation();
+  }, [dispatch, slide]);
+
+  const startTrading = () => {
+    if (pushOn) navigation.navigate('Login');
+    else openPrompt(true);
+    dispatch(setAppSettings({ settings: { theme: 'auto' } }));
+  };
+
+  // "Not Now", and any other way of closing the prompt
+  const notNow = () => {
+    if (!promptShown.current) return;
+    openPrompt(false);
+    navigation.navigate('Login');
+    setWaiting(false);
+  };
+
+  const turnOn = async () => {
+    setWaiting(true);
+    const answer = await requestPermission().catch(() => 'refused' as const);
+    if (!mounted.current || !promptShown.current) return;
+    if (answer === 'authorised' || answer === 'provisional') {
+      openPrompt(false);
+      navigation.navigate('Login');
+      setWaiting(false);
+      dispatch(setAccountPush());
+    }
+    // refused: the prompt stays open and the spinner stays until "Not Now"
+  };
+
+  return (
+    <View style={[styles.page]} testID="onboarding">
+      <StatusBar style="light" />
+      <View style={styles.upper}>
+        <Image
+          source={PICTURES.tokenLogo}
+          resizeMode="contain"
+          accessibilityLabel="QOVA"
+          style={{ width: ms(110), height: ms(90) }}
+        />
+      </View>
+      <LinearGradient
+        colors={['transparent', BRAND.black]}
+        style={[styles.gradient, { height: height * 0.5 }]}
+        pointerEvents="none"
+      />
+      <Animated.View style={[styles.block, { bottom: ms(120), transform: [{ translateY: slide }] }]}>
+        <Text style={styles.slogan}>ONE TOKEN, ZERO LIMITS</Text>
+        <Text style={styles.subSlogan}>Get Naira. Get Yuan. Get Going</Text>
+        {waiting ? (
+          <ActivityIndicator testID="onboarding.waiting" size="large" color={BRAND.orange} style={styles.spinner} />
+        ) : (
+          <Pressable
+            testID="onboarding.start"
+            accessibilityRole="button"
+            onPress={startTrading}
+            style={styles.button}
+          >
+            <Text style={styles.buttonLabel}>START TRADING</Text>
+            <Icon name="doubleRight" size={ms(16)} color={ONBOARDING.arrow} style={{ marginLeft: ms(8) }} />
+          </Pressable>
+        )}
+      </Animated.View>
+      <PopupModal
+        isOpen={promptOpen}
+        iconName="bell"
+        text="Turn on notifications to get updates on best market rates and security alerts"
+        closeText="Not Now"
+        submitText="Turn On"
+        handleChange={notNow}
+        handleSubmit={turnOn}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ONBOARDING.background },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: ms(160) },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  block: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: ms(24) },
+  slogan: { fontFamily: FONT.semiBold, fontSize: ms(20), color: BRAND.white, textAlign: 'center' },
+  subSlogan: {
+    fontFamily: FONT.italic,
+    fontSize: ms(13),
+    color: BRAND.white,
+    textAlign: 'center',
+    marginTop: ms(6),
+  },
+  button: {
+    marginTop: ms(28),
+    height: ms(50),
+    minWidth: ms(220),
+    paddingHorizontal: ms(28),
+    borderRadius: ms(30),
+    backgroundColor: ONBOARDING.buttonBackground,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { fontFamily: FONT.semiBold, fontSize: ms(14), color: BRAND.yellow, letterSpacing: 1 },
+  spinner: { marginTop: ms(28), height: ms(50) },
+});

@@ -1,0 +1,46 @@
+// The device facts sent with the sign-in and sign-up requests: the device identifier,
+// the phone system ("android", "ios"; "web" in a browser) and the push token.
+import { useCallback, useEffect, useRef } from 'react';
+import { getDeviceId, getDeviceType } from '../../platform/device';
+import { getPushToken } from '../../platform/push';
+
+export interface DeviceFacts {
+  deviceId: string;
+  deviceType: string;
+  deviceToken: string;
+}
+
+/**
+ * Starts obtaining the push token when the screen is first shown and returns a function
+ * that gives the device facts at the moment of a press. A press before the token has
+ * arrived sends an empty `deviceToken`; a failure to get the token shows nothing.
+ */
+export function useDeviceFacts(): () => Promise<DeviceFacts> {
+  const token = useRef('');
+  const deviceId = useRef<Promise<string> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    getPushToken()
+      .then((t) => {
+        if (live && typeof t === 'string' && t !== '') token.current = t;
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return useCallback(async () => {
+    // the token as it stands at the press, before anything is awaited
+    const deviceToken = token.current;
+    deviceId.current ??= getDeviceId().catch(() => '');
+    return { deviceId: await deviceId.current, deviceType: getDeviceType(), deviceToken };
+  }, []);
+}
+
+/** The device identifier and the phone system, for requests that carry a token of their own. */
+export async function deviceIdentity(): Promise<Omit<DeviceFacts, 'deviceToken'>> {
+  const deviceId = await getDeviceId().catch(() => '');
+  return { deviceId, deviceType: getDeviceType() };
+}

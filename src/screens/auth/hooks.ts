@@ -1,0 +1,66 @@
+// Small pieces of state shared by the auth screens.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { Status } from '../../state';
+
+/**
+ * Runs `react` with the status on every change of a status field while `armed` is set
+ * (and once when the screen is first shown, if it is already set then). A screen arms
+ * its flag when it starts its own request, so a value left by another screen is ignored.
+ */
+export function useStatusReaction(
+  status: Status,
+  armed: RefObject<boolean>,
+  react: (status: Status) => void,
+): void {
+  const latest = useRef(react);
+  useEffect(() => {
+    latest.current = react;
+  });
+  useEffect(() => {
+    if (armed.current) latest.current(status);
+  }, [status, armed]);
+}
+
+/** A guard flag that is armed from the start: the screen reacts from its first show. */
+export const ALWAYS_ARMED: RefObject<boolean> = { current: true };
+
+/**
+ * One-shot timers that end with the screen: `later(fn, ms)` runs `fn` after `ms` unless
+ * the screen has gone by then.
+ */
+export function useScreenTimers(): (fn: () => void, ms: number) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+  return useCallback((fn: () => void, ms: number) => {
+    const id = setTimeout(() => {
+      timers.current.delete(id);
+      fn();
+    }, ms);
+    timers.current.add(id);
+  }, []);
+}
+
+/** A flag with a stable setter that does nothing once the screen has gone. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Toggles a "hidden" flag, initially true (password and answer fields). */
+export function useHidden(): [boolean, () => void] {
+  const [hidden, setHidden] = useState(true);
+  const toggle = useCallback(() => setHidden((h) => !h), []);
+  return [hidden, toggle];
+}

@@ -1,0 +1,161 @@
+// Pieces the sign-in, sign-up and password reset screens share: the form card, its text
+// fields with an icon or an eye toggle at the right end, the touch-down submit button,
+// and the grey box that shows a fixed value.
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { BRAND, FIXED, palette } from '../../ui/colors';
+import { FONT } from '../../ui/fonts';
+import { Icon, type IconName } from '../../ui/Icon';
+import { ms } from '../../ui/scale';
+import { newStyles } from '../../ui/styles';
+import { useIsDark } from '../../ui/theme';
+
+/** The white (dark: near-black) panel that holds a form. */
+export function FormCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const s = newStyles(useIsDark());
+  return <View style={[s.formWhite, s.b16, s.ph16, s.pv8, s.mt20, s.shadow, style]}>{children}</View>;
+}
+
+/** A hairline between the rows of a form card. */
+export function Divider() {
+  const s = newStyles(useIsDark());
+  return <View style={s.lineBottomDark} />;
+}
+
+export interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  testID: string;
+  /** an icon at the right end */
+  icon?: IconName;
+  /** masked field with an eye toggle at the right end: whether it is masked now */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+}
+
+/** One text field of a form card. */
+export function Field({
+  value,
+  onChangeText,
+  placeholder,
+  testID,
+  icon,
+  hidden,
+  onToggleHidden,
+  keyboardType,
+  maxLength,
+  autoComplete,
+  textContentType,
+}: FieldProps) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const c = palette(isDark);
+  const masked = onToggleHidden != null;
+  return (
+    <View style={[s.Row, { minHeight: ms(52) }]}>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={FIXED.inputPlaceholder}
+        secureTextEntry={masked ? hidden : false}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        style={[s.flex1, s.pv12, { color: c.text, fontFamily: FONT.regular, fontSize: ms(14) }]}
+      />
+      {masked ? (
+        <Pressable
+          testID={`${testID}.eye`}
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? `Show ${placeholder}` : `Hide ${placeholder}`}
+          hitSlop={10}
+          onPress={onToggleHidden}
+          style={s.pl8}
+        >
+          <Icon name={hidden ? 'eyeOff' : 'eye'} size={ms(18)} color={FIXED.inputPlaceholder} />
+        </Pressable>
+      ) : icon ? (
+        <Icon name={icon} size={ms(18)} color={FIXED.inputPlaceholder} style={s.pl8} />
+      ) : null}
+    </View>
+  );
+}
+
+export interface SubmitButtonProps {
+  label: string;
+  onPress: () => void;
+  /** while true: disabled, dimmed to 60 %, a spinner (and `loadingLabel`, if any) */
+  loading: boolean;
+  loadingLabel?: string;
+  testID: string;
+}
+
+/** The yellow submit button; it acts on touch-down, not on release. */
+export function SubmitButton({ label, onPress, loading, loadingLabel, testID }: SubmitButtonProps) {
+  const s = newStyles(useIsDark());
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      disabled={loading}
+      onPressIn={onPress}
+      style={[s.submitButton, s.bgYellow, s.b32, s.mv12, loading ? s.opacity06 : s.opacity1]}
+    >
+      {loading ? (
+        <View style={s.Row} testID={`${testID}.spinner`}>
+          <ActivityIndicator size="small" color={BRAND.buttonLabel} />
+          {loadingLabel ? <Text style={[s.buttonLabel, s.ml8]}>{loadingLabel}</Text> : null}
+        </View>
+      ) : (
+        <Text style={s.buttonLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A grey box with a small label over a value that cannot be edited. */
+export function ValueBox({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View style={[s.bgGrey, s.b10, s.ph12, s.pv8, s.mv8]}>
+      <Text style={s.tinyLabel}>{label}</Text>
+      <Text testID={testID} style={[s.subLabel, s.mt4]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The title and the line under it at the top of a form screen. */
+export function FormTitle({ title, line }: { title: string; line: string }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View>
+      <Text style={[s.extraLabel, s.fontSize24]}>{title}</Text>
+      <Text style={[s.subLabel, s.textGrey, s.mt6]}>{line}</Text>
+    </View>
+  );
+}

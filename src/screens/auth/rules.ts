@@ -1,0 +1,152 @@
+// The form rules and the failure messages of the sign-in, sign-up and password reset
+// screens. A press applies its rules in order; the first that fails gives the message
+// shown, and nothing is sent.
+import { isValidEmail } from '../../lib/email';
+import { PIN_LENGTH } from '../../lib/pin';
+import { NO_INTERNET, TIMED_OUT } from '../../state/api';
+import type { BackendRecord } from '../../state/types';
+
+export type Rule<F> = readonly [passes: (fields: F) => boolean, message: string];
+
+/** The message of the first rule that fails, or null when all pass. */
+export function firstFailure<F>(rules: readonly Rule<F>[], fields: F): string | null {
+  for (const [passes, message] of rules) {
+    if (!passes(fields)) return message;
+  }
+  return null;
+}
+
+export const MIN_PASSWORD = 6;
+
+/** True when the exchange's settings were loaded (the record has any field). */
+export function hasSettings(adminSettings: BackendRecord | undefined | null): boolean {
+  return adminSettings != null && Object.keys(adminSettings).length > 0;
+}
+
+export interface LoginFields {
+  adminSettings: BackendRecord;
+  email: string;
+  password: string;
+}
+
+export const LOGIN_RULES: readonly Rule<LoginFields>[] = [
+  [(f) => f.adminSettings?.allowLogin === true, 'Login is currently disabled. Try again later'],
+  [(f) => f.email !== '', 'Email address can not be empty'],
+  [(f) => isValidEmail(f.email), 'Please enter a valid Email address'],
+  [(f) => f.password !== '', 'Password is required'],
+];
+
+export interface CreateAccountFields {
+  adminSettings: BackendRecord;
+  email: string;
+}
+
+export const CREATE_ACCOUNT_RULES: readonly Rule<CreateAccountFields>[] = [
+  [
+    (f) => f.adminSettings?.allowRegistration === true,
+    'Registration is currently disabled. Try again later',
+  ],
+  [(f) => f.email !== '', 'Email address can not be empty'],
+  [(f) => isValidEmail(f.email), 'Please enter a valid Email address'],
+];
+
+export interface FinalizeFields {
+  phone: string;
+  password: string;
+  pin: string;
+  securityQuestion: string;
+  securityAnswer: string;
+}
+
+export const FINALIZE_RULES: readonly Rule<FinalizeFields>[] = [
+  [(f) => f.phone !== '', 'Enter a valid phone number'],
+  [(f) => f.password !== '', 'Password is required'],
+  [(f) => f.password.length >= MIN_PASSWORD, 'Password must be minimum 6 characters'],
+  [(f) => f.pin !== '', 'Security PIN is required'],
+  [(f) => f.pin.length === PIN_LENGTH, 'Your Security PIN must be 6 digits'],
+  [(f) => f.securityQuestion !== '', 'Please choose a security question'],
+  [(f) => f.securityAnswer !== '', 'Answer your security question'],
+];
+
+export interface RequestResetFields {
+  adminSettings: BackendRecord;
+  email: string;
+}
+
+export const REQUEST_RESET_RULES: readonly Rule<RequestResetFields>[] = [
+  [(f) => hasSettings(f.adminSettings), 'Reset password is disabled. Try again later'],
+  [(f) => f.email !== '', 'Email address can not be empty'],
+  [(f) => isValidEmail(f.email), 'Please enter a valid Email address'],
+];
+
+export interface ResetFields {
+  securityAnswer: string;
+  newPassword: string;
+}
+
+export const RESET_RULES: readonly Rule<ResetFields>[] = [
+  [(f) => f.securityAnswer !== '', 'Please answer the security question'],
+  [(f) => f.newPassword !== '', 'Password is required'],
+  [(f) => f.newPassword.length >= MIN_PASSWORD, 'New Password must be minimum 6 characters'],
+];
+
+export const GENERIC_FAILURE = 'An error occured. Please try again';
+
+/** Back-end texts that each request knows, with the message shown for them. */
+export const FAILURES = {
+  login: {
+    'User not found': 'Incorrect login details',
+    'Email or Password is incorrect': 'Incorrect login details',
+  },
+  loginPin: { 'Invalid PIN': 'Invalid PIN' },
+  checkExistence: { 'Email already exists': 'Email already exists. Try a different email' },
+  newUser: {
+    'User already exists': 'User already exists. Please login instead',
+    'Phone number already exists': 'Phone number already exists. Try a different one',
+  },
+  requestPwReset: { 'User not found': 'This email is not registered. Please sign up' },
+  resetPw: {
+    'User not found': 'User does not exist. Redirecting...',
+    'Incorrect answer to security question': 'Your security answer is incorrect',
+  },
+} as const satisfies Record<string, Record<string, string>>;
+
+/**
+ * The message for a failed request: the network texts unchanged, a known back-end text
+ * by the request's own table, anything else the generic message.
+ */
+export function failureMessage(
+  error: string | null | undefined,
+  known: Readonly<Record<string, string>>,
+): string {
+  if (error === NO_INTERNET || error === TIMED_OUT) return error;
+  if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return known[error];
+  return GENERIC_FAILURE;
+}
+
+/** The security questions offered at sign-up; the text is what the exchange stores. */
+export const SECURITY_QUESTIONS = [
+  { id: 1, question: 'What was the name of your first pet?' },
+  { id: 2, question: 'What is the name of the street you grew up on?' },
+  { id: 3, question: 'What was the make of your first car?' },
+  { id: 4, question: "What is your mother's maiden name" },
+  { id: 5, question: 'What is the title of your favourite childhood book?' },
+  { id: 6, question: 'What was the name of your elementary school?' },
+] as const;
+
+/** Typed e-mail text: white space around it removed on every keystroke. */
+export const trimEmail = (text: string) => text.trim();
+/** Sign-up e-mail text: trimmed and in lower case while typed. */
+export const signUpEmail = (text: string) => text.trim().toLowerCase();
+/** Security answers are kept in lower case while typed. */
+export const answerText = (text: string) => text.toLowerCase();
+
+/** Timings of the auth screens, in milliseconds. */
+export const AUTH_TIMING = {
+  /** after sign-up, the success prompt moves on by itself */
+  signUpAutoContinue: 2500,
+  /** the security question has arrived: open the reset screen */
+  openResetScreen: 500,
+  /** the account was not found during a reset: go back */
+  resetNotFoundBack: 1500,
+} as const;

@@ -1,0 +1,44 @@
+// Fixtures of the auth screen tests: account sections, exchange settings, and reading
+// what the loopback exchange received.
+import { fireEvent, screen } from '@testing-library/react-native';
+import { initialAccount, type AccountState } from '../../state/account';
+import type { RootState } from '../../state/types';
+import { api } from '../../state/api';
+import { startBackend, type TestBackend } from '../../test/backend';
+
+export function makeSettings(overrides: Record<string, unknown> = {}) {
+  return { allowLogin: true, allowRegistration: true, allowTwoFAforWithdrawal: false, ...overrides };
+}
+
+export function makeAccount(overrides: Partial<AccountState> = {}): Partial<RootState> {
+  return { account: { ...initialAccount, adminSettings: makeSettings(), ...overrides } };
+}
+
+/** The JSON bodies the exchange received on a path, oldest first. */
+export function bodiesOf(backend: TestBackend, path: string): Record<string, unknown>[] {
+  return backend.seen.filter((r) => r.url.split('?')[0] === path).map((r) => (r.body ? JSON.parse(r.body) : {}));
+}
+
+export const AUTH = '/api/v1/trader/auth';
+
+/** Touch-down on a button, as the auth forms act on press-in. */
+export function pressIn(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'pressIn');
+}
+
+/** The names on the navigation stack, bottom first. */
+export function stackNames(navigation: { getRootState: () => { routes: { name: string }[] } | undefined }) {
+  return navigation.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/**
+ * The loopback exchange for screen tests. Under the React Native test preset axios
+ * resolves to its browser build, whose fetch is a stand-in that reaches no server, so
+ * the client is given the node build's HTTP adapter here.
+ */
+export async function startAuthBackend(): Promise<TestBackend> {
+  const backend = await startBackend();
+  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs');
+  api.defaults.adapter = nodeAxios.getAdapter('http');
+  return backend;
+}

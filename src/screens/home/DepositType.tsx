@@ -1,0 +1,191 @@
+// The "Deposit QOVA" bottom sheet: receive QOVA into the wallet (not offered yet) or buy
+// it with local currency, which opens the deposit wizard.
+//
+//   {open ? (
+//     <DepositType isOpen={open} kycData={kycData} navigation={navigation}
+//       handleChange={() => setOpen(false)}
+//       handleSubmit={() => { setOpen(false); navigation.navigate('ID'); }} />
+//   ) : null}
+//
+// Each opening loads the rates and the exchange's bank accounts for the wizard. A tap on
+// the backdrop (or the phone's back action) closes the sheet; `handleChange` is called
+// once it has gone. A user at level 0 who is unverified or waiting cannot buy yet; the
+// unverified one gets a "Verify Identity" button that calls `handleSubmit`.
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import type { AppNavigation } from '../../app/routes';
+import { getRatesBank, useAppDispatch, type BackendRecord } from '../../state';
+import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+
+export const DEPOSIT_OPTIONS = [
+  {
+    name: 'Receive via Wallet',
+    line: 'Copy your wallet address to receive QOVA directly',
+  },
+  {
+    name: 'Buy using local currency',
+    line: 'Pay with NGN or CNY to get QOVA instantly',
+  },
+] as const;
+
+export const DEPOSIT_TEXT = {
+  title: 'Deposit QOVA',
+  subTitle: 'Receive QOVA through your wallet or buy with local currency',
+  comingSoon: 'Coming soon',
+  mustVerify: 'You must be verified to use this option',
+  // the exchange's own wording, kept as it stands
+  processing: 'Your KYC verificiation is being processed. Please check back later',
+  verify: 'Verify Identity',
+} as const;
+
+const SHEET_HEIGHT = ms(Platform.OS === 'ios' ? 370 : 340);
+
+export type BuyGate = 'open' | 'verify' | 'processing';
+
+/** Whether the user may buy with local currency, by verification level and status. */
+export function buyGate(kycData: BackendRecord | undefined): BuyGate {
+  if (kycData?.kycLevel !== 0) return 'open';
+  if (kycData.kycStatus === 'unverified') return 'verify';
+  if (kycData.kycStatus === 'pending') return 'processing';
+  return 'open';
+}
+
+export interface DepositTypeProps {
+  isOpen: boolean;
+  handleChange: () => void;
+  handleSubmit: () => void;
+  kycData: BackendRecord | undefined;
+  navigation: { navigate: AppNavigation['navigate'] };
+}
+
+function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigation }: DepositTypeProps) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const dispatch = useAppDispatch();
+  const [closing, setClosing] = useState(false);
+  // a new opening starts from an open sheet again
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (wasOpen !== isOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setClosing(false);
+  }
+
+  useEffect(() => {
+    if (isOpen) dispatch(getRatesBank());
+  }, [isOpen, dispatch]);
+
+  const close = useCallback(() => setClosing(true), []);
+  const buy = useCallback(() => {
+    navigation.navigate('Deposit');
+    handleChange();
+  }, [navigation, handleChange]);
+
+  const gate = buyGate(kycData);
+
+  return (
+    <Modal
+      isVisible={isOpen && !closing}
+      backdropColor={BRAND.black}
+      backdropOpacity={0.5}
+      customBackdrop={
+        <Pressable
+          testID="depositType.backdrop"
+          accessibilityLabel="Close"
+          onPress={close}
+          style={{ flex: 1, backgroundColor: BRAND.black }}
+        />
+      }
+      onBackButtonPress={close}
+      onModalHide={handleChange}
+      useNativeDriverForBackdrop
+      style={{ margin: 0, justifyContent: 'flex-end' }}
+    >
+      <View testID="depositType" style={[s.bgWhite, s.roundBorderTop, s.ph20, s.pt10, { height: SHEET_HEIGHT }]}>
+        <View style={[s.alignCenter, s.pb10]}>
+          <View style={[s.bgGrey, s.b4, { width: ms(48), height: 5 }]} />
+        </View>
+        <Text style={s.largeLabel}>{DEPOSIT_TEXT.title}</Text>
+        <Text style={[s.tinyLabel, s.mt4]}>{DEPOSIT_TEXT.subTitle}</Text>
+        <View style={[s.lineBottomDark, s.mv12]} />
+
+        <View testID="depositType.wallet" style={[s.bgGrey, s.b12, s.mb10]}>
+          <View
+            accessibilityState={{ disabled: true }}
+            pointerEvents="none"
+            style={[s.Row, s.p12, s.opacity05]}
+          >
+            <View style={[s.alignCenter, s.bgWhite, { width: ms(36), height: ms(36), borderRadius: ms(18) }]}>
+              <Icon name="wallet" size={ms(18)} color={palette(isDark).text} />
+            </View>
+            <OptionText name={DEPOSIT_OPTIONS[0].name} line={DEPOSIT_OPTIONS[0].line} />
+          </View>
+          <View style={[s.absolute, s.bgYellow, s.b8, s.ph8, { top: ms(6), right: ms(8), paddingVertical: 2 }]}>
+            <Text style={[s.thinLabel, { color: BRAND.buttonLabel }]}>{DEPOSIT_TEXT.comingSoon}</Text>
+          </View>
+        </View>
+
+        <View style={[s.bgGrey, s.b12]}>
+          <Pressable
+            testID="depositType.buy"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: gate !== 'open' }}
+            disabled={gate !== 'open'}
+            onPress={buy}
+            style={({ pressed }) => [s.Row, s.p12, gate !== 'open' && s.opacity05, pressed && s.opacity07]}
+          >
+            <CurrencyDiscs />
+            <OptionText name={DEPOSIT_OPTIONS[1].name} line={DEPOSIT_OPTIONS[1].line} />
+            {gate === 'open' ? <Icon name="forward" size={ms(16)} color={palette(isDark).secondary} /> : null}
+          </Pressable>
+          {gate === 'verify' ? (
+            <View style={[s.lineTopDark, s.mh12, s.pv10, s.RowB]}>
+              <Text style={[s.tinyDark, s.flex1, s.mr8]}>{DEPOSIT_TEXT.mustVerify}</Text>
+              <Pressable
+                testID="depositType.verify"
+                accessibilityRole="button"
+                onPress={handleSubmit}
+                style={[s.bgYellow, s.b32, s.ph14, s.alignCenter, { height: ms(32) }]}
+              >
+                <Text style={s.buttonLabel}>{DEPOSIT_TEXT.verify}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {gate === 'processing' ? (
+            <View style={[s.lineTopDark, s.mh12, s.pv10]}>
+              <Text style={s.tinyDark}>{DEPOSIT_TEXT.processing}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function OptionText({ name, line }: { name: string; line: string }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View style={[s.flex1, s.ml12, s.mr8]}>
+      <Text style={s.userLabel}>{name}</Text>
+      <Text style={[s.tinyLabel, s.mt2]}>{line}</Text>
+    </View>
+  );
+}
+
+/** A green naira disc partly covered by a red yuan disc. */
+function CurrencyDiscs() {
+  const s = newStyles(useIsDark());
+  const disc = { width: ms(26), height: ms(26), borderRadius: ms(13), borderWidth: 1.5, borderColor: BRAND.white };
+  return (
+    <View style={[s.Row, { width: ms(40) }]}>
+      <View style={[s.alignCenter, disc, { backgroundColor: BRAND.green }]}>
+        <Text style={[s.fontSemiBold, s.fontSize12, s.textWhite]}>₦</Text>
+      </View>
+      <View style={[s.alignCenter, disc, { backgroundColor: BRAND.red, marginLeft: -ms(12) }]}>
+        <Text style={[s.fontSemiBold, s.fontSize12, s.textWhite]}>元</Text>
+      </View>
+    </View>
+  );
+}
+
+export const DepositType = memo(DepositTypeView);

@@ -1,0 +1,56 @@
+// The exchange's news as a sideways row of cards: title and description at the left,
+// the picture at the right. Cards do not react to touches.
+//
+//   <NewsCarousel news={banner} />      draws nothing for an empty or missing list
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
+import type { BackendRecord } from '../../state';
+import { ms, newStyles, useIsDark } from '../../ui';
+
+export const NEWS_CARD = { width: ms(300), height: ms(80), gap: 12 } as const;
+
+const keyOf = (item: BackendRecord, index: number) => String(item._id ?? index);
+
+const Gap = () => <View style={{ width: NEWS_CARD.gap }} />;
+
+const NewsCard = memo(function NewsCard({ item }: { item: BackendRecord }) {
+  const s = newStyles(useIsDark());
+  const uri = typeof item.imageUri === 'string' && item.imageUri !== '' ? item.imageUri : undefined;
+  return (
+    <View
+      testID="news.card"
+      style={[s.Row, s.bgWhite, s.b12, s.p10, s.shadow, { width: NEWS_CARD.width, height: NEWS_CARD.height }]}
+    >
+      <View style={{ width: '65%' }}>
+        <Text style={s.tinyLabel} numberOfLines={1}>
+          {String(item.title ?? '')}
+        </Text>
+        <Text style={[s.titleLabel, s.mt2]} numberOfLines={2}>
+          {String(item.description ?? '')}
+        </Text>
+      </View>
+      {uri ? (
+        <Image testID="news.picture" source={{ uri }} resizeMode="contain" style={[s.flex1, s.ml8, { height: '100%' }]} />
+      ) : null}
+    </View>
+  );
+});
+
+export const NewsCarousel = memo(function NewsCarousel({ news }: { news: unknown }) {
+  const s = newStyles(useIsDark());
+  const renderItem: ListRenderItem<BackendRecord> = useCallback(({ item }) => <NewsCard item={item} />, []);
+  if (!Array.isArray(news) || news.length === 0) return null;
+  return (
+    <FlatList
+      testID="news"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      data={news as BackendRecord[]}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      style={[s.mt16, { flexGrow: 0 }]}
+      contentContainerStyle={{ paddingBottom: 2 }}
+    />
+  );
+});

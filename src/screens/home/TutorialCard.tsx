@@ -1,0 +1,25 @@
+// The link to the swap tutorial: the whole card opens "TutorialOne".
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+
+export const TUTORIAL_TEXT = 'Watch a 30s video tutorial on how to swap your token to CNY or NGN';
+
+export const TutorialCard = memo(function TutorialCard({ onPress }: { onPress: () => void }) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  return (
+    <Pressable
+      testID="dashboard.tutorial"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [s.Row, s.bgWhite, s.b16, s.p12, s.mt16, s.shadow, pressed && s.opacity07]}
+    >
+      <View style={[s.alignCenter, s.bgLightOrange, s.b8, { width: ms(40), height: ms(40) }]}>
+        <Icon name="videoCamera" size={ms(20)} color={BRAND.orange} />
+      </View>
+      <Text style={[s.subLabel, s.flex1, s.mh12]}>{TUTORIAL_TEXT}</Text>
+      <Icon name="forward" size={ms(16)} color={palette(isDark).secondary} />
+    </Pressable>
+  );
+});

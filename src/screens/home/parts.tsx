@@ -1,0 +1,220 @@
+// The pieces of the dashboard, each drawn from plain props so that it redraws only when
+// what it shows changes: the status banner, the greeting row with the bell, the wallet
+// row with the two money buttons, and the recent transactions panel's title and bodies.
+import { memo } from 'react';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { PICTURES } from '../../Assets';
+import { BRAND, EmptyCustomTwo, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { greetingIsLarge, type Banner } from './rules';
+
+/** Colours of the dashboard outside the style vocabulary. */
+export const HOME_COLOUR = {
+  highlight: BRAND.yellow,
+  onHighlight: BRAND.buttonLabel,
+  unreadDot: BRAND.red,
+  depositDisc: BRAND.blue,
+  swapDisc: BRAND.orange,
+} as const;
+
+/** The yellow strip behind the status bar, at least 40 units and never shorter than the bar. */
+export function HighlightStrip({ height }: { height: number }) {
+  return (
+    <View
+      testID="dashboard.strip"
+      pointerEvents="none"
+      style={{ position: 'absolute', top: 0, left: 0, right: 0, height, backgroundColor: HOME_COLOUR.highlight }}
+    />
+  );
+}
+
+const BANNER_BUTTON = {
+  deposit: 'Pay Now',
+  unverified: 'Verify Identity',
+  pending: 'Check Status',
+} as const;
+
+export interface StatusBannerProps {
+  banner: Banner;
+  onPayNow: () => void;
+  onVerify: () => void;
+  onCheckStatus: () => void;
+}
+
+export const StatusBanner = memo(function StatusBanner({ banner, onPayNow, onVerify, onCheckStatus }: StatusBannerProps) {
+  const s = newStyles(useIsDark());
+  const button =
+    banner.kind === 'deposit'
+      ? banner.payNow
+        ? { label: BANNER_BUTTON.deposit, onPress: onPayNow }
+        : undefined
+      : banner.kind === 'unverified'
+        ? { label: BANNER_BUTTON.unverified, onPress: onVerify }
+        : { label: BANNER_BUTTON.pending, onPress: onCheckStatus };
+  return (
+    <View
+      testID={`dashboard.banner.${banner.kind}`}
+      style={[s.Row, s.ph16, s.pv10, { backgroundColor: HOME_COLOUR.highlight }]}
+    >
+      {banner.kind === 'pending' ? (
+        <Icon testID="dashboard.banner.hourglass" name="hourglass" size={ms(16)} color={HOME_COLOUR.onHighlight} style={s.mr6} />
+      ) : null}
+      <Text style={[s.tinyDark, s.flex1, { color: HOME_COLOUR.onHighlight }]}>{banner.text}</Text>
+      {button ? (
+        <Pressable
+          testID="dashboard.banner.button"
+          accessibilityRole="button"
+          onPress={button.onPress}
+          style={[
+            s.ml10,
+            s.ph12,
+            s.b32,
+            s.alignCenter,
+            { height: ms(28), borderWidth: 1, borderColor: HOME_COLOUR.onHighlight },
+          ]}
+        >
+          <Text style={[s.buttonLabel, s.fontSize11]}>{button.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+export interface HomeHeaderProps {
+  greeting: string;
+  fullName: unknown;
+  newNotification: boolean;
+  onBell: () => void;
+}
+
+export const HomeHeader = memo(function HomeHeader({ greeting, fullName, newNotification, onBell }: HomeHeaderProps) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const large = greetingIsLarge(fullName);
+  return (
+    <View style={[s.RowB, s.ph16, s.pt12, s.pb8]}>
+      <View style={[s.flex1, s.mr10]}>
+        <Text testID="dashboard.greeting" style={large ? s.largeLabel2 : [s.titleLabel, s.fontSize10, s.textGrey]}>
+          {greeting}
+        </Text>
+        {large ? null : (
+          <Text testID="dashboard.name" style={s.largeLabel2} numberOfLines={1}>
+            {fullName as string}
+          </Text>
+        )}
+      </View>
+      <Pressable
+        testID="dashboard.bell"
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        onPress={onBell}
+        hitSlop={10}
+        style={[s.bgWhite, s.alignCenter, { width: ms(38), height: ms(38), borderRadius: ms(19) }]}
+      >
+        <Icon name="bell" size={ms(20)} color={palette(isDark).text} />
+        {newNotification ? (
+          <View
+            testID="dashboard.bell.dot"
+            style={{
+              position: 'absolute',
+              top: ms(8),
+              right: ms(9),
+              width: ms(8),
+              height: ms(8),
+              borderRadius: ms(4),
+              backgroundColor: HOME_COLOUR.unreadDot,
+            }}
+          />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+});
+
+export interface WalletRowProps {
+  balance: string;
+  onDeposit: () => void;
+  onSwap: () => void;
+}
+
+export const WalletRow = memo(function WalletRow({ balance, onDeposit, onSwap }: WalletRowProps) {
+  const s = newStyles(useIsDark());
+  return (
+    <View style={[s.Row, s.mt8, { alignItems: 'stretch' }]}>
+      <View testID="dashboard.wallet" style={[s.bgWhite, s.b16, s.p14, s.shadow, { width: ms(170), justifyContent: 'space-between' }]}>
+        <Image source={PICTURES.tokenLogo} style={{ width: ms(32), height: ms(32) }} resizeMode="contain" />
+        <Text style={[s.mt12]} numberOfLines={1} adjustsFontSizeToFit>
+          <Text testID="dashboard.balance" style={s.extraLabel}>
+            {balance}
+          </Text>
+          <Text style={s.tinyLabel}> QOVA</Text>
+        </Text>
+      </View>
+      <View style={[s.flex1, s.ml12, { justifyContent: 'space-between' }]}>
+        <MoneyButton testID="dashboard.deposit" label="Deposit QOVA" icon="plus" disc={HOME_COLOUR.depositDisc} onPress={onDeposit} />
+        <MoneyButton testID="dashboard.swap" label="Swap" icon="swap" disc={HOME_COLOUR.swapDisc} onPress={onSwap} />
+      </View>
+    </View>
+  );
+});
+
+function MoneyButton({
+  testID,
+  label,
+  icon,
+  disc,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: 'plus' | 'swap';
+  disc: string;
+  onPress: () => void;
+}) {
+  const s = newStyles(useIsDark());
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [s.Row, s.bgWhite, s.b16, s.ph12, s.pv10, s.shadow, pressed && s.opacity07]}
+    >
+      <View style={[s.alignCenter, { width: ms(30), height: ms(30), borderRadius: ms(15), backgroundColor: disc }]}>
+        <Icon name={icon} size={ms(16)} color={BRAND.white} />
+      </View>
+      <Text style={[s.userLabel, s.ml10]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const RecentTitle = memo(function RecentTitle({ onSeeAll }: { onSeeAll: () => void }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View style={[s.RowB, s.bgWhite, s.ph16, s.pt16, s.pb4, s.mt16, { borderTopLeftRadius: ms(16), borderTopRightRadius: ms(16) }]}>
+      <Text style={s.largeLabel3}>Recent Transactions</Text>
+      <Pressable testID="dashboard.seeAll" accessibilityRole="button" onPress={onSeeAll} hitSlop={8}>
+        <Text style={[s.titleLabel, s.textBlue, s.fontSemiBold]}>See all</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The panel's body when it has no rows: a spinner while loading, else the empty note. */
+export const RecentEmpty = memo(function RecentEmpty({ loading }: { loading: boolean }) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  return (
+    <View style={[s.bgWhite, s.pv30, s.alignCenter]}>
+      {loading ? (
+        <ActivityIndicator testID="dashboard.recent.loading" size="small" color={palette(isDark).text} />
+      ) : (
+        <EmptyCustomTwo icon="folder" text="No recent transactions yet" />
+      )}
+    </View>
+  );
+});
+
+/** The white panel's bottom edge under the last row. */
+export const RecentEnd = memo(function RecentEnd() {
+  const s = newStyles(useIsDark());
+  return <View style={[s.bgWhite, s.pb8, { borderBottomLeftRadius: ms(16), borderBottomRightRadius: ms(16) }]} />;
+});

@@ -1,0 +1,116 @@
+// The dashboard's decisions as plain functions of what the sections hold: the greeting,
+// the one status banner, what a load starts and how the wallet failure is worded.
+import { NO_INTERNET, TIMED_OUT, type BackendRecord, type Status } from '../../state';
+import type { IconName } from '../../ui';
+import { amtFormat } from '../../lib/format';
+
+export const GREETINGS = {
+  morning: 'Good morning',
+  afternoon: 'Good afternoon',
+  evening: 'Good evening',
+  night: "How's your night going?",
+} as const;
+
+/** The greeting for the local clock hour of `at`. */
+export function greetingFor(at: Date): string {
+  const hour = at.getHours();
+  if (hour < 12) return GREETINGS.morning;
+  if (hour < 17) return GREETINGS.afternoon;
+  if (hour < 20) return GREETINGS.evening;
+  return GREETINGS.night;
+}
+
+/** The greeting is drawn large only when the name is the empty text (a missing name is not). */
+export function greetingIsLarge(fullName: unknown): boolean {
+  return fullName === '';
+}
+
+/** Level 0 and "unverified": the user has not started verification. */
+export function isUnverified(kycData: BackendRecord | undefined): boolean {
+  return kycData?.kycLevel === 0 && kycData?.kycStatus === 'unverified';
+}
+
+/** Verification sent and waiting, at any level. */
+export function isPending(kycData: BackendRecord | undefined): boolean {
+  return kycData?.kycStatus === 'pending';
+}
+
+/** The first open deposit request, if there is one. */
+export function openDeposit(transactionsHome: BackendRecord | undefined): BackendRecord | undefined {
+  const list = transactionsHome?.deposit;
+  return Array.isArray(list) && list.length > 0 ? list[0] : undefined;
+}
+
+export type Banner =
+  | { kind: 'deposit'; text: string; payNow: boolean }
+  | { kind: 'unverified'; text: string }
+  | { kind: 'pending'; text: string };
+
+export const BANNER_TEXT = {
+  unverified: 'You are yet to verify your identity',
+  pending: 'Your KYC verification is pending',
+} as const;
+
+/** At most one banner: an open deposit first, then missing verification, then pending. */
+export function bannerFor(
+  kycData: BackendRecord | undefined,
+  transactionsHome: BackendRecord | undefined,
+): Banner | null {
+  const deposit = openDeposit(transactionsHome);
+  if (deposit) {
+    if (deposit.transactionType === 'Created') {
+      // no account assigned yet: the amount stands exactly as the exchange sent it
+      return {
+        kind: 'deposit',
+        payNow: false,
+        text: `Your deposit of ${String(deposit.tokenAmount ?? '')} QOVA requested is still being processed. A bank account will be assigned soon.`,
+      };
+    }
+    return {
+      kind: 'deposit',
+      payNow: true,
+      text: `A bank account has been allocated to your deposit request of ${amtFormat(deposit.tokenAmount, 'twoDecimal')} QOVA.`,
+    };
+  }
+  if (isUnverified(kycData)) return { kind: 'unverified', text: BANNER_TEXT.unverified };
+  if (isPending(kycData)) return { kind: 'pending', text: BANNER_TEXT.pending };
+  return null;
+}
+
+/** What one load of the dashboard starts, in this order. */
+export type Load = 'getWallet' | 'getTransactionsHome' | 'getNews' | 'checkKycStatus';
+
+export function loadsFor(banner: unknown, kycData: BackendRecord | undefined): Load[] {
+  const loads: Load[] = ['getWallet', 'getTransactionsHome'];
+  // only an empty list asks for news; a missing list asks for nothing
+  if (Array.isArray(banner) && banner.length === 0) loads.push('getNews');
+  if (kycData?.kycStatus !== 'verified') loads.push('checkKycStatus');
+  return loads;
+}
+
+export const WALLET_FAILED = 'Something went wrong while loading your wallet. Please try again';
+
+/** The wallet failure prompt's icon and text for the section's failure text. */
+export function walletFailure(transError: string | null | undefined): { icon: IconName; text: string } {
+  const icon: IconName = transError === NO_INTERNET ? 'noNetwork' : 'prohibited';
+  const text = transError === NO_INTERNET || transError === TIMED_OUT ? transError : WALLET_FAILED;
+  return { icon, text };
+}
+
+/**
+ * What a change of the wallet or transaction status does: a success of either ends the
+ * refresh spinner; otherwise a failed wallet ends it and opens the wallet failure prompt.
+ */
+export function statusReaction(
+  walletStatus: Status,
+  transStatus: Status,
+): { stopRefreshing: boolean; openPrompt: boolean } {
+  if (walletStatus === 'success' || transStatus === 'success') return { stopRefreshing: true, openPrompt: false };
+  if (walletStatus === 'failed') return { stopRefreshing: true, openPrompt: true };
+  return { stopRefreshing: false, openPrompt: false };
+}
+
+/** The balance as shown: nothing when absent, two-decimal format otherwise. */
+export function balanceText(wallet: BackendRecord | undefined): string {
+  return amtFormat(wallet?.wallet?.tokenBalance, 'twoDecimal');
+}

@@ -1,0 +1,79 @@
+// What one row of a transaction list says, by the kind of movement.
+import { amtFormat } from '../../lib/format';
+import type { BackendRecord } from '../../state';
+import { BRAND } from '../../ui';
+
+export const ROW_COLOUR = {
+  green: BRAND.green,
+  red: BRAND.red,
+  grey: '#808080',
+} as const;
+
+export type RowColour = (typeof ROW_COLOUR)[keyof typeof ROW_COLOUR];
+
+export interface RowLine {
+  text: string;
+  colour: RowColour;
+  semiBold?: boolean;
+}
+
+export interface RowLayout {
+  title: string;
+  /** the small italic type tag under the title; absent for kinds the row does not name */
+  tag?: RowLine;
+  captions: [string, string];
+  amount: string;
+  /** the line under the amount; absent for the exchange's own entries */
+  last?: RowLine;
+}
+
+const amt = (value: unknown) => amtFormat(value as number | string | null | undefined, 'twoDecimal');
+
+/** The local amount with its currency sign: "₦" before naira, "元" after anything else. */
+function paid(currency: unknown, paidAmount: unknown): string {
+  return currency === 'NGN' ? `₦${amt(paidAmount)}` : `${amt(paidAmount)}元`;
+}
+
+export function rowLayout(data: BackendRecord): RowLayout {
+  const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
+  switch (transactionType) {
+    case 'Credit': {
+      const approved = status === 'Approved';
+      return {
+        title: 'QOVA',
+        tag: { text: 'Deposit', colour: ROW_COLOUR.green },
+        captions: ['Amount', 'Status'],
+        amount: approved ? `+ ${amt(tokenAmount)}` : amt(tokenAmount),
+        last: approved
+          ? { text: 'Completed', colour: ROW_COLOUR.green }
+          : { text: status === 'Declined' ? 'Failed' : String(status ?? ''), colour: ROW_COLOUR.grey },
+      };
+    }
+    case 'Debit':
+      return {
+        title: `QOVA/${String(currency ?? '')}`,
+        tag: { text: 'Swap', colour: ROW_COLOUR.red },
+        captions: ['Amount', 'Status'],
+        amount: `${amt(tokenAmount)} / ${paid(currency, paidAmount)}`,
+        last: {
+          text: String(status ?? ''),
+          colour: status === 'Approved' ? ROW_COLOUR.green : ROW_COLOUR.grey,
+          semiBold: true,
+        },
+      };
+    default: {
+      const credit = transactionType === 'AdminCredit';
+      const tag: RowLine | undefined = credit
+        ? { text: 'Credit', colour: ROW_COLOUR.green }
+        : transactionType === 'AdminDebit'
+          ? { text: 'Debit', colour: ROW_COLOUR.red }
+          : undefined;
+      return {
+        title: 'QOVA',
+        tag,
+        captions: ['Amount', String(description ?? '')],
+        amount: credit ? `+ ${amt(tokenAmount)}` : amt(tokenAmount),
+      };
+    }
+  }
+}

@@ -1,0 +1,180 @@
+// The slide-in toast and the toast host each screen keeps for itself.
+//
+//   const { showToast, toastHost } = useToast({ rest: TOAST_REST.deposit });
+//   showToast('Warning', 'Enter an amount');
+//   return <View style={s.container}>...{toastHost}</View>;   // last child, over the rest
+//
+// `showToast(type, msg)`: "Success" draws the success look, anything else the warning
+// look. The toast rises in 400 ms, stays `delay(type)` ms (3500 by default) and vanishes
+// when its own timer fires; a later toast does not cancel an earlier timer. Every timer
+// and animation ends with the screen.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Animated, Platform, Text, View } from 'react-native';
+import { NO_INTERNET } from '../state';
+import { BRAND, FIXED } from './colors';
+import { FONT } from './fonts';
+import { Icon } from './Icon';
+import { ms } from './scale';
+
+export const TOAST_TIMING = {
+  slideIn: 400,
+  slideOut: 200,
+  stay: 3500,
+  /** a warning on the login PIN screen while the network is unavailable */
+  stayNoInternet: 8000,
+  /** any other warning on the login PIN screen */
+  stayPinWarning: 4000,
+} as const;
+
+/** How far below its resting place the hidden toast sits. */
+export const TOAST_HIDDEN_OFFSET = 120;
+
+/** Resting distance of the toast above the bottom edge, by screen. */
+export const TOAST_REST = {
+  default: 0,
+  deposit: 48,
+  /** "Login", "RequestPwReset", "ResetPw": above the sign-up footer */
+  signUpFooter: ms(60),
+  transactions: 60,
+  /** "Login2fa", "Withdraw2fa" and the ID capture sheets: above the keypad area */
+  keypad: 80,
+} as const;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** How long a toast stays on "Login2fa", given the account section's current error text. */
+export function login2faToastDelay(type: string, accountError: string | null | undefined): number {
+  if (type === 'Success') return TOAST_TIMING.stay;
+  return accountError === NO_INTERNET ? TOAST_TIMING.stayNoInternet : TOAST_TIMING.stayPinWarning;
+}
+
+export interface CustomToastProps {
+  /** "Success" for the success look; any other text for the warning look */
+  type: string;
+  msg: string;
+}
+
+/** The toast's strip: a box with an icon and the message. */
+export function CustomToast({ type, msg }: CustomToastProps) {
+  const success = type === 'Success';
+  return (
+    <View style={{ width: '100%', paddingHorizontal: 16, alignItems: 'center' }}>
+      <View
+        testID={success ? 'toast.success' : 'toast.warning'}
+        style={{
+          borderRadius: 10,
+          marginBottom: Platform.OS === 'ios' ? 50 : 20,
+          paddingHorizontal: ms(14),
+          paddingVertical: ms(12),
+          backgroundColor: success ? FIXED.toastSuccess : FIXED.toastWarning,
+          flexDirection: 'row',
+          alignItems: 'center',
+          maxWidth: '100%',
+        }}
+      >
+        <Icon name={success ? 'checkCircle' : 'info'} size={ms(20)} color={BRAND.white} />
+        <Text
+          style={{
+            marginLeft: 8,
+            flexShrink: 1,
+            color: BRAND.white,
+            fontFamily: FONT.semiBold,
+            fontSize: ms(13),
+            textAlign: 'center',
+          }}
+        >
+          {msg}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface ToastOptions {
+  /** distance above the bottom edge where the toast rests (TOAST_REST) */
+  rest?: number;
+  /** how long a toast of this type stays; read when the toast is shown */
+  delay?: (type: string) => number;
+}
+
+export interface ToastHost {
+  showToast: (type: string, msg: string) => void;
+  animateToast: (type?: string) => void;
+  /** the toast layer; place it as the last child of the screen */
+  toastHost: ReactElement | null;
+}
+
+export function useToast(options: ToastOptions = {}): ToastHost {
+  const [toastType, setToastType] = useState('success');
+  const [message, setMessage] = useState('');
+  const [visible, setVisible] = useState(0);
+  const [offset] = useState(() => new Animated.Value(TOAST_HIDDEN_OFFSET));
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const alive = useRef(true);
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+      offset.stopAnimation();
+    };
+  }, [offset]);
+
+  const animateToast = useCallback(
+    (type = 'Success') => {
+      Animated.timing(offset, { toValue: 0, duration: TOAST_TIMING.slideIn, useNativeDriver }).start();
+      const stay = latest.current.delay?.(type) ?? TOAST_TIMING.stay;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (!alive.current) return;
+        Animated.timing(offset, {
+          toValue: TOAST_HIDDEN_OFFSET,
+          duration: TOAST_TIMING.slideOut,
+          useNativeDriver,
+        }).start();
+        setVisible(0);
+      }, stay);
+      timers.current.add(timer);
+    },
+    [offset],
+  );
+
+  const showToast = useCallback(
+    (type: string, msg: string) => {
+      setToastType(type);
+      setMessage(msg);
+      setVisible(1);
+      animateToast(type);
+    },
+    [animateToast],
+  );
+
+  const rest = options.rest ?? TOAST_REST.default;
+  const toastHost =
+    visible === 1 ? (
+      <Animated.View
+        testID="toast"
+        pointerEvents="none"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: rest,
+          zIndex: 999,
+          elevation: 999,
+          transform: [{ translateY: offset }],
+        }}
+      >
+        <CustomToast type={toastType} msg={message} />
+      </Animated.View>
+    ) : null;
+
+  return { showToast, animateToast, toastHost };
+}

@@ -1,0 +1,140 @@
+// The six-slot PIN entry of the login PIN and withdrawal PIN screens.
+//
+//   const [slots, setSlots] = useState(EMPTY_PIN);
+//   const pinRef = useRef<PinEntryHandle>(null);
+//   <PinEntry ref={pinRef} slots={slots} onChange={setSlots} onComplete={submit} />
+//   ...on a wrong PIN: setSlots(EMPTY_PIN); pinRef.current?.focus(0);
+//
+// One digit per slot, numeric keypad, masked, placeholder "-". A digit moves the focus to
+// the next slot; Backspace in an empty slot moves it back (the previous slot keeps its
+// digit). When a change leaves all six slots filled, `onComplete` runs with them. A
+// pasted run of digits fills the slots from the one it was pasted into. Slots are
+// `pin.slot.0` ... `pin.slot.5` for tests.
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { PIN_LENGTH } from '../lib/pin';
+import { FIXED, palette } from './colors';
+import { FONT } from './fonts';
+import { ms } from './scale';
+import { newStyles } from './styles';
+import { useIsDark } from './theme';
+
+export const EMPTY_PIN: readonly string[] = Object.freeze(Array<string>(PIN_LENGTH).fill(''));
+
+export interface PinEntryHandle {
+  /** Puts the focus in the slot (0 to 5). */
+  focus(slot: number): void;
+}
+
+export interface PinEntryProps {
+  /** The six slots, each '' or one digit. */
+  slots: readonly string[];
+  /** Called with the new slots after every change. */
+  onChange: (slots: string[]) => void;
+  /** Called after a change that leaves all six slots filled. */
+  onComplete?: (slots: string[]) => void;
+  /** While false the slots take no input (for instance while a PIN is being checked). */
+  editable?: boolean;
+  /** Focus the first slot when shown (default true). */
+  autoFocus?: boolean;
+  ref?: Ref<PinEntryHandle>;
+}
+
+export const isFilled = (slots: readonly string[]) =>
+  slots.length === PIN_LENGTH && slots.every((s) => s.length === 1);
+
+/**
+ * The slots after `text` arrived in slot `index`, and the slot to focus next (or null).
+ * Only digits count. One digit replaces the slot's content; typing over a filled slot
+ * keeps the new digit; more digits (a paste) spread over the following slots.
+ */
+export function applyInput(
+  slots: readonly string[],
+  index: number,
+  text: string,
+): { slots: string[]; focus: number | null } {
+  const next = [...slots];
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits === '') {
+    next[index] = '';
+    return { slots: next, focus: null };
+  }
+  let typed = digits;
+  const previous = slots[index] ?? '';
+  if (previous !== '' && digits.length === 2 && digits.includes(previous)) {
+    // one digit typed into a filled slot: keep the new one
+    typed = digits.startsWith(previous) ? digits.slice(1) : digits.slice(0, 1);
+  }
+  let last = index;
+  for (let k = 0; k < typed.length && index + k < PIN_LENGTH; k++) {
+    next[index + k] = typed[k];
+    last = index + k;
+  }
+  return { slots: next, focus: last < PIN_LENGTH - 1 ? last + 1 : null };
+}
+
+export function PinEntry({ slots, onChange, onComplete, editable = true, autoFocus = true, ref }: PinEntryProps) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const c = palette(isDark);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  useImperativeHandle(ref, () => ({
+    focus: (slot: number) => inputs.current[slot]?.focus(),
+  }));
+
+  const handleText = (index: number, text: string) => {
+    const { slots: next, focus } = applyInput(slots, index, text);
+    if (focus != null) inputs.current[focus]?.focus();
+    onChange(next);
+    if (isFilled(next)) onComplete?.(next);
+  };
+
+  const handleKey = (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (e.nativeEvent.key === 'Backspace' && slots[index] === '' && index > 0) {
+      inputs.current[index - 1]?.focus();
+    }
+  };
+
+  return (
+    <View style={[s.RowB, s.wFull]} accessibilityLabel="Security PIN">
+      {Array.from({ length: PIN_LENGTH }, (_, index) => (
+        <TextInput
+          key={index}
+          ref={(el) => {
+            inputs.current[index] = el;
+          }}
+          testID={`pin.slot.${index}`}
+          accessibilityLabel={`PIN digit ${index + 1}`}
+          value={slots[index] ?? ''}
+          onChangeText={(text) => handleText(index, text)}
+          onKeyPress={(e) => handleKey(index, e)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          secureTextEntry
+          placeholder="-"
+          placeholderTextColor={FIXED.inputPlaceholder}
+          textAlign="center"
+          autoFocus={autoFocus && index === 0}
+          editable={editable}
+          selectTextOnFocus
+          autoComplete="off"
+          style={[
+            s.bgWhite,
+            s.borderDark,
+            s.b10,
+            {
+              width: ms(46),
+              height: ms(52),
+              color: c.text,
+              fontFamily: FONT.semiBold,
+              fontSize: ms(20),
+              textAlign: 'center',
+              padding: 0,
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,82 @@
+// One page of the operator's web site in a sheet. Show it while its open flag is set:
+//
+//   <Web url={settings.faqUrl} isOpen={faqOpen} handleChange={() => setFaqOpen(false)} />
+//
+// The close icon calls handleChange; "Open in browser" hands the address to the default
+// browser and leaves the sheet open. A swipe does not close it. Phones: the full screen;
+// tablets: 70 % wide, 80 % high, centred.
+import { useContext } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { openBrowser } from '../platform/browser';
+import { isTablet } from '../platform/device';
+import { FIXED, palette } from './colors';
+import { Icon } from './Icon';
+import { ms } from './scale';
+import { newStyles } from './styles';
+import { useIsDark } from './theme';
+import { WebPage } from './WebPage';
+
+export interface WebProps {
+  url: string;
+  isOpen: boolean;
+  handleChange: () => void;
+}
+
+export function Web({ url, isOpen, handleChange }: WebProps) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const c = palette(isDark);
+  const tablet = isTablet();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = tablet ? 0 : (insets?.top ?? 0);
+  return (
+    <Modal
+      visible={isOpen}
+      transparent={tablet}
+      animationType="slide"
+      presentationStyle={tablet ? 'overFullScreen' : 'fullScreen'}
+      onRequestClose={handleChange}
+    >
+      <View
+        style={[
+          s.flex1,
+          tablet ? [s.alignCenter, { backgroundColor: FIXED.backdrop }] : null,
+        ]}
+      >
+        <View
+          testID="web"
+          style={[
+            s.bgWhite,
+            tablet ? [{ width: '70%', height: '80%' }, s.b16, { overflow: 'hidden' }] : s.flex1,
+            { paddingTop: top },
+          ]}
+        >
+          <View style={[s.RowB, s.ph16, s.pv12, s.lineBottomDark]}>
+            <Pressable
+              testID="web.close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+              onPress={handleChange}
+            >
+              <Icon name="close" size={ms(22)} color={c.text} />
+            </Pressable>
+            <Pressable
+              testID="web.openBrowser"
+              accessibilityRole="link"
+              onPress={() => void openBrowser(url)}
+              style={s.Row}
+            >
+              <Icon name="externalLink" size={ms(16)} color={c.text} />
+              <Text style={[s.userLabel, s.ml5]}>Open in browser</Text>
+            </Pressable>
+          </View>
+          <View style={s.flex1}>
+            <WebPage url={url} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}

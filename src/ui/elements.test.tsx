@@ -1,0 +1,236 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Modal } from 'react-native';
+import { Provider } from 'react-redux';
+import { makeStore } from '../app/store';
+import { openBrowser } from '../platform/browser';
+import { initialAccount } from '../state/account';
+import {
+  HeaderBack,
+  HeaderBackTwo,
+  HeaderClose,
+  HeaderMain,
+  HeaderModalBack,
+  HeaderModalClose,
+  HeaderModalSubClose,
+  HeaderSubBack,
+} from './headers';
+import { EmptyCustom, EmptyCustomTwo, FetchError } from './placeholders';
+import { PopupModal, PopupModalIndex, SessionExpired } from './prompts';
+import { ThemeProvider } from './theme';
+import { Web } from './Web';
+
+jest.mock('../platform/device');
+jest.mock('../platform/browser');
+
+const mockNavigation = { reset: jest.fn(), goBack: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+function draw(ui: ReactElement, dark = false) {
+  const store = makeStore({
+    preloadedState: {
+      account: { ...initialAccount, userData: { user: { role: 'user' } }, sessionTimeout: 0, appSettings: { theme: 'dark' } },
+    },
+  });
+  render(
+    <Provider store={store}>
+      <ThemeProvider dark={dark}>{ui}</ThemeProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('headers', () => {
+  it.each([
+    ['HeaderBack', <HeaderBack key="a" navigation={mockNavigation} headerTitle="Bank Accounts" />, 'header.back'],
+    ['HeaderSubBack', <HeaderSubBack key="b" navigation={mockNavigation} />, 'header.back'],
+    ['HeaderClose', <HeaderClose key="c" navigation={mockNavigation} headerTitle="Deposit QOVA" />, 'header.close'],
+  ])('%s goes back on the stack', (_, header, button) => {
+    draw(header);
+    fireEvent.press(screen.getByTestId(button));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['HeaderModalBack', HeaderModalBack, 'header.back'],
+    ['HeaderModalClose', HeaderModalClose, 'header.close'],
+    ['HeaderModalSubClose', HeaderModalSubClose, 'header.close'],
+  ])('%s calls its handler and leaves the stack alone', (_, Header, button) => {
+    const handleChange = jest.fn();
+    draw(<Header handleChange={handleChange} headerTitle="Security PIN" />);
+    fireEvent.press(screen.getByTestId(button));
+    expect(handleChange).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('HeaderBackTwo reacts to its title as well as its chevron', () => {
+    const handleChange = jest.fn();
+    draw(<HeaderBackTwo handleChange={handleChange} headerTitle="Transaction details" />);
+    fireEvent.press(screen.getByText('Transaction details'));
+    fireEvent.press(screen.getByTestId('header.back'));
+    expect(handleChange).toHaveBeenCalledTimes(2);
+    expect(handleChange.mock.calls[0]).toEqual([]);
+  });
+
+  it('HeaderModalSubClose reacts only to its cross', () => {
+    const handleChange = jest.fn();
+    draw(<HeaderModalSubClose handleChange={handleChange} headerTitle="Change Password" />);
+    fireEvent.press(screen.getByText('Change Password'));
+    expect(handleChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('header.close'));
+    expect(handleChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('HeaderMain has no button and reacts to nothing', () => {
+    draw(<HeaderMain headerTitle="Transaction history" />);
+    expect(screen.getByText('Transaction history')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Transaction history'));
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('prompts', () => {
+  const popup = (handleChange = jest.fn(), handleSubmit = jest.fn()) => (
+    <PopupModal
+      isOpen
+      iconName="bell"
+      text="Allow notifications?"
+      closeText="Not now"
+      submitText="Allow"
+      handleChange={handleChange}
+      handleSubmit={handleSubmit}
+    />
+  );
+
+  it('the dismiss button of PopupModal passes true, the confirm button calls handleSubmit', () => {
+    const handleChange = jest.fn();
+    const handleSubmit = jest.fn();
+    draw(popup(handleChange, handleSubmit));
+    fireEvent.press(screen.getByText('Not now'));
+    expect(handleChange).toHaveBeenCalledWith(true);
+    expect(handleSubmit).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Allow'));
+    expect(handleSubmit).toHaveBeenCalledTimes(1);
+    expect(handleChange).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['PopupModal', 'popup'],
+    ['PopupModalIndex', 'popupIndex'],
+    ['SessionExpired', 'sessionExpired'],
+  ])('a press on the backdrop of %s closes nothing', (name, id) => {
+    const handleChange = jest.fn();
+    const handleSubmit = jest.fn();
+    const props = { isOpen: true, iconName: 'warning' as const, text: 'Title', subText: 'Sub', handleChange };
+    const prompts: Record<string, ReactElement> = {
+      PopupModal: popup(handleChange, handleSubmit),
+      PopupModalIndex: <PopupModalIndex {...props} buttonText="OK" handleSubmit={handleSubmit} />,
+      SessionExpired: <SessionExpired {...props} />,
+    };
+    const store = draw(prompts[name]);
+    fireEvent.press(screen.getByTestId(`${id}.backdrop`));
+    expect(handleChange).not.toHaveBeenCalled();
+    expect(handleSubmit).not.toHaveBeenCalled();
+    expect(screen.getByTestId(id)).toBeTruthy();
+    expect(store.getState().account.userData).toEqual({ user: { role: 'user' } });
+  });
+
+  it("the phone's back action runs the close handler without an argument", () => {
+    const handleChange = jest.fn();
+    draw(popup(handleChange));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(handleChange).toHaveBeenCalledWith();
+  });
+
+  it('a closed prompt draws nothing', () => {
+    draw(
+      <PopupModalIndex
+        isOpen={false}
+        iconName="smile"
+        text="Account Created"
+        subText="Welcome"
+        buttonText="Continue"
+        handleChange={jest.fn()}
+        handleSubmit={jest.fn()}
+      />,
+    );
+    expect(screen.queryByText('Account Created')).toBeNull();
+  });
+
+  it('SessionExpired puts "Login" alone on the stack before it clears the account', () => {
+    const handleChange = jest.fn();
+    const store = draw(
+      <SessionExpired isOpen iconName="warning" text="Session Expired" subText="Log in" handleChange={handleChange} />,
+    );
+    const userAtReset: unknown[] = [];
+    mockNavigation.reset.mockImplementation(() => userAtReset.push(store.getState().account.userData));
+    fireEvent.press(screen.getByText('Login'));
+    expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
+    expect(userAtReset).toEqual([{ user: { role: 'user' } }]);
+    expect(handleChange).toHaveBeenCalledTimes(1);
+    const account = store.getState().account;
+    expect(account.userData).toEqual({});
+    expect(account.appSettings).toEqual({ theme: 'dark' });
+  });
+
+  it.each([
+    ['light', false, 1],
+    ['dark', true, 0],
+  ])('in the %s theme each prompt shows %d background pictures', (_, dark, pictures) => {
+    const props = { isOpen: true, iconName: 'warning' as const, text: 'T', subText: 'S', handleChange: jest.fn() };
+    draw(
+      <>
+        {popup()}
+        <PopupModalIndex {...props} buttonText="OK" handleSubmit={jest.fn()} />
+        <SessionExpired {...props} />
+      </>,
+      dark,
+    );
+    expect(screen.queryAllByTestId('prompt.picture')).toHaveLength(3 * pictures);
+  });
+});
+
+describe('placeholders', () => {
+  it.each([
+    ['its icon', 'fetchError.icon'],
+    ['its text', 'text:Network unavailable'],
+    ['"RETRY"', 'text:RETRY'],
+  ])('FetchError retries from %s', (_, target) => {
+    const setRetry = jest.fn();
+    draw(<FetchError icon="noNetwork" text="Network unavailable" setRetry={setRetry} />);
+    const el = target.startsWith('text:') ? screen.getByText(target.slice(5)) : screen.getByTestId(target);
+    fireEvent.press(el);
+    expect(setRetry).toHaveBeenCalledWith(true);
+  });
+
+  it('the empty placeholders show their text', () => {
+    draw(
+      <>
+        <EmptyCustom icon="bellOff" text="No notifications yet" />
+        <EmptyCustomTwo icon="receipt" text="No transactions yet" />
+      </>,
+    );
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+  });
+});
+
+describe('Web', () => {
+  it('"Open in browser" hands the page to the browser and leaves the sheet open; the cross closes it', () => {
+    const handleChange = jest.fn();
+    draw(<Web url="https://qova.example/faq" isOpen handleChange={handleChange} />);
+    expect(screen.getByTestId('web.page').props.source).toEqual({ uri: 'https://qova.example/faq' });
+    fireEvent.press(screen.getByText('Open in browser'));
+    expect(openBrowser).toHaveBeenCalledWith('https://qova.example/faq');
+    expect(handleChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('web')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('web.close'));
+    expect(handleChange).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,175 @@
+// The eight screen and sheet headers. None holds state.
+//
+//   <HeaderBack navigation={navigation} headerTitle="Bank Accounts" />     back, title below
+//   <HeaderSubBack navigation={navigation} />                             back, no title
+//   <HeaderClose navigation={navigation} headerTitle="Deposit QOVA" />    cross, title below
+//   <HeaderModalBack handleChange={close} headerTitle="Security PIN" />   back, calls handleChange
+//   <HeaderModalClose handleChange={close} headerTitle="Add bank account" />
+//   <HeaderModalSubClose handleChange={close} headerTitle="Change Password" />  title left, cross right
+//   <HeaderBackTwo handleChange={goBack} headerTitle="Notifications" />   chevron and title, one press area
+//   <HeaderMain headerTitle="Transaction history" />                      title only
+//
+// Press targets carry testIDs `header.back` / `header.close`.
+import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { BRAND } from './colors';
+import { FONT } from './fonts';
+import { Icon, type IconName } from './Icon';
+import { ms } from './scale';
+import { newStyle } from './styles';
+import { useIsDark } from './theme';
+
+/** The part of a navigation handle the headers use. */
+export interface BackNavigation {
+  goBack: () => void;
+}
+
+interface NavProps {
+  navigation: BackNavigation;
+}
+interface HandlerProps {
+  handleChange: () => void;
+}
+interface TitleProps {
+  headerTitle: string;
+}
+
+function iconColour(isDark: boolean): string {
+  return isDark ? BRAND.white : '#343434';
+}
+
+function RoundButton({
+  icon,
+  size,
+  onPress,
+  testID,
+  label,
+}: {
+  icon: IconName;
+  size: number;
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
+  const isDark = useIsDark();
+  const s = newStyle(isDark);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={[
+        s.bgWhite,
+        s.borderDark,
+        s.alignCenter,
+        { width: ms(30), height: ms(30), borderRadius: ms(15) },
+      ]}
+    >
+      <Icon name={icon} size={ms(size)} color={iconColour(isDark)} />
+    </Pressable>
+  );
+}
+
+function useTitleStyle(size: number): TextStyle {
+  const s = newStyle(useIsDark());
+  return { ...s.textDark, fontFamily: FONT.semiBold, fontSize: ms(size) };
+}
+
+function Title({ text, size, below }: { text: string; size: number; below?: boolean }) {
+  const style = useTitleStyle(size);
+  return (
+    <Text accessibilityRole="header" style={[style, below ? { marginTop: 16 } : null]}>
+      {text}
+    </Text>
+  );
+}
+
+const wrap = { paddingTop: 10, paddingBottom: 10 } as const;
+
+export function HeaderBack({ navigation, headerTitle }: NavProps & TitleProps) {
+  return (
+    <View style={wrap}>
+      <RoundButton icon="back" size={15} label="Back" testID="header.back" onPress={() => navigation.goBack()} />
+      <Title text={headerTitle} size={22} below />
+    </View>
+  );
+}
+
+export function HeaderSubBack({ navigation }: NavProps) {
+  return (
+    <View style={wrap}>
+      <RoundButton icon="back" size={15} label="Back" testID="header.back" onPress={() => navigation.goBack()} />
+    </View>
+  );
+}
+
+export function HeaderClose({ navigation, headerTitle }: NavProps & TitleProps) {
+  return (
+    <View style={wrap}>
+      <RoundButton icon="close" size={15} label="Close" testID="header.close" onPress={() => navigation.goBack()} />
+      <Title text={headerTitle} size={22} below />
+    </View>
+  );
+}
+
+export function HeaderModalBack({ handleChange, headerTitle }: HandlerProps & TitleProps) {
+  return (
+    <View style={wrap}>
+      <RoundButton icon="back" size={15} label="Back" testID="header.back" onPress={() => handleChange()} />
+      <Title text={headerTitle} size={22} below />
+    </View>
+  );
+}
+
+export function HeaderModalClose({ handleChange, headerTitle }: HandlerProps & TitleProps) {
+  return (
+    <View style={wrap}>
+      <RoundButton icon="close" size={17} label="Close" testID="header.close" onPress={() => handleChange()} />
+      <Title text={headerTitle} size={22} below />
+    </View>
+  );
+}
+
+export function HeaderModalSubClose({ handleChange, headerTitle }: HandlerProps & TitleProps) {
+  const s = newStyle(useIsDark());
+  return (
+    <View style={[wrap, s.RowB]}>
+      <Title text={headerTitle} size={20} />
+      <RoundButton icon="close" size={17} label="Close" testID="header.close" onPress={() => handleChange()} />
+    </View>
+  );
+}
+
+export function HeaderBackTwo({ handleChange, headerTitle }: HandlerProps & TitleProps) {
+  const isDark = useIsDark();
+  const s = newStyle(isDark);
+  const title = useTitleStyle(20);
+  return (
+    <View style={wrap}>
+      <Pressable
+        testID="header.back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => handleChange()}
+        style={[s.Row, { alignSelf: 'flex-start' }]}
+      >
+        <Icon name="back" size={ms(15)} color={iconColour(isDark)} />
+        <Text style={[title, { marginLeft: 8 }]}>{headerTitle}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function HeaderMain({ headerTitle }: TitleProps) {
+  const s = newStyle(useIsDark());
+  const title = useTitleStyle(25);
+  return (
+    <View style={[wrap, s.RowB]}>
+      <Text accessibilityRole="header" style={title}>
+        {headerTitle}
+      </Text>
+      <View style={{ width: ms(30) }} />
+    </View>
+  );
+}

@@ -1,0 +1,37 @@
+// The interface kit: everything screens compose themselves from.
+export { ThemeProvider, useIsDark, usePalette } from './theme';
+export { newStyles, newStyle } from './styles';
+export type { Vocabulary, OldVocabulary, Box } from './styles';
+export { BRAND, FIXED, palette } from './colors';
+export type { Palette } from './colors';
+export { ms, iconSize } from './scale';
+export { FONT, FontGate, useAppFonts } from './fonts';
+export { Icon, ICONS } from './Icon';
+export type { IconName, IconProps } from './Icon';
+export {
+  CustomToast,
+  useToast,
+  login2faToastDelay,
+  TOAST_REST,
+  TOAST_TIMING,
+  TOAST_HIDDEN_OFFSET,
+} from './CustomToast';
+export type { CustomToastProps, ToastHost, ToastOptions } from './CustomToast';
+export {
+  HeaderBack,
+  HeaderSubBack,
+  HeaderClose,
+  HeaderModalBack,
+  HeaderModalClose,
+  HeaderModalSubClose,
+  HeaderBackTwo,
+  HeaderMain,
+} from './headers';
+export type { BackNavigation } from './headers';
+export { PopupModal, PopupModalIndex, SessionExpired } from './prompts';
+export type { PopupModalProps, PopupModalIndexProps, SessionExpiredProps } from './prompts';
+export { Loader } from './Loader';
+export { EmptyCustom, EmptyCustomTwo, FetchError } from './placeholders';
+export type { EmptyProps, FetchErrorProps } from './placeholders';
+export { Web } from './Web';
+export type { WebProps } from './Web';

@@ -1,0 +1,221 @@
+// The three centred prompts. The caller owns the open flag and closes the prompt in its
+// callbacks; a press on the backdrop closes nothing. The phone's back action calls
+// `handleChange()` (no argument), as does every other way of closing that is not a button.
+//
+//   <PopupModal isOpen={open} iconName="bell" text="Turn on notifications?"
+//     closeText="Not now" submitText="Allow"
+//     handleChange={(dismissed) => setOpen(false)} handleSubmit={allow} />
+//   (the dismiss button calls handleChange(true); the confirm button handleSubmit())
+//
+//   <PopupModalIndex isOpen={open} iconName="smile" text="Account Created"
+//     subText="Welcome" buttonText="Continue" handleChange={close} handleSubmit={go} />
+//
+//   <SessionExpired isOpen={open} iconName="warning" text="Session Expired"
+//     subText="..." handleChange={() => setOpen(false)} />
+//   ("Login" puts "Login" alone on the stack, calls handleChange, then clears the account)
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Image, Modal, Pressable, Text, View, type ViewStyle } from 'react-native';
+import type { RootStackParamList } from '../app/routes';
+import { PICTURES } from '../Assets';
+import { clearAccount, useAppDispatch } from '../state';
+import { FIXED, palette } from './colors';
+import { Icon, type IconName } from './Icon';
+import { iconSize, ms } from './scale';
+import { newStyles } from './styles';
+import { useIsDark } from './theme';
+
+interface PromptFrameProps {
+  isOpen: boolean;
+  height: number | { min: number; max: number };
+  onClose: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/** The card over the dimmed backdrop, common to the three prompts. */
+function PromptFrame({ isOpen, height, onClose, testID, children }: PromptFrameProps) {
+  const isDark = useIsDark();
+  const c = palette(isDark);
+  const size: ViewStyle =
+    typeof height === 'number' ? { height } : { minHeight: height.min, maxHeight: height.max };
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View
+        testID={`${testID}.backdrop`}
+        style={{ flex: 1, backgroundColor: FIXED.backdrop, justifyContent: 'center' }}
+      >
+        <View
+          testID={testID}
+          style={[
+            {
+              marginHorizontal: ms(40),
+              borderRadius: ms(32),
+              backgroundColor: c.card,
+              overflow: 'hidden',
+              maxWidth: 520,
+              alignSelf: 'stretch',
+            },
+            size,
+          ]}
+        >
+          {isDark ? null : (
+            <Image
+              testID="prompt.picture"
+              source={PICTURES.premiumBG}
+              resizeMode="cover"
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '60%', width: '100%' }}
+            />
+          )}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function PromptIcon({ name, size }: { name: IconName; size: number }) {
+  return <Icon name={name} size={size} color={palette(useIsDark()).promptIcon} />;
+}
+
+export interface PopupModalProps {
+  isOpen: boolean;
+  iconName: IconName;
+  text: string;
+  submitText: string;
+  closeText: string;
+  handleSubmit: () => void;
+  /** true from the dismiss button; nothing from other ways of closing */
+  handleChange: (dismissed?: boolean) => void;
+}
+
+export function PopupModal({
+  isOpen,
+  iconName,
+  text,
+  submitText,
+  closeText,
+  handleSubmit,
+  handleChange,
+}: PopupModalProps) {
+  const s = newStyles(useIsDark());
+  return (
+    <PromptFrame isOpen={isOpen} height={ms(210)} onClose={() => handleChange()} testID="popup">
+      <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
+        <PromptIcon name={iconName} size={iconSize(40)} />
+        <Text style={[s.mediumLabel, s.mt10]}>{text}</Text>
+      </View>
+      <View style={[s.RowB, s.lineTopDark, s.ph16, s.pv15]}>
+        <Pressable
+          testID="popup.dismiss"
+          accessibilityRole="button"
+          onPress={() => handleChange(true)}
+          style={[s.borderDark, s.b32, s.alignCenter, { width: '48%', height: ms(40) }]}
+        >
+          <Text style={[s.userLabel, s.textCenter]}>{closeText}</Text>
+        </Pressable>
+        <Pressable
+          testID="popup.submit"
+          accessibilityRole="button"
+          onPress={() => handleSubmit()}
+          style={[s.bgYellow, s.b32, s.alignCenter, s.flex1, s.ml8, { height: ms(40) }]}
+        >
+          <Text style={s.buttonLabel}>{submitText}</Text>
+        </Pressable>
+      </View>
+    </PromptFrame>
+  );
+}
+
+/** Icon, title and grey sub-text: the body of the two single-button prompts. */
+function TitledBody({ iconName, text, subText }: { iconName: IconName; text: string; subText: string }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
+      <PromptIcon name={iconName} size={iconSize(55)} />
+      <Text style={[s.largeLabel, s.fontSize20, s.textCenter, s.mt10]}>{text}</Text>
+      <Text style={[s.tinyLabel, s.fontSize12, s.textCenter, s.mt5]}>{subText}</Text>
+    </View>
+  );
+}
+
+function WideButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View style={[s.lineTopDark, s.ph16, s.pv15]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[s.bgYellow, s.b32, s.alignCenter, { height: ms(40) }]}
+      >
+        <Text style={s.buttonLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface PopupModalIndexProps {
+  isOpen: boolean;
+  iconName: IconName;
+  text: string;
+  subText: string;
+  buttonText: string;
+  handleSubmit: () => void;
+  handleChange: (dismissed?: boolean) => void;
+}
+
+export function PopupModalIndex({
+  isOpen,
+  iconName,
+  text,
+  subText,
+  buttonText,
+  handleSubmit,
+  handleChange,
+}: PopupModalIndexProps) {
+  return (
+    <PromptFrame
+      isOpen={isOpen}
+      height={{ min: ms(230), max: ms(250) }}
+      onClose={() => handleChange()}
+      testID="popupIndex"
+    >
+      <TitledBody iconName={iconName} text={text} subText={subText} />
+      <WideButton label={buttonText} onPress={() => handleSubmit()} testID="popupIndex.submit" />
+    </PromptFrame>
+  );
+}
+
+export interface SessionExpiredProps {
+  isOpen: boolean;
+  iconName: IconName;
+  text: string;
+  subText: string;
+  handleChange: (dismissed?: boolean) => void;
+}
+
+const ignoreBack = () => {};
+
+export function SessionExpired({ isOpen, iconName, text, subText, handleChange }: SessionExpiredProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const login = () => {
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    handleChange();
+    dispatch(clearAccount());
+  };
+  return (
+    // the phone's back action must not leave an ended session signed in: only "Login" closes it
+    <PromptFrame isOpen={isOpen} height={ms(250)} onClose={ignoreBack} testID="sessionExpired">
+      <TitledBody iconName={iconName} text={text} subText={subText} />
+      <WideButton label="Login" onPress={login} testID="sessionExpired.login" />
+    </PromptFrame>
+  );
+}

@@ -15,6 +15,8 @@ const deviceModules = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.data/*', 'web-build/*'] },
+  // `axios.create`, `fc.property` and the like are the libraries' documented forms
+  { rules: { 'import/no-named-as-default-member': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],

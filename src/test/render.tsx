@@ -41,7 +41,7 @@ function Marker({ route }: { route: { name: string } }) {
 export interface ScreenOptions<R extends RouteName> extends RenderOptions {
   params?: RootStackParamList[R];
   /** Real screens to mount for other routes instead of markers. */
-  screens?: Partial<Record<RouteName, ComponentType<any>>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  screens?: Partial<Record<RouteName, ComponentType<any>>>;
 }
 
 /**
@@ -50,7 +50,7 @@ export interface ScreenOptions<R extends RouteName> extends RenderOptions {
  */
 export function renderScreen<R extends RouteName>(
   name: R,
-  Screen: ComponentType<any>, // eslint-disable-line @typescript-eslint/no-explicit-any
+  Screen: ComponentType<any>,
   { params, screens = {}, ...options }: ScreenOptions<R> = {},
 ) {
   const navigation: NavigationContainerRefWithCurrent<RootStackParamList> =

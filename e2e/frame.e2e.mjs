@@ -1,0 +1,61 @@
+// The frame itself: a fresh profile sees the welcome screen; a saved signed-in section
+// brings the user straight back to the dashboard after a reload.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { openBrowser, startExchange } from './harness.mjs';
+
+let exchange;
+let browser;
+
+before(async () => {
+  exchange = await startExchange();
+});
+after(async () => {
+  await browser?.browser.close();
+  await exchange?.stop();
+});
+
+test('a fresh profile opens on the welcome screen', async () => {
+  browser = await openBrowser();
+  const { page } = browser;
+  await page.goto(exchange.url);
+  await page.getByText('START TRADING').waitFor();
+  assert.equal(await page.getByText('ONE TOKEN, ZERO LIMITS').count(), 1);
+  const saved = await page.evaluate(() => Object.keys(localStorage));
+  assert.deepEqual(saved, ['root']);
+});
+
+test('a reload with a saved signed-in section lands on the dashboard', async () => {
+  const { page } = browser;
+  const { email, password, pin } = exchange.demo;
+  // sign in through the exchange itself, as the app would: the session lives in cookies
+  const user = await page.evaluate(
+    async ({ email, password, pin }) => {
+      const post = (path, body) =>
+        fetch(path, {
+          method: 'POST',
+          credentials: 'include',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((r) => r.json());
+      const device = { deviceId: 'e2e', deviceToken: '', deviceType: 'web' };
+      const temp = await post('/api/v1/trader/auth/login', { email, password, ...device });
+      const signedIn = await post('/api/v1/trader/auth/verify-login-pin', { user: temp.data.user, pin, ...device });
+      const raw = JSON.parse(localStorage.getItem('root'));
+      const account = {
+        ...JSON.parse(raw.account),
+        userData: signedIn.data,
+        sessionTimeout: Date.now() + 2592000000,
+        refreshTime: Date.now() + 3600000,
+      };
+      localStorage.setItem('root', JSON.stringify({ ...raw, account: JSON.stringify(account) }));
+      return signedIn.data.user;
+    },
+    { email, password, pin },
+  );
+  assert.equal(user.role, 'user');
+  await page.reload();
+  await page.getByText('Demo Trader').waitFor();
+  await page.getByText(/^(Good (morning|afternoon|evening)|How's your night going\?)$/).waitFor();
+  assert.equal(await page.getByText('START TRADING').count(), 0);
+});

@@ -7,7 +7,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
@@ -28,10 +28,13 @@ import { PopupModal, newStyles, palette, useIsDark } from '../../ui';
 import { DepositType } from './DepositType';
 import { NAVBAR_CLEARANCE, Navbar } from './Navbar';
 import { NewsCarousel } from './NewsCarousel';
+import { usePullToRefresh } from './pull';
 import { HighlightStrip, HomeHeader, RecentEmpty, RecentEnd, RecentTitle, StatusBanner, WalletRow } from './parts';
 import { balanceText, bannerFor, greetingFor, loadsFor, statusReaction, walletFailure, type Load } from './rules';
 import { TransactionCard } from './TransactionCard';
 import { TutorialCard } from './TutorialCard';
+
+const WEB = Platform.OS === 'web';
 
 /** Height of the yellow strip behind the status bar while a banner shows. */
 const STRIP_HEIGHT = 40;
@@ -63,6 +66,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const s = newStyles(isDark);
   const c = palette(isDark);
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
 
@@ -91,6 +95,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
     fetchData();
     setRefreshing(true);
   }, [fetchData]);
+  const pull = usePullToRefresh(handleRefresh);
 
   // Every change of either status after the first show (state adjusted while drawing,
   // as the statuses come from the store). The prompt opens only while the dashboard is
@@ -176,7 +181,9 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
     <View
       testID="dashboard"
       style={[
-        s.flex1,
+        // a browser lets the page grow with its content: there the screen takes the
+        // window's height, so that the list scrolls inside it and the bar stays in view
+        WEB ? { height: windowHeight } : s.flex1,
         s.bgCustomGray,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
@@ -192,21 +199,28 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         newNotification={newNotification}
         onBell={openNotifications}
       />
-      <FlatList
-        testID="dashboard.list"
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        ItemSeparatorComponent={Separator}
-        ListHeaderComponent={top}
-        ListEmptyComponent={empty}
-        ListFooterComponent={bottom}
-        contentContainerStyle={s.ph16}
-        initialNumToRender={10}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={c.text} colors={[c.text]} />
-        }
-      />
+      {WEB && refreshing ? (
+        <ActivityIndicator testID="dashboard.refreshing" size="small" color={c.text} style={s.pv6} />
+      ) : null}
+      <View style={s.flex1} {...pull.panHandlers}>
+        <FlatList
+          testID="dashboard.list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={top}
+          ListEmptyComponent={empty}
+          ListFooterComponent={bottom}
+          contentContainerStyle={s.ph16}
+          initialNumToRender={10}
+          onScroll={pull.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={c.text} colors={[c.text]} />
+          }
+        />
+      </View>
       {chooserOpen ? (
         <DepositType
           isOpen={chooserOpen}

@@ -1,0 +1,104 @@
+// The dashboard in the web build against a real local exchange: the demo trader signs
+// in, sees the greeting, the balance and the recent rows, pulls the list to refresh it,
+// and opens and closes the deposit chooser.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+import { artifact, openBrowser, startExchange } from './harness.mjs';
+
+let exchange;
+let browser;
+
+before(async () => {
+  exchange = await startExchange();
+});
+afterEach(async (t) => {
+  if (browser && t.passed === false) {
+    await browser.page.screenshot({ path: artifact(`home-${t.name.replace(/\W+/g, '-')}`) }).catch(() => {});
+  }
+  await browser?.browser.close();
+  browser = undefined;
+});
+after(async () => {
+  await exchange?.stop();
+});
+
+const GREETING = /^(Good (morning|afternoon|evening)|How's your night going\?)$/;
+
+/** Every request the page sends to a path, counted as it goes. */
+function countRequests(page, path) {
+  const counter = { n: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) counter.n += 1;
+  });
+  return counter;
+}
+
+/** From the welcome screen through the password and the PIN to the dashboard. */
+async function signInAsDemo(page) {
+  const { email, password, pin } = exchange.demo;
+  await page.goto(exchange.url);
+  await page.getByText('START TRADING').click();
+  await page.getByText('Not Now', { exact: true }).click();
+  await page.getByText('Welcome Back').waitFor();
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('pin.slot.0').click();
+  await page.keyboard.type(pin, { delay: 30 });
+  await page.getByText('Recent Transactions').waitFor();
+}
+
+/** A downward drag with the mouse, starting on the given element. */
+async function pullDown(page, locator, distance) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, y + (distance * step) / 10);
+  await page.mouse.up();
+}
+
+test('the demo trader lands on the dashboard, refreshes it and opens the deposit chooser', async () => {
+  browser = await openBrowser();
+  const { page } = browser;
+  const wallet = countRequests(page, '/api/v1/trader/wallet');
+  await signInAsDemo(page);
+
+  // greeting, name and balance (the demo trader holds 25,000 QOVA)
+  await page.getByText(GREETING).waitFor();
+  await page.getByText('Demo Trader', { exact: true }).waitFor();
+  await page.getByTestId('dashboard.balance').getByText('25,000', { exact: true }).waitFor();
+
+  // the recent rows: a swap, an exchange fee and a declined deposit among them
+  await page.getByText('Account maintenance fee').waitFor();
+  assert.ok((await page.getByText('QOVA/NGN').count()) >= 1);
+  assert.ok((await page.getByText('Failed', { exact: true }).count()) >= 1);
+  assert.equal(await page.getByText('No recent transactions yet').count(), 0);
+  // the bottom bar is in the window, not below the page
+  const bar = await page.getByTestId('navbar').boundingBox();
+  assert.ok(bar && bar.y + bar.height <= 844, 'the bottom bar floats inside the window');
+  await page.screenshot({ path: artifact('home-dashboard') });
+
+  // pull-to-refresh loads the wallet again
+  await page.waitForTimeout(300);
+  const before = wallet.n;
+  assert.ok(before >= 1, 'the focus loaded the wallet');
+  await pullDown(page, page.getByText('Recent Transactions'), 150);
+  for (let i = 0; i < 50 && wallet.n === before; i += 1) await page.waitForTimeout(100);
+  assert.equal(wallet.n, before + 1, 'the pull loaded the wallet once more');
+  await page.getByTestId('dashboard.refreshing').waitFor({ state: 'detached' });
+  await page.getByTestId('dashboard.balance').getByText('25,000', { exact: true }).waitFor();
+
+  // the deposit chooser opens over the dashboard without the bottom bar, and a tap on
+  // the backdrop closes it
+  await page.getByTestId('dashboard.deposit').click();
+  await page.getByText('Buy using local currency').waitFor();
+  await page.getByText('Coming soon').waitFor();
+  assert.equal(await page.getByTestId('navbar').count(), 0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: artifact('home-chooser') });
+  await page.mouse.click(195, 120);
+  await page.getByText('Buy using local currency').waitFor({ state: 'detached' });
+  await page.getByTestId('navbar').waitFor();
+});

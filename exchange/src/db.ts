@@ -1,0 +1,202 @@
+// The exchange's database: one SQLite file (WAL mode) with numbered migrations.
+// Every statement goes through `prepare` with bound parameters.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+export type Db = Database.Database;
+
+/** Each entry moves the schema one version up; never edit an entry once shipped. */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE traders (
+    id TEXT PRIMARY KEY,
+    email TEXT UNIQUE,
+    phone TEXT UNIQUE,
+    deleted_email TEXT,
+    password_hash TEXT NOT NULL,
+    pin_hash TEXT NOT NULL,
+    security_question TEXT NOT NULL,
+    security_answer_hash TEXT NOT NULL,
+    requires_pin INTEGER NOT NULL DEFAULT 1,
+    full_name TEXT NOT NULL DEFAULT '',
+    kyc_level INTEGER NOT NULL DEFAULT 0,
+    kyc_status TEXT NOT NULL DEFAULT 'unverified',
+    balance_micro INTEGER NOT NULL DEFAULT 0 CHECK (balance_micro >= 0),
+    device_id TEXT NOT NULL DEFAULT '',
+    device_token TEXT NOT NULL DEFAULT '',
+    device_type TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    deleted_at INTEGER
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    trader_id TEXT NOT NULL REFERENCES traders(id),
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_trader ON sessions(trader_id);
+
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    replaced_at INTEGER
+  );
+  CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
+
+  CREATE TABLE trader_banks (
+    id TEXT PRIMARY KEY,
+    trader_id TEXT NOT NULL REFERENCES traders(id),
+    currency TEXT NOT NULL,
+    account_type TEXT NOT NULL,
+    alipay_username TEXT NOT NULL DEFAULT '',
+    account_holder TEXT NOT NULL DEFAULT '',
+    account_number TEXT NOT NULL DEFAULT '',
+    bank_name TEXT NOT NULL DEFAULT '',
+    bank_branch TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    deleted_at INTEGER
+  );
+  CREATE INDEX trader_banks_trader ON trader_banks(trader_id);
+
+  CREATE TABLE exchange_accounts (
+    id TEXT PRIMARY KEY,
+    currency TEXT NOT NULL,
+    account_type TEXT NOT NULL,
+    alipay_username TEXT NOT NULL DEFAULT '',
+    account_holder TEXT NOT NULL DEFAULT '',
+    account_number TEXT NOT NULL DEFAULT '',
+    bank_name TEXT NOT NULL DEFAULT '',
+    bank_branch TEXT NOT NULL DEFAULT '',
+    active INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE transactions (
+    id TEXT PRIMARY KEY,
+    trader_id TEXT NOT NULL REFERENCES traders(id),
+    transaction_type TEXT NOT NULL,
+    status TEXT NOT NULL,
+    token_micro INTEGER NOT NULL CHECK (token_micro > 0),
+    paid_micro INTEGER NOT NULL DEFAULT 0,
+    currency TEXT NOT NULL DEFAULT '',
+    exchange_rate REAL NOT NULL DEFAULT 0,
+    description TEXT NOT NULL DEFAULT '',
+    bank_account_json TEXT,
+    receipt_url TEXT,
+    receipt_at INTEGER,
+    assigned_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX transactions_trader ON transactions(trader_id, created_at);
+  CREATE INDEX transactions_status ON transactions(status, transaction_type);
+
+  CREATE TABLE notifications (
+    id TEXT PRIMARY KEY,
+    trader_id TEXT NOT NULL REFERENCES traders(id),
+    message TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_trader ON notifications(trader_id, created_at);
+
+  CREATE TABLE kyc_submissions (
+    id TEXT PRIMARY KEY,
+    trader_id TEXT NOT NULL REFERENCES traders(id),
+    tier INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    data_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX kyc_submissions_status ON kyc_submissions(status);
+
+  CREATE TABLE rates (
+    currency TEXT PRIMARY KEY,
+    rate REAL NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE news (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    image_uri TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE uploads (
+    id TEXT PRIMARY KEY,
+    file_name TEXT NOT NULL UNIQUE,
+    format TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE auth_failures (
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_failures_key ON auth_failures(key, at);
+
+  CREATE TABLE admin_sessions (
+    token_hash TEXT PRIMARY KEY,
+    csrf TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function openDb(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`database schema ${current} is newer than this exchange (${MIGRATIONS.length})`);
+  }
+  for (let v = current; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
+/** A 24-digit hexadecimal identifier, the form the client shows as `_id`. */
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export function getSetting(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setSetting(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,110 @@
+// Database rows and the records the app reads. Hashes and internal columns never leave
+// this module.
+import { fromMicro } from './money';
+
+export interface TraderRow {
+  id: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string;
+  pin_hash: string;
+  security_question: string;
+  security_answer_hash: string;
+  requires_pin: number;
+  full_name: string;
+  kyc_level: number;
+  kyc_status: string;
+  balance_micro: number;
+  created_at: number;
+  deleted_at: number | null;
+}
+
+export interface BankRow {
+  id: string;
+  currency: string;
+  account_type: string;
+  alipay_username: string;
+  account_holder: string;
+  account_number: string;
+  bank_name: string;
+  bank_branch: string;
+  created_at: number;
+}
+
+export interface TransactionRow {
+  id: string;
+  trader_id: string;
+  transaction_type: string;
+  status: string;
+  token_micro: number;
+  paid_micro: number;
+  currency: string;
+  exchange_rate: number;
+  description: string;
+  bank_account_json: string | null;
+  receipt_url: string | null;
+  receipt_at: number | null;
+  assigned_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface NotificationRow {
+  id: string;
+  message: string;
+  is_read: number;
+  created_at: number;
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export function userRecord(t: TraderRow) {
+  return {
+    _id: t.id,
+    email: t.email ?? '',
+    phone: t.phone ?? '',
+    role: 'user' as const,
+    fullName: t.full_name,
+    kycLevel: t.kyc_level,
+    kycStatus: t.kyc_status,
+    requiresPin: t.requires_pin === 1,
+    createdAt: iso(t.created_at),
+  };
+}
+
+export function bankRecord(b: BankRow) {
+  return {
+    _id: b.id,
+    accountType: b.account_type,
+    currency: b.currency,
+    alipayUsername: b.alipay_username,
+    accountHolder: b.account_holder,
+    accountNumber: b.account_number,
+    bankName: b.bank_name,
+    bankBranch: b.bank_branch,
+    createdAt: iso(b.created_at),
+  };
+}
+
+export type BankRecord = ReturnType<typeof bankRecord>;
+
+export function transactionRecord(t: TransactionRow) {
+  return {
+    _id: t.id,
+    transactionType: t.transaction_type,
+    status: t.status,
+    tokenAmount: fromMicro(t.token_micro),
+    paidAmount: fromMicro(t.paid_micro),
+    currency: t.currency,
+    exchangeRate: t.exchange_rate,
+    description: t.description,
+    bankAccountPaidTo: t.bank_account_json ? (JSON.parse(t.bank_account_json) as BankRecord) : null,
+    receiptImage: t.receipt_url ?? null,
+    createdAt: iso(t.created_at),
+    updatedAt: iso(t.updated_at),
+  };
+}
+
+export function notificationRecord(n: NotificationRow) {
+  return { _id: n.id, message: n.message, isRead: n.is_read === 1, createdAt: iso(n.created_at) };
+}

@@ -1,0 +1,107 @@
+import { signUp, startExchange, type Client, type TestExchange } from '../testkit';
+import { makeKycDecision } from './kyc';
+
+let ex: TestExchange;
+let decide: ReturnType<typeof makeKycDecision>;
+beforeEach(async () => {
+  ex = await startExchange();
+  decide = makeKycDecision(ex.app.exchange);
+});
+afterEach(() => ex.close());
+
+const T = '/api/v1/trader';
+const pic = (n: string) => `http://127.0.0.1/uploads/${n}.jpg`;
+const tierOne = {
+  fullName: 'Ada Obi',
+  documentType: 'passport',
+  documentNumber: 'a1234567',
+  documentImages: { front: pic('front'), back: pic('back') },
+  selfieImage: pic('selfie'),
+};
+const tierTwo = {
+  proofType: 'utility_bill',
+  proofImage: pic('bill'),
+  address: '1 Marina Road',
+  city: 'Lagos',
+  zipCode: '101001',
+  country: 'Nigeria',
+};
+
+const kyc = async (c: Client) => (await c.get(`${T}/kyc-info`)).body.data;
+const pendingId = () =>
+  (ex.app.exchange.db.prepare("SELECT id FROM kyc_submissions WHERE status = 'pending'").get() as { id: string }).id;
+
+describe('identity verification', () => {
+  it('goes from unverified to pending to Tier 1, with the name from the documents', async () => {
+    const c = ex.client();
+    await signUp(c);
+    expect(await kyc(c)).toMatchObject({ kycLevel: 0, kycStatus: 'unverified', fullName: '' });
+
+    expect((await c.post(`${T}/submit-kyc`, tierOne)).status).toBe(200);
+    expect(await kyc(c)).toMatchObject({ kycLevel: 0, kycStatus: 'pending' });
+    const again = await c.post(`${T}/submit-kyc`, tierOne);
+    expect(again).toMatchObject({
+      status: 400,
+      body: { message: 'KYC submission is only allowed for level 0 unverified users.' },
+    });
+
+    decide(pendingId(), true);
+    expect(await kyc(c)).toMatchObject({ kycLevel: 1, kycStatus: 'verified', fullName: 'Ada Obi' });
+    expect((await c.post(`${T}/submit-kyc`, tierOne)).body.message).toBe(
+      'KYC submission is only allowed for level 0 unverified users.',
+    );
+  });
+
+  it('returns a declined Tier 1 to unverified, so the documents can be sent again', async () => {
+    const c = ex.client();
+    await signUp(c);
+    await c.post(`${T}/submit-kyc`, tierOne);
+    const id = pendingId();
+    decide(id, false);
+    expect(await kyc(c)).toMatchObject({ kycLevel: 0, kycStatus: 'unverified' });
+    expect(() => decide(id, true)).toThrow('already been decided');
+    expect((await c.post(`${T}/submit-kyc`, tierOne)).status).toBe(200);
+  });
+
+  it('takes the proof of address only at Tier 1, and a decline keeps Tier 1', async () => {
+    const c = ex.client();
+    await signUp(c);
+    expect((await c.post(`${T}/update-kyc`, tierTwo)).status).toBe(400);
+    await c.post(`${T}/submit-kyc`, tierOne);
+    decide(pendingId(), true);
+
+    expect((await c.post(`${T}/update-kyc`, tierTwo)).status).toBe(200);
+    expect(await kyc(c)).toMatchObject({ kycLevel: 1, kycStatus: 'pending', pendingTier: 2 });
+    decide(pendingId(), false);
+    expect(await kyc(c)).toMatchObject({ kycLevel: 1, kycStatus: 'verified' });
+
+    await c.post(`${T}/update-kyc`, tierTwo);
+    decide(pendingId(), true);
+    expect(await kyc(c)).toMatchObject({ kycLevel: 2, kycStatus: 'verified' });
+    const notes = (await c.get(`${T}/notifications?page=1&limit=20`)).body.data.notifications.map(
+      (n: { message: string }) => n.message,
+    );
+    expect(notes.slice(0, 2)).toEqual([
+      'Your proof of address was approved. You are now on Tier 2.',
+      'Your proof of address was received and is being reviewed.',
+    ]);
+  });
+
+  it('refuses incomplete submissions with every problem named, writing nothing', async () => {
+    const c = ex.client();
+    await signUp(c);
+    const bad = await c.post(`${T}/submit-kyc`, {
+      ...tierOne,
+      documentType: 'library_card',
+      documentImages: { front: 'javascript:alert(1)' },
+    });
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toEqual([
+      'documentType must be one of: national_id, passport, driver_license',
+    ]);
+    const images = await c.post(`${T}/submit-kyc`, { ...tierOne, documentImages: { front: 'javascript:alert(1)' } });
+    expect(images.body.message).toEqual(['documentImages.front must be a web address', 'documentImages.back is required']);
+    expect(await kyc(c)).toMatchObject({ kycStatus: 'unverified' });
+    expect(ex.app.exchange.db.prepare('SELECT COUNT(*) AS n FROM kyc_submissions').get()).toEqual({ n: 0 });
+  });
+});

@@ -1,0 +1,77 @@
+// Hashing of passwords, PINs and security answers (scrypt), and signed short texts for
+// cookies. Nothing here ever logs or returns a secret in the clear.
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+export interface Hasher {
+  hash(secret: string): Promise<string>;
+  verify(secret: string, stored: string): Promise<boolean>;
+}
+
+const KEY_LENGTH = 32;
+
+function scryptAsync(secret: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(secret, salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/** `cost` is scrypt's N (a power of two); stored hashes carry their own parameters. */
+export function makeHasher(cost: number): Hasher {
+  if (!Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0) {
+    throw new Error('scrypt cost must be a power of two');
+  }
+  const r = 8;
+  const p = 1;
+  return {
+    async hash(secret) {
+      const salt = randomBytes(16);
+      const key = await scryptAsync(secret, salt, cost, r, p);
+      return ['scrypt', cost, r, p, salt.toString('base64url'), key.toString('base64url')].join('$');
+    },
+    async verify(secret, stored) {
+      const parts = stored.split('$');
+      if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+      const [N, rr, pp] = parts.slice(1, 4).map(Number);
+      const salt = Buffer.from(parts[4], 'base64url');
+      const expected = Buffer.from(parts[5], 'base64url');
+      const key = await scryptAsync(secret, salt, N, rr, pp);
+      return key.length === expected.length && timingSafeEqual(key, expected);
+    },
+  };
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+/** For tokens that are looked up (refresh tokens, console sessions): a plain digest. */
+export function digest(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+export function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export interface Signer {
+  sign(payload: string): string;
+  /** The payload, or null when the text was not signed with this key. */
+  unsign(value: string): string | null;
+}
+
+export function makeSigner(key: string): Signer {
+  const mac = (payload: string) => createHmac('sha256', key).update(payload).digest('base64url');
+  return {
+    sign: (payload) => `${payload}.${mac(payload)}`,
+    unsign(value) {
+      const dot = value.lastIndexOf('.');
+      if (dot <= 0) return null;
+      const payload = value.slice(0, dot);
+      return safeEqual(value.slice(dot + 1), mac(payload)) ? payload : null;
+    },
+  };
+}

@@ -1,0 +1,193 @@
+// Trader sessions, held only in HttpOnly cookies: a signed access token (1 hour) naming
+// the session, and a random refresh token (30 days) whose digest is stored. Renewal
+// rotates the refresh token; logout and account deletion revoke the whole session.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { DAY, HOUR } from './config';
+import type { Exchange } from './context';
+import { newId } from './db';
+import { fail } from './errors';
+import type { TraderRow } from './records';
+import { digest, randomToken } from './secrets';
+
+export const ACCESS_COOKIE = 'traderAccessToken';
+export const REFRESH_COOKIE = 'traderRefreshToken';
+export const PENDING_COOKIE = 'traderPendingLogin';
+export const SIGNUP_COOKIE = 'traderSignupEmail';
+
+export const ACCESS_TTL = HOUR;
+export const REFRESH_TTL = 30 * DAY;
+export const PENDING_TTL = 10 * 60_000;
+export const SIGNUP_TTL = 30 * 60_000;
+/**
+ * A refresh token that was just rotated still renews for this long, so that a renewal
+ * sent together with the rotation (both carrying the old cookie) does not end the session.
+ */
+export const ROTATION_GRACE = 2 * 60_000;
+
+export const UNAUTHORIZED = 'Unauthorized';
+export const SESSION_EXPIRED = 'Session expired. Please log in again.';
+export const INVALID_REFRESH = 'Invalid refresh token';
+export const REFRESH_REQUIRED = '"traderRefreshToken" is required';
+export const ACCOUNT_NOT_FOUND = 'Account not found';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    trader?: TraderRow;
+    sessionId?: string;
+  }
+}
+
+export function cookieOptions(request: FastifyRequest, ttlMs: number) {
+  return {
+    httpOnly: true,
+    sameSite: 'lax' as const,
+    path: '/',
+    secure: request.protocol === 'https',
+    maxAge: Math.floor(ttlMs / 1000),
+  };
+}
+
+export function clearCookie(reply: FastifyReply, request: FastifyRequest, name: string): void {
+  reply.clearCookie(name, cookieOptions(request, 0));
+}
+
+interface RefreshRow {
+  token_hash: string;
+  session_id: string;
+  expires_at: number;
+  replaced_at: number | null;
+  revoked_at: number | null;
+  trader_id: string;
+  deleted_at: number | null;
+}
+
+export function makeSessions(ex: Exchange) {
+  const { db, signer } = ex;
+  const insertSession = db.prepare('INSERT INTO sessions (id, trader_id, created_at) VALUES (?, ?, ?)');
+  const insertRefresh = db.prepare(
+    'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const markReplaced = db.prepare(
+    'UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ? AND replaced_at IS NULL',
+  );
+  const findRefresh = db.prepare(`
+    SELECT r.token_hash, r.session_id, r.expires_at, r.replaced_at, s.revoked_at, s.trader_id, t.deleted_at
+    FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id JOIN traders t ON t.id = s.trader_id
+    WHERE r.token_hash = ?`);
+  const findSession = db.prepare(`
+    SELECT s.revoked_at, t.* FROM sessions s JOIN traders t ON t.id = s.trader_id WHERE s.id = ?`);
+  const revokeSession = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
+  const revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE trader_id = ? AND revoked_at IS NULL');
+
+  function setAccess(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
+    const token = signer.sign(`a1:${sessionId}:${ex.now() + ACCESS_TTL}`);
+    reply.setCookie(ACCESS_COOKIE, token, cookieOptions(request, ACCESS_TTL));
+  }
+
+  function setRefresh(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
+    const token = randomToken();
+    insertRefresh.run(digest(token), sessionId, ex.now(), ex.now() + REFRESH_TTL);
+    reply.setCookie(REFRESH_COOKIE, token, cookieOptions(request, REFRESH_TTL));
+  }
+
+  /** The live refresh token of the request, or the renewal's failure. */
+  function refreshOf(request: FastifyRequest): RefreshRow {
+    const token = request.cookies[REFRESH_COOKIE];
+    if (!token) throw fail(400, REFRESH_REQUIRED);
+    const row = findRefresh.get(digest(token)) as RefreshRow | undefined;
+    const now = ex.now();
+    if (
+      !row ||
+      row.revoked_at !== null ||
+      row.deleted_at !== null ||
+      row.expires_at <= now ||
+      (row.replaced_at !== null && now - row.replaced_at > ROTATION_GRACE)
+    ) {
+      throw fail(401, INVALID_REFRESH);
+    }
+    return row;
+  }
+
+  return {
+    /** A new session for a trader who has just signed in or up. */
+    start(request: FastifyRequest, reply: FastifyReply, traderId: string): void {
+      const sessionId = newId();
+      db.transaction(() => {
+        insertSession.run(sessionId, traderId, ex.now());
+        setRefresh(request, reply, sessionId);
+      })();
+      setAccess(request, reply, sessionId);
+    },
+
+    /** refresh-access-token: a new access cookie for the refresh cookie's session. */
+    renewAccess(request: FastifyRequest, reply: FastifyReply): void {
+      setAccess(request, reply, refreshOf(request).session_id);
+    },
+
+    /** generate-refresh-token: the refresh token is replaced, and a new access cookie set. */
+    rotate(request: FastifyRequest, reply: FastifyReply): void {
+      const row = refreshOf(request);
+      db.transaction(() => {
+        markReplaced.run(ex.now(), row.token_hash);
+        setRefresh(request, reply, row.session_id);
+      })();
+      setAccess(request, reply, row.session_id);
+    },
+
+    /** The session named by the request's cookies, if any (for logout). */
+    sessionOf(request: FastifyRequest): string | null {
+      const access = request.cookies[ACCESS_COOKIE];
+      const payload = access ? signer.unsign(access) : null;
+      if (payload?.startsWith('a1:')) return payload.split(':')[1];
+      const refresh = request.cookies[REFRESH_COOKIE];
+      const row = refresh ? (findRefresh.get(digest(refresh)) as RefreshRow | undefined) : undefined;
+      return row?.session_id ?? null;
+    },
+
+    end(sessionId: string): void {
+      revokeSession.run(ex.now(), sessionId);
+    },
+
+    endAll(traderId: string): void {
+      revokeAll.run(ex.now(), traderId);
+    },
+
+    clearCookies(request: FastifyRequest, reply: FastifyReply): void {
+      clearCookie(reply, request, ACCESS_COOKIE);
+      clearCookie(reply, request, REFRESH_COOKIE);
+    },
+
+    /** preHandler of every trader route: sets `request.trader`, or answers 401. */
+    requireTrader: guard(),
+
+    /**
+     * The same for account deletion, except that a session whose account is already
+     * deleted (a repeated deletion) is told so.
+     */
+    requireTraderToDelete: guard(ACCOUNT_NOT_FOUND),
+  };
+
+  function guard(deletedText?: string) {
+    return async (request: FastifyRequest): Promise<void> => {
+      const token = request.cookies[ACCESS_COOKIE];
+      const payload = token ? signer.unsign(token) : null;
+      const parts = payload?.split(':') ?? [];
+      if (parts.length !== 3 || parts[0] !== 'a1' || !(Number(parts[2]) > ex.now())) {
+        throw fail(401, UNAUTHORIZED);
+      }
+      const row = findSession.get(parts[1]) as (TraderRow & { revoked_at: number | null }) | undefined;
+      if (row && row.deleted_at !== null && deletedText) throw fail(404, deletedText);
+      if (!row || row.revoked_at !== null || row.deleted_at !== null) throw fail(401, SESSION_EXPIRED);
+      request.trader = row;
+      request.sessionId = parts[1];
+    };
+  }
+}
+
+export type Sessions = ReturnType<typeof makeSessions>;
+
+/** The signed-in trader of a route guarded by `requireTrader`. */
+export function traderOf(request: FastifyRequest): TraderRow {
+  if (!request.trader) throw fail(401, UNAUTHORIZED);
+  return request.trader;
+}

@@ -1,0 +1,134 @@
+// The exchange's run-time settings, kept in the database and changed from the console:
+// the public switches and limits the app reads, and the version policy per platform.
+import { getSetting, setSetting, type Db } from './db';
+
+export const FLAG_NAMES = [
+  'allowRegistration',
+  'allowLogin',
+  'allowTwoFAforWithdrawal',
+  'ngnWithdrawal',
+  'cnyWithdrawal',
+  'depositQovaWithNgn',
+  'depositQovaWithCny',
+] as const;
+
+export const AMOUNT_NAMES = [
+  'minWithdrawal',
+  'maxWithdrawal',
+  'dailyDepositLevelone',
+  'dailyDepositLeveltwo',
+] as const;
+
+export type FlagName = (typeof FLAG_NAMES)[number];
+export type AmountName = (typeof AMOUNT_NAMES)[number];
+export type PublicSettings = Record<FlagName, boolean> & Record<AmountName, number>;
+
+export const DEFAULT_SETTINGS: PublicSettings = {
+  allowRegistration: true,
+  allowLogin: true,
+  allowTwoFAforWithdrawal: true,
+  ngnWithdrawal: true,
+  cnyWithdrawal: true,
+  depositQovaWithNgn: true,
+  depositQovaWithCny: true,
+  minWithdrawal: 10,
+  maxWithdrawal: 10_000,
+  dailyDepositLevelone: 5_000,
+  dailyDepositLeveltwo: 50_000,
+};
+
+const SETTINGS_KEY = 'exchange.public';
+const VERSION_KEY = 'exchange.versionPolicy';
+
+export function readSettings(db: Db): PublicSettings {
+  const stored = getSetting(db, SETTINGS_KEY);
+  const saved = stored ? (JSON.parse(stored) as Partial<PublicSettings>) : {};
+  return { ...DEFAULT_SETTINGS, ...saved };
+}
+
+export function writeSettings(db: Db, next: PublicSettings): void {
+  setSetting(db, SETTINGS_KEY, JSON.stringify(next));
+}
+
+export const PLATFORMS = ['android', 'ios', 'web'] as const;
+export type Platform = (typeof PLATFORMS)[number];
+
+export interface VersionPolicy {
+  /** Versions below this one must update. */
+  minVersion: string;
+  /** Until this day (YYYY-MM-DD, end of day UTC) an old version only gets a warning. */
+  updateDeadline: string;
+  /** Whether an update can be downloaded at all for this platform. */
+  canDownloadUpdate: boolean;
+}
+
+const DEFAULT_POLICY: VersionPolicy = { minVersion: '0.0.0', updateDeadline: '', canDownloadUpdate: true };
+
+export function readVersionPolicy(db: Db): Record<Platform, VersionPolicy> {
+  const stored = getSetting(db, VERSION_KEY);
+  const saved = stored ? (JSON.parse(stored) as Partial<Record<Platform, VersionPolicy>>) : {};
+  const out = {} as Record<Platform, VersionPolicy>;
+  for (const p of PLATFORMS) out[p] = { ...DEFAULT_POLICY, ...(saved[p] ?? {}) };
+  return out;
+}
+
+export function writeVersionPolicy(db: Db, next: Record<Platform, VersionPolicy>): void {
+  setSetting(db, VERSION_KEY, JSON.stringify(next));
+}
+
+/** Compares dotted version texts ("1.10.0" > "1.9.3"); a missing part counts as 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((x) => parseInt(x, 10) || 0);
+  const pb = b.split('.').map((x) => parseInt(x, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return Math.sign(d);
+  }
+  return 0;
+}
+
+export const VERSION_PATTERN = /^\d+(\.\d+){0,3}$/;
+export const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The end of the deadline day, UTC, in milliseconds; NaN for no deadline. */
+export function deadlineEnd(deadline: string): number {
+  return DATE_PATTERN.test(deadline) ? Date.parse(`${deadline}T23:59:59.999Z`) : NaN;
+}
+
+export interface VersionAnswer {
+  isUpdateAvailable: boolean;
+  canDownloadUpdate: boolean;
+  isDeadlineApproaching: boolean;
+  updateDeadline: string | null;
+  minimumVersion: string;
+  currentVersion: string;
+  platform: string;
+}
+
+/**
+ * A version below the platform's minimum has an update; while its deadline has not
+ * passed the deadline is "approaching" (the app warns), afterwards (or with no deadline)
+ * the app must update.
+ */
+export function versionAnswer(
+  policy: Record<Platform, VersionPolicy>,
+  platform: string,
+  currentVersion: string,
+  now: number,
+): VersionAnswer {
+  const known = (PLATFORMS as readonly string[]).includes(platform);
+  const p = known ? policy[platform as Platform] : DEFAULT_POLICY;
+  const parsable = VERSION_PATTERN.test(currentVersion);
+  const isUpdateAvailable = parsable && compareVersions(currentVersion, p.minVersion) < 0;
+  const end = deadlineEnd(p.updateDeadline);
+  return {
+    isUpdateAvailable,
+    canDownloadUpdate: p.canDownloadUpdate,
+    isDeadlineApproaching: isUpdateAvailable && Number.isFinite(end) && now <= end,
+    // noon UTC names the same calendar day in every time zone the app runs in
+    updateDeadline: Number.isFinite(end) ? `${p.updateDeadline}T12:00:00.000Z` : null,
+    minimumVersion: p.minVersion,
+    currentVersion,
+    platform,
+  };
+}

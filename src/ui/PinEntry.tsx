@@ -92,6 +92,8 @@ export function PinEntry({ slots, onChange, onComplete, editable = true, autoFoc
 
   const handleKey = (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (e.nativeEvent.key === 'Backspace' && slots[index] === '' && index > 0) {
+      // in a browser the key would go on to delete the digit of the slot now focused
+      e.preventDefault?.();
       inputs.current[index - 1]?.focus();
     }
   };

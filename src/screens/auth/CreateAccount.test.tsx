@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TIMED_OUT } from '../../state';
 import { REQUEST_TIMEOUT_MS, api } from '../../state/api';
-import { fail, ok, type Answer, type TestBackend } from '../../test/backend';
+import { fail, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import CreateAccount from './CreateAccount';
-import { AUTH, bodiesOf, makeAccount, makeSettings, pressIn, startAuthBackend } from './testing';
+import { AUTH, bodiesOf, makeAccount, makeSettings, pressIn } from './testing';
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startAuthBackend();
+  backend = await startBackend();
 });
 afterAll(() => backend.close());
 afterEach(() => {

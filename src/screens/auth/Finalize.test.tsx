@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NO_INTERNET } from '../../state';
-import { dropped, fail, ok, type Answer, type TestBackend } from '../../test/backend';
+import { dropped, fail, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Finalize from './Finalize';
 import { SECURITY_QUESTIONS } from './rules';
-import { AUTH, bodiesOf, makeAccount, pressIn, stackNames, startAuthBackend } from './testing';
+import { AUTH, bodiesOf, makeAccount, pressIn, stackNames } from './testing';
 
 jest.mock('../../platform/push', () => ({
   getPushToken: jest.fn(async () => 'push-token-9'),
@@ -18,7 +18,7 @@ jest.mock('../../platform/device', () => ({
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startAuthBackend();
+  backend = await startBackend();
 });
 afterAll(() => backend.close());
 

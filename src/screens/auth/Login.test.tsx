@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getPushToken } from '../../platform/push';
 import { NO_INTERNET } from '../../state';
-import { dropped, fail, ok, type TestBackend } from '../../test/backend';
+import { dropped, fail, ok, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Login from './Login';
-import { AUTH, bodiesOf, makeAccount, makeSettings, pressIn, stackNames, startAuthBackend } from './testing';
+import { AUTH, bodiesOf, makeAccount, makeSettings, pressIn, stackNames } from './testing';
 
 jest.mock('../../platform/push', () => ({
   getPushToken: jest.fn(async () => 'push-token-1'),
@@ -18,7 +18,7 @@ jest.mock('../../platform/device', () => ({
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startAuthBackend();
+  backend = await startBackend();
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -58,6 +58,16 @@ describe('Login without the app configuration', () => {
     pressIn('login.submit');
     expect(await screen.findByText('Login is currently disabled. Try again later')).toBeTruthy();
     expect(backend.count(`${AUTH}/login`)).toBe(0);
+  });
+
+  it('"Close" goes back to the screen before', async () => {
+    const { navigation } = renderScreen('Onboarding', () => null, {
+      preloadedState: makeAccount({ adminSettings: {} }),
+      screens: { Login },
+    });
+    act(() => navigation.navigate('Login'));
+    fireEvent.press(await screen.findByText('Close'));
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['Onboarding']));
   });
 
   it('"Retry" loads the configuration and closes the prompt', async () => {
@@ -122,7 +132,8 @@ describe('Login answers', () => {
   it.each([
     [fail(404, 'User not found'), 'Incorrect login details'],
     [fail(400, 'Email or Password is incorrect'), 'Incorrect login details'],
-    [fail(429, 'Too many attempts. Please try again later.'), 'An error occured. Please try again'],
+    [fail(429, 'Too many attempts. Please try again later.'), 'Too many attempts. Please try again later.'],
+    [fail(500, 'Something else'), 'An error occured. Please try again'],
     [dropped, NO_INTERNET],
   ])('a failure %j shows "%s" and keeps the fields', async (answer, message) => {
     answerLogin(answer);

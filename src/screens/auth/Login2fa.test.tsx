@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NO_INTERNET } from '../../state';
-import { dropped, fail, ok, type Answer, type TestBackend } from '../../test/backend';
+import { dropped, fail, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Login2fa from './Login2fa';
-import { AUTH, bodiesOf, makeAccount, stackNames, startAuthBackend } from './testing';
+import { AUTH, bodiesOf, makeAccount, stackNames } from './testing';
 
 jest.mock('../../platform/device', () => ({
   ...jest.requireActual('../../platform/device'),
@@ -13,7 +13,7 @@ jest.mock('../../platform/device', () => ({
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startAuthBackend();
+  backend = await startBackend();
 });
 afterAll(() => backend.close());
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { requestPermission } from '../../platform/push';
-import { ok, type TestBackend } from '../../test/backend';
+import { ok, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Onboarding from './Onboarding';
-import { makeAccount, makeSettings, startAuthBackend } from './testing';
+import { makeAccount, makeSettings } from './testing';
 
 jest.mock('../../platform/push', () => ({
   getPushToken: jest.fn(async () => ''),
@@ -12,7 +12,7 @@ jest.mock('../../platform/push', () => ({
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startAuthBackend();
+  backend = await startBackend();
   backend.answer(() => ok(makeSettings()));
 });
 afterAll(() => backend.close());

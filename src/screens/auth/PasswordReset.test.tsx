@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TIMED_OUT } from '../../state';
 import { REQUEST_TIMEOUT_MS, api } from '../../state/api';
-import { fail, ok, type Answer, type TestBackend } from '../../test/backend';
+import { fail, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import RequestPwReset from './RequestPwReset';
 import ResetPw from './ResetPw';
-import { AUTH, bodiesOf, makeAccount, pressIn, stackNames, startAuthBackend } from './testing';
+import { AUTH, bodiesOf, makeAccount, pressIn, stackNames } from './testing';
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startAuthBackend();
+  backend = await startBackend();
 });
 afterAll(() => backend.close());
 afterEach(() => {

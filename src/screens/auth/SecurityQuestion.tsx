@@ -8,7 +8,7 @@
 // sheet down (or pressing the backdrop) closes it through `handleChange`.
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import Modal from 'react-native-modal';
-import { BRAND, Icon, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
 import { SECURITY_QUESTIONS } from './rules';
 
 export interface SecurityQuestionProps {
@@ -41,7 +41,7 @@ export function SecurityQuestion({ isOpen, selected, setSelected, handleChange }
         style={[s.bgWhite, s.roundBorderTop, s.ph20, s.pt10, { height: height * 0.6 }]}
       >
         <View style={[s.alignCenter, s.pb10]}>
-          <View style={[s.bgGrey, s.b4, { width: ms(48), height: 5 }]} />
+          <View style={[s.b4, { width: ms(48), height: 5, backgroundColor: palette(isDark).controlBorder }]} />
         </View>
         <Text style={[s.largeLabel, s.mb12]}>Security Questions</Text>
         <ScrollView contentContainerStyle={s.pb30}>

@@ -1,5 +1,5 @@
 // Small pieces of state shared by the auth screens.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { Status } from '../../state';
 
 /**
@@ -56,11 +56,4 @@ export function useMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
-}
-
-/** Toggles a "hidden" flag, initially true (password and answer fields). */
-export function useHidden(): [boolean, () => void] {
-  const [hidden, setHidden] = useState(true);
-  const toggle = useCallback(() => setHidden((h) => !h), []);
-  return [hidden, toggle];
 }

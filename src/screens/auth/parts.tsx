@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   Text,
   TextInput,
@@ -111,6 +112,10 @@ export interface SubmitButtonProps {
   testID: string;
 }
 
+// The browser's press handling waits 50 ms before a press counts as begun, so a quick
+// click would never reach a touch-down handler.
+const WEB_PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as object;
+
 /** The yellow submit button; it acts on touch-down, not on release. */
 export function SubmitButton({ label, onPress, loading, loadingLabel, testID }: SubmitButtonProps) {
   const s = newStyles(useIsDark());
@@ -120,8 +125,12 @@ export function SubmitButton({ label, onPress, loading, loadingLabel, testID }: 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: loading, busy: loading }}
-      disabled={loading}
-      onPressIn={onPress}
+      // A browser sends no mouse-up to a disabled button, and the press would then never
+      // end: the next press anywhere on the page would be lost. On the web the button
+      // only ignores presses while loading.
+      disabled={Platform.OS !== 'web' && loading}
+      onPressIn={loading ? undefined : onPress}
+      {...WEB_PRESS_AT_ONCE}
       style={[s.submitButton, s.bgYellow, s.b32, s.mv12, loading ? s.opacity06 : s.opacity1]}
     >
       {loading ? (

@@ -92,6 +92,9 @@ export const RESET_RULES: readonly Rule<ResetFields>[] = [
 
 export const GENERIC_FAILURE = 'An error occured. Please try again';
 
+/** The exchange's refusal after too many wrong passwords or PINs; shown as it comes. */
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+
 /** Back-end texts that each request knows, with the message shown for them. */
 export const FAILURES = {
   login: {
@@ -112,14 +115,14 @@ export const FAILURES = {
 } as const satisfies Record<string, Record<string, string>>;
 
 /**
- * The message for a failed request: the network texts unchanged, a known back-end text
+ * The message for a failed request: the network texts and the attempt limit unchanged, a known back-end text
  * by the request's own table, anything else the generic message.
  */
 export function failureMessage(
   error: string | null | undefined,
   known: Readonly<Record<string, string>>,
 ): string {
-  if (error === NO_INTERNET || error === TIMED_OUT) return error;
+  if (error === NO_INTERNET || error === TIMED_OUT || error === TOO_MANY_ATTEMPTS) return error;
   if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return known[error];
   return GENERIC_FAILURE;
 }

@@ -3,8 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { initialAccount, type AccountState } from '../../state/account';
 import type { RootState } from '../../state/types';
-import { api } from '../../state/api';
-import { startBackend, type TestBackend } from '../../test/backend';
+import type { TestBackend } from '../../test/backend';
 
 export function makeSettings(overrides: Record<string, unknown> = {}) {
   return { allowLogin: true, allowRegistration: true, allowTwoFAforWithdrawal: false, ...overrides };
@@ -31,14 +30,3 @@ export function stackNames(navigation: { getRootState: () => { routes: { name: s
   return navigation.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
-/**
- * The loopback exchange for screen tests. Under the React Native test preset axios
- * resolves to its browser build, whose fetch is a stand-in that reaches no server, so
- * the client is given the node build's HTTP adapter here.
- */
-export async function startAuthBackend(): Promise<TestBackend> {
-  const backend = await startBackend();
-  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs');
-  api.defaults.adapter = nodeAxios.getAdapter('http');
-  return backend;
-}

@@ -3,7 +3,7 @@ import { Profiler, type ComponentProps } from 'react';
 import { RefreshControl } from 'react-native';
 import type { AppStore } from '../../app/store';
 import { NO_INTERNET, getWallet, setAppSettings } from '../../state';
-import { dropped, fail, type Answer, type Seen, type TestBackend } from '../../test/backend';
+import { dropped, fail, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Dashboard from './Dashboard';
 import { DEPOSIT_TEXT } from './DepositType';
@@ -15,7 +15,6 @@ import {
   makeNews,
   makeTrader,
   makeTransaction,
-  startHomeBackend,
   traderAnswers,
   type HomeSections,
   type TraderData,
@@ -29,7 +28,7 @@ jest.mock('./transactionRow', () => {
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startHomeBackend();
+  backend = await startBackend();
 });
 afterAll(() => backend.close());
 

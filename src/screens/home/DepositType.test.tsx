@@ -3,14 +3,14 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import type { BackendRecord } from '../../state';
-import type { TestBackend } from '../../test/backend';
+import { startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { DEPOSIT_OPTIONS, DEPOSIT_TEXT, DepositType } from './DepositType';
-import { PATHS, makeHomeState, makeKyc, makeTrader, startHomeBackend, traderAnswers } from './testing';
+import { PATHS, makeHomeState, makeKyc, makeTrader, traderAnswers } from './testing';
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startHomeBackend();
+  backend = await startBackend();
 });
 afterAll(() => backend.close());
 beforeEach(() => backend.answer(traderAnswers(makeTrader())));

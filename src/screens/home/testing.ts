@@ -1,11 +1,10 @@
 // Fixtures of the home screen tests: transaction and KYC records, the sections, and a
 // loopback exchange that serves one trader's home data.
 import { initialAccount, type AccountState } from '../../state/account';
-import { api } from '../../state/api';
 import { initialNotice, type NoticeState } from '../../state/notice';
 import { initialTrans, type TransState } from '../../state/transactions';
 import type { BackendRecord, RootState } from '../../state/types';
-import { ok, startBackend, type Answer, type Seen, type TestBackend } from '../../test/backend';
+import { ok, type Answer, type Seen } from '../../test/backend';
 
 let serial = 0;
 
@@ -106,14 +105,3 @@ export function traderAnswers(
   };
 }
 
-/**
- * The loopback exchange for screen tests. Under the React Native test preset axios
- * resolves to its browser build, whose fetch reaches no server, so the client is given
- * the node build's HTTP adapter.
- */
-export async function startHomeBackend(): Promise<TestBackend> {
-  const backend = await startBackend();
-  const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs');
-  api.defaults.adapter = nodeAxios.getAdapter('http');
-  return backend;
-}

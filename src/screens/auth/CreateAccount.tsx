@@ -1,11 +1,11 @@
 // First step of sign-up: the e-mail address, checked with the exchange for being free.
 import { useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { checkExistence, memoReduxAccount, useAppDispatch, useAppSelector, type Status } from '../../state';
 import { HeaderBack, newStyles, useIsDark, useToast } from '../../ui';
 import { useStatusReaction } from './hooks';
-import { Divider, Field, FormCard, SubmitButton } from './parts';
+import { Divider, EmailField, FormCard, FormScroll, SubmitButton } from './parts';
 import { CREATE_ACCOUNT_RULES, FAILURES, failureMessage, firstFailure, signUpEmail } from './rules';
 
 export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount'>) {
@@ -43,30 +43,19 @@ export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount
 
   return (
     <View style={[s.container, s.midBgGrey]} testID="createAccount">
-      <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30]} keyboardShouldPersistTaps="handled">
-          <HeaderBack navigation={navigation} headerTitle="Let's get you started" />
-          <FormCard>
-            <Field
-              testID="createAccount.email"
-              value={email}
-              onChangeText={(t) => setEmail(signUpEmail(t))}
-              placeholder="Email Address"
-              icon="addressCard"
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
-            <Divider />
-            <SubmitButton
-              testID="createAccount.continue"
-              label="Continue"
-              onPress={proceed}
-              loading={userStatus === 'loading'}
-            />
-          </FormCard>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <FormScroll>
+        <HeaderBack navigation={navigation} headerTitle="Let's get you started" />
+        <FormCard>
+          <EmailField testID="createAccount.email" value={email} onChangeText={(t) => setEmail(signUpEmail(t))} />
+          <Divider />
+          <SubmitButton
+            testID="createAccount.continue"
+            label="Continue"
+            onPress={proceed}
+            loading={userStatus === 'loading'}
+          />
+        </FormCard>
+      </FormScroll>
       {toastHost}
     </View>
   );

@@ -2,7 +2,7 @@
 // question with its answer. A created account is signed in and enters "Dashboard",
 // either from the success prompt's button or by itself 2500 ms later.
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { PIN_LENGTH } from '../../lib/pin';
 import { settings } from '../../lib/settings';
@@ -19,7 +19,7 @@ import {
 import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { useDeviceFacts } from './deviceFacts';
 import { useScreenTimers, useStatusReaction } from './hooks';
-import { Divider, Field, FormCard, SubmitButton, ValueBox } from './parts';
+import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from './parts';
 import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage, firstFailure } from './rules';
 import { SecurityQuestion } from './SecurityQuestion';
 
@@ -102,94 +102,89 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
 
   return (
     <View style={[s.container, s.midBgGrey]} testID="finalize">
-      <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb40]} keyboardShouldPersistTaps="handled">
-          <HeaderBack navigation={navigation} headerTitle="Let's create your account" />
-          <FormCard>
-            <ValueBox label="Email address" value={email} testID="finalize.email" />
-            <Field
-              testID="finalize.phone"
-              value={phone}
-              onChangeText={setPhone}
-              placeholder="Phone Number"
-              icon="telephone"
-              keyboardType="phone-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-            />
-            <Divider />
-            <Field
-              testID="finalize.password"
-              value={password}
-              onChangeText={setPassword}
-              placeholder="Password"
-              hidden={passwordHidden}
-              onToggleHidden={() => setPasswordHidden((h) => !h)}
-              autoComplete="new-password"
-              textContentType="newPassword"
-            />
-          </FormCard>
-
-          <Text style={[s.largeLabel3, s.mt30]}>SETUP SECURITY PIN &amp; QUESTION</Text>
-          <Text style={[s.tinyLabel, s.mt4]}>Add a 6-digit Security PIN &amp; Question to further secure your account</Text>
-
-          <FormCard>
-            <Field
-              testID="finalize.pin"
-              value={pin}
-              onChangeText={(t) => setPin(t.slice(0, PIN_LENGTH))}
-              placeholder="Security PIN"
-              hidden={pinHidden}
-              onToggleHidden={() => setPinHidden((h) => !h)}
-              keyboardType="number-pad"
-              maxLength={PIN_LENGTH}
-              autoComplete="off"
-            />
-            <Divider />
-            <Text style={[s.tinyLabel, s.mt10]}>Security Question</Text>
-            <Pressable
-              testID="finalize.question"
-              accessibilityRole="button"
-              onPress={() => setQuestionSheet(true)}
-              style={[s.RowB, s.pv12]}
-            >
-              <Text style={[s.subLabel, s.flex1, securityQuestion === '' ? s.textGrey : null]}>
-                {securityQuestion === '' ? 'Choose question' : securityQuestion}
-              </Text>
-              <Icon name="down" size={ms(16)} color={FIXED.inputPlaceholder} style={s.ml8} />
-            </Pressable>
-            {securityQuestion !== '' ? (
-              <>
-                <Divider />
-                <Field
-                  testID="finalize.answer"
-                  value={securityAnswer}
-                  onChangeText={(t) => setSecurityAnswer(answerText(t))}
-                  placeholder="Security Answer"
-                  autoComplete="off"
-                />
-              </>
-            ) : null}
-          </FormCard>
-
-          <SubmitButton
-            testID="finalize.submit"
-            label="Create Account"
-            loadingLabel="Processing..."
-            onPress={createAccount}
-            loading={regStatus === 'loading'}
+      <FormScroll contentStyle={[s.pb40]}>
+        <HeaderBack navigation={navigation} headerTitle="Let's create your account" />
+        <FormCard>
+          <ValueBox label="Email address" value={email} testID="finalize.email" />
+          <Field
+            testID="finalize.phone"
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="Phone Number"
+            icon="telephone"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
           />
-          <View style={[s.alignCenter, s.mt10]}>
-            <Text style={[s.tinyLabel, s.textCenter]}>By creating an account, you agree </Text>
-            <Text style={[s.tinyLabel, s.textCenter]}>
-              to our{' '}
-              <Text testID="finalize.terms" style={s.textBlue} onPress={() => setTerms(true)} accessibilityRole="link">
-                Terms of Service
-              </Text>
+          <Divider />
+          <Field
+            testID="finalize.password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Password"
+            hidden={passwordHidden}
+            onToggleHidden={() => setPasswordHidden((h) => !h)}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+        </FormCard>
+        <Text style={[s.largeLabel3, s.mt30]}>SETUP SECURITY PIN &amp; QUESTION</Text>
+        <Text style={[s.tinyLabel, s.mt4]}>Add a 6-digit Security PIN &amp; Question to further secure your account</Text>
+        <FormCard>
+          <Field
+            testID="finalize.pin"
+            value={pin}
+            onChangeText={(t) => setPin(t.slice(0, PIN_LENGTH))}
+            placeholder="Security PIN"
+            hidden={pinHidden}
+            onToggleHidden={() => setPinHidden((h) => !h)}
+            keyboardType="number-pad"
+            maxLength={PIN_LENGTH}
+            autoComplete="off"
+          />
+          <Divider />
+          <Text style={[s.tinyLabel, s.mt10]}>Security Question</Text>
+          <Pressable
+            testID="finalize.question"
+            accessibilityRole="button"
+            onPress={() => setQuestionSheet(true)}
+            style={[s.RowB, s.pv12]}
+          >
+            <Text style={[s.subLabel, s.flex1, securityQuestion === '' ? s.textGrey : null]}>
+              {securityQuestion === '' ? 'Choose question' : securityQuestion}
             </Text>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+            <Icon name="down" size={ms(16)} color={FIXED.inputPlaceholder} style={s.ml8} />
+          </Pressable>
+          {securityQuestion !== '' ? (
+            <>
+              <Divider />
+              <Field
+                testID="finalize.answer"
+                value={securityAnswer}
+                onChangeText={(t) => setSecurityAnswer(answerText(t))}
+                placeholder="Security Answer"
+                autoComplete="off"
+              />
+            </>
+          ) : null}
+        </FormCard>
+        <SubmitButton
+          testID="finalize.submit"
+          label="Create Account"
+          loadingLabel="Processing..."
+          onPress={createAccount}
+          loading={regStatus === 'loading'}
+        />
+        <View style={[s.alignCenter, s.mt10]}>
+          <Text style={[s.tinyLabel, s.textCenter]}>By creating an account, you agree </Text>
+          <Text style={[s.tinyLabel, s.textCenter]}>
+            to our{' '}
+            <Text testID="finalize.terms" style={s.textBlue} onPress={() => setTerms(true)} accessibilityRole="link">
+              Terms of Service
+            </Text>
+          </Text>
+        </View>
+      </FormScroll>
 
       <SecurityQuestion
         isOpen={questionSheet}

@@ -2,7 +2,7 @@
 // goes on to "Login2fa"; otherwise the session starts here and the stack becomes
 // "Dashboard" alone.
 import { useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import {
   checkKycStatus,
@@ -21,7 +21,7 @@ import { Loader, PopupModal, TOAST_REST, ms, newStyles, useIsDark, useToast } fr
 import { useDeviceFacts } from './deviceFacts';
 import { useStatusReaction } from './hooks';
 import { LoginFooter } from './LoginFooter';
-import { Divider, Field, FormCard, FormTitle, SubmitButton } from './parts';
+import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
 import { FAILURES, LOGIN_RULES, failureMessage, firstFailure, hasSettings, trimEmail } from './rules';
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
@@ -111,46 +111,34 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <View style={[s.container, s.midBgGrey]} testID="login">
-      <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={[s.ph20, s.pb30]} keyboardShouldPersistTaps="handled">
-          <View style={{ height: ms(100) }} />
-          <FormTitle title="Welcome Back" line="Login to your account to start trading" />
-          <FormCard>
-            <Field
-              testID="login.email"
-              value={email}
-              onChangeText={(t) => setEmail(trimEmail(t))}
-              placeholder="Email Address"
-              icon="addressCard"
-              keyboardType="email-address"
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
-            <Divider />
-            <Field
-              testID="login.password"
-              value={password}
-              onChangeText={setPassword}
-              placeholder="Password"
-              hidden={hidden}
-              onToggleHidden={() => setHidden((h) => !h)}
-              autoComplete="password"
-              textContentType="password"
-            />
-            <Divider />
-            <SubmitButton testID="login.submit" label="Login" onPress={login} loading={loginStatus === 'loading'} />
-          </FormCard>
-          <Pressable
-            testID="login.resetPassword"
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('RequestPwReset')}
-            style={[s.mt20, s.alignCenter]}
-          >
-            <Text style={s.moreLabel}>Reset Password</Text>
-          </Pressable>
-        </ScrollView>
-        <LoginFooter navigation={navigation} />
-      </KeyboardAvoidingView>
+      <FormScroll contentStyle={[s.pt0]} footer={<LoginFooter navigation={navigation} />}>
+        <View style={{ height: ms(100) }} />
+        <FormTitle title="Welcome Back" line="Login to your account to start trading" />
+        <FormCard>
+          <EmailField testID="login.email" value={email} onChangeText={(t) => setEmail(trimEmail(t))} />
+          <Divider />
+          <Field
+            testID="login.password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Password"
+            hidden={hidden}
+            onToggleHidden={() => setHidden((h) => !h)}
+            autoComplete="password"
+            textContentType="password"
+          />
+          <Divider />
+          <SubmitButton testID="login.submit" label="Login" onPress={login} loading={loginStatus === 'loading'} />
+        </FormCard>
+        <Pressable
+          testID="login.resetPassword"
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('RequestPwReset')}
+          style={[s.mt20, s.alignCenter]}
+        >
+          <Text style={s.moreLabel}>Reset Password</Text>
+        </Pressable>
+      </FormScroll>
       {loader ? <Loader /> : null}
       <PopupModal
         isOpen={configPrompt}

@@ -1,13 +1,13 @@
 // Second step of a password reset: the answer to the security question and the new
 // password. A changed password leads to a fresh "Login" in place of this screen.
 import { useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { memoReduxAccount, resetPw, useAppDispatch, useAppSelector, type Status } from '../../state';
 import { HeaderSubBack, PopupModalIndex, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { useScreenTimers, useStatusReaction } from './hooks';
 import { LoginFooter } from './LoginFooter';
-import { Divider, Field, FormCard, FormTitle, SubmitButton, ValueBox } from './parts';
+import { Divider, Field, FormCard, FormScroll, FormTitle, SubmitButton, ValueBox } from './parts';
 import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, failureMessage, firstFailure } from './rules';
 
 const NOT_FOUND = 'User not found';
@@ -59,50 +59,47 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
 
   return (
     <View style={[s.container, s.midBgGrey]} testID="resetPw">
-      <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30]} keyboardShouldPersistTaps="handled">
-          <HeaderSubBack navigation={navigation} />
-          <View style={s.mt20}>
-            <FormTitle title="Password Reset" line="Answer your security question and enter a new password" />
-          </View>
-          <FormCard>
-            <ValueBox label="Email Address" value={email} testID="resetPw.email" />
-            <Text style={[s.tinyLabel, s.mt10]}>Security Question</Text>
-            <Text testID="resetPw.question" style={[s.userLabel, s.mt4, s.mb4]}>
-              {securityQuestion}
-            </Text>
-            <Field
-              testID="resetPw.answer"
-              value={securityAnswer}
-              onChangeText={(t) => setSecurityAnswer(answerText(t))}
-              placeholder="Security Answer"
-              hidden={answerHidden}
-              onToggleHidden={() => setAnswerHidden((h) => !h)}
-              autoComplete="off"
-            />
-            <Divider />
-            <Field
-              testID="resetPw.password"
-              value={newPassword}
-              onChangeText={setNewPassword}
-              placeholder="New Password"
-              hidden={passwordHidden}
-              onToggleHidden={() => setPasswordHidden((h) => !h)}
-              autoComplete="new-password"
-              textContentType="newPassword"
-            />
-            <Divider />
-            <SubmitButton
-              testID="resetPw.submit"
-              label="Reset Password"
-              loadingLabel="Resetting..."
-              onPress={reset}
-              loading={userStatus === 'loading'}
-            />
-          </FormCard>
-        </ScrollView>
-        <LoginFooter navigation={navigation} />
-      </KeyboardAvoidingView>
+      <FormScroll footer={<LoginFooter navigation={navigation} />}>
+        <HeaderSubBack navigation={navigation} />
+        <View style={s.mt20}>
+          <FormTitle title="Password Reset" line="Answer your security question and enter a new password" />
+        </View>
+        <FormCard>
+          <ValueBox label="Email Address" value={email} testID="resetPw.email" />
+          <Text style={[s.tinyLabel, s.mt10]}>Security Question</Text>
+          <Text testID="resetPw.question" style={[s.userLabel, s.mt4, s.mb4]}>
+            {securityQuestion}
+          </Text>
+          <Field
+            testID="resetPw.answer"
+            value={securityAnswer}
+            onChangeText={(t) => setSecurityAnswer(answerText(t))}
+            placeholder="Security Answer"
+            hidden={answerHidden}
+            onToggleHidden={() => setAnswerHidden((h) => !h)}
+            autoComplete="off"
+          />
+          <Divider />
+          <Field
+            testID="resetPw.password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            placeholder="New Password"
+            hidden={passwordHidden}
+            onToggleHidden={() => setPasswordHidden((h) => !h)}
+            autoComplete="new-password"
+            textContentType="newPassword"
+          />
+          <Divider />
+          <SubmitButton
+            testID="resetPw.submit"
+            label="Reset Password"
+            loadingLabel="Resetting..."
+            onPress={reset}
+            loading={userStatus === 'loading'}
+          />
+        </FormCard>
+      </FormScroll>
       <PopupModalIndex
         isOpen={prompt}
         iconName="notePencil"

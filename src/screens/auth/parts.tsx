@@ -4,7 +4,9 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
   Platform,
+  ScrollView,
   Pressable,
   Text,
   TextInput,
@@ -20,6 +22,54 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { ms } from '../../ui/scale';
 import { newStyles } from '../../ui/styles';
 import { useIsDark } from '../../ui/theme';
+
+/**
+ * The scrolling body of a form screen that moves up with the keyboard; `footer` stays
+ * under the scrolling part.
+ */
+export function FormScroll({
+  children,
+  footer,
+  contentStyle,
+}: {
+  children: ReactNode;
+  footer?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  const s = newStyles(useIsDark());
+  return (
+    <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30, contentStyle]} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {footer}
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The e-mail field of a form card. */
+export function EmailField({
+  testID,
+  value,
+  onChangeText,
+}: {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <Field
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="Email Address"
+      icon="addressCard"
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+    />
+  );
+}
 
 /** The white (dark: near-black) panel that holds a form. */
 export function FormCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

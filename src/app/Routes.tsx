@@ -7,7 +7,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { newStyles, useIsDark } from '../ui';
 import Reroute from './Reroute';
 import Onboarding from '../screens/auth/Onboarding';
@@ -50,8 +50,12 @@ export const PRESENTATIONS: Record<Presentation, StackNavigationOptions> = {
   },
 };
 
+// In a browser a card is only at least as tall as the window and grows with its content;
+// holding it to the window keeps every screen's lists scrolling inside it.
+const WEB_CARD: StackNavigationOptions = Platform.OS === 'web' ? { cardStyle: { flex: 1 } } : {};
+
 export function screenOptions({ route }: { route: { name: string } }): StackNavigationOptions {
-  return { headerShown: false, ...PRESENTATIONS[PRESENTATION[route.name as RouteName]] };
+  return { headerShown: false, ...PRESENTATIONS[PRESENTATION[route.name as RouteName]], ...WEB_CARD };
 }
 
 export default function Routes() {

@@ -7,7 +7,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
@@ -66,7 +66,6 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const s = newStyles(isDark);
   const c = palette(isDark);
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const focused = useIsFocused();
 
@@ -181,9 +180,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
     <View
       testID="dashboard"
       style={[
-        // a browser lets the page grow with its content: there the screen takes the
-        // window's height, so that the list scrolls inside it and the bar stays in view
-        WEB ? { height: windowHeight } : s.flex1,
+        s.flex1,
         s.bgCustomGray,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}

@@ -19,3 +19,15 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// Animations inside the navigation and list libraries finish after a test's last act();
+// their "not wrapped in act" notices say nothing about this code, so they are dropped.
+// The same notice about one of this app's own components still shows.
+const LIBRARY_UPDATES = /^An update to (Animated\(\w+\)|StackView|CardContainer|VirtualizedList|Card) inside a test was not wrapped in act/;
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  const [first, second] = args;
+  const text = typeof first === 'string' ? first.replace('%s', String(second)) : '';
+  if (LIBRARY_UPDATES.test(text)) return;
+  consoleError(...args);
+};

@@ -1,25 +1,10 @@
 // Sign-up, sign-in with the login PIN, and the password reset, in the web build against a
-// real local exchange. Each journey starts from a fresh profile on the welcome screen.
+// real local j.exchange. Each journey starts from a fresh profile on the welcome screen.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import { artifact, openBrowser, startExchange } from './harness.mjs';
+import { test } from 'node:test';
+import { journey, openBrowser } from './harness.mjs';
 
-let exchange;
-let browser;
-
-before(async () => {
-  exchange = await startExchange();
-});
-afterEach(async (t) => {
-  if (browser && t.passed === false) {
-    await browser.page.screenshot({ path: artifact(`auth-${t.name.replace(/\W+/g, '-')}`) }).catch(() => {});
-  }
-  await browser?.browser.close();
-  browser = undefined;
-});
-after(async () => {
-  await exchange?.stop();
-});
+const j = journey('auth');
 
 /** The saved account section of the app (the "root" value in local storage). */
 async function savedAccount(page) {
@@ -49,7 +34,7 @@ const shown = (locator) => locator.filter({ visible: true });
 
 /** From the welcome screen to "Login", declining notifications. */
 async function toLogin(page) {
-  await page.goto(exchange.url);
+  await page.goto(j.exchange.url);
   await page.getByText('START TRADING').click();
   await page.getByText('Not Now', { exact: true }).click();
   await page.getByText('Welcome Back').waitFor();
@@ -75,8 +60,7 @@ async function leftSignInScreens(page) {
 }
 
 test('a new trader registers, lands signed in, and can sign in again with the PIN', async () => {
-  browser = await openBrowser();
-  const { page } = browser;
+  const page = await j.open();
   await toLogin(page);
   await page.getByText('Create Account', { exact: true }).click();
   await page.getByText("Let's get you started").waitFor();
@@ -128,9 +112,8 @@ test('a new trader registers, lands signed in, and can sign in again with the PI
 });
 
 test('the demo trader signs in with the PIN after a wrong one', async () => {
-  browser = await openBrowser();
-  const { page } = browser;
-  const { email, password, pin } = exchange.demo;
+  const page = await j.open();
+  const { email, password, pin } = j.exchange.demo;
   await toLogin(page);
 
   await signIn(page, email, 'not-the-password');
@@ -169,9 +152,8 @@ test('the demo trader signs in with the PIN after a wrong one', async () => {
 });
 
 test('a forgotten password is reset with the security question, and only the new one signs in', async () => {
-  browser = await openBrowser();
-  const { page } = browser;
-  const { email, pin } = exchange.demo;
+  const page = await j.open();
+  const { email, pin } = j.exchange.demo;
   // capitals in the typed address: sent in lower case to ask, but shown and sent as typed after
   const [local, domain] = email.split('@');
   const typed = `${local[0].toUpperCase()}${local.slice(1)}@${domain.toUpperCase()}`;
@@ -189,7 +171,7 @@ test('a forgotten password is reset with the security question, and only the new
   await page.getByText('Answer your security question and enter a new password').waitFor();
   // the address is shown as typed; the question is the trader's own
   await page.getByText(typed, { exact: true }).waitFor();
-  await page.getByText(exchange.demo.securityQuestion).waitFor();
+  await page.getByText(j.exchange.demo.securityQuestion).waitFor();
 
   await page.getByTestId('resetPw.answer').fill('wrong');
   await page.getByTestId('resetPw.password').fill('Fresh5678!');
@@ -197,13 +179,13 @@ test('a forgotten password is reset with the security question, and only the new
   await page.getByText('Your security answer is incorrect').waitFor();
 
   // the answer is compared in lower case, whatever case it is typed in
-  await page.getByTestId('resetPw.answer').fill(exchange.demo.securityAnswer.toUpperCase());
+  await page.getByTestId('resetPw.answer').fill(j.exchange.demo.securityAnswer.toUpperCase());
   await page.getByTestId('resetPw.submit').click();
   await page.getByText('Password Changed').waitFor();
   await page.getByTestId('popupIndex.submit').click();
   await shown(page.getByText('Welcome Back')).waitFor();
 
-  await signIn(page, email, exchange.demo.password);
+  await signIn(page, email, j.exchange.demo.password);
   await shown(page.getByText('Incorrect login details')).waitFor();
   await shown(page.getByTestId('login.password')).fill('Fresh5678!');
   await shown(page.getByTestId('login.submit')).click();

@@ -1,33 +1,24 @@
 // The frame itself: a fresh profile sees the welcome screen; a saved signed-in section
 // brings the user straight back to the dashboard after a reload.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { openBrowser, startExchange } from './harness.mjs';
+import { test } from 'node:test';
+import { journey } from './harness.mjs';
 
-let exchange;
-let browser;
+const j = journey('frame');
 
-before(async () => {
-  exchange = await startExchange();
-});
-after(async () => {
-  await browser?.browser.close();
-  await exchange?.stop();
-});
-
-test('a fresh profile opens on the welcome screen', async () => {
-  browser = await openBrowser();
-  const { page } = browser;
-  await page.goto(exchange.url);
+test('a fresh profile opens on the welcome screen and saves one value', async () => {
+  const page = await j.open();
+  await page.goto(j.exchange.url);
   await page.getByText('START TRADING').waitFor();
   assert.equal(await page.getByText('ONE TOKEN, ZERO LIMITS').count(), 1);
-  const saved = await page.evaluate(() => Object.keys(localStorage));
-  assert.deepEqual(saved, ['root']);
+  assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), ['root']);
 });
 
 test('a reload with a saved signed-in section lands on the dashboard', async () => {
-  const { page } = browser;
-  const { email, password, pin } = exchange.demo;
+  const page = await j.open();
+  await page.goto(j.exchange.url);
+  await page.getByText('START TRADING').waitFor();
+  const { email, password, pin } = j.exchange.demo;
   // sign in through the exchange itself, as the app would: the session lives in cookies
   const user = await page.evaluate(
     async ({ email, password, pin }) => {

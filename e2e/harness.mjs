@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, afterEach, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,4 +67,51 @@ export async function openBrowser() {
 /** Screenshots of failures and of looked-at screens go here. */
 export function artifact(name) {
   return path.join(root, 'e2e', 'artifacts', `${name}.png`);
+}
+
+/**
+ * The frame of one journey file: a fresh exchange before its tests, a screenshot of the
+ * page when a test fails, the browser closed after each test and the exchange after all.
+ *
+ *   const j = journey('home');
+ *   test('...', async () => { const page = await j.open(); await page.goto(j.exchange.url); });
+ */
+export function journey(name) {
+  const j = {
+    exchange: undefined,
+    browser: undefined,
+    async open() {
+      j.browser = await openBrowser();
+      return j.browser.page;
+    },
+  };
+  before(async () => {
+    j.exchange = await startExchange();
+  });
+  afterEach(async (t) => {
+    if (j.browser && t.passed === false) {
+      await j.browser.page.screenshot({ path: artifact(`${name}-${t.name.replace(/\W+/g, '-')}`) }).catch(() => {});
+    }
+    await j.browser?.browser.close();
+    j.browser = undefined;
+  });
+  after(async () => {
+    await j.exchange?.stop();
+  });
+  return j;
+}
+
+/** From the welcome screen through the password and the PIN to the dashboard. */
+export async function signInAsDemo(page, exchange) {
+  const { email, password, pin } = exchange.demo;
+  await page.goto(exchange.url);
+  await page.getByText('START TRADING').click();
+  await page.getByText('Not Now', { exact: true }).click();
+  await page.getByText('Welcome Back').waitFor();
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('pin.slot.0').click();
+  await page.keyboard.type(pin, { delay: 30 });
+  await page.getByText('Recent Transactions').waitFor();
 }

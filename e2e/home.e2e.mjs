@@ -2,25 +2,10 @@
 // in, sees the greeting, the balance and the recent rows, pulls the list to refresh it,
 // and opens and closes the deposit chooser.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-import { artifact, openBrowser, startExchange } from './harness.mjs';
+import { test } from 'node:test';
+import { artifact, journey, signInAsDemo } from './harness.mjs';
 
-let exchange;
-let browser;
-
-before(async () => {
-  exchange = await startExchange();
-});
-afterEach(async (t) => {
-  if (browser && t.passed === false) {
-    await browser.page.screenshot({ path: artifact(`home-${t.name.replace(/\W+/g, '-')}`) }).catch(() => {});
-  }
-  await browser?.browser.close();
-  browser = undefined;
-});
-after(async () => {
-  await exchange?.stop();
-});
+const j = journey('home');
 
 const GREETING = /^(Good (morning|afternoon|evening)|How's your night going\?)$/;
 
@@ -31,21 +16,6 @@ function countRequests(page, path) {
     if (new URL(r.url()).pathname === path) counter.n += 1;
   });
   return counter;
-}
-
-/** From the welcome screen through the password and the PIN to the dashboard. */
-async function signInAsDemo(page) {
-  const { email, password, pin } = exchange.demo;
-  await page.goto(exchange.url);
-  await page.getByText('START TRADING').click();
-  await page.getByText('Not Now', { exact: true }).click();
-  await page.getByText('Welcome Back').waitFor();
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('pin.slot.0').click();
-  await page.keyboard.type(pin, { delay: 30 });
-  await page.getByText('Recent Transactions').waitFor();
 }
 
 /** A downward drag with the mouse, starting on the given element. */
@@ -60,10 +30,9 @@ async function pullDown(page, locator, distance) {
 }
 
 test('the demo trader lands on the dashboard, refreshes it and opens the deposit chooser', async () => {
-  browser = await openBrowser();
-  const { page } = browser;
+  const page = await j.open();
   const wallet = countRequests(page, '/api/v1/trader/wallet');
-  await signInAsDemo(page);
+  await signInAsDemo(page, j.exchange);
 
   // greeting, name and balance (the demo trader holds 25,000 QOVA)
   await page.getByText(GREETING).waitFor();

@@ -1,0 +1,24 @@
+// An ended session, as the signed-in user meets it: the exchange no longer knows the
+// session, the next request ends it, and the prompt leads back to "Login" signed out.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { journey, signInAsDemo } from './harness.mjs';
+
+const j = journey('lifecycle');
+
+test('a session the exchange has ended opens the prompt, whose "Login" signs out', async () => {
+  const page = await j.open();
+  await signInAsDemo(page, j.exchange);
+  await page.context().clearCookies();
+  await page.reload();
+  await page.getByText('Session Expired').waitFor();
+  await page.getByText('Your session has expired.', { exact: false }).waitFor();
+  await page.getByTestId('sessionExpired.login').click();
+  await page.getByText('Welcome Back').waitFor();
+  const account = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('root')).account));
+  assert.deepEqual(account.userData, {});
+  assert.equal(account.sessionTimeout, 0);
+  // no way back to the dashboard
+  await page.goBack().catch(() => {});
+  assert.equal(await page.getByText('Recent Transactions').count(), 0);
+});

@@ -49,5 +49,8 @@ export function persistConfig(storage: Storage = AsyncStorage): PersistConfig<Ro
     storage,
     whitelist: ['account'],
     migrate,
+    // Wait for the device storage however long it takes: giving up would start signed out
+    // and then write the initial values over the saved section.
+    timeout: 0,
   };
 }

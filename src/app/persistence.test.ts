@@ -56,6 +56,26 @@ describe('the saved account section', () => {
     expect(store.getState().account).toEqual(initialAccount);
   });
 
+  it('waits for a slow storage instead of starting over the saved section', async () => {
+    jest.useFakeTimers();
+    try {
+      const { storage, items } = memoryStorage({ root: saved(signedIn) });
+      const slow: Storage = {
+        ...storage,
+        getItem: (k: string) => new Promise((r) => setTimeout(() => r(items.get(k) ?? null), 8000)),
+      };
+      const store = makeStore({ storage: slow });
+      const persistor = restore(store);
+      await jest.advanceTimersByTimeAsync(7000);
+      expect(persistor.getState().bootstrapped).toBe(false);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(persistor.getState().bootstrapped).toBe(true);
+      expect(store.getState().account).toEqual(signedIn);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('holds only the account section, written again after a change', async () => {
     const { storage, items } = memoryStorage();
     const store = makeStore({ storage });

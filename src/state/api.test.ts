@@ -91,6 +91,23 @@ describe('session operations', () => {
     expect(store.getState().transactions.wallet).toEqual({ path: WALLET });
   });
 
+  it('a lapse answered after the shared renewal ended repeats without renewing again', async () => {
+    let renewedAt = Infinity;
+    backend.answer(({ url }, n) => {
+      if (url === RENEW) {
+        setTimeout(() => (renewedAt = Date.now()), 30);
+        return { ...ok({}), delayMs: 30 };
+      }
+      // every call sent before the renewal ended is refused; the slow one answers late
+      if (Date.now() >= renewedAt) return ok({ path: url });
+      return { ...fail(401, UNAUTHORIZED), delayMs: url === '/api/v1/trader/bank-accounts' && n === 1 ? 150 : 0 };
+    });
+    const store = signedInStore();
+    const results = await Promise.all([store.dispatch(getWallet()), store.dispatch(getBank())]);
+    expect(results.map((r) => r.type)).toEqual(['get/wallet/fulfilled', 'get/bank/fulfilled']);
+    expect(backend.count(RENEW)).toBe(1);
+  });
+
   it('reports a second "Unauthorized" without renewing again', async () => {
     walletUnauthorizedThen(fail(401, UNAUTHORIZED));
     const store = signedInStore();

@@ -75,12 +75,16 @@ function messageOrDescription(failure: FailedCall): string | string[] {
 
 // The one renewal in flight for the whole process, or null.
 let renewal: Promise<void> | null = null;
+// How many renewals have succeeded: a request refused with a credential older than the
+// last renewal only needs repeating, not another renewal.
+let renewed = 0;
 
 function sharedRenewal(dispatch: AppDispatch): Promise<void> {
   if (renewal === null) {
     renewal = (async () => {
       try {
         await dispatch(accessToken()).unwrap();
+        renewed += 1;
       } catch (text) {
         if (text === REFRESH_REQUIRED) dispatch(setSessionExpired());
         raise(String(text));
@@ -94,13 +98,15 @@ function sharedRenewal(dispatch: AppDispatch): Promise<void> {
 
 /**
  * Runs a request that needs the session. On "Unauthorized" it waits for the shared
- * renewal and repeats the request once. Completes with the answer's `data`, or raises an
+ * renewal (or, when one has succeeded since the request was sent, for none) and repeats
+ * the request once. Completes with the answer's `data`, or raises an
  * Error whose message is the failure text.
  */
 export async function refreshLogic<T = unknown>(
   dispatch: AppDispatch,
   request: () => Promise<AxiosResponse>,
 ): Promise<T> {
+  const renewedBefore = renewed;
   try {
     const answer = await request();
     return answer.data?.data as T;
@@ -116,7 +122,7 @@ export async function refreshLogic<T = unknown>(
     if (message !== UNAUTHORIZED) raise(messageOrDescription(failure));
   }
 
-  await sharedRenewal(dispatch);
+  if (renewed === renewedBefore) await sharedRenewal(dispatch);
 
   try {
     const answer = await request();

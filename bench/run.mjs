@@ -1,0 +1,172 @@
+// `npm run bench`: the app against a bare Expo app of the same packages, measured in one
+// run on this machine. Prints the table, writes bench/report.json, and exits non-zero
+// when a budget is missed.
+//
+//   npm run bench                        every figure
+//   npm run bench -- --only=web          one group: web, pin, redraws, state, history, exchange
+//   npm run bench -- --skip-build        reuse the builds in bench/.out
+//   npm run bench -- --readme            also put the table into bench/README.md
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { measureExchange, P99_BUDGET_MS, SHARE_BUDGET } from './exchange.mjs';
+import { OUT, ROOT, allJsGzip, build, launch, median, openOnce, pinToFirstRow, serve } from './web.mjs';
+
+const args = process.argv.slice(2);
+const flag = (name) => args.includes(`--${name}`);
+const option = (name, fallback) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback;
+const only = option('only', '').split(',').filter(Boolean);
+const wanted = (group) => only.length === 0 || only.includes(group);
+
+const FRESH_OPENS = Number(option('opens', 7));
+const SLOW_OPENS = Number(option('slow-opens', 3));
+const PORTS = { app: 4120, baseline: 4121, bare: 4122 };
+
+const rows = [];
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (v) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(0)} ms`);
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/** A figure held against the baseline: the ratio must stay at or under `maxRatio`. */
+function ratioRow(figure, value, baseline, maxRatio, show) {
+  const ratio = value / baseline;
+  rows.push({
+    figure, value, baseline, ratio, budget: `ratio ≤ ${maxRatio}`, holds: ratio <= maxRatio,
+    shown: [show(value), show(baseline), ratio.toFixed(2)],
+  });
+}
+
+/** A figure with a budget of its own; `holds` is null while it cannot be measured. */
+function plainRow(figure, value, budget, holds, shown = String(value), baseline = null, ratio = null) {
+  rows.push({ figure, value, baseline, ratio, budget, holds, shown: [shown, baseline == null ? '—' : String(baseline), ratio == null ? '—' : ratio.toFixed(2)] });
+}
+
+async function webFigures() {
+  if (!flag('skip-build') || !existsSync(path.join(OUT, 'app', 'index.html'))) {
+    for (const name of ['app', 'baseline']) {
+      const { seconds } = build(name);
+      console.log(`built ${name} in ${seconds.toFixed(1)} s`);
+    }
+  }
+  const servers = { app: await serve('app', PORTS.app), baseline: await serve('baseline', PORTS.baseline) };
+  const browser = await launch();
+  try {
+    const fresh = { app: [], baseline: [] };
+    const slow = { app: [], baseline: [] };
+    if (wanted('web')) {
+      // interleaved, so that the machine's load falls on both alike
+      for (let i = 0; i < FRESH_OPENS; i++) {
+        for (const name of ['app', 'baseline']) fresh[name].push(await openOnce(browser, servers[name], { heap: true }));
+      }
+      for (let i = 0; i < SLOW_OPENS; i++) {
+        for (const name of ['app', 'baseline']) slow[name].push(await openOnce(browser, servers[name], { slow: true }));
+      }
+      const med = (list, key) => median(list.map((r) => r[key]));
+      ratioRow('JavaScript loaded before the first text, gzip', med(fresh.app, 'jsBeforeText'), med(fresh.baseline, 'jsBeforeText'), 2.5, kb);
+      ratioRow('All JavaScript of the web build, gzip', allJsGzip('app'), allJsGzip('baseline'), 4.0, kb);
+      ratioRow('Bytes before the first text (JS + fonts), gzip', med(fresh.app, 'bytesBeforeText'), med(fresh.baseline, 'bytesBeforeText'), 3.0, kb);
+      ratioRow(`First text, no throttling (median of ${FRESH_OPENS} fresh profiles)`, med(fresh.app, 'firstText'), med(fresh.baseline, 'firstText'), 1.8, ms);
+      ratioRow(`First text, 4× CPU + 1.6 Mbps / 150 ms, as \`npm start\` serves it (median of ${SLOW_OPENS})`, med(slow.app, 'firstText'), med(slow.baseline, 'firstText'), 2.0, ms);
+      ratioRow('JS heap after GC on the first screen', med(fresh.app, 'heapBytes'), med(fresh.baseline, 'heapBytes'), 2.5, mb);
+    }
+    if (wanted('pin')) {
+      const times = [];
+      for (let i = 0; i < SLOW_OPENS; i++) times.push(await pinToFirstRow(browser, servers.app));
+      const value = median(times);
+      plainRow(`Last PIN digit → first dashboard row, 4× CPU + slow network (median of ${SLOW_OPENS})`, value, '≤ 450 ms', value <= 450, ms(value));
+    }
+  } finally {
+    await browser.close();
+    await servers.app.stop();
+    await servers.baseline.stop();
+  }
+}
+
+function jestFigures() {
+  const tests = [wanted('redraws') && 'redraws', wanted('state') && 'state'].filter(Boolean);
+  const r = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--maxWorkers=3', ...tests.map((t) => `bench/figures/${t}`)], {
+    cwd: ROOT, stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('the Jest-run figures failed');
+  const read = (name) => JSON.parse(readFileSync(path.join(OUT, `${name}.json`), 'utf8'));
+
+  if (wanted('redraws')) {
+    for (const [screen, f] of Object.entries(read('redraws'))) {
+      if (f === 'not built') {
+        plainRow(`Redraws of "${screen}"`, null, '0 / 1 commits', null, 'not built yet');
+        continue;
+      }
+      plainRow(`Redraws of "${screen}": 1000 unrelated actions / one balance change`, f,
+        '0 / 1 commits', f.unrelatedCommits === 0 && f.balanceCommits === 1, `${f.unrelatedCommits} / ${f.balanceCommits}`);
+    }
+  }
+  if (wanted('state')) {
+    const fan = read('fanIn');
+    const ratio = fan.lapsedMs / fan.plainMs;
+    plainRow(`Renewal fan-in: renewals, successes of ${fan.calls}`, fan, `1, ${fan.calls}`,
+      fan.renewals === 1 && fan.succeeded === fan.calls, `${fan.renewals}, ${fan.succeeded}`);
+    plainRow('Renewal fan-in: wall time, against the same calls without renewal', fan.lapsedMs, 'ratio ≤ 3',
+      ratio <= 3, ms(fan.lapsedMs), ms(fan.plainMs), ratio);
+    const email = read('email');
+    const growth = email.msAt4MB / email.msAt1MB;
+    const perMb = Math.max(email.msAt1MB, email.msAt2MB / 2, email.msAt4MB / 4);
+    plainRow('E-mail check on hostile input: 4 MB ÷ 1 MB', growth, '≤ 5', growth <= 5, growth.toFixed(2));
+    plainRow('E-mail check on hostile input: worst time per MB (1, 2, 4 MB)', perMb, '< 50 ms', perMb < 50, `${perMb.toFixed(2)} ms`);
+  }
+}
+
+function historyFigure() {
+  const built = existsSync(path.join(ROOT, 'src', 'screens', 'history', 'Transactions.tsx'));
+  plainRow('History: 10 rows appended to 2000 (median) / memory 2000 ÷ 100 rows', null, '≤ 16 ms / ≤ 2',
+    null, built ? 'not measured: no history journey yet' : 'not measurable yet: "Transactions" is not built');
+}
+
+async function exchangeFigures() {
+  const own = path.join(ROOT, 'exchange', 'bench', 'run.ts');
+  if (existsSync(own)) {
+    // the exchange's own benchmark holds its budgets and says so by its exit status
+    const r = spawnSync('npx', ['tsx', own], { cwd: ROOT, stdio: 'inherit' });
+    plainRow('Local exchange (its own benchmark, exchange/bench)', r.status, 'exit 0', r.status === 0, `exit ${r.status}`);
+    return;
+  }
+  const f = await measureExchange({ barePort: PORTS.bare });
+  for (const [name, share] of Object.entries(SHARE_BUDGET)) {
+    const ratio = f[name].requestsPerSecond / f.bare.requestsPerSecond;
+    plainRow(`Exchange ${name}: requests/s against a bare route`, f[name].requestsPerSecond, `ratio ≥ ${share}`,
+      ratio >= share, f[name].requestsPerSecond.toFixed(0), f.bare.requestsPerSecond.toFixed(0), ratio);
+  }
+  const p99 = Math.max(...Object.values(f).map((x) => x.p99Ms));
+  const errors = Object.values(f).reduce((n, x) => n + x.errors, 0);
+  plainRow('Exchange: worst p99 / errors', { p99, errors }, `< ${P99_BUDGET_MS} ms / 0`, p99 < P99_BUDGET_MS && errors === 0, `${p99} ms / ${errors}`);
+}
+
+function table() {
+  const lines = ['| Figure | QOVA | Bare app | Ratio | Budget | Holds |', '|---|---|---|---|---|---|'];
+  for (const r of rows) lines.push(`| ${r.figure} | ${r.shown.join(' | ')} | ${r.budget} | ${r.holds == null ? 'n/a' : r.holds ? 'yes' : '**no**'} |`);
+  return lines.join('\n');
+}
+
+mkdirSync(OUT, { recursive: true });
+if (wanted('web') || wanted('pin')) await webFigures();
+if (wanted('redraws') || wanted('state')) jestFigures();
+if (wanted('history')) historyFigure();
+if (wanted('exchange')) await exchangeFigures();
+
+const text = table();
+console.log(`\n${text}\n`);
+writeFileSync(path.join(ROOT, 'bench', 'report.json'), `${JSON.stringify({
+  measuredAt: new Date().toISOString(),
+  figures: rows.map(({ figure, value, baseline, ratio, budget, holds }) => ({ figure, value, baseline, ratio, budget, holds })),
+}, null, 2)}\n`);
+if (flag('readme')) {
+  const readme = path.join(ROOT, 'bench', 'README.md');
+  const body = readFileSync(readme, 'utf8');
+  const marked = /(<!-- report -->\n)[\s\S]*?(\n<!-- \/report -->)/;
+  writeFileSync(readme, body.replace(marked, `$1Measured ${new Date().toISOString().slice(0, 16)} UTC.\n\n${text}$2`));
+}
+const missed = rows.filter((r) => r.holds === false);
+if (missed.length) {
+  console.log(`${missed.length} budget(s) missed: ${missed.map((r) => r.figure).join('; ')}`);
+  process.exit(1);
+}
+console.log('every budget holds');

@@ -1,0 +1,202 @@
+// The web figures: builds of the app and of the bare baseline, their sizes, and what a
+// fresh Chromium profile sees when it opens them from the local exchange.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness.mjs';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+export const OUT = path.join(ROOT, 'bench', '.out');
+export const BUILDS = {
+  app: { projectRoot: ROOT, outDir: path.join(OUT, 'app') },
+  baseline: { projectRoot: path.join(ROOT, 'bench', 'baseline'), outDir: path.join(OUT, 'baseline') },
+};
+
+/** The network of the slow figures: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+export const CPU_SLOWDOWN = 4;
+
+/** A web export from a clean cache; the app speaks to the server that serves it. */
+export function build(name) {
+  const { projectRoot, outDir } = BUILDS[name];
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectRoot,
+    env: { ...process.env, EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_IMAGE_HOST_URL: '', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`web export of ${name} failed:\n${r.stdout}\n${r.stderr}`);
+  return { seconds: (Date.now() - started) / 1000 };
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((f) => path.join(dir, f))
+    .filter((f) => statSync(f).isFile());
+}
+
+export function gzipSize(file) {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** Gzip bytes of every JavaScript file of a build. */
+export function allJsGzip(name) {
+  return filesUnder(BUILDS[name].outDir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSize(f), 0);
+}
+
+/** The build's file behind a URL path, or null. */
+function fileOf(name, urlPath) {
+  const file = path.join(BUILDS[name].outDir, decodeURIComponent(urlPath));
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A local exchange serving one build, on a fresh database with the demo data. */
+export async function serve(name, port) {
+  const { buildServer, seedDemo } = await import('../exchange/src/server.ts');
+  const dataDir = mkdtempSync(path.join(tmpdir(), `qova-bench-${name}-`));
+  const app = await buildServer({
+    dbPath: path.join(dataDir, 'exchange.db'),
+    uploadDir: path.join(dataDir, 'uploads'),
+    webDir: BUILDS[name].outDir,
+    logger: false,
+  });
+  const demo = await seedDemo(app);
+  await app.listen({ port, host: '127.0.0.1' });
+  return {
+    name,
+    url: `http://127.0.0.1:${port}`,
+    demo,
+    async stop() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// Marks the first moment any text is in the page, and keeps the time of every key press.
+const PROBE = `
+  window.__bench = { firstText: null, keys: [], firstRow: null };
+  const seen = () => {
+    const b = window.__bench;
+    const root = document.getElementById('root');
+    if (b.firstText === null && root && root.textContent.trim() !== '') b.firstText = performance.now();
+    if (b.firstRow === null && b.keys.length > 0 && document.querySelector('[data-testid^="transaction."]')) {
+      b.firstRow = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+  document.addEventListener('keydown', () => window.__bench.keys.push(performance.now()), true);
+`;
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync', '--disable-extensions'],
+  });
+}
+
+/** A fresh profile (its own cache and storage) with the probe, throttled when asked. */
+async function freshPage(browser, { slow = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (slow) {
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  return { context, page, cdp };
+}
+
+async function waitFirstText(page, timeout) {
+  await page.waitForFunction(() => window.__bench.firstText !== null, null, { timeout, polling: 20 });
+  return page.evaluate(() => window.__bench.firstText);
+}
+
+/** Everything a fresh profile fetched before the first text, by URL path. */
+async function fetchedBefore(page, t) {
+  return page.evaluate((limit) => performance.getEntriesByType('resource')
+    .filter((e) => e.responseEnd <= limit)
+    .map((e) => new URL(e.name).pathname), t);
+}
+
+/**
+ * One fresh open of a build: the first text, the JS and fonts fetched before it (gzip
+ * sizes of the build's files) and the JS heap after a collection once the page is quiet.
+ */
+export async function openOnce(browser, server, { slow = false, heap = false } = {}) {
+  const { context, page, cdp } = await freshPage(browser, { slow });
+  try {
+    await page.goto(server.url, { waitUntil: 'commit' });
+    const firstText = await waitFirstText(page, slow ? 120_000 : 30_000);
+    const paths = new Set(await fetchedBefore(page, firstText));
+    let js = 0;
+    let fonts = 0;
+    for (const p of paths) {
+      const file = fileOf(server.name, p);
+      if (!file) continue;
+      if (/\.js$/.test(file)) js += gzipSize(file);
+      else if (/\.(ttf|otf|woff2?)$/.test(file)) fonts += gzipSize(file);
+    }
+    let heapBytes;
+    if (heap) {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    }
+    return { firstText, jsBeforeText: js, bytesBeforeText: js + fonts, heapBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Signs in as the demo trader at 4x CPU on the slow network and times the last PIN digit
+ * to the first transaction row of "Dashboard".
+ */
+export async function pinToFirstRow(browser, server) {
+  const { context, page, cdp } = await freshPage(browser);
+  try {
+    const { email, password, pin } = server.demo;
+    await page.goto(server.url);
+    await page.getByText('START TRADING').click();
+    await page.getByText('Not Now', { exact: true }).click();
+    await page.getByTestId('login.email').fill(email);
+    await page.getByTestId('login.password').fill(password);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('pin.slot.0').click();
+    await page.keyboard.type(pin.slice(0, -1), { delay: 30 });
+    await page.waitForTimeout(200);
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(() => { window.__bench.keys = []; window.__bench.firstRow = null; });
+    await page.keyboard.press(pin.slice(-1));
+    await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 60_000, polling: 20 });
+    return page.evaluate(() => window.__bench.firstRow - window.__bench.keys[0]);
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  const v = [...values].sort((a, b) => a - b);
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+}

@@ -1,9 +1,7 @@
 // The local exchange: one Fastify server with the trader API, the image host stand-in,
 // the operator's pages and console, and (optionally) the built web app.
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import path from 'node:path';
 import { adminRoutes } from './admin/console';
 import { installCookies } from './cookies';
 import { resolveConfig, type Config, type ExchangeOptions } from './config';
@@ -20,6 +18,7 @@ import { traderRoutes } from './routes/trader';
 import { uploadRoutes } from './routes/upload';
 import { makeHasher, makeSigner, randomToken } from './secrets';
 import { makeSessions } from './sessions';
+import { sendIndex, webApp } from './webApp';
 
 export type { ExchangeOptions } from './config';
 export { seedDemo } from './demo';
@@ -152,7 +151,7 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     const url = request.url.split('?')[0];
     const isApi = API_PREFIXES.some((p) => url.startsWith(p));
     if (config.webDir && request.method === 'GET' && !isApi) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return sendIndex(reply, config.webDir);
     }
     return reply.code(404).send({ message: BODY_TEXT.notFound });
   });
@@ -166,14 +165,7 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   await uploadRoutes(app, ex);
   await app.register(adminRoutes, { ex, ledger, adminHash: admin.hash });
 
-  if (config.webDir) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(config.webDir),
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  if (config.webDir) await app.register(webApp, { root: config.webDir });
 
   await app.ready();
   return app;

@@ -45,7 +45,7 @@ function lanAddress(): string {
 function buildWeb(origin: string, root: string): string | null {
   const outDir = path.join(root, 'dist');
   console.log(`Building the web app for ${origin} (this takes a minute)...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_URL: origin, EXPO_PUBLIC_IMAGE_HOST_URL: origin },

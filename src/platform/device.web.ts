@@ -1,8 +1,8 @@
 // Device facts in a browser: no hardware identifier, so a random one is kept for the
 // installation in local storage; never a tablet; the version from the app's own record;
 // the system version is the browser's operating system version, when it tells.
-import * as Device from 'expo-device';
 import appConfig from '../../app.json';
+import { osVersionOf } from './osVersion';
 import type { DeviceApi, DeviceKind } from './types';
 
 const ID_KEY = 'qova.deviceId';
@@ -37,7 +37,7 @@ export function getSystemName(): string {
 }
 
 export function getSystemVersion(): string {
-  return Device.osVersion ?? '';
+  return osVersionOf(globalThis.navigator?.userAgent ?? '');
 }
 
 export function getDeviceType(): DeviceKind {

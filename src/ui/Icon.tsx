@@ -3,15 +3,16 @@
 //   <Icon name="bell" size={iconSize(40)} color={palette(isDark).promptIcon} />
 //
 // The prompts and placeholders take an `IconName`; a screen that needs a meaning not
-// listed adds one line to ICONS. Only the two families below are bundled.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// listed adds one line to ICONS (and, for the web, runs src/Assets/fonts/make-fonts.mjs).
+// One family only (Ionicons): each further family costs its whole glyph map in the bundle
+// and its font on the first screen that draws one.
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import { IconFamily } from './iconFamily';
 
 type Ion = ComponentProps<typeof Ionicons>['name'];
-type Mci = ComponentProps<typeof MaterialCommunityIcons>['name'];
-type Glyph = { ion: Ion } | { mci: Mci };
+type Glyph = { ion: Ion };
 
 export const ICONS = {
   back: { ion: 'chevron-back' },
@@ -41,17 +42,17 @@ export const ICONS = {
   person: { ion: 'person-outline' },
   account: { ion: 'person-circle-outline' },
   card: { ion: 'card-outline' },
-  addressCard: { mci: 'card-account-details-outline' },
+  addressCard: { ion: 'id-card' },
   idCard: { ion: 'id-card-outline' },
   telephone: { ion: 'call-outline' },
   phone: { ion: 'phone-portrait-outline' },
-  phoneUpdate: { mci: 'cellphone-arrow-down' },
+  phoneUpdate: { ion: 'cloud-download-outline' },
   swap: { ion: 'swap-vertical' },
   plus: { ion: 'add' },
   plusCircle: { ion: 'add-circle-outline' },
   bin: { ion: 'trash-outline' },
   hourglass: { ion: 'hourglass-outline' },
-  notePencil: { mci: 'note-edit-outline' },
+  notePencil: { ion: 'create-outline' },
   gear: { ion: 'settings-outline' },
   headset: { ion: 'headset-outline' },
   doubleRight: { ion: 'play-forward' },
@@ -98,8 +99,5 @@ export interface IconProps {
 
 export function Icon({ name, size, color, style, testID }: IconProps) {
   const glyph: Glyph = ICONS[name];
-  if ('mci' in glyph) {
-    return <MaterialCommunityIcons name={glyph.mci} size={size} color={color} style={style} testID={testID} />;
-  }
-  return <Ionicons name={glyph.ion} size={size} color={color} style={style} testID={testID} />;
+  return <IconFamily name={glyph.ion} size={size} color={color} style={style} testID={testID} />;
 }

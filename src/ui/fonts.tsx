@@ -1,17 +1,13 @@
-// The Nunito faces, loaded before the first screen draws.
+// The Nunito faces, loaded at start.
 //
 //   <FontGate>{...the screens...}</FontGate>
 //
-// `FontGate` draws nothing until the four faces are loaded. When loading fails the
-// children are drawn anyway with the system font, so a missing font never blanks the app.
-import {
-  Nunito_300Light,
-  Nunito_400Regular,
-  Nunito_400Regular_Italic,
-  Nunito_600SemiBold,
-} from '@expo-google-fonts/nunito';
+// On phones `FontGate` draws nothing until the four faces are loaded; in a browser it
+// draws at once and the faces swap in (fontFaces.web.ts). When loading fails the children
+// are drawn anyway with the system font, so a missing font never blanks the app.
 import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
+import { FACES, HOLD_FIRST_DRAW } from './fontFaces';
 
 export const FONT = {
   regular: 'Nunito-Regular',
@@ -20,12 +16,7 @@ export const FONT = {
   italic: 'Nunito-Italic',
 } as const;
 
-const FACES = {
-  [FONT.regular]: Nunito_400Regular,
-  [FONT.semiBold]: Nunito_600SemiBold,
-  [FONT.light]: Nunito_300Light,
-  [FONT.italic]: Nunito_400Regular_Italic,
-};
+export type FontName = (typeof FONT)[keyof typeof FONT];
 
 /** True once the faces are usable (loaded, or given up on after a failure). */
 export function useAppFonts(): boolean {
@@ -35,5 +26,5 @@ export function useAppFonts(): boolean {
 
 export function FontGate({ children }: { children: ReactNode }) {
   const ready = useAppFonts();
-  return ready ? <>{children}</> : null;
+  return ready || !HOLD_FIRST_DRAW ? <>{children}</> : null;
 }

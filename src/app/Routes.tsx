@@ -1,24 +1,39 @@
 // The screen map: one stack of every route, starting at "Reroute", without the stack's
-// own title bar. Each route enters as its presentation in `routes.ts` says. A route whose
-// screen is not built yet shows `Placeholder`; replace it with the screen on its line.
+// own title bar. Each route enters as its presentation in `routes.ts` says.
+//
+// Only the first screen a visitor can see is part of the first download (FIRST). Every
+// other screen goes in LATER as a loader and is a download of its own on the web, fetched
+// as soon as the visitor first touches the page or moves past the first screen; a route in
+// neither list shows `Placeholder`. A new screen is one line of LATER:
+//
+//   Transactions: () => import('../screens/history/Transactions'),
 import {
   CardStyleInterpolators,
   TransitionPresets,
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, Text, View } from 'react-native';
 import { newStyles, useIsDark } from '../ui';
 import Reroute from './Reroute';
 import Onboarding from '../screens/auth/Onboarding';
-import CreateAccount from '../screens/auth/CreateAccount';
-import Login from '../screens/auth/Login';
-import Login2fa from '../screens/auth/Login2fa';
-import Finalize from '../screens/auth/Finalize';
-import RequestPwReset from '../screens/auth/RequestPwReset';
-import ResetPw from '../screens/auth/ResetPw';
-import Dashboard from '../screens/home/Dashboard';
-import { INITIAL_ROUTE, PRESENTATION, type Presentation, type RootStackParamList, type RouteName } from './routes';
+import { INITIAL_ROUTE, PRESENTATION, routeNames, type Presentation, type RootStackParamList, type RouteName } from './routes';
+
+type Screen = ComponentType<any>;
+type Loader = () => Promise<{ default: Screen }>;
+
+const FIRST: Partial<Record<RouteName, Screen>> = { Reroute, Onboarding };
+
+const LATER: Partial<Record<RouteName, Loader>> = {
+  CreateAccount: () => import('../screens/auth/CreateAccount'),
+  Login: () => import('../screens/auth/Login'),
+  Login2fa: () => import('../screens/auth/Login2fa'),
+  Finalize: () => import('../screens/auth/Finalize'),
+  RequestPwReset: () => import('../screens/auth/RequestPwReset'),
+  ResetPw: () => import('../screens/auth/ResetPw'),
+  Dashboard: () => import('../screens/home/Dashboard'),
+};
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -58,37 +73,100 @@ export function screenOptions({ route }: { route: { name: string } }): StackNavi
   return { headerShown: false, ...PRESENTATIONS[PRESENTATION[route.name as RouteName]], ...WEB_CARD };
 }
 
+/** The page drawn while a screen's code arrives: the screen's background, nothing else. */
+function Arriving() {
+  const s = newStyles(useIsDark());
+  return <View style={s.container} />;
+}
+
+/**
+ * A screen whose code comes from `load`: on phones, where every screen is in the one
+ * bundle, it is taken at start; on the web on its first showing (or by
+ * `preloadLaterScreens`), with the screen's background drawn meanwhile.
+ */
+function laterScreen(load: Loader): { Component: Screen; preload: () => void } {
+  let loaded: Screen | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+      },
+      (error: unknown) => {
+        loading = null; // tried again on the next showing
+        throw error;
+      },
+    );
+    return loading;
+  };
+  if (Platform.OS !== 'web') preload().catch(() => undefined);
+
+  function LaterScreen(props: object) {
+    const [, arrived] = useState(0);
+    useEffect(() => {
+      if (loaded) return;
+      let shown = true;
+      preload().then(
+        () => shown && arrived(1),
+        () => undefined,
+      );
+      return () => {
+        shown = false;
+      };
+    }, []);
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Arriving />;
+  }
+  return { Component: LaterScreen, preload: () => void preload().catch(() => undefined) };
+}
+
+const later = Object.fromEntries(
+  Object.entries(LATER).map(([name, load]) => [name, laterScreen(load)]),
+) as Partial<Record<RouteName, ReturnType<typeof laterScreen>>>;
+
+/** The component of every route, in the order of declaration. */
+export const SCREENS = Object.fromEntries(
+  routeNames.map((name) => [name, FIRST[name] ?? later[name]?.Component ?? Placeholder]),
+) as Record<RouteName, Screen>;
+
+/** Starts the download of every later screen (each once). */
+export function preloadLaterScreens() {
+  Object.values(later).forEach((screen) => screen.preload());
+}
+
+// the first screens a visitor sees; anything past them means the later screens are near
+const FIRST_SEEN: RouteName[] = ['Reroute', 'Onboarding'];
+const FIRST_TOUCH = ['pointerdown', 'keydown'] as const;
+
+/** On the web, the visitor's first touch or key press starts the later screens' download. */
+function usePreloadOnFirstTouch() {
+  useEffect(() => {
+    const page = Platform.OS === 'web' ? globalThis.document : undefined;
+    if (!page) return;
+    const start = () => {
+      FIRST_TOUCH.forEach((type) => page.removeEventListener(type, start, true));
+      preloadLaterScreens();
+    };
+    FIRST_TOUCH.forEach((type) => page.addEventListener(type, start, true));
+    return () => FIRST_TOUCH.forEach((type) => page.removeEventListener(type, start, true));
+  }, []);
+}
+
 export default function Routes() {
+  usePreloadOnFirstTouch();
   return (
-    <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
-      <Stack.Group>
-        <Stack.Screen name="Onboarding" component={Onboarding} />
-        <Stack.Screen name="CreateAccount" component={CreateAccount} />
-        <Stack.Screen name="Login" component={Login} />
-        <Stack.Screen name="Login2fa" component={Login2fa} />
-        <Stack.Screen name="Withdraw2fa" component={Placeholder} />
-        <Stack.Screen name="Reroute" component={Reroute} />
-        <Stack.Screen name="Dashboard" component={Dashboard} />
-        <Stack.Screen name="TutorialOne" component={Placeholder} />
-        <Stack.Screen name="Settings" component={Placeholder} />
-        <Stack.Screen name="Kyc" component={Placeholder} />
-        <Stack.Screen name="ID" component={Placeholder} />
-        <Stack.Screen name="SubmitID" component={Placeholder} />
-        <Stack.Screen name="KycAddress" component={Placeholder} />
-        <Stack.Screen name="SwapCrypto" component={Placeholder} />
-        <Stack.Screen name="ConfirmSwap" component={Placeholder} />
-        <Stack.Screen name="Deposit" component={Placeholder} />
-        <Stack.Screen name="Transactions" component={Placeholder} />
-        <Stack.Screen name="Notifications" component={Placeholder} />
-        <Stack.Screen name="HelpCenter" component={Placeholder} />
-        <Stack.Screen name="Account" component={Placeholder} />
-        <Stack.Screen name="UserBank" component={Placeholder} />
-        <Stack.Screen name="Finalize" component={Finalize} />
-        <Stack.Screen name="RequestPwReset" component={RequestPwReset} />
-        <Stack.Screen name="ResetPw" component={ResetPw} />
-        <Stack.Screen name="Success" component={Placeholder} />
-      </Stack.Group>
-      <Stack.Screen name="ViewTransactions" component={Placeholder} />
+    <Stack.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      screenOptions={screenOptions}
+      screenListeners={({ route }) => ({
+        focus: () => {
+          if (!FIRST_SEEN.includes(route.name)) preloadLaterScreens();
+        },
+      })}
+    >
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { NO_INTERNET } from '../../state';
 import { dropped, fail, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
+import { PATHS } from '../home/testing';
 import Login2fa from './Login2fa';
 import { AUTH, bodiesOf, makeAccount, stackNames } from './testing';
 
@@ -61,11 +62,14 @@ describe('Login2fa', () => {
     expect(backend.count(PIN_PATH)).toBe(0);
   });
 
-  it('an accepted PIN starts both clocks and leaves "Dashboard" alone on the stack', async () => {
+  it('an accepted PIN starts both clocks, the wallet and digest loads, and leaves "Dashboard" alone on the stack', async () => {
     answerPin(ok({ user: { role: 'user', email: 'ada@example.com' } }));
     const { store, navigation } = open();
     typeDigits('123456');
     await screen.findByTestId('route.Dashboard');
+    // the dashboard here is a marker: these loads came with the PIN
+    await waitFor(() => expect(backend.count(PATHS.wallet)).toBe(1));
+    expect(backend.count(PATHS.history)).toBeGreaterThan(0);
     expect(stackNames(navigation)).toEqual(['Dashboard']);
     const account = store.getState().account;
     expect(account.userData).toEqual({ user: { role: 'user', email: 'ada@example.com' } });

@@ -1,19 +1,23 @@
 // The login PIN: six digit slots that submit by themselves once full. An accepted PIN
 // starts the session and leaves "Dashboard" alone on the stack.
 import { useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
 import {
   clearAccStatus,
+  isSignedIn,
   memoReduxAccount,
   setRefreshTime,
   setSessionTimeout,
   useAppDispatch,
   useAppSelector,
   verifyTwofa,
+  type RootState,
   type Status,
 } from '../../state';
+import { startHomeLoadsAhead } from '../home/loads';
 import {
   BRAND,
   HeaderModalBack,
@@ -32,6 +36,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
   const { deviceToken, tempData } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { userStatus, accountError } = useAppSelector(memoReduxAccount);
   const { showToast, toastHost } = useToast({
     rest: TOAST_REST.keypad,
@@ -69,6 +74,11 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
       dispatch(setRefreshTime());
       navigation.reset(stackOf('Dashboard'));
       dispatch(clearAccStatus());
+      // the dashboard's loads leave with the accepted PIN, not once the dashboard has drawn
+      const { account } = store.getState();
+      if (isSignedIn(account.userData)) {
+        startHomeLoadsAhead(dispatch, { banner: account.banner, kycData: account.kycData });
+      }
       setBusy(false);
     } else if (status === 'failed') {
       setSlots(EMPTY_PIN);

@@ -1,7 +1,8 @@
 // The signed-in user's home: greeting, balance, one status banner, news, the swap
 // tutorial link and the latest transactions, with the two money flows one press away.
 //
-// Every focus (the first included) and every pull-to-refresh loads the wallet and the
+// Every focus (the first included, unless the sign-in PIN has just started the same
+// loads: loads.ts) and every pull-to-refresh loads the wallet and the
 // home digest, the news while none has come yet, and the verification record until it
 // says "verified". The screen holds no business data: it draws what the sections hold.
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
@@ -12,9 +13,6 @@ import { shallowEqual } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import {
-  checkKycStatus,
-  getNews,
-  getTransactionsHome,
   getWallet,
   memoReduxAccount,
   memoReduxNotice,
@@ -30,7 +28,8 @@ import { NAVBAR_CLEARANCE, Navbar } from './Navbar';
 import { NewsCarousel } from './NewsCarousel';
 import { usePullToRefresh } from './pull';
 import { HighlightStrip, HomeHeader, RecentEmpty, RecentEnd, RecentTitle, StatusBanner, WalletRow } from './parts';
-import { balanceText, bannerFor, greetingFor, loadsFor, statusReaction, walletFailure, type Load } from './rules';
+import { startHomeLoads, takeHeadStart } from './loads';
+import { balanceText, bannerFor, greetingFor, statusReaction, walletFailure } from './rules';
 import { TransactionCard } from './TransactionCard';
 import { TutorialCard } from './TutorialCard';
 
@@ -38,8 +37,6 @@ const WEB = Platform.OS === 'web';
 
 /** Height of the yellow strip behind the status bar while a banner shows. */
 const STRIP_HEIGHT = 40;
-
-const LOADS = { getWallet, getTransactionsHome, getNews, checkKycStatus } as const satisfies Record<Load, unknown>;
 
 // Each selector picks only the fields the screen draws, so a change elsewhere in a
 // section (rates, history pages, sign-in steps) does not redraw the dashboard.
@@ -85,10 +82,15 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   }, [news, kycData]);
 
   const fetchData = useCallback(() => {
-    for (const load of loadsFor(latest.current.news, latest.current.kycData)) dispatch(LOADS[load]());
+    startHomeLoads(dispatch, { banner: latest.current.news, kycData: latest.current.kycData });
   }, [dispatch]);
 
-  useFocusEffect(fetchData);
+  // the first focus after an accepted sign-in PIN finds some loads already started
+  useFocusEffect(
+    useCallback(() => {
+      startHomeLoads(dispatch, { banner: latest.current.news, kycData: latest.current.kycData }, takeHeadStart());
+    }, [dispatch]),
+  );
 
   const handleRefresh = useCallback(() => {
     fetchData();

@@ -1,0 +1,44 @@
+// The dashboard's loads. The dashboard starts them on every focus; the sign-in PIN starts
+// the wallet and the digest the moment it is accepted, ahead of the dashboard's first
+// drawing, and that first focus then starts only the rest.
+//
+//   startHomeLoadsAhead(dispatch, store.getState().account);          // on an accepted PIN
+//   startHomeLoads(dispatch, account, takeHeadStart());               // on the dashboard's focus
+import { checkKycStatus, getNews, getTransactionsHome, getWallet, type AppDispatch } from '../../state';
+import type { BackendRecord } from '../../state/types';
+import { loadsFor, type Load } from './rules';
+
+const LOADS = { getWallet, getTransactionsHome, getNews, checkKycStatus } as const satisfies Record<Load, unknown>;
+
+// the loads of the `transactions` section: they move no status the sign-in screens watch
+const AHEAD: readonly Load[] = ['getWallet', 'getTransactionsHome'];
+
+/** A head start counts for the dashboard's first focus only if it is this recent. */
+export const HEAD_START_MS = 5000;
+
+let headStart: { at: number; loads: Load[] } | null = null;
+
+export interface HomeInputs {
+  banner: unknown;
+  kycData: BackendRecord | undefined;
+}
+
+/** Starts the loads the dashboard needs now, but those in `started`. */
+export function startHomeLoads(dispatch: AppDispatch, { banner, kycData }: HomeInputs, started: readonly Load[] = []): void {
+  for (const load of loadsFor(banner, kycData)) {
+    if (!started.includes(load)) dispatch(LOADS[load]());
+  }
+}
+
+export function startHomeLoadsAhead(dispatch: AppDispatch, inputs: HomeInputs, now = Date.now()): void {
+  const loads = loadsFor(inputs.banner, inputs.kycData).filter((load) => AHEAD.includes(load));
+  loads.forEach((load) => dispatch(LOADS[load]()));
+  headStart = { at: now, loads };
+}
+
+/** The loads started ahead within HEAD_START_MS, once; none otherwise. */
+export function takeHeadStart(now = Date.now()): Load[] {
+  const fresh = headStart !== null && now - headStart.at < HEAD_START_MS ? headStart.loads : [];
+  headStart = null;
+  return fresh;
+}

@@ -63,6 +63,17 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     setBusy(true);
     const { deviceId, deviceType } = await deviceIdentity();
     if (!mounted.current) return;
+    // The dashboard's wallet and digest leave the moment the accepted PIN reaches the
+    // store, before anything redraws for it.
+    const stop = store.subscribe(() => {
+      const { account } = store.getState();
+      if (isSignedIn(account.userData)) {
+        stop();
+        startHomeLoadsAhead(dispatch, { banner: account.banner, kycData: account.kycData });
+      } else if (account.status === 'failed') {
+        stop();
+      }
+    });
     dispatch(
       verifyTwofa({ user: tempData?.user, pin: pinText(entered), deviceToken: deviceToken ?? '', deviceId, deviceType }),
     );
@@ -74,11 +85,6 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
       dispatch(setRefreshTime());
       navigation.reset(stackOf('Dashboard'));
       dispatch(clearAccStatus());
-      // the dashboard's loads leave with the accepted PIN, not once the dashboard has drawn
-      const { account } = store.getState();
-      if (isSignedIn(account.userData)) {
-        startHomeLoadsAhead(dispatch, { banner: account.banner, kycData: account.kycData });
-      }
       setBusy(false);
     } else if (status === 'failed') {
       setSlots(EMPTY_PIN);

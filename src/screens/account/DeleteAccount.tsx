@@ -1,0 +1,59 @@
+// The deletion sheet: the warning, the current password, and the red button. The button
+// acts on touch-down.
+import { useState } from 'react';
+import { Keyboard, Text, View } from 'react-native';
+import { newStyles, useIsDark } from '../../ui';
+import { Field, SubmitButton } from '../auth/parts';
+import { DELETE_TEXT } from './rules';
+import { MessageLine } from './parts';
+import { SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
+
+export interface DeleteAccountProps extends SecuritySheetProps {
+  handleSubmit: (body: { password: string }) => void;
+}
+
+export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit }: DeleteAccountProps) {
+  const s = newStyles(useIsDark());
+  const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+
+  const submit = () => {
+    Keyboard.dismiss();
+    if (disabled) return;
+    if (password === '') {
+      setMessage(DELETE_TEXT.passwordEmpty);
+      return;
+    }
+    setMessage('');
+    handleSubmit({ password });
+    setDisabled(true);
+  };
+
+  return (
+    <SecuritySheet isOpen={isOpen} handleChange={handleChange} title="Delete Account" testID="deleteAccount">
+      <Text style={[s.subLabel, s.mb12]}>{DELETE_TEXT.warning}</Text>
+      <View style={[s.bgGrey, s.b12, s.ph12]}>
+        <Field
+          testID="deleteAccount.password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Current password"
+          hidden={hidden}
+          onToggleHidden={() => setHidden((h) => !h)}
+          autoComplete="current-password"
+          textContentType="password"
+        />
+      </View>
+      <MessageLine testID="deleteAccount.message" text={message} />
+      <SubmitButton
+        testID="deleteAccount.submit"
+        label="Delete Acccount"
+        loadingLabel="Deleting account..."
+        loading={disabled}
+        onPress={submit}
+        danger
+      />
+    </SecuritySheet>
+  );
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { hasCamera, takePhoto } from '../../platform/camera';
+import { hasCamera } from '../../platform/camera';
 import { NO_INTERNET, UPLOAD_FAILED } from '../../state';
 import { dropped, fail, ok, startBackend, type Answer, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
@@ -11,6 +11,7 @@ import SubmitID from './SubmitID';
 import { KYC_PATHS, uploads } from './testing';
 
 jest.mock('../../platform/camera');
+const { takePhoto } = jest.requireMock<typeof import('../../platform/__mocks__/camera')>('../../platform/camera');
 jest.mock('../../state/upload', () => jest.requireActual('./testing').uploadModule());
 
 let backend: TestBackend;
@@ -100,7 +101,7 @@ describe('SubmitID captures', () => {
   });
 
   it('a failed capture shows the sheet\'s message and holds no photo', async () => {
-    jest.mocked(takePhoto).mockRejectedValueOnce(new Error('busy'));
+    takePhoto.mockRejectedValueOnce(new Error('busy'));
     draw();
     fireEvent.press(screen.getByTestId('submitId.step.Selfie'));
     fireEvent.press(await screen.findByTestId('capture.shoot'));

@@ -1,7 +1,7 @@
 // The third destination of the bottom bar: the balance with the two money shortcuts, and
 // the tiles to verification, bank accounts, settings, help, the theme and sign-out.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 import type { ScreenProps } from '../../app/routes';
@@ -14,8 +14,9 @@ import {
   useAppSelector,
   type RootState,
 } from '../../state';
-import { BRAND, Icon, ms, newStyles, useIsDark, useToast, type IconName } from '../../ui';
+import { BRAND, newStyles, useIsDark, useToast } from '../../ui';
 import { DepositType, NAVBAR_CLEARANCE, Navbar } from '../home';
+import { MoneyButton } from '../home/parts';
 import { balanceText } from '../home/rules';
 import { AppTheme } from './AppTheme';
 import { LogoutModal } from './LogoutModal';
@@ -31,6 +32,8 @@ const selectAccount = (st: RootState) => {
   return { kycData: a.kycData, appSettings: a.appSettings, userStatus: a.userStatus };
 };
 const selectWallet = (st: RootState) => memoReduxTrans(st).wallet;
+
+const HALF = { width: '48%' } as const;
 
 type Sheet = 'deposit' | 'theme' | 'logout' | null;
 
@@ -85,13 +88,21 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
           <Text style={s.tinyLabel}> QOVA</Text>
         </Text>
         <View style={[s.RowB, s.mt20, s.mb20]}>
-          <MoneyButton testID="account.deposit" label="Deposit" icon="arrowDown" disc={ACCOUNT_COLOUR.depositDisc} onPress={openDeposit} />
+          <MoneyButton
+            testID="account.deposit"
+            label="Deposit"
+            icon="arrowDown"
+            disc={ACCOUNT_COLOUR.depositDisc}
+            onPress={openDeposit}
+            style={HALF}
+          />
           <MoneyButton
             testID="account.swap"
             label="Swap"
             icon="swap"
             disc={ACCOUNT_COLOUR.swapDisc}
             onPress={() => navigation.navigate('SwapCrypto', { pair: ['QOVA', 'CNY'] })}
+            style={HALF}
           />
         </View>
         <TileGrid>
@@ -118,35 +129,5 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
       {sheet === null ? <Navbar navigation={navigation} activePage="account" /> : null}
       {toastHost}
     </View>
-  );
-}
-
-function MoneyButton({
-  testID,
-  label,
-  icon,
-  disc,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  icon: IconName;
-  disc: string;
-  onPress: () => void;
-}) {
-  const s = newStyles(useIsDark());
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [s.Row, s.bgWhite, s.b16, s.ph14, s.pv12, s.shadow, { width: '48%' }, pressed && s.opacity07]}
-    >
-      <View style={[s.alignCenter, { width: ms(30), height: ms(30), borderRadius: ms(15), backgroundColor: disc }]}>
-        <Icon name={icon} size={ms(16)} color={BRAND.white} />
-      </View>
-      <Text style={[s.userLabel, s.ml10]}>{label}</Text>
-    </Pressable>
   );
 }

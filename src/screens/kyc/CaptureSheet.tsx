@@ -147,8 +147,8 @@ function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps &
               style={{ width: ms(300), height: ms(400), maxWidth: '92%' }}
             />
             <View style={[s.RowB, s.ph16, s.mt20, { alignSelf: 'stretch' }]}>
-              <SheetButton testID="capture.retake" label="Re-capture" onPress={recapture} outlined />
-              <SheetButton testID="capture.use" label="Use image" onPress={use} />
+              <SheetButton testID="capture.retake" label="Re-capture" onPress={recapture} outlined inRow />
+              <SheetButton testID="capture.use" label="Use image" onPress={use} inRow />
             </View>
           </View>
         ) : (
@@ -194,7 +194,20 @@ function FramingOverlay() {
   );
 }
 
-function SheetButton({ testID, label, onPress, outlined = false }: { testID: string; label: string; onPress: () => void; outlined?: boolean }) {
+function SheetButton({
+  testID,
+  label,
+  onPress,
+  outlined = false,
+  inRow = false,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  outlined?: boolean;
+  /** shares a row with another button */
+  inRow?: boolean;
+}) {
   const s = newStyles(useIsDark());
   return (
     <Pressable
@@ -206,7 +219,7 @@ function SheetButton({ testID, label, onPress, outlined = false }: { testID: str
         s.submitButton,
         s.b32,
         outlined ? [s.borderDark, s.bgWhite] : s.bgYellow,
-        { flexGrow: 1, flexBasis: 0, marginHorizontal: 4 },
+        inRow ? { flexGrow: 1, flexBasis: 0, marginHorizontal: 4 } : null,
         pressed && s.opacity07,
       ]}
     >

@@ -1,33 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pickImage, requestMediaPermission } from '../../platform/documents';
 import { NO_INTERNET, UPLOAD_FAILED } from '../../state';
-import { dropped, ok, startBackend, type Answer, type Seen, type TestBackend } from '../../test/backend';
+import { dropped, ok, type Answer, type Seen } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { bodiesOf, pressIn } from '../auth/testing';
 import { makeHomeState } from '../home/testing';
 import { COUNTRIES } from './CountryList';
 import Kyc from './Kyc';
 import KycAddress from './KycAddress';
-import { KYC_PATHS, uploads } from './testing';
+import { KYC_PATHS, uploads, withExchange } from './testing';
 
 jest.mock('../../platform/documents');
 jest.mock('../../state/upload', () => jest.requireActual('./testing').uploadModule());
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  jest.useFakeTimers();
-  uploads.reset();
-});
-afterEach(() => jest.useRealTimers());
+const exchange = withExchange();
 
 const PENDING = { kycLevel: 1, kycStatus: 'pending', fullName: 'Ada Obi' };
 
 function draw(update: () => Answer = () => ok(PENDING)) {
-  backend.answer((seen: Seen) => (seen.url === KYC_PATHS.info ? ok(PENDING) : update()));
+  exchange.backend.answer((seen: Seen) => (seen.url === KYC_PATHS.info ? ok(PENDING) : update()));
   return renderScreen('KycAddress', KycAddress, { preloadedState: VERIFIED });
 }
 
@@ -35,7 +26,7 @@ const VERIFIED = makeHomeState({ account: { kycData: { kycLevel: 1, kycStatus: '
 
 /** The hub with the address form above it, as card 2 opens it. */
 function drawFromHub() {
-  backend.answer(() => ok(PENDING));
+  exchange.backend.answer(() => ok(PENDING));
   const drawn = renderScreen('Kyc', Kyc, { preloadedState: VERIFIED, screens: { KycAddress } });
   fireEvent.press(screen.getByTestId('kyc.card.2'));
   return drawn;
@@ -70,7 +61,7 @@ describe('KycAddress rules', () => {
     expect(message()).toBeNull();
     pressIn('kycAddress.submit');
     expect(message()).toHaveTextContent('Upload an image of your Utility Bill');
-    expect(backend.count(KYC_PATHS.update)).toBe(0);
+    expect(exchange.backend.count(KYC_PATHS.update)).toBe(0);
   });
 
   it.each([
@@ -100,7 +91,7 @@ describe('KycAddress submission', () => {
     fillAddress({ zip: ' ', country: 'United Arab Emirates' });
     pressIn('kycAddress.submit');
     expect(await screen.findByText('Success')).toBeTruthy();
-    expect(bodiesOf(backend, KYC_PATHS.update)).toEqual([
+    expect(bodiesOf(exchange.backend, KYC_PATHS.update)).toEqual([
       {
         proofType: 'utility_bill',
         proofImage: 'https://img.example/second.png',

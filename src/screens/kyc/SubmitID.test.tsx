@@ -1,34 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hasCamera } from '../../platform/camera';
 import { NO_INTERNET, UPLOAD_FAILED } from '../../state';
-import { dropped, fail, ok, startBackend, type Answer, type TestBackend } from '../../test/backend';
+import { dropped, fail, ok, type Answer } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { bodiesOf } from '../auth/testing';
 import { makeHomeState } from '../home/testing';
 import { CAPTURE, NO_CAMERA } from './CaptureSheet';
 import { ALREADY_SUBMITTED, SUBMIT_FAILED, TIER_ONE_ONLY_ONCE } from './rules';
 import SubmitID from './SubmitID';
-import { KYC_PATHS, uploads } from './testing';
+import { KYC_PATHS, uploads, withExchange } from './testing';
 
 jest.mock('../../platform/camera');
 const { takePhoto } = jest.requireMock<typeof import('../../platform/__mocks__/camera')>('../../platform/camera');
 jest.mock('../../state/upload', () => jest.requireActual('./testing').uploadModule());
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  jest.useFakeTimers();
-  uploads.reset();
-});
-afterEach(() => jest.useRealTimers());
+const exchange = withExchange();
 
 const PARAMS = { documentType: 'passport', documentNumber: 'AB12CD', fullName: 'Ada Obi' };
 
 function draw(answer: (n: number) => Answer = () => ok({ kycLevel: 0, kycStatus: 'pending' })) {
-  backend.answer((_seen, n) => answer(n));
+  exchange.backend.answer((_seen, n) => answer(n));
   return renderScreen('SubmitID', SubmitID, { params: PARAMS, preloadedState: makeHomeState() });
 }
 
@@ -55,10 +46,10 @@ describe('SubmitID captures', () => {
     await capture('Selfie');
     expect(count()).toHaveTextContent('1/3');
     await capture('Back');
-    expect(backend.count(KYC_PATHS.submit)).toBe(0);
+    expect(exchange.backend.count(KYC_PATHS.submit)).toBe(0);
     await capture('Front');
     expect(await screen.findByText('Success')).toBeTruthy();
-    expect(bodiesOf(backend, KYC_PATHS.submit)).toEqual([
+    expect(bodiesOf(exchange.backend, KYC_PATHS.submit)).toEqual([
       {
         fullName: 'Ada Obi',
         documentType: 'passport',
@@ -138,8 +129,8 @@ describe('SubmitID submission', () => {
     fireEvent(retry, 'pressIn');
     fireEvent(retry, 'pressIn');
     expect(await screen.findByText('Success')).toBeTruthy();
-    const [sent, again] = bodiesOf(backend, KYC_PATHS.submit);
-    expect(bodiesOf(backend, KYC_PATHS.submit)).toHaveLength(2);
+    const [sent, again] = bodiesOf(exchange.backend, KYC_PATHS.submit);
+    expect(bodiesOf(exchange.backend, KYC_PATHS.submit)).toHaveLength(2);
     expect(again).toEqual(sent);
     expect(screen.queryByText('Submit Documents')).toBeNull();
   });
@@ -163,6 +154,6 @@ describe('SubmitID submission', () => {
     expect(uploads.all()).toHaveLength(3);
     await act(async () => selfie.succeed('https://img.example/s.jpg'));
     expect(await screen.findByText('Success')).toBeTruthy();
-    expect(backend.count(KYC_PATHS.submit)).toBe(1);
+    expect(exchange.backend.count(KYC_PATHS.submit)).toBe(1);
   });
 });

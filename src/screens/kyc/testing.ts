@@ -4,6 +4,7 @@
 //   jest.mock('../../state/upload', () => jest.requireActual('./testing').uploadModule());
 //   const upload = uploads.last();  upload.succeed('https://img.example/a.jpg')  or  upload.fail()
 import type { UploadCaller, UploadImage } from '../../state/upload';
+import { startBackend, type TestBackend } from '../../test/backend';
 
 export const KYC_PATHS = {
   submit: '/api/v1/trader/submit-kyc',
@@ -53,5 +54,28 @@ export function uploadModule() {
           });
         }),
     ),
+  };
+}
+
+/**
+ * The frame of a verification screen test file: a loopback exchange for the whole file,
+ * fake timers and no uploads left over in each test.
+ */
+export function withExchange(): { readonly backend: TestBackend } {
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend?.close());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    uploads.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+  return {
+    get backend() {
+      if (!backend) throw new Error('The exchange is not started yet');
+      return backend;
+    },
   };
 }

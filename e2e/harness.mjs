@@ -131,5 +131,5 @@ export async function signInAsDemo(page, exchange, trader = exchange.demo) {
   await page.getByTestId('login.submit').click();
   await page.getByTestId('pin.slot.0').click();
   await page.keyboard.type(pin, { delay: 30 });
-  await page.getByText('Recent Transactions').waitFor();
+  await page.getByText('Recent Transactions', { exact: true }).waitFor();
 }

@@ -94,13 +94,13 @@ test('a new trader passes Tier 1 with the camera, is approved, and sends the pro
   // the third capture sends the documents by itself
   await page.getByText("Your submission has been received and it's being processed.").waitFor();
   await page.getByText('Dashboard', { exact: true }).click();
-  await page.getByText('Recent Transactions').waitFor();
+  await shown(page.getByText('Recent Transactions', { exact: true })).waitFor();
 
   await approveInConsole(page.context().browser(), j.exchange.url, 1);
 
   // the hub, reached from the account screen, now opens Tier 2
   await page.reload();
-  await page.getByText('Recent Transactions').waitFor();
+  await shown(page.getByText('Recent Transactions', { exact: true })).waitFor();
   await shown(page.getByTestId('navbar.account')).click();
   await shown(page.getByText('KYC', { exact: true })).click();
   await page.getByTestId('kyc.card.1.done').waitFor();

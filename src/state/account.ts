@@ -4,6 +4,7 @@
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { api, INVALID_REFRESH, query } from './api';
 import { publicOperation, sessionOperation, track } from './operation';
+import { accessToken, setSessionExpired } from './renewal';
 import type { BackendRecord, RootState, Status } from './types';
 
 export const HOUR_MS = 3_600_000;
@@ -76,9 +77,6 @@ export const resetPw = publicOperation<unknown, BackendRecord>('reset/password',
 );
 export const changePw = sessionOperation<unknown, BackendRecord>('change/password', (body) =>
   api.post(`${AUTH}/change-password`, body),
-);
-export const accessToken = publicOperation<unknown, void>('access/token', () =>
-  api.post(`${AUTH}/refresh-access-token`),
 );
 export const refreshToken = publicOperation<unknown, void>('refresh/token', () =>
   api.post(`${AUTH}/generate-refresh-token`),
@@ -157,9 +155,6 @@ const accountSlice = createSlice({
       },
       prepare: () => ({ payload: Date.now() + SESSION_MS }),
     },
-    setSessionExpired(state) {
-      state.sessionTimeout = 0;
-    },
     setRefreshTime: {
       reducer(state, action: PayloadAction<number>) {
         state.refreshTime = action.payload;
@@ -194,6 +189,9 @@ const accountSlice = createSlice({
     track(builder, deleteAccount, 'status');
     track(builder, processLogout, 'status');
     builder
+      .addCase(setSessionExpired, (state) => {
+        state.sessionTimeout = 0;
+      })
       .addCase(accessToken.fulfilled, (state) => {
         state.refreshTime = Date.now() + HOUR_MS;
       })
@@ -215,7 +213,6 @@ export const {
   clearAccStatus,
   setUserData,
   setSessionTimeout,
-  setSessionExpired,
   setRefreshTime,
   setWarningDate,
   setAppSettings,

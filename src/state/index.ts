@@ -8,8 +8,8 @@ export {
   api,
   customError,
   formatError,
-  refreshLogic,
 } from './api';
+export { accessToken, refreshLogic, setSessionExpired } from './renewal';
 export {
   HOUR_MS,
   SESSION_MS,
@@ -24,7 +24,6 @@ export {
   requestPwReset,
   resetPw,
   changePw,
-  accessToken,
   refreshToken,
   checkVersion,
   getNews,
@@ -38,7 +37,6 @@ export {
   clearAccStatus,
   setUserData,
   setSessionTimeout,
-  setSessionExpired,
   setRefreshTime,
   setWarningDate,
   setAppSettings,

@@ -7,7 +7,8 @@ import {
   type Draft,
 } from '@reduxjs/toolkit';
 import type { AxiosResponse } from 'axios';
-import { customError, dataOf, formatError, refreshLogic } from './api';
+import { customError, dataOf, formatError } from './api';
+import { refreshLogic } from './renewal';
 import type { AppDispatch, RootState, Status } from './types';
 
 export interface ThunkConfig {

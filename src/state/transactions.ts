@@ -1,7 +1,8 @@
 // The `transactions` section: wallet, rates, the trader's payout accounts, history, the
 // home digest and the buying and selling requests. Never saved; emptied at logout.
 import { createAsyncThunk, createSelector, createSlice } from '@reduxjs/toolkit';
-import { api, customError, query, refreshLogic, formatError } from './api';
+import { api, customError, query, formatError } from './api';
+import { refreshLogic } from './renewal';
 import { publicOperation, sessionOperation, track, type ThunkConfig } from './operation';
 import type { BackendRecord, RootState, Status } from './types';
 

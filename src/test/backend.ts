@@ -13,6 +13,8 @@ export interface Answer {
   delayMs?: number;
   /** Close the connection without any answer. */
   drop?: boolean;
+  /** Answer only once this settles (after `delayMs`, if both are given). */
+  after?: Promise<unknown>;
 }
 
 export interface Seen {
@@ -55,10 +57,16 @@ export async function startBackend(): Promise<TestBackend> {
         hanging.add(res);
         return;
       }
-      setTimeout(() => {
+      const send = () => {
+        if (res.destroyed) return;
         res.writeHead(a.status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(a.body ?? {}));
-      }, a.delayMs ?? 0);
+      };
+      const answerNow = () => (a.delayMs ? setTimeout(send, a.delayMs) : send());
+      if (a.after) {
+        hanging.add(res);
+        void a.after.then(answerNow);
+      } else answerNow();
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

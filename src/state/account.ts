@@ -5,7 +5,7 @@ import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolki
 import { api, INVALID_REFRESH, query } from './api';
 import { publicOperation, sessionOperation, track } from './operation';
 import { accessToken, setSessionExpired } from './renewal';
-import type { BackendRecord, RootState, Status } from './types';
+import type { AppDispatch, BackendRecord, RootState, Status } from './types';
 
 export const HOUR_MS = 3_600_000;
 export const SESSION_MS = 2_592_000_000; // 30 days
@@ -275,4 +275,25 @@ export const memoReduxAccount = createSelector(
 /** A user counts as signed in when the `role` of the `user` record is "user". */
 export function isSignedIn(userData: BackendRecord | undefined): boolean {
   return userData?.user?.role === 'user';
+}
+
+export interface SessionStart {
+  /** the signed-in user to store first; left as it is when not given */
+  user?: AccountState['userData'];
+  /** also start `checkKycStatus` */
+  loadVerification: boolean;
+}
+
+/**
+ * The start of a signed-in session, the same for every way in (password alone, login
+ * PIN, sign-up): store the user if given, start the session and renewal clocks, and load
+ * the verification record where the screen asks for it. The screen navigates after it.
+ */
+export function startSession({ user, loadVerification }: SessionStart) {
+  return (dispatch: AppDispatch): void => {
+    if (user !== undefined) dispatch(setUserData(user));
+    dispatch(setSessionTimeout());
+    dispatch(setRefreshTime());
+    if (loadVerification) void dispatch(checkKycStatus());
+  };
 }

@@ -197,7 +197,8 @@ describe('renewal fan-in', () => {
       return n % 2 === 1 ? fail(401, UNAUTHORIZED) : ok('wallet');
     });
     const store = signedInStore();
-    for (const _ of [1, 2]) expect((await store.dispatch(getWallet())).payload).toBe('wallet');
+    expect((await store.dispatch(getWallet())).payload).toBe('wallet');
+    expect((await store.dispatch(getWallet())).payload).toBe('wallet');
     expect(backend.count(RENEW)).toBe(2);
     expect(backend.count(WALLET)).toBe(4);
   });

@@ -1,3 +1,24 @@
+// The state layer's public names. Screens import from here only.
+//
+// How a screen uses an operation (copy this):
+//
+//   const dispatch = useAppDispatch();
+//   const { walletStatus } = useAppSelector(memoReduxTrans);   // spinners and dimming only
+//   const reload = useOwnOperation();                         // one send per press
+//   const press = async () => {
+//     if (reload.running()) return;
+//     const r = await reload.run(() => dispatch(getWallet()));
+//     if (r === undefined) return;                           // ignored, or the screen has gone
+//     if (getWallet.fulfilled.match(r)) { /* r.payload is the result */ }
+//     else showToast('Warning', r.payload ?? GENERIC);       // r.payload is the failure text
+//   };
+//
+// The screen acts on the action its own dispatch returned (`op.fulfilled.match(r)`,
+// `await dispatch(op(arg)).unwrap()` inside try/catch, or `r.meta.requestId`), never on a
+// status field or `error` of the section: another screen's operation may have moved
+// those. Status fields stay for what every screen draws from them (spinners, dimmed
+// buttons, lists). Session steps shared by several screens are thunks here, e.g.
+// `dispatch(startSession({ user, loadVerification: true }))`.
 export {
   NO_INTERNET,
   TIMED_OUT,
@@ -41,8 +62,9 @@ export {
   setWarningDate,
   setAppSettings,
   setAccountPush,
+  startSession,
 } from './account';
-export type { AccountState, VersionQuery } from './account';
+export type { AccountState, SessionStart, VersionQuery } from './account';
 export {
   initialTrans,
   transReducer,
@@ -75,5 +97,6 @@ export {
 export type { NoticeState } from './notice';
 export { UPLOAD_FAILED, uploadToCld, uploadAddress } from './upload';
 export type { UploadCaller, UploadImage } from './upload';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useOwnOperation } from './hooks';
+export type { OwnOperation } from './hooks';
 export type { AppDispatch, BackendRecord, RootState, Status } from './types';

@@ -4,6 +4,7 @@
 import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS } from '../../../contract';
 import { PIN_LENGTH } from '../../lib/pin';
 import { NO_INTERNET, TIMED_OUT } from '../../state/api';
+import { TOAST_TIMING } from '../../ui/CustomToast';
 import type { BackendRecord } from '../../state/types';
 
 export type Rule<F> = readonly [passes: (fields: F) => boolean, message: string];
@@ -153,3 +154,16 @@ export const AUTH_TIMING = {
   /** the account was not found during a reset: go back */
   resetNotFoundBack: 1500,
 } as const;
+
+/** How long a toast stays on "Login2fa", given the failure text of the PIN check it reports. */
+export const PIN_TOAST_STAY = {
+  /** while the network is unavailable */
+  noInternet: 8000,
+  /** any other warning */
+  warning: 4000,
+} as const;
+
+export function login2faToastDelay(type: string, failure: string | null | undefined): number {
+  if (type === 'Success') return TOAST_TIMING.stay;
+  return failure === NO_INTERNET ? PIN_TOAST_STAY.noInternet : PIN_TOAST_STAY.warning;
+}

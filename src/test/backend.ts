@@ -98,3 +98,10 @@ export async function startBackend(): Promise<TestBackend> {
 export const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 export const dropped: Answer = { status: 0, drop: true };
 export const fail = (status: number, message: unknown): Answer => ({ status, body: { message } });
+
+/** An answer that the back end holds until the test calls `release()` (no timer involved). */
+export function held(answer: Answer): { answer: Answer; release: () => void } {
+  let release!: () => void;
+  const after = new Promise<void>((r) => (release = r));
+  return { answer: { ...answer, after }, release };
+}

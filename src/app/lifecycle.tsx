@@ -25,7 +25,8 @@ import {
   type BackendRecord,
   type RootState,
 } from '../state';
-import { PopupModal, SessionExpired } from '../ui';
+import { PopupModal } from '../ui';
+import { SessionExpiredPrompt } from './prompts';
 import UpdateApp from './UpdateApp';
 
 export const LIFECYCLE_SPANS = {
@@ -39,10 +40,7 @@ export const LIFECYCLE_SPANS = {
 
 export const NOTIFICATIONS_PAGE = { page: 1, limit: 10 } as const;
 
-export const SESSION_EXPIRED_TEXT = {
-  title: 'Session Expired',
-  body: 'Your session has expired. \nPlease log in again to continue',
-} as const;
+export { SESSION_EXPIRED_TEXT } from './prompts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -210,13 +208,7 @@ export function Lifecycle({ children }: { children: ReactNode }) {
         />
       ) : null}
       {life.sessionOpen && !life.forcedUpdate && !life.warningOpen ? (
-        <SessionExpired
-          isOpen
-          iconName="warning"
-          text={SESSION_EXPIRED_TEXT.title}
-          subText={SESSION_EXPIRED_TEXT.body}
-          handleChange={life.closeSession}
-        />
+        <SessionExpiredPrompt onClose={life.closeSession} />
       ) : null}
     </>
   );

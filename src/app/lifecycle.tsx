@@ -22,7 +22,7 @@ import {
   setWarningDate,
   useAppDispatch,
   useAppSelector,
-  type BackendRecord,
+  type StoredVersion,
   type RootState,
 } from '../state';
 import { PopupModal } from '../ui';
@@ -56,14 +56,14 @@ export function updateWarningText(deadline: unknown, now: number): string {
   return `Your current app version will expire ${formatDeadline(deadline, now)}. Update now to avoid service disruption.`;
 }
 
-function versionOf(state: RootState): BackendRecord {
+function versionOf(state: RootState): StoredVersion {
   const data = state.account.versionData;
   return Array.isArray(data) ? {} : data;
 }
 
 /** What `checkAppUpdate` decides from the version answer. */
 export function updateDecision(
-  version: BackendRecord,
+  version: StoredVersion,
   warningDate: number | '',
   now: number,
 ): 'forced' | 'warn' | 'none' {

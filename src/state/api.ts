@@ -68,7 +68,29 @@ export function formatError(value: unknown): string {
   if (value && typeof value === 'object' && 'message' in value) {
     return String((value as { message: unknown }).message);
   }
-  return value as string;
+  return asText(value) ?? '';
+}
+
+/**
+ * A value the back end sent where a text belongs, as text: null stays null (no text),
+ * anything else becomes its text, so a stored text field never holds another kind.
+ */
+export function asText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** A value the back end sent where a record belongs; an empty record for anything else. */
+export function asRecord<T extends object>(value: unknown): Partial<T> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
 }
 
 /** The text of a failed public call. */

@@ -64,7 +64,7 @@ export {
   setAccountPush,
   startSession,
 } from './account';
-export type { AccountState, SessionStart, VersionQuery } from './account';
+export type { AccountState, SessionStart, StoredUser, StoredVersion, Theme, VersionQuery } from './account';
 export {
   initialTrans,
   transReducer,
@@ -85,7 +85,7 @@ export {
   clearTrans,
   clearStatus,
 } from './transactions';
-export type { TransState, HistoryQuery } from './transactions';
+export type { TransState, HistoryQuery, RatesAndBanks } from './transactions';
 export {
   initialNotice,
   noticeReducer,
@@ -99,4 +99,4 @@ export { UPLOAD_FAILED, uploadToCld, uploadAddress } from './upload';
 export type { UploadCaller, UploadImage } from './upload';
 export { useAppDispatch, useAppSelector, useOwnOperation } from './hooks';
 export type { OwnOperation } from './hooks';
-export type { AppDispatch, BackendRecord, RootState, Status } from './types';
+export type { AppDispatch, RootState, Status } from './types';

@@ -1,11 +1,10 @@
 // The form rules and the failure messages of the sign-in, sign-up and password reset
 // screens. A press applies its rules in order; the first that fails gives the message
 // shown, and nothing is sent.
-import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS } from '../../../contract';
+import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS, type PublicSettings } from '../../../contract';
 import { PIN_LENGTH } from '../../lib/pin';
 import { NO_INTERNET, TIMED_OUT } from '../../state/api';
 import { TOAST_TIMING } from '../../ui/CustomToast';
-import type { BackendRecord } from '../../state/types';
 
 export type Rule<F> = readonly [passes: (fields: F) => boolean, message: string];
 
@@ -20,12 +19,12 @@ export function firstFailure<F>(rules: readonly Rule<F>[], fields: F): string | 
 export const MIN_PASSWORD = 6;
 
 /** True when the exchange's settings were loaded (the record has any field). */
-export function hasSettings(adminSettings: BackendRecord | undefined | null): boolean {
+export function hasSettings(adminSettings: Partial<PublicSettings> | undefined | null): boolean {
   return adminSettings != null && Object.keys(adminSettings).length > 0;
 }
 
 export interface LoginFields {
-  adminSettings: BackendRecord;
+  adminSettings: Partial<PublicSettings>;
   email: string;
   password: string;
 }
@@ -38,7 +37,7 @@ export const LOGIN_RULES: readonly Rule<LoginFields>[] = [
 ];
 
 export interface CreateAccountFields {
-  adminSettings: BackendRecord;
+  adminSettings: Partial<PublicSettings>;
   email: string;
 }
 
@@ -70,7 +69,7 @@ export const FINALIZE_RULES: readonly Rule<FinalizeFields>[] = [
 ];
 
 export interface RequestResetFields {
-  adminSettings: BackendRecord;
+  adminSettings: Partial<PublicSettings>;
   email: string;
 }
 

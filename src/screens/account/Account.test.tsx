@@ -13,7 +13,11 @@ beforeAll(async () => {
   backend = await startBackend();
 });
 afterAll(() => backend.close());
-beforeEach(() => backend.answer(() => ok({})));
+beforeEach(() => {
+  jest.useFakeTimers();
+  backend.answer(() => ok({}));
+});
+afterEach(() => jest.useRealTimers());
 
 type Preload = Parameters<typeof makeSignedIn>;
 
@@ -37,7 +41,7 @@ describe('Account tiles', () => {
     [{ kycStatus: 'pending', kycLevel: 0 }, 'Pending', false],
     [{ kycStatus: 'verified', kycLevel: 1 }, 'Verified', true],
     [{}, 'Verified', false],
-  ])('the KYC tile for %p reads %p (green: %p)', (kycData, text, green) => {
+  ] as const)('the KYC tile for %p reads %p (green: %p)', (kycData, text, green) => {
     draw({ kycData });
     expect(subtext('kyc')).toHaveTextContent(text);
     expect(subtext('kyc')).toHaveStyle(green ? { color: '#1cc88a' } : { color: '#808080' });
@@ -135,7 +139,7 @@ describe('Logout', () => {
     expect(confirm).toBeDisabled();
     expect(screen.getByTestId('logout.spinner')).toBeTruthy();
     fireEvent.press(confirm);
-    await act(() => new Promise((r) => setImmediate(r)));
+    await act(async () => jest.advanceTimersByTime(100));
     expect(backend.count(ACCOUNT_PATHS.logout)).toBe(0);
   });
 

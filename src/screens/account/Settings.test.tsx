@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NO_INTERNET } from '../../state';
-import { dropped, fail, ok, startBackend, type Answer, type TestBackend } from '../../test/backend';
+import { dropped, fail, held, ok, startBackend, type Answer, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { bodiesOf, pressIn, stackNames } from '../auth/testing';
 import { BACKEND_TEXT, DELETE_TEXT, GENERIC_FAILURE, PASSWORD_TEXT } from './rules';
@@ -12,6 +12,8 @@ beforeAll(async () => {
   backend = await startBackend();
 });
 afterAll(() => backend.close());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function draw(answer: () => Answer = () => ok({})) {
   backend.answer(answer);
@@ -59,10 +61,12 @@ describe('ChangePassword', () => {
     expect(screen.getByTestId('changePassword.current').props.value).toBe('');
 
     // the next change clears it
-    backend.answer(() => ({ ...fail(400, BACKEND_TEXT.oldPassword), delayMs: 50 }));
+    const refusal = held(fail(400, BACKEND_TEXT.oldPassword));
+    backend.answer(() => refusal.answer);
     typePasswords('wrong', '1234567');
     pressIn('changePassword.submit');
     expect(screen.queryByText(PASSWORD_TEXT.changed)).toBeNull();
+    refusal.release();
     expect(await screen.findByText(PASSWORD_TEXT.wrongCurrent)).toBeTruthy();
   });
 
@@ -81,11 +85,13 @@ describe('ChangePassword', () => {
   });
 
   it('two quick presses send one change', async () => {
-    draw(() => ({ ...ok({}), delayMs: 50 }));
+    const slow = held(ok({}));
+    draw(() => slow.answer);
     openPassword();
     typePasswords('old-secret', '1234567');
     pressIn('changePassword.submit');
     pressIn('changePassword.submit');
+    slow.release();
     expect(await screen.findByText(PASSWORD_TEXT.changed)).toBeTruthy();
     expect(backend.count(ACCOUNT_PATHS.changePassword)).toBe(1);
   });

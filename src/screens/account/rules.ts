@@ -1,6 +1,7 @@
 // What the account screens decide from plain values: the tiles' texts, the sign-out
 // reaction, and the messages of the password and deletion sheets.
-import { NO_INTERNET, TIMED_OUT, type BackendRecord } from '../../state';
+import { AUTH_TEXT, type ChangePasswordBody, type KycRecord } from '../../../contract';
+import { NO_INTERNET, TIMED_OUT } from '../../state';
 import type { IconName } from '../../ui';
 
 export type ThemeChoice = 'auto' | 'light' | 'dark';
@@ -19,7 +20,7 @@ export function themeTile(theme: unknown): { text: string; icon: IconName } {
 }
 
 /** The "KYC" tile's line, and whether it is drawn green. */
-export function kycTile(kycData: BackendRecord | undefined): { text: string; green: boolean } {
+export function kycTile(kycData: Partial<KycRecord> | undefined): { text: string; green: boolean } {
   const status = kycData?.kycStatus;
   if (status === 'unverified') return { text: 'Not verified', green: false };
   if (status === 'pending') return { text: 'Pending', green: false };
@@ -52,18 +53,15 @@ export const DELETE_TEXT = {
 
 /** The exchange's refusals these sheets compare. */
 export const BACKEND_TEXT = {
-  oldPassword: 'Old password is incorrect.',
-  samePassword: 'New password must be different from the old password.',
-  wrongPassword: 'Password is incorrect',
-  accountNotFound: 'Account not found',
+  oldPassword: AUTH_TEXT.oldPassword,
+  samePassword: AUTH_TEXT.samePassword,
+  wrongPassword: AUTH_TEXT.wrongPassword,
+  accountNotFound: AUTH_TEXT.accountNotFound,
 } as const;
 
 export const MIN_PASSWORD = 6;
 
-export interface PasswordBody {
-  oldPassword: string;
-  newPassword: string;
-}
+export type PasswordBody = ChangePasswordBody;
 
 /** The first failing rule of the password sheet, or '' when the form may be sent. */
 export function passwordProblem({ oldPassword, newPassword }: PasswordBody): string {

@@ -8,7 +8,8 @@ import { HeaderBack, newStyles, useIsDark } from '../../ui';
 import { MessageLine } from '../account/parts';
 import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
 import { Chips, TextField } from './parts';
-import { DOCUMENT_KINDS, idProblem, type DocumentType } from './rules';
+import type { DocumentType } from '../../../contract';
+import { DOCUMENT_KINDS, idProblem } from './rules';
 
 export default function ID({ navigation }: ScreenProps<'ID'>) {
   const s = newStyles(useIsDark());

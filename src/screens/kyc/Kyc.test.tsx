@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { BackendRecord } from '../../state';
+import type { KycRecord, PublicSettings } from '../../../contract';
 import { renderScreen } from '../../test/render';
 import { makeHomeState } from '../home/testing';
 import Kyc from './Kyc';
 
-function draw(kycData: BackendRecord, adminSettings: BackendRecord = { dailyDepositLevelone: 1500000, dailyDepositLeveltwo: 2500.456 }) {
+function draw(kycData: Partial<KycRecord>, adminSettings: Partial<PublicSettings> = { dailyDepositLevelone: 1500000, dailyDepositLeveltwo: 2500.456 }) {
   return renderScreen('Kyc', Kyc, { preloadedState: makeHomeState({ account: { kycData, adminSettings } }) });
 }
 
@@ -19,7 +19,7 @@ describe('Kyc hub', () => {
     ['1 pending', '1', 'Verification pending', 'done', 'review', { kycLevel: 1, kycStatus: 'pending' }],
     ['2 pending', '2', 'Verification pending', 'done', 'done', { kycLevel: 2, kycStatus: 'pending' }],
     ['2 verified', '2', 'Verified', 'done', 'done', { kycLevel: 2, kycStatus: 'verified' }],
-  ])('%s: badge %p, pill %p, cards %s and %s', (_, badge, pill, one, two, kyc) => {
+  ] as const)('%s: badge %p, pill %p, cards %s and %s', (_, badge, pill, one, two, kyc) => {
     const { navigation } = draw(kyc);
     expect(screen.getByTestId('kyc.badge')).toHaveTextContent(badge, { exact: true });
     expect(screen.getByTestId('kyc.status')).toHaveTextContent(pill);

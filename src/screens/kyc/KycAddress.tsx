@@ -14,7 +14,8 @@ import { useMounted } from '../auth/hooks';
 import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
 import { CountryList } from './CountryList';
 import { Chips, TextField } from './parts';
-import { PROOF_KINDS, addressProblem, proofLabel, submitFailure, type ProofType } from './rules';
+import type { ProofType } from '../../../contract';
+import { PROOF_KINDS, addressProblem, proofLabel, submitFailure } from './rules';
 
 const BULLETS = [
   'A recent bank statement, not older than three (3) months, with your full name and house address visible',

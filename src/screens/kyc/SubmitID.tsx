@@ -11,7 +11,8 @@ import { BRAND, HeaderBack, Icon, Loader, PopupModalIndex, ms, newStyles, palett
 import { SubmitButton } from '../auth/parts';
 import { useScreenTimers } from '../auth/hooks';
 import { BackId, FrontId, Selfie, type CaptureSheetProps } from './CaptureSheet';
-import { ALREADY_SUBMITTED, REDIRECT_MS, TIER_ONE_ONLY_ONCE, submitFailure, type DocumentType } from './rules';
+import type { DocumentType, SubmitKycBody } from '../../../contract';
+import { ALREADY_SUBMITTED, REDIRECT_MS, TIER_ONE_ONLY_ONCE, submitFailure } from './rules';
 
 type StepKey = 'Front' | 'Back' | 'Selfie';
 
@@ -25,14 +26,6 @@ const SHEETS: Record<StepKey, (props: CaptureSheetProps) => React.JSX.Element> =
 
 type Addresses = Record<StepKey, string>;
 const NONE: Addresses = { Front: '', Back: '', Selfie: '' };
-
-export interface SubmitKycBody {
-  fullName: string;
-  documentType: DocumentType;
-  documentNumber: string;
-  documentImages: { front: string; back: string };
-  selfieImage: string;
-}
 
 export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>) {
   const { documentType, documentNumber, fullName } = route.params;

@@ -1,7 +1,8 @@
 // What the verification screens decide from plain values: the hub's card states, the
 // forms' rules and the reactions to a refused submission.
 import { amtFormat } from '../../lib/format';
-import { NO_INTERNET, TIMED_OUT, type BackendRecord } from '../../state';
+import { KYC_TEXT, type DocumentType, type KycRecord, type ProofType, type UpdateKycBody } from '../../../contract';
+import { NO_INTERNET, TIMED_OUT } from '../../state';
 import type { IconName } from '../../ui';
 
 // ---- hub ----
@@ -9,7 +10,7 @@ import type { IconName } from '../../ui';
 export type CardState = 'done' | 'review' | 'open' | 'locked' | 'inert';
 
 /** The state of a tier card from the KYC record, the first matching row winning. */
-export function cardState(card: 1 | 2, kycData: BackendRecord | undefined): CardState {
+export function cardState(card: 1 | 2, kycData: Partial<KycRecord> | undefined): CardState {
   const level = kycData?.kycLevel;
   const status = kycData?.kycStatus;
   if (card === 1) {
@@ -38,7 +39,7 @@ export const CARD_ICON: Record<CardState, IconName> = {
   inert: 'forward',
 };
 
-export function statusPill(kycData: BackendRecord | undefined): { text: string; verified: boolean } {
+export function statusPill(kycData: Partial<KycRecord> | undefined): { text: string; verified: boolean } {
   if (kycData?.kycStatus === 'verified') return { text: 'Verified', verified: true };
   if (kycData?.kycStatus === 'unverified') return { text: 'Not Verified', verified: false };
   return { text: 'Verification pending', verified: false };
@@ -54,7 +55,7 @@ export function limitText(limit: unknown): string {
 
 export const SUBMIT_FAILED = 'An error ocurred. Please try again';
 export const ALREADY_SUBMITTED = 'Documents already submitted. Redirecting...';
-export const TIER_ONE_ONLY_ONCE = 'KYC submission is only allowed for level 0 unverified users.';
+export const TIER_ONE_ONLY_ONCE = KYC_TEXT.tierOneOnlyOnce;
 export const REDIRECT_MS = 1500;
 
 /** The toast of a refused submission: the network texts as they are, else the screen's own. */
@@ -69,8 +70,7 @@ export const DOCUMENT_KINDS = [
   { label: 'National ID', value: 'national_id' },
   { label: 'Passport', value: 'passport' },
   { label: "Driver's License", value: 'driver_license' },
-] as const;
-export type DocumentType = (typeof DOCUMENT_KINDS)[number]['value'];
+] as const satisfies readonly { label: string; value: DocumentType }[];
 
 export interface IdForm {
   documentType: DocumentType | '';
@@ -90,21 +90,13 @@ export function idProblem({ documentType, fullName, documentNumber }: IdForm): s
 export const PROOF_KINDS = [
   { label: 'Bank Statement', value: 'bank_statement' },
   { label: 'Utility Bill', value: 'utility_bill' },
-] as const;
-export type ProofType = (typeof PROOF_KINDS)[number]['value'];
+] as const satisfies readonly { label: string; value: ProofType }[];
 
 export function proofLabel(proofType: ProofType): string {
   return proofType === 'bank_statement' ? 'Bank Statement' : 'Utility Bill';
 }
 
-export interface AddressForm {
-  proofType: ProofType;
-  proofImage: string;
-  address: string;
-  city: string;
-  zipCode: string;
-  country: string;
-}
+export type AddressForm = UpdateKycBody;
 
 /** The first failing rule; only exact emptiness fails, spaces count as content. */
 export function addressProblem(form: AddressForm): string {

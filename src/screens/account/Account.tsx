@@ -125,9 +125,15 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
         <DepositType isOpen kycData={kycData} navigation={navigation} handleChange={closeSheet} handleSubmit={verifyFromDeposit} />
       ) : null}
       <AppTheme isOpen={sheet === 'theme'} handleChange={closeSheet} theme={appSettings?.theme} />
-      <LogoutModal isOpen={sheet === 'logout'} handleChange={closeSheet} status={userStatus} handleSubmit={logout} />
+      <LogoutModal
+        isOpen={sheet === 'logout'}
+        handleChange={closeSheet}
+        status={userStatus}
+        handleSubmit={logout}
+        toastHost={sheet === 'logout' ? toastHost : null}
+      />
       {sheet === null ? <Navbar navigation={navigation} activePage="account" /> : null}
-      {toastHost}
+      {sheet === 'logout' ? null : toastHost}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // The sign-out confirmation: "Cancel" closes the sheet; "Yes, Logout" confirms, and is
 // disabled with a spinner while the account section's status is "loading".
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { Status } from '../../state';
 import { BRAND, ms, newStyles, useIsDark } from '../../ui';
@@ -11,9 +11,11 @@ export interface LogoutModalProps {
   handleChange: () => void;
   status: Status;
   handleSubmit: () => void;
+  /** the host's toast layer, drawn inside the sheet so that the sheet does not cover it */
+  toastHost?: ReactElement | null;
 }
 
-function LogoutModalView({ isOpen, handleChange, status, handleSubmit }: LogoutModalProps) {
+function LogoutModalView({ isOpen, handleChange, status, handleSubmit, toastHost = null }: LogoutModalProps) {
   const s = newStyles(useIsDark());
   const loading = status === 'loading';
   return (
@@ -43,6 +45,7 @@ function LogoutModalView({ isOpen, handleChange, status, handleSubmit }: LogoutM
           <Text style={s.buttonLabel}>Yes, Logout</Text>
         </Pressable>
       </View>
+      {toastHost}
     </BottomSheet>
   );
 }

@@ -3,10 +3,10 @@
 import { Keyboard, Text, View } from 'react-native';
 import { useState } from 'react';
 import { newStyles, useIsDark } from '../../ui';
-import { Divider, Field, SubmitButton } from '../auth/parts';
+import { Divider, SubmitButton } from '../auth/parts';
 import { PASSWORD_TEXT, passwordProblem, type PasswordBody } from './rules';
 import { MessageLine } from './parts';
-import { SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
+import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
 
 export interface ChangePasswordProps extends SecuritySheetProps {
   success: boolean;
@@ -18,8 +18,6 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
   const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [hideOld, setHideOld] = useState(true);
-  const [hideNew, setHideNew] = useState(true);
 
   const submit = () => {
     Keyboard.dismiss();
@@ -43,26 +41,20 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
         </Text>
       ) : null}
       <View style={[s.bgGrey, s.b12, s.ph12]}>
-        <Field
+        <PasswordField
           testID="changePassword.current"
+          placeholder="Current Password"
           value={oldPassword}
           onChangeText={setOldPassword}
-          placeholder="Current Password"
-          hidden={hideOld}
-          onToggleHidden={() => setHideOld((h) => !h)}
-          autoComplete="current-password"
-          textContentType="password"
+          current
         />
         <Divider />
-        <Field
+        <PasswordField
           testID="changePassword.new"
+          placeholder="New Password"
           value={newPassword}
           onChangeText={setNewPassword}
-          placeholder="New Password"
-          hidden={hideNew}
-          onToggleHidden={() => setHideNew((h) => !h)}
-          autoComplete="new-password"
-          textContentType="newPassword"
+          current={false}
         />
       </View>
       <MessageLine testID="changePassword.message" text={message} />

@@ -3,10 +3,10 @@
 import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { newStyles, useIsDark } from '../../ui';
-import { Field, SubmitButton } from '../auth/parts';
+import { SubmitButton } from '../auth/parts';
 import { DELETE_TEXT } from './rules';
 import { MessageLine } from './parts';
-import { SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
+import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
 
 export interface DeleteAccountProps extends SecuritySheetProps {
   handleSubmit: (body: { password: string }) => void;
@@ -16,7 +16,6 @@ export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit 
   const s = newStyles(useIsDark());
   const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
 
   const submit = () => {
     Keyboard.dismiss();
@@ -34,15 +33,12 @@ export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit 
     <SecuritySheet isOpen={isOpen} handleChange={handleChange} title="Delete Account" testID="deleteAccount">
       <Text style={[s.subLabel, s.mb12]}>{DELETE_TEXT.warning}</Text>
       <View style={[s.bgGrey, s.b12, s.ph12]}>
-        <Field
+        <PasswordField
           testID="deleteAccount.password"
+          placeholder="Current password"
           value={password}
           onChangeText={setPassword}
-          placeholder="Current password"
-          hidden={hidden}
-          onToggleHidden={() => setHidden((h) => !h)}
-          autoComplete="current-password"
-          textContentType="password"
+          current
         />
       </View>
       <MessageLine testID="deleteAccount.message" text={message} />

@@ -4,6 +4,7 @@
 // screen's error text).
 import { useState, type ReactNode } from 'react';
 import { HeaderModalSubClose } from '../../ui';
+import { Field } from '../auth/parts';
 import { BottomSheet } from './BottomSheet';
 
 export interface SecuritySheetProps {
@@ -44,5 +45,35 @@ export function SecuritySheet({
       <HeaderModalSubClose handleChange={handleChange} headerTitle={title} />
       {children}
     </BottomSheet>
+  );
+}
+
+/** A masked password field with its own eye toggle. */
+export function PasswordField({
+  testID,
+  placeholder,
+  value,
+  onChangeText,
+  current,
+}: {
+  testID: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** the password in use now, rather than a new one */
+  current: boolean;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <Field
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      hidden={hidden}
+      onToggleHidden={() => setHidden((h) => !h)}
+      autoComplete={current ? 'current-password' : 'new-password'}
+      textContentType={current ? 'password' : 'newPassword'}
+    />
   );
 }

@@ -8,12 +8,12 @@ import type { ScreenProps } from '../../app/routes';
 import { pickImage, requestMediaPermission } from '../../platform/documents';
 import type { PickedFile } from '../../platform/types';
 import { checkKycStatus, updateKyc, uploadToCld, useAppDispatch } from '../../state';
-import { FIXED, HeaderBack, Icon, PopupModalIndex, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
+import { FIXED, HeaderBack, Icon, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
 import { MessageLine } from '../account/parts';
 import { useMounted } from '../auth/hooks';
 import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
 import { CountryList } from './CountryList';
-import { Chips, TextField } from './parts';
+import { Chips, SubmittedPrompt, TextField } from './parts';
 import type { ProofType } from '../../../contract';
 import { PROOF_KINDS, addressProblem, proofLabel, submitFailure } from './rules';
 
@@ -164,15 +164,7 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
         </FormCard>
       </FormScroll>
       <CountryList isOpen={picker} handleChange={() => setPicker(false)} onChoose={setCountry} />
-      <PopupModalIndex
-        isOpen={prompt}
-        iconName="checkCircle"
-        text="Success"
-        subText="Your submission has been received and it's being processed."
-        buttonText="Close"
-        handleSubmit={done}
-        handleChange={() => setPrompt(false)}
-      />
+      <SubmittedPrompt isOpen={prompt} buttonText="Close" onDone={done} onClose={() => setPrompt(false)} />
       {toastHost}
     </View>
   );

@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { requestCameraPermission } from '../../platform/camera';
 import { submitKyc, useAppDispatch } from '../../state';
-import { BRAND, HeaderBack, Icon, Loader, PopupModalIndex, ms, newStyles, palette, useIsDark, useToast, type IconName } from '../../ui';
+import { BRAND, HeaderBack, Icon, Loader, ms, newStyles, palette, useIsDark, useToast, type IconName } from '../../ui';
 import { SubmitButton } from '../auth/parts';
 import { useScreenTimers } from '../auth/hooks';
+import { SubmittedPrompt } from './parts';
 import { BackId, FrontId, Selfie, type CaptureSheetProps } from './CaptureSheet';
 import type { DocumentType, SubmitKycBody } from '../../../contract';
 import { ALREADY_SUBMITTED, REDIRECT_MS, TIER_ONE_ONLY_ONCE, submitFailure } from './rules';
@@ -155,15 +156,7 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
         />
       ) : null}
       {submitting ? <Loader /> : null}
-      <PopupModalIndex
-        isOpen={prompt}
-        iconName="checkCircle"
-        text="Success"
-        subText="Your submission has been received and it's being processed."
-        buttonText="Dashboard"
-        handleSubmit={toDashboard}
-        handleChange={() => setPrompt(false)}
-      />
+      <SubmittedPrompt isOpen={prompt} buttonText="Dashboard" onDone={toDashboard} onClose={() => setPrompt(false)} />
       {toastHost}
     </View>
   );

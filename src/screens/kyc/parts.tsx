@@ -1,7 +1,8 @@
-// Pieces of the verification forms: the row of choice chips and a labelled text field.
+// Pieces of the verification forms: the row of choice chips, a labelled text field and
+// the prompt that confirms a submission.
 import { memo } from 'react';
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { FIXED, FONT, ms, newStyles, palette, useIsDark } from '../../ui';
+import { FIXED, FONT, PopupModalIndex, ms, newStyles, palette, useIsDark } from '../../ui';
 
 export interface ChipsProps<V extends string> {
   testID: string;
@@ -68,3 +69,18 @@ export const TextField = memo(function TextField({ testID, placeholder, value, o
     />
   );
 });
+
+/** "Success" after a submission went in; its one button says where it leads. */
+export function SubmittedPrompt({ isOpen, buttonText, onDone, onClose }: { isOpen: boolean; buttonText: string; onDone: () => void; onClose: () => void }) {
+  return (
+    <PopupModalIndex
+      isOpen={isOpen}
+      iconName="checkCircle"
+      text="Success"
+      subText="Your submission has been received and it's being processed."
+      buttonText={buttonText}
+      handleSubmit={onDone}
+      handleChange={onClose}
+    />
+  );
+}

@@ -24,6 +24,9 @@ export function chromiumPath() {
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
+/** The operator console's password in the journeys. */
+export const ADMIN_PASSWORD = 'journey-operator';
+
 /** A local exchange serving the web build, on a fresh database, with the demo data. */
 export async function startExchange({ demo = true } = {}) {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
@@ -35,6 +38,7 @@ export async function startExchange({ demo = true } = {}) {
     dbPath: path.join(dataDir, 'exchange.db'),
     uploadDir: path.join(dataDir, 'uploads'),
     webDir: WEB_DIR,
+    adminPassword: ADMIN_PASSWORD,
     logger: false,
   });
   const demoTrader = demo ? await seedDemo(app) : undefined;
@@ -51,15 +55,25 @@ export async function startExchange({ demo = true } = {}) {
   };
 }
 
-/** A fresh browser profile on a phone-sized page. */
-export async function openBrowser() {
+// Chromium's own camera stand-in (a moving test picture), granted without asking.
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * A fresh browser profile on a phone-sized page. `fakeCamera` gives the page a camera
+ * that shows Chromium's test picture, with the permission already granted.
+ */
+export async function openBrowser({ fakeCamera = false } = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+      '--disable-component-update', '--disable-sync', ...(fakeCamera ? FAKE_CAMERA : [])],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    ...(fakeCamera ? { permissions: ['camera'] } : {}),
+  });
   const page = await context.newPage();
   return { browser, context, page };
 }
@@ -80,8 +94,9 @@ export function journey(name) {
   const j = {
     exchange: undefined,
     browser: undefined,
-    async open() {
-      j.browser = await openBrowser();
+    /** A fresh browser; the options are those of `openBrowser`. */
+    async open(options) {
+      j.browser = await openBrowser(options);
       return j.browser.page;
     },
   };
@@ -101,9 +116,12 @@ export function journey(name) {
   return j;
 }
 
-/** From the welcome screen through the password and the PIN to the dashboard. */
-export async function signInAsDemo(page, exchange) {
-  const { email, password, pin } = exchange.demo;
+/**
+ * From the welcome screen through the password and the PIN to the dashboard, as the demo
+ * trader or as another one ({ email, password, pin }).
+ */
+export async function signInAsDemo(page, exchange, trader = exchange.demo) {
+  const { email, password, pin } = trader;
   await page.goto(exchange.url);
   await page.getByText('START TRADING').click();
   await page.getByText('Not Now', { exact: true }).click();
@@ -113,5 +131,5 @@ export async function signInAsDemo(page, exchange) {
   await page.getByTestId('login.submit').click();
   await page.getByTestId('pin.slot.0').click();
   await page.keyboard.type(pin, { delay: 30 });
-  await page.getByText('Recent Transactions').waitFor();
+  await page.getByText('Recent Transactions', { exact: true }).waitFor();
 }

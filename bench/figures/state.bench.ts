@@ -1,7 +1,7 @@
 // Renewal fan-in and the e-mail rule on hostile inputs, measured in node.
 import { performance } from 'node:perf_hooks';
 import { makeStore } from '../../src/app/store';
-import { isValidEmail } from '../../src/lib/email';
+import { isValidEmail } from '../../contract';
 import { getWallet } from '../../src/state';
 import { fail, ok, startBackend, type TestBackend } from '../../src/test/backend';
 import { median, record } from './record';

@@ -33,6 +33,13 @@ const LATER: Partial<Record<RouteName, Loader>> = {
   RequestPwReset: () => import('../screens/auth/RequestPwReset'),
   ResetPw: () => import('../screens/auth/ResetPw'),
   Dashboard: () => import('../screens/home/Dashboard'),
+  Kyc: () => import('../screens/kyc/Kyc'),
+  ID: () => import('../screens/kyc/ID'),
+  SubmitID: () => import('../screens/kyc/SubmitID'),
+  KycAddress: () => import('../screens/kyc/KycAddress'),
+  Account: () => import('../screens/account/Account'),
+  Settings: () => import('../screens/account/Settings'),
+  HelpCenter: () => import('../screens/account/HelpCenter'),
 };
 
 const Stack = createStackNavigator<RootStackParamList>();

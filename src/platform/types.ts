@@ -1,6 +1,8 @@
 // The device services the app uses, one interface each. Every adapter and its web twin
-// end with `fn satisfies XApi['fn']`, so the twins cannot drift apart. Tests replace an
+// end with `fn satisfies XApi['fn']`, and twins.ts checks each module whole against its
+// interface, so a twin can neither drift nor lack a function. Tests replace an
 // adapter with `jest.mock('../platform/push')` and never a library.
+import type { ReactElement } from 'react';
 
 /** The user's answer to the notification permission request. */
 export type PushPermission = 'authorised' | 'provisional' | 'refused';
@@ -36,4 +38,46 @@ export interface DeviceApi {
 export interface BrowserApi {
   /** Hands the address to the default browser; false when it could not be opened. */
   openBrowser(url: string): Promise<boolean>;
+}
+
+/** Which camera of the phone: the one facing away from the user or the one facing them. */
+export type CameraFacing = 'back' | 'front';
+
+/** A photo the camera took: a uri the upload can read (a file uri on phones). */
+export interface Photo {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface CameraApi {
+  /** Whether the device has a camera that can serve `facing`; false when it plainly has none. */
+  hasCamera(facing: CameraFacing): Promise<boolean>;
+  /** Asks for the camera permission where the system asks at run time; the answer is not needed. */
+  requestCameraPermission(): Promise<void>;
+}
+
+/** A file the document picker returned. */
+export interface PickedFile {
+  uri: string;
+  type: string;
+  name: string;
+  /** The file itself, where the platform gives one (the web). */
+  file?: Blob;
+}
+
+export interface DocumentsApi {
+  /** Asks for the media read permission the picker needs on this system; true when it may go on. */
+  requestMediaPermission(): Promise<boolean>;
+  /** One image from the system's document picker; null when the user cancelled or the picker failed. */
+  pickImage(): Promise<PickedFile | null>;
+}
+
+export interface WebPageProps {
+  url: string;
+}
+
+export interface WebPageApi {
+  /** A page of the web filling its parent: a web view on phones, an iframe in a browser. */
+  WebPage(props: WebPageProps): ReactElement;
 }

@@ -160,6 +160,8 @@ export interface SubmitButtonProps {
   loading: boolean;
   loadingLabel?: string;
   testID: string;
+  /** red with white text, for an action that cannot be undone */
+  danger?: boolean;
 }
 
 // The browser's press handling waits 50 ms before a press counts as begun, so a quick
@@ -167,8 +169,9 @@ export interface SubmitButtonProps {
 const WEB_PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as object;
 
 /** The yellow submit button; it acts on touch-down, not on release. */
-export function SubmitButton({ label, onPress, loading, loadingLabel, testID }: SubmitButtonProps) {
+export function SubmitButton({ label, onPress, loading, loadingLabel, testID, danger = false }: SubmitButtonProps) {
   const s = newStyles(useIsDark());
+  const labelStyle = danger ? [s.buttonLabel, s.textWhite] : s.buttonLabel;
   return (
     <Pressable
       testID={testID}
@@ -181,15 +184,15 @@ export function SubmitButton({ label, onPress, loading, loadingLabel, testID }: 
       disabled={Platform.OS !== 'web' && loading}
       onPressIn={loading ? undefined : onPress}
       {...WEB_PRESS_AT_ONCE}
-      style={[s.submitButton, s.bgYellow, s.b32, s.mv12, loading ? s.opacity06 : s.opacity1]}
+      style={[s.submitButton, danger ? s.bgRed : s.bgYellow, s.b32, s.mv12, loading ? s.opacity06 : s.opacity1]}
     >
       {loading ? (
         <View style={s.Row} testID={`${testID}.spinner`}>
-          <ActivityIndicator size="small" color={BRAND.buttonLabel} />
-          {loadingLabel ? <Text style={[s.buttonLabel, s.ml8]}>{loadingLabel}</Text> : null}
+          <ActivityIndicator size="small" color={danger ? BRAND.white : BRAND.buttonLabel} />
+          {loadingLabel ? <Text style={[labelStyle, s.ml8]}>{loadingLabel}</Text> : null}
         </View>
       ) : (
-        <Text style={s.buttonLabel}>{label}</Text>
+        <Text style={labelStyle}>{label}</Text>
       )}
     </Pressable>
   );

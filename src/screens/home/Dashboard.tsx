@@ -10,6 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
+import type { Transaction } from '../../../contract';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import {
@@ -19,7 +20,6 @@ import {
   memoReduxTrans,
   useAppDispatch,
   useAppSelector,
-  type BackendRecord,
   type RootState,
 } from '../../state';
 import { PopupModal, newStyles, palette, useIsDark } from '../../ui';
@@ -56,7 +56,7 @@ const selectTrans = (st: RootState) => {
 };
 const selectUnread = (st: RootState) => memoReduxNotice(st).newNotification;
 
-const keyOf = (item: BackendRecord, index: number) => String(item._id ?? index);
+const keyOf = (item: Partial<Transaction>, index: number) => String(item._id ?? index);
 
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const isDark = useIsDark();
@@ -137,9 +137,9 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const banner = bannerFor(kycData, transactionsHome);
   const failure = walletFailure(transError);
   const balance = balanceText(wallet);
-  const rows: BackendRecord[] = Array.isArray(transactionsHome?.transactions) ? transactionsHome.transactions : [];
+  const rows: Partial<Transaction>[] = Array.isArray(transactionsHome?.transactions) ? transactionsHome.transactions : [];
 
-  const renderRow: ListRenderItem<BackendRecord> = useCallback(
+  const renderRow: ListRenderItem<Partial<Transaction>> = useCallback(
     ({ item }) => (
       <View style={[s.bgWhite, s.ph16]}>
         <TransactionCard data={item} navigation={navigation} />

@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => takeHeadStart());
 
-const unverified = { banner: [], kycData: { kycStatus: 'pending' } };
+const unverified = { banner: [], kycData: { kycStatus: 'pending' as const } };
 const HOME = [PATHS.wallet, PATHS.history, PATHS.news, PATHS.kyc];
 
 /** Which of the dashboard's paths were asked for, once every answer is in. */

@@ -5,10 +5,14 @@
 //   startHomeLoadsAhead(dispatch, store.getState().account);          // on an accepted PIN
 //   startHomeLoads(dispatch, account, takeHeadStart());               // on the dashboard's focus
 import { checkKycStatus, getNews, getTransactionsHome, getWallet, type AppDispatch } from '../../state';
-import type { BackendRecord } from '../../state/types';
 import { loadsFor, type Load } from './rules';
 
-const LOADS = { getWallet, getTransactionsHome, getNews, checkKycStatus } as const satisfies Record<Load, unknown>;
+const LOADS: Record<Load, (dispatch: AppDispatch) => unknown> = {
+  getWallet: (dispatch) => dispatch(getWallet()),
+  getTransactionsHome: (dispatch) => dispatch(getTransactionsHome()),
+  getNews: (dispatch) => dispatch(getNews()),
+  checkKycStatus: (dispatch) => dispatch(checkKycStatus()),
+};
 
 // the loads of the `transactions` section: they move no status the sign-in screens watch
 const AHEAD: readonly Load[] = ['getWallet', 'getTransactionsHome'];
@@ -19,20 +23,20 @@ export const HEAD_START_MS = 5000;
 let headStart: { at: number; loads: Load[] } | null = null;
 
 export interface HomeInputs {
-  banner: unknown;
-  kycData: BackendRecord | undefined;
+  banner: Parameters<typeof loadsFor>[0];
+  kycData: Parameters<typeof loadsFor>[1];
 }
 
 /** Starts the loads the dashboard needs now, but those in `started`. */
 export function startHomeLoads(dispatch: AppDispatch, { banner, kycData }: HomeInputs, started: readonly Load[] = []): void {
   for (const load of loadsFor(banner, kycData)) {
-    if (!started.includes(load)) dispatch(LOADS[load]());
+    if (!started.includes(load)) LOADS[load](dispatch);
   }
 }
 
 export function startHomeLoadsAhead(dispatch: AppDispatch, inputs: HomeInputs, now = Date.now()): void {
   const loads = loadsFor(inputs.banner, inputs.kycData).filter((load) => AHEAD.includes(load));
-  loads.forEach((load) => dispatch(LOADS[load]()));
+  loads.forEach((load) => LOADS[load](dispatch));
   headStart = { at: now, loads };
 }
 

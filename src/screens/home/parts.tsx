@@ -2,9 +2,9 @@
 // what it shows changes: the status banner, the greeting row with the bell, the wallet
 // row with the two money buttons, and the recent transactions panel's title and bodies.
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View, type ViewStyle } from 'react-native';
 import { PICTURES } from '../../Assets';
-import { BRAND, EmptyCustomTwo, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, EmptyCustomTwo, Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
 import { greetingIsLarge, type Banner } from './rules';
 
 /** Colours of the dashboard outside the style vocabulary. */
@@ -157,18 +157,21 @@ export const WalletRow = memo(function WalletRow({ balance, onDeposit, onSwap }:
   );
 });
 
-function MoneyButton({
+/** A white card button with an icon on a coloured disc and its label (deposit, swap). */
+export function MoneyButton({
   testID,
   label,
   icon,
   disc,
   onPress,
+  style,
 }: {
   testID: string;
   label: string;
-  icon: 'plus' | 'swap';
+  icon: IconName;
   disc: string;
   onPress: () => void;
+  style?: ViewStyle;
 }) {
   const s = newStyles(useIsDark());
   return (
@@ -176,7 +179,7 @@ function MoneyButton({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [s.Row, s.bgWhite, s.b16, s.ph12, s.pv10, s.shadow, pressed && s.opacity07]}
+      style={({ pressed }) => [s.Row, s.bgWhite, s.b16, s.ph12, s.pv10, s.shadow, style, pressed && s.opacity07]}
     >
       <View style={[s.alignCenter, { width: ms(30), height: ms(30), borderRadius: ms(15), backgroundColor: disc }]}>
         <Icon name={icon} size={ms(16)} color={BRAND.white} />

@@ -14,7 +14,7 @@ import { Pressable, Text, View, type TextStyle } from 'react-native';
 import { BRAND } from './colors';
 import { FONT } from './fonts';
 import { Icon, type IconName } from './Icon';
-import { ms } from './scale';
+import { fs, ms } from './scale';
 import { newStyle } from './styles';
 import { useIsDark } from './theme';
 
@@ -73,7 +73,7 @@ function RoundButton({
 
 function useTitleStyle(size: number): TextStyle {
   const s = newStyle(useIsDark());
-  return { ...s.textDark, fontFamily: FONT.semiBold, fontSize: ms(size) };
+  return { ...s.textDark, fontFamily: FONT.semiBold, fontSize: fs(size) };
 }
 
 function Title({ text, size, below }: { text: string; size: number; below?: boolean }) {

@@ -13,20 +13,29 @@
 //   <SessionExpired isOpen={open} iconName="warning" text="Session Expired"
 //     subText="..." handleChange={() => setOpen(false)} />
 //   ("Login" puts "Login" alone on the stack, calls handleChange, then clears the account)
+//
+// Each prompt is a named modal dialog (`Dialog`): the title (`text`) names it, the focus
+// goes to its first button on opening and back on closing, the page behind is inert.
+// `SessionExpired` sits on the app layer, above any prompt a screen opens meanwhile.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, Text, View, type ViewStyle } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { PICTURES } from '../Assets';
 import { clearAccount, useAppDispatch } from '../state';
-import { FIXED, palette } from './colors';
+import { palette } from './colors';
+import { Dialog, DialogTitle, type DialogLayer } from './Dialog';
 import { Icon, type IconName } from './Icon';
 import { iconSize, ms } from './scale';
+import { TOUCH_MIN } from './touch';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
 
 interface PromptFrameProps {
   isOpen: boolean;
+  /** the prompt's accessible name */
+  title: string;
+  layer?: DialogLayer;
   height: number | { min: number; max: number };
   onClose: () => void;
   testID: string;
@@ -34,25 +43,14 @@ interface PromptFrameProps {
 }
 
 /** The card over the dimmed backdrop, common to the three prompts. */
-function PromptFrame({ isOpen, height, onClose, testID, children }: PromptFrameProps) {
+function PromptFrame({ isOpen, title, layer, height, onClose, testID, children }: PromptFrameProps) {
   const isDark = useIsDark();
   const c = palette(isDark);
-  const size: ViewStyle =
-    typeof height === 'number' ? { height } : { minHeight: height.min, maxHeight: height.max };
+  // the card keeps its height and grows only when larger text needs the room
+  const size: ViewStyle = typeof height === 'number' ? { minHeight: height } : { minHeight: height.min };
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View
-        testID={`${testID}.backdrop`}
-        style={{ flex: 1, backgroundColor: FIXED.backdrop, justifyContent: 'center' }}
-      >
+    <Dialog open={isOpen} title={title} layer={layer} onRequestClose={onClose} testID={testID}>
         <View
-          testID={testID}
           style={[
             {
               marginHorizontal: ms(40),
@@ -75,10 +73,12 @@ function PromptFrame({ isOpen, height, onClose, testID, children }: PromptFrameP
           )}
           {children}
         </View>
-      </View>
-    </Modal>
+    </Dialog>
   );
 }
+
+/** The prompts' buttons: 40 units, never under the smallest touch target. */
+const BUTTON_HEIGHT = Math.max(ms(40), TOUCH_MIN);
 
 function PromptIcon({ name, size }: { name: IconName; size: number }) {
   return <Icon name={name} size={size} color={palette(useIsDark()).promptIcon} />;
@@ -93,6 +93,8 @@ export interface PopupModalProps {
   handleSubmit: () => void;
   /** true from the dismiss button; nothing from other ways of closing */
   handleChange: (dismissed?: boolean) => void;
+  /** "app" for a prompt the root shows over any screen */
+  layer?: DialogLayer;
 }
 
 export function PopupModal({
@@ -103,20 +105,23 @@ export function PopupModal({
   closeText,
   handleSubmit,
   handleChange,
+  layer,
 }: PopupModalProps) {
   const s = newStyles(useIsDark());
   return (
-    <PromptFrame isOpen={isOpen} height={ms(210)} onClose={() => handleChange()} testID="popup">
+    <PromptFrame isOpen={isOpen} title={text} layer={layer} height={ms(210)} onClose={() => handleChange()} testID="popup">
       <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
         <PromptIcon name={iconName} size={iconSize(40)} />
-        <Text style={[s.mediumLabel, s.mt10]}>{text}</Text>
+        <DialogTitle accessibilityRole="text" style={[s.mediumLabel, s.mt10]}>
+          {text}
+        </DialogTitle>
       </View>
       <View style={[s.RowB, s.lineTopDark, s.ph16, s.pv15]}>
         <Pressable
           testID="popup.dismiss"
           accessibilityRole="button"
           onPress={() => handleChange(true)}
-          style={[s.borderDark, s.b32, s.alignCenter, { width: '48%', height: ms(40) }]}
+          style={[s.borderDark, s.b32, s.alignCenter, { width: '48%', minHeight: BUTTON_HEIGHT }]}
         >
           <Text style={[s.userLabel, s.textCenter]}>{closeText}</Text>
         </Pressable>
@@ -124,7 +129,7 @@ export function PopupModal({
           testID="popup.submit"
           accessibilityRole="button"
           onPress={() => handleSubmit()}
-          style={[s.bgYellow, s.b32, s.alignCenter, s.flex1, s.ml8, { height: ms(40) }]}
+          style={[s.bgYellow, s.b32, s.alignCenter, s.flex1, s.ml8, { minHeight: BUTTON_HEIGHT }]}
         >
           <Text style={s.buttonLabel}>{submitText}</Text>
         </Pressable>
@@ -139,7 +144,7 @@ function TitledBody({ iconName, text, subText }: { iconName: IconName; text: str
   return (
     <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
       <PromptIcon name={iconName} size={iconSize(55)} />
-      <Text style={[s.largeLabel, s.fontSize20, s.textCenter, s.mt10]}>{text}</Text>
+      <DialogTitle style={[s.largeLabel, s.fontSize20, s.textCenter, s.mt10]}>{text}</DialogTitle>
       <Text style={[s.tinyLabel, s.fontSize12, s.textCenter, s.mt5]}>{subText}</Text>
     </View>
   );
@@ -153,7 +158,7 @@ function WideButton({ label, onPress, testID }: { label: string; onPress: () => 
         testID={testID}
         accessibilityRole="button"
         onPress={onPress}
-        style={[s.bgYellow, s.b32, s.alignCenter, { height: ms(40) }]}
+        style={[s.bgYellow, s.b32, s.alignCenter, { minHeight: BUTTON_HEIGHT }]}
       >
         <Text style={s.buttonLabel}>{label}</Text>
       </Pressable>
@@ -183,6 +188,7 @@ export function PopupModalIndex({
   return (
     <PromptFrame
       isOpen={isOpen}
+      title={text}
       height={{ min: ms(230), max: ms(250) }}
       onClose={() => handleChange()}
       testID="popupIndex"
@@ -213,7 +219,14 @@ export function SessionExpired({ isOpen, iconName, text, subText, handleChange }
   };
   return (
     // the phone's back action must not leave an ended session signed in: only "Login" closes it
-    <PromptFrame isOpen={isOpen} height={ms(250)} onClose={ignoreBack} testID="sessionExpired">
+    <PromptFrame
+      isOpen={isOpen}
+      title={text}
+      layer="app"
+      height={ms(250)}
+      onClose={ignoreBack}
+      testID="sessionExpired"
+    >
       <TitledBody iconName={iconName} text={text} subText={subText} />
       <WideButton label="Login" onPress={login} testID="sessionExpired.login" />
     </PromptFrame>

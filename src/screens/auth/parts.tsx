@@ -19,7 +19,7 @@ import {
 import { BRAND, FIXED, palette } from '../../ui/colors';
 import { FONT } from '../../ui/fonts';
 import { Icon, type IconName } from '../../ui/Icon';
-import { ms } from '../../ui/scale';
+import { fs, ms } from '../../ui/scale';
 import { newStyles } from '../../ui/styles';
 import { useIsDark } from '../../ui/theme';
 
@@ -133,7 +133,7 @@ export function Field({
         autoCorrect={false}
         autoComplete={autoComplete}
         textContentType={textContentType}
-        style={[s.flex1, s.pv12, { color: c.text, fontFamily: FONT.regular, fontSize: ms(14) }]}
+        style={[s.flex1, s.pv12, { color: c.text, fontFamily: FONT.regular, fontSize: fs(14) }]}
       />
       {masked ? (
         <Pressable

@@ -8,15 +8,14 @@
 //   ) : null}
 //
 // Each opening loads the rates and the exchange's bank accounts for the wizard. A tap on
-// the backdrop (or the phone's back action) closes the sheet; `handleChange` is called
-// once it has gone. A user at level 0 who is unverified or waiting cannot buy yet; the
+// the backdrop (a "Close" button to assistive technology), the phone's back action or
+// Escape closes the sheet and calls `handleChange`. A user at level 0 who is unverified or waiting cannot buy yet; the
 // unverified one gets a "Verify Identity" button that calls `handleSubmit`.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import type { AppNavigation } from '../../app/routes';
 import { getRatesBank, useAppDispatch, type BackendRecord } from '../../state';
-import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, Icon, Sheet, ms, newStyles, palette, useIsDark } from '../../ui';
 
 export const DEPOSIT_OPTIONS = [
   {
@@ -63,19 +62,11 @@ function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigati
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const dispatch = useAppDispatch();
-  const [closing, setClosing] = useState(false);
-  // a new opening starts from an open sheet again
-  const [wasOpen, setWasOpen] = useState(isOpen);
-  if (wasOpen !== isOpen) {
-    setWasOpen(isOpen);
-    if (isOpen) setClosing(false);
-  }
 
   useEffect(() => {
     if (isOpen) dispatch(getRatesBank());
   }, [isOpen, dispatch]);
 
-  const close = useCallback(() => setClosing(true), []);
   const buy = useCallback(() => {
     navigation.navigate('Deposit');
     handleChange();
@@ -84,28 +75,7 @@ function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigati
   const gate = buyGate(kycData);
 
   return (
-    <Modal
-      isVisible={isOpen && !closing}
-      backdropColor={BRAND.black}
-      backdropOpacity={0.5}
-      customBackdrop={
-        <Pressable
-          testID="depositType.backdrop"
-          accessibilityLabel="Close"
-          onPress={close}
-          style={{ flex: 1, backgroundColor: BRAND.black }}
-        />
-      }
-      onBackButtonPress={close}
-      onModalHide={handleChange}
-      useNativeDriverForBackdrop
-      style={{ margin: 0, justifyContent: 'flex-end' }}
-    >
-      <View testID="depositType" style={[s.bgWhite, s.roundBorderTop, s.ph20, s.pt10, { height: SHEET_HEIGHT }]}>
-        <View style={[s.alignCenter, s.pb10]}>
-          <View style={[s.bgGrey, s.b4, { width: ms(48), height: 5 }]} />
-        </View>
-        <Text style={s.largeLabel}>{DEPOSIT_TEXT.title}</Text>
+    <Sheet open={isOpen} title={DEPOSIT_TEXT.title} onClose={handleChange} height={SHEET_HEIGHT} testID="depositType">
         <Text style={[s.tinyLabel, s.mt4]}>{DEPOSIT_TEXT.subTitle}</Text>
         <View style={[s.lineBottomDark, s.mv12]} />
 
@@ -157,8 +127,7 @@ function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigati
             </View>
           ) : null}
         </View>
-      </View>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -18,7 +18,12 @@ export function touchArea(width: number, height: number): ViewStyle {
   return { paddingHorizontal: h, paddingVertical: v, marginHorizontal: -h, marginVertical: -v };
 }
 
-/** The same for a text link, whose height is about its font size times 1.4. */
-export function textTouchArea(fontSize: number): ViewStyle {
-  return { ...touchArea(TOUCH_MIN, fontSize * 1.4), justifyContent: 'center' };
+/**
+ * The same for a text link, whose height is about its font size times 1.4; `marginTop`
+ * is the gap the link keeps above its drawing.
+ */
+export function textTouchArea(fontSize: number, marginTop = 0): ViewStyle {
+  const area = touchArea(TOUCH_MIN, fontSize * 1.4);
+  const v = -(area.marginVertical as number);
+  return { ...area, justifyContent: 'center', marginTop: marginTop - v };
 }

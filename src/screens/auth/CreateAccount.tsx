@@ -4,9 +4,9 @@ import { Keyboard, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { checkExistence, memoReduxAccount, useAppDispatch, useAppSelector, type Status } from '../../state';
 import { HeaderBack, newStyles, useIsDark, useToast } from '../../ui';
-import { useStatusReaction } from './hooks';
+import { useRefusal, useStatusReaction } from './hooks';
 import { Divider, EmailField, FormCard, FormScroll, SubmitButton } from './parts';
-import { CREATE_ACCOUNT_RULES, FAILURES, failureMessage, firstFailure, signUpEmail } from './rules';
+import { CREATE_ACCOUNT_RULES, FAILURES, failureMessage, signUpEmail } from './rules';
 
 export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount'>) {
   const s = newStyles(useIsDark());
@@ -14,13 +14,14 @@ export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount
   const { adminSettings, userStatus, accountError } = useAppSelector(memoReduxAccount);
   const { showToast, toastHost } = useToast();
   const [email, setEmail] = useState('');
+  const refusal = useRefusal({ adminSettings, email });
   /** armed by an accepted press; disarmed once that check has ended */
   const guard = useRef(false);
   const checked = useRef('');
 
   const proceed = () => {
     if (userStatus === 'loading') return;
-    const problem = firstFailure(CREATE_ACCOUNT_RULES, { adminSettings, email });
+    const problem = refusal.check(CREATE_ACCOUNT_RULES);
     if (problem) {
       showToast('Warning', problem);
       return;
@@ -46,7 +47,13 @@ export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount
       <FormScroll>
         <HeaderBack navigation={navigation} headerTitle="Let's get you started" />
         <FormCard>
-          <EmailField testID="createAccount.email" value={email} onChangeText={(t) => setEmail(signUpEmail(t))} />
+          <EmailField
+            testID="createAccount.email"
+            value={email}
+            onChangeText={(t) => setEmail(signUpEmail(t))}
+            onSubmit={proceed}
+            invalid={refusal.invalid('email')}
+          />
           <Divider />
           <SubmitButton
             testID="createAccount.continue"

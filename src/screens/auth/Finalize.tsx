@@ -18,9 +18,9 @@ import {
 } from '../../state';
 import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { useDeviceFacts } from './deviceFacts';
-import { useScreenTimers, useStatusReaction } from './hooks';
+import { useRefusal, useScreenTimers, useStatusReaction } from './hooks';
 import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from './parts';
-import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage, firstFailure } from './rules';
+import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage } from './rules';
 import { SecurityQuestion } from './SecurityQuestion';
 
 export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>) {
@@ -42,6 +42,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const [questionSheet, setQuestionSheet] = useState(false);
   const [terms, setTerms] = useState(false);
   const [successPrompt, setSuccessPrompt] = useState(false);
+  const refusal = useRefusal({ phone, password, pin, securityQuestion, securityAnswer });
   /** armed by an accepted press; disarmed once that sign-up has ended */
   const guard = useRef(false);
   const starting = useRef(false);
@@ -61,8 +62,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
 
   const createAccount = async () => {
     if (regStatus === 'loading' || starting.current) return;
-    const fields = { phone, password, pin, securityQuestion, securityAnswer };
-    const problem = firstFailure(FINALIZE_RULES, fields);
+    const problem = refusal.check(FINALIZE_RULES);
     if (problem) {
       showToast('Warning', problem);
       return;
@@ -115,6 +115,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
+            invalid={refusal.invalid('phone')}
           />
           <Divider />
           <Field
@@ -126,6 +127,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             onToggleHidden={() => setPasswordHidden((h) => !h)}
             autoComplete="new-password"
             textContentType="newPassword"
+            invalid={refusal.invalid('password')}
           />
         </FormCard>
         <Text style={[s.largeLabel3, s.mt30]}>SETUP SECURITY PIN &amp; QUESTION</Text>
@@ -141,6 +143,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             keyboardType="number-pad"
             maxLength={PIN_LENGTH}
             autoComplete="off"
+            invalid={refusal.invalid('pin')}
           />
           <Divider />
           <Text style={[s.tinyLabel, s.mt10]}>Security Question</Text>
@@ -164,6 +167,8 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
                 onChangeText={(t) => setSecurityAnswer(answerText(t))}
                 placeholder="Security Answer"
                 autoComplete="off"
+                onSubmit={createAccount}
+                invalid={refusal.invalid('securityAnswer')}
               />
             </>
           ) : null}

@@ -18,7 +18,9 @@ import {
   BRAND,
   HeaderModalBack,
   TOAST_REST,
+  fs,
   login2faToastDelay,
+  textTouchArea,
   newStyles,
   useIsDark,
   useToast,
@@ -116,7 +118,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
             testID="login2fa.support"
             accessibilityRole="button"
             onPress={() => navigation.navigate('HelpCenter')}
-            style={s.mt6}
+            style={textTouchArea(fs(13), 6)}
           >
             <Text style={s.moreLabel}>Contact Support</Text>
           </Pressable>

@@ -5,10 +5,10 @@ import { Keyboard, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { memoReduxAccount, resetPw, useAppDispatch, useAppSelector, type Status } from '../../state';
 import { HeaderSubBack, PopupModalIndex, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { useScreenTimers, useStatusReaction } from './hooks';
+import { useRefusal, useScreenTimers, useStatusReaction } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, Field, FormCard, FormScroll, FormTitle, SubmitButton, ValueBox } from './parts';
-import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, failureMessage, firstFailure } from './rules';
+import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, failureMessage } from './rules';
 
 const NOT_FOUND = 'User not found';
 
@@ -26,13 +26,14 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
   const [newPassword, setNewPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [prompt, setPrompt] = useState(false);
+  const refusal = useRefusal({ securityAnswer, newPassword });
   /** armed by an accepted press; disarmed once that reset has ended */
   const guard = useRef(false);
 
   const reset = () => {
     Keyboard.dismiss();
     if (userStatus === 'loading') return;
-    const problem = firstFailure(RESET_RULES, { securityAnswer, newPassword });
+    const problem = refusal.check(RESET_RULES);
     if (problem) {
       showToast('Warning', problem);
       return;
@@ -78,6 +79,8 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
             hidden={answerHidden}
             onToggleHidden={() => setAnswerHidden((h) => !h)}
             autoComplete="off"
+            onSubmit={reset}
+            invalid={refusal.invalid('securityAnswer')}
           />
           <Divider />
           <Field
@@ -89,6 +92,8 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
             onToggleHidden={() => setPasswordHidden((h) => !h)}
             autoComplete="new-password"
             textContentType="newPassword"
+            onSubmit={reset}
+            invalid={refusal.invalid('newPassword')}
           />
           <Divider />
           <SubmitButton

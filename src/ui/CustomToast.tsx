@@ -9,8 +9,8 @@
 // when its own timer fires; a later toast does not cancel an earlier timer. Every timer
 // and animation ends with the screen.
 //
-// The host is a live region that is always there (`toast.live`): a screen reader reads
-// each toast as it comes, politely for "Success", as an alert for warnings; on iOS, which
+// The host is a polite live region that is always there (`toast.live`), so a screen
+// reader reads each toast as it comes; a warning's box is also an alert. On iOS, which
 // has no live regions, the message is announced.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
@@ -65,6 +65,8 @@ export function CustomToast({ type, msg }: CustomToastProps) {
     <View style={{ width: '100%', paddingHorizontal: 16, alignItems: 'center' }}>
       <View
         testID={success ? 'toast.success' : 'toast.warning'}
+        accessible
+        role={success ? undefined : 'alert'}
         style={{
           borderRadius: 10,
           marginBottom: Platform.OS === 'ios' ? 50 : 20,
@@ -168,8 +170,7 @@ export function useToast(options: ToastOptions = {}): ToastHost {
       testID="toast.live"
       pointerEvents="none"
       accessibilityLiveRegion={alert ? 'assertive' : 'polite'}
-      aria-live={alert ? 'assertive' : 'polite'}
-      role={alert ? 'alert' : 'status'}
+      aria-live="polite"
       style={[StyleSheet.absoluteFill, { zIndex: 999, elevation: 999 }]}
     >
       {visible === 1 ? (

@@ -45,6 +45,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { BRAND } from './colors';
+import { headingLevel } from './headingLevel';
 
 const WEB = Platform.OS === 'web';
 const useNativeDriver = !WEB;
@@ -115,12 +116,20 @@ function bodyChild(node: Node | null): Element | null {
   return n && n.parentNode === document.body ? (n as Element) : null;
 }
 
-/** Makes everything in the body but `keep` inert; `keep` null releases all. */
+/**
+ * Makes everything in the body but `keep` inert and hidden from assistive technology
+ * (`aria-hidden` too, for tools that do not know `inert`); `keep` null releases all.
+ */
 function inertAllBut(keep: Element | null) {
   for (const child of Array.from(document.body.children)) {
     if (child.tagName === 'SCRIPT' || child.tagName === 'STYLE') continue;
-    if (keep && child !== keep) child.setAttribute('inert', '');
-    else child.removeAttribute('inert');
+    if (keep && child !== keep) {
+      child.setAttribute('inert', '');
+      child.setAttribute('aria-hidden', 'true');
+    } else {
+      child.removeAttribute('inert');
+      child.removeAttribute('aria-hidden');
+    }
   }
 }
 
@@ -137,7 +146,16 @@ const TitleSlot = createContext<{ current: Text | null } | null>(null);
  */
 export function DialogTitle(props: TextProps) {
   const slot = useContext(TitleSlot);
-  return <Text accessibilityRole="header" {...props} ref={(el) => { if (slot) slot.current = el; }} />;
+  return (
+    <Text
+      accessibilityRole="header"
+      {...headingLevel(2)}
+      {...props}
+      ref={(el) => {
+        if (slot) slot.current = el;
+      }}
+    />
+  );
 }
 
 export interface DialogProps {
@@ -178,6 +196,9 @@ export function Dialog({
   children,
 }: DialogProps) {
   const { drawn, exposed } = useStackPlace(open, DIALOG_LAYER[layer]);
+  // the content exists only once the modal has shown (the web draws it after a frame)
+  const [shown, setShown] = useState(false);
+  if (!drawn && shown) setShown(false);
   const content = useRef<View>(null);
   const titleRef = useRef<Text | null>(null);
   const { height } = useWindowDimensions();
@@ -186,7 +207,7 @@ export function Dialog({
   // goes into it and comes back on closing (the web's modal focus trap does the moving
   // on the web, a screen reader's focus is moved here on phones).
   useEffect(() => {
-    if (!exposed) return;
+    if (!exposed || !shown) return;
     if (WEB) {
       const node = content.current as unknown as Node | null;
       const portal = bodyChild(node);
@@ -200,7 +221,7 @@ export function Dialog({
     const tag = findNodeHandle(titleRef.current);
     if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
     return undefined;
-  }, [exposed]);
+  }, [exposed, shown]);
 
   const [slide] = useState(() => new Animated.Value(placement === 'bottom' ? height : 0));
   useEffect(() => {
@@ -239,6 +260,7 @@ export function Dialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onRequestClose}
+      onShow={() => setShown(true)}
       // on the web these land on the dialog element itself
       aria-label={title}
     >

@@ -8,6 +8,7 @@ export { ms, fs, iconSize, FONT_CAP, TEXT_SCALE } from './scale';
 export { touchArea, textTouchArea, TOUCH_MIN } from './touch';
 export { Dialog, DialogTitle, DIALOG_LAYER } from './Dialog';
 export { Sheet } from './Sheet';
+export { headingLevel } from './headingLevel';
 export type { SheetProps } from './Sheet';
 export type { DialogProps, DialogLayer } from './Dialog';
 export { FONT, FontGate, useAppFonts } from './fonts';

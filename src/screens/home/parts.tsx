@@ -14,6 +14,7 @@ import {
   Icon,
   TOUCH_MIN,
   fs,
+  headingLevel,
   ms,
   newStyles,
   palette,
@@ -30,6 +31,8 @@ export const HOME_COLOUR = {
   unreadDot: BRAND.red,
   depositDisc: BRAND.blue,
   swapDisc: BRAND.orange,
+  /** "See all" on the light card: the link blue is too pale on white (2.98:1), this is 5.34:1 */
+  seeAllLight: '#2A6EAD',
 } as const;
 
 /** The yellow strip behind the status bar, at least 40 units and never shorter than the bar. */
@@ -180,7 +183,7 @@ export const WalletRow = memo(function WalletRow({ balance, onDeposit, onSwap }:
           <Text style={s.tinyLabel}> QOVA</Text>
         </Text>
       </View>
-      <View style={[narrow ? s.mt12 : [s.flex1, s.ml12], { justifyContent: 'space-between', gap: ms(8) }]}>
+      <View style={[narrow ? [s.mt12, { gap: ms(8) }] : [s.flex1, s.ml12], { justifyContent: 'space-between' }]}>
         <MoneyButton testID="dashboard.deposit" label="Deposit QOVA" icon="plus" disc={HOME_COLOUR.depositDisc} onPress={onDeposit} />
         <MoneyButton testID="dashboard.swap" label="Swap" icon="swap" disc={HOME_COLOUR.swapDisc} onPress={onSwap} />
       </View>
@@ -207,7 +210,16 @@ function MoneyButton({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [s.Row, s.bgWhite, s.b16, s.ph12, s.pv10, s.shadow, pressed && s.opacity07]}
+      style={({ pressed }) => [
+        s.Row,
+        s.bgWhite,
+        s.b16,
+        s.ph12,
+        s.pv10,
+        s.shadow,
+        { minHeight: TOUCH_MIN },
+        pressed && s.opacity07,
+      ]}
     >
       <View style={[s.alignCenter, { width: ms(30), height: ms(30), borderRadius: ms(15), backgroundColor: disc }]}>
         <Icon name={icon} size={ms(16)} color={BRAND.white} />
@@ -218,10 +230,11 @@ function MoneyButton({
 }
 
 export const RecentTitle = memo(function RecentTitle({ onSeeAll }: { onSeeAll: () => void }) {
-  const s = newStyles(useIsDark());
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
   return (
     <View style={[s.RowB, s.bgWhite, s.ph16, s.pt16, s.pb4, s.mt16, { borderTopLeftRadius: ms(16), borderTopRightRadius: ms(16) }]}>
-      <Text accessibilityRole="header" style={s.largeLabel3}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={s.largeLabel3}>
         Recent Transactions
       </Text>
       <Pressable
@@ -231,7 +244,9 @@ export const RecentTitle = memo(function RecentTitle({ onSeeAll }: { onSeeAll: (
         onPress={onSeeAll}
         style={textTouchArea(fs(12))}
       >
-        <Text style={[s.titleLabel, s.textBlue, s.fontSemiBold]}>See all</Text>
+        <Text style={[s.titleLabel, s.textBlue, s.fontSemiBold, isDark ? null : { color: HOME_COLOUR.seeAllLight }]}>
+          See all
+        </Text>
       </Pressable>
     </View>
   );

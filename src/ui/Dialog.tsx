@@ -149,7 +149,7 @@ export function DialogTitle(props: TextProps) {
   return (
     <Text
       accessibilityRole="header"
-      {...headingLevel(2)}
+      {...(props.accessibilityRole == null || props.accessibilityRole === 'header' ? headingLevel(2) : {})}
       {...props}
       ref={(el) => {
         if (slot) slot.current = el;

@@ -48,6 +48,7 @@ export function SecurityQuestion({ isOpen, selected, setSelected, handleChange }
                 testID={`securityQuestion.${id}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => {
                   handleChange();
                   setSelected(question);

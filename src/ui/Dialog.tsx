@@ -20,7 +20,9 @@
 //   action and Escape on the web.
 import {
   createContext,
+  useCallback,
   useContext,
+  useMemo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -138,22 +140,20 @@ let exposedCount = 0;
 // ---- the dialog -----------------------------------------------------------------------
 
 /** Where a dialog's title registers, so that a screen reader on a phone starts there. */
-const TitleSlot = createContext<{ current: Text | null } | null>(null);
+const TitleSlot = createContext<((title: Text | null) => void) | null>(null);
 
 /**
  * The dialog's title (or, for a prompt without one, its message): a heading, and where a
  * phone's screen reader is put when the dialog opens.
  */
 export function DialogTitle(props: TextProps) {
-  const slot = useContext(TitleSlot);
+  const register = useContext(TitleSlot);
   return (
     <Text
       accessibilityRole="header"
       {...(props.accessibilityRole == null || props.accessibilityRole === 'header' ? headingLevel(2) : {})}
       {...props}
-      ref={(el) => {
-        if (slot) slot.current = el;
-      }}
+      ref={register ?? undefined}
     />
   );
 }
@@ -201,6 +201,9 @@ export function Dialog({
   if (!drawn && shown) setShown(false);
   const content = useRef<View>(null);
   const titleRef = useRef<Text | null>(null);
+  const registerTitle = useCallback((title: Text | null) => {
+    titleRef.current = title;
+  }, []);
   const { height } = useWindowDimensions();
 
   // The page and the dialogs under this one become inert while it is exposed; the focus
@@ -231,19 +234,19 @@ export function Dialog({
     return () => slide.stopAnimation();
   }, [drawn, placement, slide, height]);
 
-  const latestSwipe = useRef(onSwipeDown);
-  useLayoutEffect(() => {
-    latestSwipe.current = onSwipeDown;
-  });
-  const [pan] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => latestSwipe.current != null && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_, g) => slide.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > SWIPE_CLOSE_DISTANCE) latestSwipe.current?.();
-        else Animated.timing(slide, { toValue: 0, duration: 150, useNativeDriver }).start();
-      },
-    }),
+  const pan = useMemo(
+    () =>
+      onSwipeDown
+        ? PanResponder.create({
+            onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+            onPanResponderMove: (_, g) => slide.setValue(Math.max(0, g.dy)),
+            onPanResponderRelease: (_, g) => {
+              if (g.dy > SWIPE_CLOSE_DISTANCE) onSwipeDown();
+              else Animated.timing(slide, { toValue: 0, duration: 150, useNativeDriver }).start();
+            },
+          })
+        : null,
+    [onSwipeDown, slide],
   );
 
   if (!drawn) return null;
@@ -281,8 +284,8 @@ export function Dialog({
             contentStyle,
           ]}
         >
-          <TitleSlot.Provider value={titleRef}>
-            {bottom && handle ? <View {...pan.panHandlers}>{handle}</View> : null}
+          <TitleSlot.Provider value={registerTitle}>
+            {bottom && handle ? <View {...pan?.panHandlers}>{handle}</View> : null}
             {children}
           </TitleSlot.Provider>
         </Animated.View>

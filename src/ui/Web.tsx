@@ -17,7 +17,7 @@ import { ms } from './scale';
 import { touchArea } from './touch';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
-import { WebPage } from './WebPage';
+import { WebPage } from '../platform/WebPage';
 
 export interface WebProps {
   url: string;

@@ -11,18 +11,16 @@
 //     subText="Welcome" buttonText="Continue" handleChange={close} handleSubmit={go} />
 //
 //   <SessionExpired isOpen={open} iconName="warning" text="Session Expired"
-//     subText="..." handleChange={() => setOpen(false)} />
-//   ("Login" puts "Login" alone on the stack, calls handleChange, then clears the account)
+//     subText="..." handleLogin={toLogin} handleChange={() => setOpen(false)} />
+//   ("Login" calls handleLogin; the app layer's SessionExpiredPrompt puts "Login" alone on
+//   the stack, closes the prompt and clears the account)
 //
 // Each prompt is a named modal dialog (`Dialog`): the title (`text`) names it, the focus
 // goes to its first button on opening and back on closing, the page behind is inert.
 // `SessionExpired` sits on the app layer, above any prompt a screen opens meanwhile.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, Text, View, type ViewStyle } from 'react-native';
-import type { RootStackParamList } from '../app/routes';
 import { PICTURES } from '../Assets';
-import { clearAccount, useAppDispatch } from '../state';
 import { palette } from './colors';
 import { Dialog, DialogTitle, type DialogLayer } from './Dialog';
 import { Icon, type IconName } from './Icon';
@@ -204,19 +202,14 @@ export interface SessionExpiredProps {
   iconName: IconName;
   text: string;
   subText: string;
+  /** the "Login" button */
+  handleLogin: () => void;
   handleChange: (dismissed?: boolean) => void;
 }
 
 const ignoreBack = () => {};
 
-export function SessionExpired({ isOpen, iconName, text, subText, handleChange }: SessionExpiredProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const dispatch = useAppDispatch();
-  const login = () => {
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-    handleChange();
-    dispatch(clearAccount());
-  };
+export function SessionExpired({ isOpen, iconName, text, subText, handleLogin }: SessionExpiredProps) {
   return (
     // the phone's back action must not leave an ended session signed in: only "Login" closes it
     <PromptFrame
@@ -228,7 +221,7 @@ export function SessionExpired({ isOpen, iconName, text, subText, handleChange }
       testID="sessionExpired"
     >
       <TitledBody iconName={iconName} text={text} subText={subText} />
-      <WideButton label="Login" onPress={login} testID="sessionExpired.login" />
+      <WideButton label="Login" onPress={handleLogin} testID="sessionExpired.login" />
     </PromptFrame>
   );
 }

@@ -7,18 +7,16 @@ import { stackOf, type ScreenProps } from '../../app/routes';
 import { PIN_LENGTH } from '../../lib/pin';
 import { settings } from '../../lib/settings';
 import {
-  checkKycStatus,
   memoReduxAccount,
   newUser,
-  setRefreshTime,
-  setSessionTimeout,
+  startSession,
   useAppDispatch,
   useAppSelector,
-  type Status,
+  useOwnOperation,
 } from '../../state';
 import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { useDeviceFacts } from './deviceFacts';
-import { useRefusal, useScreenTimers, useStatusReaction } from './hooks';
+import { useRefusal, useScreenTimers } from './hooks';
 import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from './parts';
 import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage } from './rules';
 import { SecurityQuestion } from './SecurityQuestion';
@@ -27,7 +25,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const { email } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
-  const { regStatus, accountError } = useAppSelector(memoReduxAccount);
+  const { regStatus } = useAppSelector(memoReduxAccount);
   const deviceFacts = useDeviceFacts();
   const later = useScreenTimers();
   const { showToast, toastHost } = useToast();
@@ -42,10 +40,8 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const [questionSheet, setQuestionSheet] = useState(false);
   const [terms, setTerms] = useState(false);
   const [successPrompt, setSuccessPrompt] = useState(false);
+  const signUp = useOwnOperation();
   const refusal = useRefusal({ phone, password, pin, securityQuestion, securityAnswer });
-  /** armed by an accepted press; disarmed once that sign-up has ended */
-  const guard = useRef(false);
-  const starting = useRef(false);
   const entered = useRef(false);
 
   // The new user's session starts here, whichever comes first: the prompt's button or
@@ -54,25 +50,21 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const enterDashboard = useCallback(() => {
     if (entered.current) return;
     entered.current = true;
-    dispatch(setSessionTimeout());
-    dispatch(setRefreshTime());
-    dispatch(checkKycStatus());
+    dispatch(startSession({ loadVerification: true }));
     navigation.reset(stackOf('Dashboard'));
   }, [dispatch, navigation]);
 
   const createAccount = async () => {
-    if (regStatus === 'loading' || starting.current) return;
+    if (regStatus === 'loading' || signUp.running()) return;
     const problem = refusal.check(FINALIZE_RULES);
     if (problem) {
       showToast('Warning', problem);
       return;
     }
     Keyboard.dismiss();
-    guard.current = true;
-    starting.current = true;
-    try {
+    const r = await signUp.run(async () => {
       const facts = await deviceFacts();
-      dispatch(
+      return dispatch(
         newUser({
           phone,
           password,
@@ -84,21 +76,15 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
           securityAnswer,
         }),
       );
-    } finally {
-      starting.current = false;
-    }
-  };
-
-  useStatusReaction(regStatus, guard, (status: Status) => {
-    if (status === 'success') {
-      guard.current = false;
+    });
+    if (r === undefined) return;
+    if (newUser.fulfilled.match(r)) {
       setSuccessPrompt(true);
       later(enterDashboard, AUTH_TIMING.signUpAutoContinue);
-    } else if (status === 'failed') {
-      guard.current = false;
-      showToast('Warning', failureMessage(accountError, FAILURES.newUser));
+    } else {
+      showToast('Warning', failureMessage(r.payload, FAILURES.newUser));
     }
-  });
+  };
 
   return (
     <View style={[s.container, s.midBgGrey]} testID="finalize">

@@ -9,7 +9,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/routes';
 import { timeAgo } from '../../lib/timeAgo';
-import type { BackendRecord } from '../../state';
+import type { Transaction } from '../../../contract';
 import { ms, newStyles, useIsDark } from '../../ui';
 import { rowLabel, rowLayout } from './transactionRow';
 
@@ -22,7 +22,7 @@ export interface RowNavigation {
 }
 
 export interface TransactionCardProps {
-  data: BackendRecord;
+  data: Partial<Transaction>;
   navigation: RowNavigation;
 }
 

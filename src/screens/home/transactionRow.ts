@@ -1,6 +1,6 @@
 // What one row of a transaction list says, by the kind of movement.
 import { amtFormat } from '../../lib/format';
-import type { BackendRecord } from '../../state';
+import type { Transaction } from '../../../contract';
 import { BRAND } from '../../ui';
 
 export const ROW_COLOUR = {
@@ -38,7 +38,7 @@ function paid(currency: unknown, paidAmount: unknown): string {
  * What a screen reader says for the row, in one phrase: the kind, the amounts and the
  * state ("Swap, 1,000 QOVA for ₦1,250,000, pending"), then the time.
  */
-export function rowLabel(data: BackendRecord, when: string): string {
+export function rowLabel(data: Partial<Transaction>, when: string): string {
   const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
   const qova = `${amt(tokenAmount)} QOVA`;
   let parts: string[];
@@ -55,7 +55,7 @@ export function rowLabel(data: BackendRecord, when: string): string {
   return [...parts, when].filter((p) => p !== '').join(', ');
 }
 
-export function rowLayout(data: BackendRecord): RowLayout {
+export function rowLayout(data: Partial<Transaction>): RowLayout {
   const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
   switch (transactionType) {
     case 'Credit': {

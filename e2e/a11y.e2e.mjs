@@ -48,7 +48,7 @@ test('the welcome screen, its prompt, "Login" and the dashboard pass axe; Enter 
   await checkReaderTree(page, 'dashboard');
   // the bottom bar marks the page it is on
   assert.equal(await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).getAttribute('aria-current'), 'page');
-  assert.equal(await page.getByRole('button', { name: 'Account' }).getAttribute('aria-current'), null);
+  assert.equal(await page.getByRole('button', { name: 'Account', exact: true }).getAttribute('aria-current'), null);
 });
 
 test('the session prompt over a failed wallet load holds the focus on "Login", alone', async () => {

@@ -95,18 +95,20 @@ describe('headers', () => {
   });
 });
 
+/** The notification question as a `PopupModal`. */
+const popup = (handleChange = jest.fn(), handleSubmit = jest.fn()) => (
+  <PopupModal
+    isOpen
+    iconName="bell"
+    text="Allow notifications?"
+    closeText="Not now"
+    submitText="Allow"
+    handleChange={handleChange}
+    handleSubmit={handleSubmit}
+  />
+);
+
 describe('prompts', () => {
-  const popup = (handleChange = jest.fn(), handleSubmit = jest.fn()) => (
-    <PopupModal
-      isOpen
-      iconName="bell"
-      text="Allow notifications?"
-      closeText="Not now"
-      submitText="Allow"
-      handleChange={handleChange}
-      handleSubmit={handleSubmit}
-    />
-  );
 
   it('the dismiss button of PopupModal passes true, the confirm button calls handleSubmit', () => {
     const handleChange = jest.fn();
@@ -231,15 +233,7 @@ describe('dialogs for assistive technology', () => {
             handleLogin={jest.fn()}
             handleChange={jest.fn()}
           />
-          <PopupModal
-            isOpen
-            iconName="bell"
-            text="Allow notifications?"
-            closeText="Not now"
-            submitText="Allow"
-            handleChange={jest.fn()}
-            handleSubmit={jest.fn()}
-          />
+          {popup()}
         </>
       );
     }

@@ -49,6 +49,20 @@ test('the welcome screen, its prompt, "Login" and the dashboard pass axe; Enter 
   // the bottom bar marks the page it is on
   assert.equal(await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).getAttribute('aria-current'), 'page');
   assert.equal(await page.getByRole('button', { name: 'Account', exact: true }).getAttribute('aria-current'), null);
+
+  // the deposit chooser from the keyboard: the focus goes into it, its backdrop is a
+  // "Close" button, Escape closes it and the focus comes back to "Deposit QOVA"
+  await page.getByTestId('dashboard.deposit').focus();
+  await page.keyboard.press('Enter');
+  const chooser = page.getByRole('dialog', { name: 'Deposit QOVA' });
+  await chooser.waitFor();
+  await page.waitForTimeout(600);
+  assert.equal(await chooser.evaluate((d) => d.contains(document.activeElement)), true);
+  await chooser.getByRole('button', { name: 'Close', exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await chooser.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'dashboard.deposit');
 });
 
 test('the session prompt over a failed wallet load holds the focus on "Login", alone', async () => {

@@ -102,7 +102,9 @@ export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
         pointerEvents="none"
       />
       <Animated.View style={[styles.block, { bottom: ms(120), transform: [{ translateY: slide }] }]}>
-        <Text style={styles.slogan}>ONE TOKEN, ZERO LIMITS</Text>
+        <Text accessibilityRole="header" style={styles.slogan}>
+          ONE TOKEN, ZERO LIMITS
+        </Text>
         <Text style={styles.subSlogan}>Get Naira. Get Yuan. Get Going</Text>
         {waiting ? (
           <ActivityIndicator testID="onboarding.waiting" size="large" color={BRAND.orange} style={styles.spinner} />

@@ -16,7 +16,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/routes';
 import type { KycRecord } from '../../../contract';
 import { getRatesBank, useAppDispatch } from '../../state';
-import { BRAND, Icon, Sheet, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, Icon, Sheet, TOUCH_MIN, ms, newStyles, palette, touchArea, useIsDark } from '../../ui';
 
 export const DEPOSIT_OPTIONS = [
   {
@@ -116,9 +116,11 @@ function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigati
                 testID="depositType.verify"
                 accessibilityRole="button"
                 onPress={handleSubmit}
-                style={[s.bgYellow, s.b32, s.ph14, s.alignCenter, { height: ms(32) }]}
+                style={touchArea(TOUCH_MIN, ms(32))}
               >
-                <Text style={s.buttonLabel}>{DEPOSIT_TEXT.verify}</Text>
+                <View style={[s.bgYellow, s.b32, s.ph14, s.alignCenter, { minHeight: ms(32) }]}>
+                  <Text style={s.buttonLabel}>{DEPOSIT_TEXT.verify}</Text>
+                </View>
               </Pressable>
             </View>
           ) : null}

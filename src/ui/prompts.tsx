@@ -19,7 +19,7 @@
 // goes to its first button on opening and back on closing, the page behind is inert.
 // `SessionExpired` sits on the app layer, above any prompt a screen opens meanwhile.
 import type { ReactNode } from 'react';
-import { Image, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { PICTURES } from '../Assets';
 import { palette } from './colors';
 import { Dialog, DialogTitle, type DialogLayer } from './Dialog';
@@ -34,43 +34,42 @@ interface PromptFrameProps {
   /** the prompt's accessible name */
   title: string;
   layer?: DialogLayer;
-  height: number | { min: number; max: number };
+  /** the card's height, which larger text may grow */
+  minHeight: number;
   onClose: () => void;
   testID: string;
   children: ReactNode;
 }
 
 /** The card over the dimmed backdrop, common to the three prompts. */
-function PromptFrame({ isOpen, title, layer, height, onClose, testID, children }: PromptFrameProps) {
+function PromptFrame({ isOpen, title, layer, minHeight, onClose, testID, children }: PromptFrameProps) {
   const isDark = useIsDark();
   const c = palette(isDark);
-  // the card keeps its height and grows only when larger text needs the room
-  const size: ViewStyle = typeof height === 'number' ? { minHeight: height } : { minHeight: height.min };
   return (
     <Dialog open={isOpen} title={title} layer={layer} onRequestClose={onClose} testID={testID}>
-        <View
-          style={[
-            {
-              marginHorizontal: ms(40),
-              borderRadius: ms(32),
-              backgroundColor: c.card,
-              overflow: 'hidden',
-              maxWidth: 520,
-              alignSelf: 'stretch',
-            },
-            size,
-          ]}
-        >
-          {isDark ? null : (
-            <Image
-              testID="prompt.picture"
-              source={PICTURES.premiumBG}
-              resizeMode="cover"
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '60%', width: '100%' }}
-            />
-          )}
-          {children}
-        </View>
+      <View
+        style={[
+          {
+            marginHorizontal: ms(40),
+            borderRadius: ms(32),
+            backgroundColor: c.card,
+            overflow: 'hidden',
+            maxWidth: 520,
+            alignSelf: 'stretch',
+            minHeight,
+          },
+        ]}
+      >
+        {isDark ? null : (
+          <Image
+            testID="prompt.picture"
+            source={PICTURES.premiumBG}
+            resizeMode="cover"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '60%', width: '100%' }}
+          />
+        )}
+        {children}
+      </View>
     </Dialog>
   );
 }
@@ -107,7 +106,7 @@ export function PopupModal({
 }: PopupModalProps) {
   const s = newStyles(useIsDark());
   return (
-    <PromptFrame isOpen={isOpen} title={text} layer={layer} height={ms(210)} onClose={() => handleChange()} testID="popup">
+    <PromptFrame isOpen={isOpen} title={text} layer={layer} minHeight={ms(210)} onClose={() => handleChange()} testID="popup">
       <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
         <PromptIcon name={iconName} size={iconSize(40)} />
         <DialogTitle accessibilityRole="text" style={[s.mediumLabel, s.mt10]}>
@@ -187,7 +186,7 @@ export function PopupModalIndex({
     <PromptFrame
       isOpen={isOpen}
       title={text}
-      height={{ min: ms(230), max: ms(250) }}
+      minHeight={ms(230)}
       onClose={() => handleChange()}
       testID="popupIndex"
     >
@@ -216,7 +215,7 @@ export function SessionExpired({ isOpen, iconName, text, subText, handleLogin }:
       isOpen={isOpen}
       title={text}
       layer="app"
-      height={ms(250)}
+      minHeight={ms(250)}
       onClose={ignoreBack}
       testID="sessionExpired"
     >

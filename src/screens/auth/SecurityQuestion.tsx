@@ -34,37 +34,37 @@ export function SecurityQuestion({ isOpen, selected, setSelected, handleChange }
       height={height * 0.6}
       testID="securityQuestion"
     >
-        <ScrollView
-          contentContainerStyle={s.pb30}
-          style={{ maxHeight: height * 0.6 - ms(50) }}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Security Questions"
-        >
-          {SECURITY_QUESTIONS.map(({ id, question }) => {
-            const chosen = question === selected;
-            return (
-              <Pressable
-                key={id}
-                testID={`securityQuestion.${id}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
-                onPress={() => {
-                  handleChange();
-                  setSelected(question);
-                }}
-                style={[s.RowB, s.bgGrey, s.b12, s.ph16, s.pv15, s.mb10]}
-              >
-                <Text style={[s.subLabel, s.flex1]}>{question}</Text>
-                {chosen ? (
-                  <View testID={`securityQuestion.${id}.check`} style={s.ml8}>
-                    <Icon name="checkCircle" size={ms(20)} color={BRAND.green} />
-                  </View>
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+      <ScrollView
+        contentContainerStyle={s.pb30}
+        style={{ maxHeight: height * 0.6 - ms(50) }}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Security Questions"
+      >
+        {SECURITY_QUESTIONS.map(({ id, question }) => {
+          const chosen = question === selected;
+          return (
+            <Pressable
+              key={id}
+              testID={`securityQuestion.${id}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              onPress={() => {
+                handleChange();
+                setSelected(question);
+              }}
+              style={[s.RowB, s.bgGrey, s.b12, s.ph16, s.pv15, s.mb10]}
+            >
+              <Text style={[s.subLabel, s.flex1]}>{question}</Text>
+              {chosen ? (
+                <View testID={`securityQuestion.${id}.check`} style={s.ml8}>
+                  <Icon name="checkCircle" size={ms(20)} color={BRAND.green} />
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </Sheet>
   );
 }

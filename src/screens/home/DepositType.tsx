@@ -76,60 +76,66 @@ function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigati
   const gate = buyGate(kycData);
 
   return (
-    <Sheet open={isOpen} title={DEPOSIT_TEXT.title} onClose={handleChange} height={SHEET_HEIGHT} testID="depositType">
-        <Text style={[s.tinyLabel, s.mt4]}>{DEPOSIT_TEXT.subTitle}</Text>
-        <View style={[s.lineBottomDark, s.mv12]} />
+    <Sheet
+      open={isOpen}
+      title={DEPOSIT_TEXT.title}
+      onClose={handleChange}
+      height={SHEET_HEIGHT}
+      testID="depositType"
+    >
+      <Text style={[s.tinyLabel, s.mt4]}>{DEPOSIT_TEXT.subTitle}</Text>
+      <View style={[s.lineBottomDark, s.mv12]} />
 
-        <View testID="depositType.wallet" style={[s.bgGrey, s.b12, s.mb10]}>
-          <View
-            accessibilityState={{ disabled: true }}
-            pointerEvents="none"
-            style={[s.Row, s.p12, s.opacity05]}
-          >
-            <View style={[s.alignCenter, s.bgWhite, { width: ms(36), height: ms(36), borderRadius: ms(18) }]}>
-              <Icon name="wallet" size={ms(18)} color={palette(isDark).text} />
-            </View>
-            <OptionText name={DEPOSIT_OPTIONS[0].name} line={DEPOSIT_OPTIONS[0].line} />
+      <View testID="depositType.wallet" style={[s.bgGrey, s.b12, s.mb10]}>
+        <View
+          accessibilityState={{ disabled: true }}
+          pointerEvents="none"
+          style={[s.Row, s.p12, s.opacity05]}
+        >
+          <View style={[s.alignCenter, s.bgWhite, { width: ms(36), height: ms(36), borderRadius: ms(18) }]}>
+            <Icon name="wallet" size={ms(18)} color={palette(isDark).text} />
           </View>
-          <View style={[s.absolute, s.bgYellow, s.b8, s.ph8, { top: ms(6), right: ms(8), paddingVertical: 2 }]}>
-            <Text style={[s.thinLabel, { color: BRAND.buttonLabel }]}>{DEPOSIT_TEXT.comingSoon}</Text>
-          </View>
+          <OptionText name={DEPOSIT_OPTIONS[0].name} line={DEPOSIT_OPTIONS[0].line} />
         </View>
+        <View style={[s.absolute, s.bgYellow, s.b8, s.ph8, { top: ms(6), right: ms(8), paddingVertical: 2 }]}>
+          <Text style={[s.thinLabel, { color: BRAND.buttonLabel }]}>{DEPOSIT_TEXT.comingSoon}</Text>
+        </View>
+      </View>
 
-        <View style={[s.bgGrey, s.b12]}>
-          <Pressable
-            testID="depositType.buy"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: gate !== 'open' }}
-            disabled={gate !== 'open'}
-            onPress={buy}
-            style={({ pressed }) => [s.Row, s.p12, gate !== 'open' && s.opacity05, pressed && s.opacity07]}
-          >
-            <CurrencyDiscs />
-            <OptionText name={DEPOSIT_OPTIONS[1].name} line={DEPOSIT_OPTIONS[1].line} />
-            {gate === 'open' ? <Icon name="forward" size={ms(16)} color={palette(isDark).secondary} /> : null}
-          </Pressable>
-          {gate === 'verify' ? (
-            <View style={[s.lineTopDark, s.mh12, s.pv10, s.RowB]}>
-              <Text style={[s.tinyDark, s.flex1, s.mr8]}>{DEPOSIT_TEXT.mustVerify}</Text>
-              <Pressable
-                testID="depositType.verify"
-                accessibilityRole="button"
-                onPress={handleSubmit}
-                style={touchArea(TOUCH_MIN, ms(32))}
-              >
-                <View style={[s.bgYellow, s.b32, s.ph14, s.alignCenter, { minHeight: ms(32) }]}>
-                  <Text style={s.buttonLabel}>{DEPOSIT_TEXT.verify}</Text>
-                </View>
-              </Pressable>
-            </View>
-          ) : null}
-          {gate === 'processing' ? (
-            <View style={[s.lineTopDark, s.mh12, s.pv10]}>
-              <Text style={s.tinyDark}>{DEPOSIT_TEXT.processing}</Text>
-            </View>
-          ) : null}
-        </View>
+      <View style={[s.bgGrey, s.b12]}>
+        <Pressable
+          testID="depositType.buy"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: gate !== 'open' }}
+          disabled={gate !== 'open'}
+          onPress={buy}
+          style={({ pressed }) => [s.Row, s.p12, gate !== 'open' && s.opacity05, pressed && s.opacity07]}
+        >
+          <CurrencyDiscs />
+          <OptionText name={DEPOSIT_OPTIONS[1].name} line={DEPOSIT_OPTIONS[1].line} />
+          {gate === 'open' ? <Icon name="forward" size={ms(16)} color={palette(isDark).secondary} /> : null}
+        </Pressable>
+        {gate === 'verify' ? (
+          <View style={[s.lineTopDark, s.mh12, s.pv10, s.RowB]}>
+            <Text style={[s.tinyDark, s.flex1, s.mr8]}>{DEPOSIT_TEXT.mustVerify}</Text>
+            <Pressable
+              testID="depositType.verify"
+              accessibilityRole="button"
+              onPress={handleSubmit}
+              style={touchArea(TOUCH_MIN, ms(32))}
+            >
+              <View style={[s.bgYellow, s.b32, s.ph14, s.alignCenter, { minHeight: ms(32) }]}>
+                <Text style={s.buttonLabel}>{DEPOSIT_TEXT.verify}</Text>
+              </View>
+            </Pressable>
+          </View>
+        ) : null}
+        {gate === 'processing' ? (
+          <View style={[s.lineTopDark, s.mh12, s.pv10]}>
+            <Text style={s.tinyDark}>{DEPOSIT_TEXT.processing}</Text>
+          </View>
+        ) : null}
+      </View>
     </Sheet>
   );
 }

@@ -6,8 +6,8 @@
 //     onRequestClose={close} onBackdropPress={close} testID="depositType">...</Dialog>
 //
 // - `title` is the dialog's accessible name (role "dialog", modal).
-// - Opening takes the focus into the dialog (the first control on the web, the dialog
-//   itself for a screen reader on a phone); closing gives it back to where it was.
+// - Opening takes the focus into the dialog (its first control on the web; on a phone the
+//   screen reader starts on its `DialogTitle`); closing gives it back to where it was.
 // - While a dialog is shown the page behind it and every dialog under it are inert: on
 //   the web `inert` on the other children of the document body, on phones the dialog is
 //   the modal view and hidden dialogs drop out of the accessibility tree.

@@ -72,6 +72,13 @@ test('a new trader registers, lands signed in, and can sign in again with the PI
   await page.getByText("Let's create your account").waitFor();
   await page.getByText('grace.hopper@example.com').waitFor();
   await checkAccessibility(page, 'finalize');
+  // the terms open in the web page sheet, a named dialog with a real close button
+  await page.getByText('Terms of Service').click();
+  const terms = page.getByRole('dialog', { name: 'Web page' });
+  await terms.waitFor();
+  await checkAccessibility(page, 'terms sheet');
+  await terms.getByRole('button', { name: 'Close', exact: true }).click();
+  await terms.waitFor({ state: 'detached' });
   await page.getByTestId('finalize.phone').fill('08031112222');
   await page.getByTestId('finalize.password').fill('Cobol1959');
   // the PIN field takes six characters only

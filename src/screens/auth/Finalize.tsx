@@ -14,7 +14,7 @@ import {
   useAppSelector,
   useOwnOperation,
 } from '../../state';
-import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, headingLevel, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { useDeviceFacts } from './deviceFacts';
 import { useRefusal, useScreenTimers } from './hooks';
 import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from './parts';
@@ -101,6 +101,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
+            onSubmit={createAccount}
             invalid={refusal.invalid('phone')}
           />
           <Divider />
@@ -113,10 +114,13 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             onToggleHidden={() => setPasswordHidden((h) => !h)}
             autoComplete="new-password"
             textContentType="newPassword"
+            onSubmit={createAccount}
             invalid={refusal.invalid('password')}
           />
         </FormCard>
-        <Text style={[s.largeLabel3, s.mt30]}>SETUP SECURITY PIN &amp; QUESTION</Text>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={[s.largeLabel3, s.mt30]}>
+          SETUP SECURITY PIN &amp; QUESTION
+        </Text>
         <Text style={[s.tinyLabel, s.mt4]}>Add a 6-digit Security PIN &amp; Question to further secure your account</Text>
         <FormCard>
           <Field
@@ -129,6 +133,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             keyboardType="number-pad"
             maxLength={PIN_LENGTH}
             autoComplete="off"
+            onSubmit={createAccount}
             invalid={refusal.invalid('pin')}
           />
           <Divider />

@@ -1,11 +1,13 @@
 // Browser journeys: the web build in Chromium against a real local exchange on a fresh
 // database. Each journey file starts its own exchange on a free port.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach, before } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -132,4 +134,99 @@ export async function signInAsDemo(page, exchange, trader = exchange.demo) {
   await page.getByTestId('pin.slot.0').click();
   await page.keyboard.type(pin, { delay: 30 });
   await page.getByText('Recent Transactions', { exact: true }).waitFor();
+}
+
+// ---- accessibility -------------------------------------------------------------------
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+const THEMES = ['light', 'dark'];
+
+/** "#FFF", "rgb(255, 255, 255)" or "#ffffff" as "#ffffff". */
+function hexColour(colour) {
+  const c = String(colour).trim().toLowerCase();
+  const rgb = c.match(/^rgba?\((\d+),\s*(\d+),\s*(\d+)/);
+  if (rgb) return `#${rgb.slice(1, 4).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+  if (/^#[0-9a-f]{3}$/.test(c)) return `#${[...c.slice(1)].map((d) => d + d).join('')}`;
+  return c;
+}
+
+/**
+ * The colour pairs below 4.5:1 that the design keeps, from the table in
+ * docs/accessibility.md: rows of "| where | text | background | ratio |".
+ */
+export function knownColourPairs() {
+  const doc = readFileSync(path.join(root, 'docs', 'accessibility.md'), 'utf8');
+  const pairs = new Set();
+  for (const line of doc.split('\n')) {
+    const cells = line.split('|').map((c) => c.trim());
+    const colours = cells.filter((c) => /^#[0-9a-fA-F]{3,6}$/.test(c));
+    if (colours.length === 2) pairs.add(`${hexColour(colours[0])} on ${hexColour(colours[1])}`);
+  }
+  return pairs;
+}
+
+/** What axe finds critical or serious on the page now, less the listed colour pairs. */
+async function axeFindings(page, known) {
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const findings = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = node.any.find((a) => a.id === 'color-contrast')?.data;
+        if (data && known.has(`${hexColour(data.fgColor)} on ${hexColour(data.bgColor)}`)) continue;
+        findings.push(`${v.id}: ${data ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : ''} ${node.target.join(' ')}`);
+      } else {
+        findings.push(`${v.id} (${v.impact}): ${node.failureSummary?.split('\n')[1]?.trim() ?? ''} ${node.target.join(' ')}`);
+      }
+    }
+  }
+  return findings;
+}
+
+/**
+ * Runs axe on what the page shows now, in both themes, and fails on any critical or
+ * serious finding other than the colour pairs listed in docs/accessibility.md. The page
+ * is left in the light theme. Call it on every screen and sheet a journey passes:
+ *
+ *   await checkAccessibility(page, 'dashboard');
+ */
+export async function checkAccessibility(page, name) {
+  const known = knownColourPairs();
+  const problems = [];
+  for (const theme of THEMES) {
+    await page.emulateMedia({ colorScheme: theme });
+    // one drawing in the new theme, and any opening animation done
+    await page.waitForTimeout(400);
+    for (const f of await axeFindings(page, known)) problems.push(`${theme}: ${f}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(100);
+  assert.deepEqual(problems, [], `accessibility findings on ${name}`);
+}
+
+const EXPECTED_DIR = path.join(root, 'e2e', 'expected');
+
+/** Times and greetings of the moment, so that a listing compares across runs. */
+function steadyListing(text) {
+  return text
+    .replace(/\b(just now|\d+m ago|\d+h ago|[A-Z][a-z]{2} \d{1,2}, \d{4})\b/g, '<time>')
+    .replace(/Good (morning|afternoon|evening)|How's your night going\?/g, '<greeting>');
+}
+
+/**
+ * The screen-reader tree of what the page shows (roles, names, headings, landmarks),
+ * compared with e2e/expected/<name>.aria.yml, so that a change shows as a diff.
+ * E2E_UPDATE_LISTINGS=1 writes the listing anew.
+ */
+export async function checkReaderTree(page, name) {
+  const listing = `${steadyListing(await page.locator('body').ariaSnapshot())}\n`;
+  const file = path.join(EXPECTED_DIR, `${name}.aria.yml`);
+  if (process.env.E2E_UPDATE_LISTINGS === '1' || !existsSync(file)) {
+    mkdirSync(EXPECTED_DIR, { recursive: true });
+    writeFileSync(file, listing);
+    if (process.env.E2E_UPDATE_LISTINGS !== '1') assert.fail(`no expected listing for ${name}: written to ${file}, check it`);
+    return;
+  }
+  assert.equal(listing, readFileSync(file, 'utf8'), `screen-reader tree of ${name} (E2E_UPDATE_LISTINGS=1 to accept)`);
 }

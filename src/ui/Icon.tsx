@@ -6,6 +6,10 @@
 // listed adds one line to ICONS (and, for the web, runs src/Assets/fonts/make-fonts.mjs).
 // One family only (Ionicons): each further family costs its whole glyph map in the bundle
 // and its font on the first screen that draws one.
+//
+// Icons are pictures of the font's glyphs and always hidden from assistive technology:
+// an icon that is the whole control leaves the name to the control
+// (`<Pressable accessibilityRole="button" accessibilityLabel="Close"><Icon .../></Pressable>`).
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
@@ -99,7 +103,15 @@ export interface IconProps {
   testID?: string;
 }
 
+const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+  allowFontScaling: false,
+} as const;
+
 export function Icon({ name, size, color, style, testID }: IconProps) {
   const glyph: Glyph = ICONS[name];
-  return <IconFamily name={glyph.ion} size={size} color={color} style={style} testID={testID} />;
+  return <IconFamily name={glyph.ion} size={size} color={color} style={style} testID={testID} {...HIDDEN} />;
 }

@@ -8,6 +8,9 @@ import Account from './Account';
 import { THEME_CHECK } from './AppTheme';
 import { ACCOUNT_PATHS, makeSignedIn } from './testing';
 
+// state icons are hidden from assistive technology: tests find them by id all the same
+const HIDDEN = { includeHiddenElements: true };
+
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startBackend();
@@ -83,7 +86,7 @@ describe('App Theme', () => {
     expect(subtext('theme')).toHaveTextContent('Light');
     fireEvent.press(screen.getByTestId('account.theme'));
     expect(screen.getByTestId('appTheme')).toBeTruthy();
-    expect(screen.queryByTestId(/^appTheme\.\w+\.check$/)).toBeNull();
+    expect(screen.queryByTestId(/^appTheme\.\w+\.check$/, HIDDEN)).toBeNull();
     fireEvent.press(screen.getByTestId('appTheme.auto'));
     expect(store.getState().account.appSettings).toEqual({ theme: 'auto' });
     expect(subtext('theme')).toHaveTextContent('Auto');
@@ -92,7 +95,7 @@ describe('App Theme', () => {
   it('marks the current choice in orange and switches to dark', () => {
     const { store } = draw({ appSettings: { theme: 'light' } });
     fireEvent.press(screen.getByTestId('account.theme'));
-    expect(screen.getByTestId('appTheme.light.check')).toHaveStyle({ color: THEME_CHECK });
+    expect(screen.getByTestId('appTheme.light.check', HIDDEN)).toHaveStyle({ color: THEME_CHECK });
     fireEvent.press(screen.getByTestId('appTheme.dark'));
     expect(store.getState().account.appSettings).toEqual({ theme: 'dark' });
     expect(subtext('theme')).toHaveTextContent('Dark');

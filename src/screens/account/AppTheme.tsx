@@ -3,7 +3,7 @@
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { setAppSettings, useAppDispatch } from '../../state';
-import { Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { DialogTitle, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
 import { BottomSheet } from './BottomSheet';
 import { THEME_ROWS, type ThemeChoice } from './rules';
 
@@ -36,10 +36,8 @@ function AppThemeView({ isOpen, handleChange, theme }: AppThemeProps) {
   };
 
   return (
-    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable testID="appTheme">
-      <Text accessibilityRole="header" style={[s.largeLabel, s.mb10]}>
-        App Theme
-      </Text>
+    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title="App Theme" testID="appTheme">
+      <DialogTitle style={[s.largeLabel, s.mb10]}>App Theme</DialogTitle>
       {THEME_ROWS.map((row) => {
         const checked = marked === row.label.toLowerCase();
         return (

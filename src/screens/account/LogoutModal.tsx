@@ -3,7 +3,7 @@
 import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { Status } from '../../state';
-import { BRAND, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, DialogTitle, ms, newStyles, useIsDark } from '../../ui';
 import { BottomSheet } from './BottomSheet';
 
 export interface LogoutModalProps {
@@ -19,10 +19,8 @@ function LogoutModalView({ isOpen, handleChange, status, handleSubmit, toastHost
   const s = newStyles(useIsDark());
   const loading = status === 'loading';
   return (
-    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable testID="logout">
-      <Text accessibilityRole="header" style={[s.largeLabel, s.textCenter, s.mv15]}>
-        Are you sure you want to logout?
-      </Text>
+    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title="Are you sure you want to logout?" testID="logout">
+      <DialogTitle style={[s.largeLabel, s.textCenter, s.mv15]}>Are you sure you want to logout?</DialogTitle>
       <View style={[s.RowB, s.mb20]}>
         <Pressable
           testID="logout.cancel"

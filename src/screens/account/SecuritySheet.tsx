@@ -41,7 +41,7 @@ export function SecuritySheet({
   children: ReactNode;
 }) {
   return (
-    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable={false} grabLine={false} testID={testID}>
+    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable={false} grabLine={false} title={title} testID={testID}>
       <HeaderModalSubClose handleChange={handleChange} headerTitle={title} />
       {children}
     </BottomSheet>

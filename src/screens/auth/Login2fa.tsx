@@ -15,7 +15,7 @@ import {
   type RootState,
 } from '../../state';
 import { startHomeLoadsAhead } from '../home/loads';
-import { BRAND, HeaderModalBack, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { BRAND, HeaderModalBack, TOAST_REST, fs, newStyles, textTouchArea, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinEntry, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { deviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
@@ -121,7 +121,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
             testID="login2fa.support"
             accessibilityRole="button"
             onPress={() => navigation.navigate('HelpCenter')}
-            style={s.mt6}
+            style={textTouchArea(fs(13), 6)}
           >
             <Text style={s.moreLabel}>Contact Support</Text>
           </Pressable>

@@ -4,6 +4,9 @@ import { renderScreen } from '../../test/render';
 import { makeHomeState } from '../home/testing';
 import Kyc from './Kyc';
 
+// state icons are hidden from assistive technology: tests find them by id all the same
+const HIDDEN = { includeHiddenElements: true };
+
 function draw(kycData: Partial<KycRecord>, adminSettings: Partial<PublicSettings> = { dailyDepositLevelone: 1500000, dailyDepositLeveltwo: 2500.456 }) {
   return renderScreen('Kyc', Kyc, { preloadedState: makeHomeState({ account: { kycData, adminSettings } }) });
 }
@@ -23,8 +26,8 @@ describe('Kyc hub', () => {
     const { navigation } = draw(kyc);
     expect(screen.getByTestId('kyc.badge')).toHaveTextContent(badge, { exact: true });
     expect(screen.getByTestId('kyc.status')).toHaveTextContent(pill);
-    expect(screen.getByTestId(`kyc.card.1.${one}`)).toBeTruthy();
-    expect(screen.getByTestId(`kyc.card.2.${two}`)).toBeTruthy();
+    expect(screen.getByTestId(`kyc.card.1.${one}`, HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId(`kyc.card.2.${two}`, HIDDEN)).toBeTruthy();
     const routes = { 1: 'ID', 2: 'KycAddress' } as const;
     for (const [card, state] of [[1, one], [2, two]] as const) {
       fireEvent.press(screen.getByTestId(`kyc.card.${card}`));

@@ -10,6 +10,9 @@ import Kyc from './Kyc';
 import KycAddress from './KycAddress';
 import { KYC_PATHS, uploads, withExchange } from './testing';
 
+// state icons are hidden from assistive technology: tests find them by id all the same
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../platform/documents');
 jest.mock('../../state/upload', () => jest.requireActual('./testing').uploadModule());
 
@@ -105,7 +108,7 @@ describe('KycAddress submission', () => {
     fireEvent.press(screen.getByText('Close'));
     await waitFor(() => expect(store.getState().account.kycData).toEqual(PENDING));
     expect(navigation.getCurrentRoute()?.name).toBe('Kyc');
-    expect(await screen.findByTestId('kyc.card.2.review')).toBeTruthy();
+    expect(await screen.findByTestId('kyc.card.2.review', HIDDEN)).toBeTruthy();
   });
 
   it('offline shows the no-network text, restores "Submit" and keeps every field', async () => {

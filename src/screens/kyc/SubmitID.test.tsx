@@ -10,6 +10,9 @@ import { ALREADY_SUBMITTED, SUBMIT_FAILED, TIER_ONE_ONLY_ONCE } from './rules';
 import SubmitID from './SubmitID';
 import { KYC_PATHS, uploads, withExchange } from './testing';
 
+// state icons are hidden from assistive technology: tests find them by id all the same
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../platform/camera');
 const { takePhoto } = jest.requireMock<typeof import('../../platform/__mocks__/camera')>('../../platform/camera');
 jest.mock('../../state/upload', () => jest.requireActual('./testing').uploadModule());
@@ -63,7 +66,7 @@ describe('SubmitID captures', () => {
       expect.objectContaining({ type: 'image/jpeg', name: 'id-back-AB12CD.jpg' }),
       expect.objectContaining({ type: 'image/jpeg', name: 'id-front-AB12CD.jpg' }),
     ]);
-    expect(screen.getByTestId('submitId.step.Front.done')).toBeTruthy();
+    expect(screen.getByTestId('submitId.step.Front.done', HIDDEN)).toBeTruthy();
     fireEvent.press(screen.getByText('Dashboard'));
     expect(screen.getByTestId('route.Dashboard')).toBeTruthy();
   });
@@ -76,7 +79,7 @@ describe('SubmitID captures', () => {
     expect(screen.getByTestId('capture.photo')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('header.back').at(-1)!);
     expect(count()).toHaveTextContent('0/3');
-    expect(screen.queryByTestId('submitId.step.Front.done')).toBeNull();
+    expect(screen.queryByTestId('submitId.step.Front.done', HIDDEN)).toBeNull();
   });
 
   it('a done step does not open its sheet again, and "Re-capture" returns to the camera', async () => {

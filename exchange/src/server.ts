@@ -1,11 +1,11 @@
 // The local exchange: one Fastify server with the trader API, the image host stand-in,
 // the operator's pages and console, and (optionally) the built web app.
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { adminRoutes } from './admin/console';
-import { installCookies } from './cookies';
 import { resolveConfig, type Config, type ExchangeOptions } from './config';
 import { makeLimiter, makeNotifier, type Exchange } from './context';
 import { getSetting, openDb, setSetting } from './db';
@@ -123,7 +123,7 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     done(withStatus(BODY_TEXT.unsupported, 415), undefined);
   });
 
-  installCookies(app);
+  await app.register(cookie);
   await app.register(cors, {
     origin: true,
     credentials: true,

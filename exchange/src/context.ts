@@ -1,12 +1,15 @@
-// What every route module shares: the database, the clock, the hasher and the signer,
-// the limit on wrong secrets, and the notification writer.
+// What every route module shares: the database and its repositories, the clock, the hasher
+// and the signer, the limit on wrong secrets, and the notification writer.
 import type { Config } from './config';
 import { newId, type Db } from './db';
 import { fail } from './errors';
+import type { Repos } from './repos';
 import type { Hasher, Signer } from './secrets';
+import { TEXT } from './texts';
 
 export interface Exchange {
   db: Db;
+  repos: Repos;
   config: Config;
   now(): number;
   hasher: Hasher;
@@ -14,8 +17,6 @@ export interface Exchange {
   limiter: Limiter;
   notify(traderId: string, message: string): void;
 }
-
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
 
 /**
  * Counts wrong passwords, PINs and answers per key ("acct:<id>", "ip:<address>") over a
@@ -29,37 +30,31 @@ export interface Limiter {
   clear(key: string): void;
 }
 
-export function makeLimiter(db: Db, config: Config, now: () => number): Limiter {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM auth_failures WHERE key = ? AND at > ?');
-  const insert = db.prepare('INSERT INTO auth_failures (key, at) VALUES (?, ?)');
-  const prune = db.prepare('DELETE FROM auth_failures WHERE at <= ?');
-  const clear = db.prepare('DELETE FROM auth_failures WHERE key = ?');
+export function makeLimiter(db: Db, repos: Repos, config: Config, now: () => number): Limiter {
+  const failures = repos.authFailures;
   const { max, windowMs } = config.rateLimit;
   return {
     check(keys) {
       const since = now() - windowMs;
       for (const key of keys) {
-        if ((count.get(key, since) as { n: number }).n >= max) throw fail(429, TOO_MANY_ATTEMPTS);
+        if (failures.countSince(key, since) >= max) throw fail(429, TEXT.tooManyAttempts);
       }
     },
     record(keys) {
       const t = now();
       db.transaction(() => {
-        prune.run(t - windowMs);
-        for (const key of keys) insert.run(key, t);
+        failures.prune(t - windowMs);
+        for (const key of keys) failures.insert(key, t);
       })();
     },
     clear(key) {
-      clear.run(key);
+      failures.clear(key);
     },
   };
 }
 
-export function makeNotifier(db: Db, now: () => number): Exchange['notify'] {
-  const insert = db.prepare(
-    'INSERT INTO notifications (id, trader_id, message, is_read, created_at) VALUES (?, ?, ?, 0, ?)',
-  );
+export function makeNotifier(repos: Repos, now: () => number): Exchange['notify'] {
   return (traderId, message) => {
-    insert.run(newId(), traderId, message, now());
+    repos.notifications.insert(newId(), traderId, message, false, now());
   };
 }

@@ -1,11 +1,12 @@
 // The exchange's database: one SQLite file (WAL mode) with numbered migrations.
-// Every statement goes through `prepare` with bound parameters.
+// The statements themselves live in repos/, one module per table.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
 
 /** Each entry moves the schema one version up; never edit an entry once shipped. */
 const MIGRATIONS: string[] = [
@@ -188,15 +189,4 @@ export function migrate(db: Db): void {
 /** A 24-digit hexadecimal identifier, the form the client shows as `_id`. */
 export function newId(): string {
   return randomBytes(12).toString('hex');
-}
-
-export function getSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
-}
-
-export function setSetting(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
 }

@@ -1,5 +1,6 @@
-// Database rows and the records the app reads. Hashes and internal columns never leave
-// this module.
+// Database rows and the records the app reads, with the schemas those records are
+// serialised by. Hashes and internal columns never leave this module.
+import { Type, type TSchema } from 'typebox';
 import { fromMicro } from './money';
 
 export interface TraderRow {
@@ -107,4 +108,57 @@ export function transactionRecord(t: TransactionRow) {
 
 export function notificationRecord(n: NotificationRow) {
   return { _id: n.id, message: n.message, isRead: n.is_read === 1, createdAt: iso(n.created_at) };
+}
+
+// ---- schemas of what the app reads (the answers are serialised by them) ----
+
+const Str = Type.String();
+const Num = Type.Number();
+
+export const UserSchema = Type.Object({
+  _id: Str,
+  email: Str,
+  phone: Str,
+  role: Type.Literal('user'),
+  fullName: Str,
+  kycLevel: Type.Integer(),
+  kycStatus: Str,
+  requiresPin: Type.Boolean(),
+  createdAt: Str,
+});
+
+export const BankSchema = Type.Object({
+  _id: Str,
+  accountType: Str,
+  currency: Str,
+  alipayUsername: Str,
+  accountHolder: Str,
+  accountNumber: Str,
+  bankName: Str,
+  bankBranch: Str,
+  createdAt: Str,
+});
+
+export const TransactionSchema = Type.Object({
+  _id: Str,
+  transactionType: Str,
+  status: Str,
+  tokenAmount: Num,
+  paidAmount: Num,
+  currency: Str,
+  exchangeRate: Num,
+  description: Str,
+  bankAccountPaidTo: Type.Union([BankSchema, Type.Null()]),
+  receiptImage: Type.Union([Str, Type.Null()]),
+  createdAt: Str,
+  updatedAt: Str,
+});
+
+export const NotificationSchema = Type.Object({ _id: Str, message: Str, isRead: Type.Boolean(), createdAt: Str });
+
+export const MessageSchema = Type.Object({ message: Str });
+
+/** The success envelope: `{ data: ... }`, for 200 and 201 alike. */
+export function answers<T extends TSchema>(data: T) {
+  return { '2xx': Type.Object({ data }) };
 }

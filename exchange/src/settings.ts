@@ -1,6 +1,10 @@
 // The exchange's run-time settings, kept in the database and changed from the console:
 // the public switches and limits the app reads, and the version policy per platform.
-import { getSetting, setSetting, type Db } from './db';
+/** Where the settings are kept: the settings table's repository. */
+export interface SettingStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
 
 export const FLAG_NAMES = [
   'allowRegistration',
@@ -40,14 +44,14 @@ export const DEFAULT_SETTINGS: PublicSettings = {
 const SETTINGS_KEY = 'exchange.public';
 const VERSION_KEY = 'exchange.versionPolicy';
 
-export function readSettings(db: Db): PublicSettings {
-  const stored = getSetting(db, SETTINGS_KEY);
+export function readSettings(store: SettingStore): PublicSettings {
+  const stored = store.get(SETTINGS_KEY);
   const saved = stored ? (JSON.parse(stored) as Partial<PublicSettings>) : {};
   return { ...DEFAULT_SETTINGS, ...saved };
 }
 
-export function writeSettings(db: Db, next: PublicSettings): void {
-  setSetting(db, SETTINGS_KEY, JSON.stringify(next));
+export function writeSettings(store: SettingStore, next: PublicSettings): void {
+  store.set(SETTINGS_KEY, JSON.stringify(next));
 }
 
 export const PLATFORMS = ['android', 'ios', 'web'] as const;
@@ -64,16 +68,16 @@ export interface VersionPolicy {
 
 const DEFAULT_POLICY: VersionPolicy = { minVersion: '0.0.0', updateDeadline: '', canDownloadUpdate: true };
 
-export function readVersionPolicy(db: Db): Record<Platform, VersionPolicy> {
-  const stored = getSetting(db, VERSION_KEY);
+export function readVersionPolicy(store: SettingStore): Record<Platform, VersionPolicy> {
+  const stored = store.get(VERSION_KEY);
   const saved = stored ? (JSON.parse(stored) as Partial<Record<Platform, VersionPolicy>>) : {};
   const out = {} as Record<Platform, VersionPolicy>;
   for (const p of PLATFORMS) out[p] = { ...DEFAULT_POLICY, ...(saved[p] ?? {}) };
   return out;
 }
 
-export function writeVersionPolicy(db: Db, next: Record<Platform, VersionPolicy>): void {
-  setSetting(db, VERSION_KEY, JSON.stringify(next));
+export function writeVersionPolicy(store: SettingStore, next: Record<Platform, VersionPolicy>): void {
+  store.set(VERSION_KEY, JSON.stringify(next));
 }
 
 /** Compares dotted version texts ("1.10.0" > "1.9.3"); a missing part counts as 0. */

@@ -1,38 +1,23 @@
 // The image host stand-in: an unsigned upload of one picture with a preset, answered with
 // the picture's secure address, and the stored pictures served back.
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
 import { bannerPng, detectImage, MIME_BY_FORMAT, type ImageKind } from '../images';
+import { originOf } from '../origin';
+import { UPLOAD_TEXT } from '../texts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const UPLOAD_TEXT = {
-  notMultipart: 'Send a multipart form with the fields "file" and "upload_preset"',
-  noFile: 'Missing required parameter - file',
-  badPreset: 'Upload preset not found',
-  notImage: 'Invalid image file',
-  unknownCloud: 'Unknown cloud name',
-} as const;
+export { UPLOAD_TEXT };
 
 const STORED_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp|heic|avif)$/;
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** This server's own origin as the request reached it. */
-export function originOf(request: FastifyRequest): string {
-  const host = HOST.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}`;
-}
-
-export async function uploadRoutes(app: FastifyInstance, ex: Exchange): Promise<void> {
-  const { db, config } = ex;
-  const insert = db.prepare(
-    'INSERT INTO uploads (id, file_name, format, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const find = db.prepare('SELECT format FROM uploads WHERE file_name = ?');
+export async function uploadRoutes(app: FastifyInstance, { ex }: { ex: Exchange }): Promise<void> {
+  const { config } = ex;
+  const { uploads } = ex.repos;
 
   // multipart is parsed only on the upload route; JSON endpoints refuse it with 415
   await app.register(async (scope) => {
@@ -62,7 +47,7 @@ export async function uploadRoutes(app: FastifyInstance, ex: Exchange): Promise<
       const fileName = `${id}.${kind.format}`;
       await fs.mkdir(config.uploadDir, { recursive: true });
       await fs.writeFile(path.join(config.uploadDir, fileName), file.data, { flag: 'wx' });
-      insert.run(id, fileName, kind.format, file.data.length, ex.now());
+      uploads.insert(id, fileName, kind.format, file.data.length, ex.now());
       const url = `${originOf(request)}/uploads/${fileName}`;
       reply.code(200);
       return {
@@ -80,12 +65,12 @@ export async function uploadRoutes(app: FastifyInstance, ex: Exchange): Promise<
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const { name } = request.params;
-    const row = STORED_NAME.test(name) ? (find.get(name) as { format: ImageKind['format'] } | undefined) : undefined;
-    if (!row) throw fail(404, 'Not found');
+    const format = STORED_NAME.test(name) ? (uploads.formatOf(name) as ImageKind['format'] | undefined) : undefined;
+    if (!format) throw fail(404, 'Not found');
     const data = await fs.readFile(path.join(config.uploadDir, name)).catch(() => null);
     if (!data) throw fail(404, 'Not found');
     reply
-      .type(MIME_BY_FORMAT[row.format])
+      .type(MIME_BY_FORMAT[format])
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('X-Content-Type-Options', 'nosniff');
     return data;

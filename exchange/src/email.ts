@@ -1,7 +1,6 @@
-// The e-mail rule: one or more word characters joined by single "." or "-", an "@", then a
-// domain of the same form whose last part is at least two characters long.
-const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,}$/;
+// The e-mail rule of the shared contract, with the longest address the exchange stores.
+import { isValidEmail } from '../../contract';
 
 export function isEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
+  return text.length <= 254 && isValidEmail(text);
 }

@@ -14,9 +14,9 @@ import {
 } from './records';
 import { readSettings } from './settings';
 import { MONEY_TEXT } from './texts';
+import { CURRENCIES, type Currency } from '../../contract';
 
-export const CURRENCIES = ['NGN', 'CNY'] as const;
-export type Currency = (typeof CURRENCIES)[number];
+export { CURRENCIES, type Currency };
 
 export { MONEY_TEXT };
 

@@ -1,7 +1,8 @@
 // Database rows and the records the app reads, with the schemas those records are
 // serialised by. Hashes and internal columns never leave this module.
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { fromMicro } from './money';
+import type { Notification as NotificationRecord, PayoutAccount, Transaction, User } from '../../contract';
 
 export interface TraderRow {
   id: string;
@@ -59,7 +60,7 @@ export interface NotificationRow {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-export function userRecord(t: TraderRow) {
+export function userRecord(t: TraderRow): User & Static<typeof UserSchema> {
   return {
     _id: t.id,
     email: t.email ?? '',
@@ -70,10 +71,10 @@ export function userRecord(t: TraderRow) {
     kycStatus: t.kyc_status,
     requiresPin: t.requires_pin === 1,
     createdAt: iso(t.created_at),
-  };
+  } as User & Static<typeof UserSchema>;
 }
 
-export function bankRecord(b: BankRow) {
+export function bankRecord(b: BankRow): PayoutAccount & Static<typeof BankSchema> {
   return {
     _id: b.id,
     accountType: b.account_type,
@@ -84,12 +85,12 @@ export function bankRecord(b: BankRow) {
     bankName: b.bank_name,
     bankBranch: b.bank_branch,
     createdAt: iso(b.created_at),
-  };
+  } as PayoutAccount & Static<typeof BankSchema>;
 }
 
 export type BankRecord = ReturnType<typeof bankRecord>;
 
-export function transactionRecord(t: TransactionRow) {
+export function transactionRecord(t: TransactionRow): Transaction & Static<typeof TransactionSchema> {
   return {
     _id: t.id,
     transactionType: t.transaction_type,
@@ -103,11 +104,11 @@ export function transactionRecord(t: TransactionRow) {
     receiptImage: t.receipt_url ?? null,
     createdAt: iso(t.created_at),
     updatedAt: iso(t.updated_at),
-  };
+  } as Transaction & Static<typeof TransactionSchema>;
 }
 
-export function notificationRecord(n: NotificationRow) {
-  return { _id: n.id, message: n.message, isRead: n.is_read === 1, createdAt: iso(n.created_at) };
+export function notificationRecord(n: NotificationRow): NotificationRecord & Static<typeof NotificationSchema> {
+  return { _id: n.id, message: n.message, isRead: n.is_read === 1, createdAt: iso(n.created_at) } as NotificationRecord & Static<typeof NotificationSchema>;
 }
 
 // ---- schemas of what the app reads (the answers are serialised by them) ----

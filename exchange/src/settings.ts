@@ -1,31 +1,19 @@
 // The exchange's run-time settings, kept in the database and changed from the console:
 // the public switches and limits the app reads, and the version policy per platform.
+import {
+  SETTING_AMOUNTS as AMOUNT_NAMES,
+  SETTING_FLAGS as FLAG_NAMES,
+  type PublicSettings,
+  type VersionAnswer,
+} from '../../contract';
+
 /** Where the settings are kept: the settings table's repository. */
 export interface SettingStore {
   get(key: string): string | undefined;
   set(key: string, value: string): void;
 }
 
-export const FLAG_NAMES = [
-  'allowRegistration',
-  'allowLogin',
-  'allowTwoFAforWithdrawal',
-  'ngnWithdrawal',
-  'cnyWithdrawal',
-  'depositQovaWithNgn',
-  'depositQovaWithCny',
-] as const;
-
-export const AMOUNT_NAMES = [
-  'minWithdrawal',
-  'maxWithdrawal',
-  'dailyDepositLevelone',
-  'dailyDepositLeveltwo',
-] as const;
-
-export type FlagName = (typeof FLAG_NAMES)[number];
-export type AmountName = (typeof AMOUNT_NAMES)[number];
-export type PublicSettings = Record<FlagName, boolean> & Record<AmountName, number>;
+export { AMOUNT_NAMES, FLAG_NAMES, type PublicSettings };
 
 export const DEFAULT_SETTINGS: PublicSettings = {
   allowRegistration: true,
@@ -99,15 +87,6 @@ export function deadlineEnd(deadline: string): number {
   return DATE_PATTERN.test(deadline) ? Date.parse(`${deadline}T23:59:59.999Z`) : NaN;
 }
 
-export interface VersionAnswer {
-  isUpdateAvailable: boolean;
-  canDownloadUpdate: boolean;
-  isDeadlineApproaching: boolean;
-  updateDeadline: string | null;
-  minimumVersion: string;
-  currentVersion: string;
-  platform: string;
-}
 
 /**
  * A version below the platform's minimum has an update; while its deadline has not
@@ -119,7 +98,7 @@ export function versionAnswer(
   platform: string,
   currentVersion: string,
   now: number,
-): VersionAnswer {
+): VersionAnswer & Required<Pick<VersionAnswer, 'minimumVersion' | 'currentVersion' | 'platform'>> {
   const known = (PLATFORMS as readonly string[]).includes(platform);
   const p = known ? policy[platform as Platform] : DEFAULT_POLICY;
   const parsable = VERSION_PATTERN.test(currentVersion);

@@ -1,27 +1,7 @@
-// The texts the exchange answers in `message`. The app compares many of them, so each is
-// written once, here.
-export const TEXT = {
-  unauthorized: 'Unauthorized',
-  sessionExpired: 'Session expired. Please log in again.',
-  invalidRefresh: 'Invalid refresh token',
-  refreshRequired: '"traderRefreshToken" is required',
-  tooManyAttempts: 'Too many attempts. Please try again later.',
-  userNotFound: 'User not found',
-  badLogin: 'Email or Password is incorrect',
-  invalidPin: 'Invalid PIN',
-  emailExists: 'Email already exists',
-  userExists: 'User already exists',
-  phoneExists: 'Phone number already exists',
-  wrongAnswer: 'Incorrect answer to security question',
-  oldPassword: 'Old password is incorrect.',
-  samePassword: 'New password must be different from the old password.',
-  wrongPassword: 'Password is incorrect',
-  accountNotFound: 'Account not found',
-  loginDisabled: 'Login is currently disabled',
-  registrationDisabled: 'Registration is currently disabled',
-  signupExpired: 'Please enter your email address again to continue',
-  pinStepExpired: 'Your sign-in has timed out. Please log in again',
-} as const;
+// The texts the exchange answers in `message`. Those the app compares come from the shared
+// contract; the rest are the exchange's own.
+import { AUTH_TEXT, KYC_TEXT, MONEY_TEXT, SESSION_TEXT, TOO_MANY_ATTEMPTS } from '../../contract';
+export const TEXT = { ...SESSION_TEXT, ...AUTH_TEXT, tooManyAttempts: TOO_MANY_ATTEMPTS } as const;
 
 export const BODY_TEXT = {
   malformed: 'Malformed JSON body',
@@ -31,26 +11,12 @@ export const BODY_TEXT = {
   internal: 'Something went wrong. Please try again later',
 } as const;
 
-export const MONEY_TEXT = {
-  insufficient: 'Your QOVA balance is insufficient',
-  bankNotFound: 'Bank account not found',
-  transactionNotFound: 'Transaction not found',
-  notVerifiedSale: 'Your sale cannot be processed until you verify your identity.',
-  notVerifiedDeposit: 'You must be verified to buy QOVA',
-  cnyNeedsTierTwo: 'Tier 2 Verification is required to use this payment option',
-  noAccountYet: 'No bank account has been assigned to this deposit yet',
-  depositClosed: 'This deposit request is no longer open',
-} as const;
+export { KYC_TEXT, MONEY_TEXT };
 
 export const BANK_TEXT = {
-  bankExists: 'This bank account already exists.',
-  alipayExists: 'This Alipay account already exists.',
-  alipayOnlyCny: 'Alipay accounts can only receive CNY',
-} as const;
-
-export const KYC_TEXT = {
-  tierOneOnlyOnce: 'KYC submission is only allowed for level 0 unverified users.',
-  tierTwoNeedsTierOne: 'Address verification is only allowed for level 1 verified users.',
+  bankExists: MONEY_TEXT.bankExists,
+  alipayExists: MONEY_TEXT.alipayExists,
+  alipayOnlyCny: MONEY_TEXT.alipayOnlyCny,
 } as const;
 
 export const UPLOAD_TEXT = {

@@ -20,6 +20,7 @@ import {
 } from '../sessions';
 import { readSettings } from '../settings';
 import { TEXT } from '../texts';
+import { PATHS } from '../../../contract';
 
 export { TEXT };
 
@@ -72,11 +73,10 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     traders.setDevice(traderId, facts.deviceId ?? '', facts.deviceToken ?? '', facts.deviceType ?? '', ex.now());
   }
 
-  const base = '/api/v1/trader/auth';
   const guarded = { preValidation: sessions.requireTrader };
 
   app.post(
-    `${base}/check-existence`,
+    PATHS.checkExistence,
     {
       schema: {
         body: body({ email: text(254, { lower: true, email: true }) }),
@@ -94,7 +94,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
   );
 
   app.post(
-    `${base}/signup`,
+    PATHS.signup,
     {
       schema: {
         body: body({
@@ -159,7 +159,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
   );
 
   app.post(
-    `${base}/login`,
+    PATHS.login,
     {
       schema: {
         body: body({ email: email(), password: anyPassword(), ...device }),
@@ -189,7 +189,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
   );
 
   app.post(
-    `${base}/verify-login-pin`,
+    PATHS.verifyLoginPin,
     {
       schema: {
         body: body({ user: record(), pin: pin(), ...device }),
@@ -215,7 +215,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
   );
 
   app.post(
-    `${base}/request-password-reset`,
+    PATHS.requestPasswordReset,
     {
       schema: {
         body: body({ email: email() }),
@@ -230,7 +230,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
   );
 
   app.post(
-    `${base}/reset-password`,
+    PATHS.resetPassword,
     {
       schema: {
         body: body({ email: email(), securityAnswer: text(200, { lower: true }), newPassword: newPassword() }),
@@ -249,7 +249,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
   );
 
   app.post(
-    `${base}/change-password`,
+    PATHS.changePassword,
     { ...guarded, schema: { body: body({ oldPassword: anyPassword(), newPassword: newPassword() }), response: Message } },
     async (request) => {
       const trader = traderOf(request);
@@ -262,17 +262,17 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     },
   );
 
-  app.post(`${base}/refresh-access-token`, { schema: { response: Message } }, async (request, reply) => {
+  app.post(PATHS.refreshAccessToken, { schema: { response: Message } }, async (request, reply) => {
     sessions.renewAccess(request, reply);
     return { data: { message: 'Access token renewed' } };
   });
 
-  app.post(`${base}/generate-refresh-token`, { schema: { response: Message } }, async (request, reply) => {
+  app.post(PATHS.generateRefreshToken, { schema: { response: Message } }, async (request, reply) => {
     sessions.rotate(request, reply);
     return { data: { message: 'Session renewed' } };
   });
 
-  app.post(`${base}/logout`, { schema: { response: Message } }, async (request, reply) => {
+  app.post(PATHS.logout, { schema: { response: Message } }, async (request, reply) => {
     const sessionId = sessions.sessionOf(request);
     if (sessionId) sessions.end(sessionId);
     sessions.clearCookies(request, reply);
@@ -280,7 +280,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
   });
 
   app.delete(
-    `${base}/delete-account`,
+    PATHS.deleteAccount,
     { preValidation: sessions.requireTraderToDelete, schema: { body: body({ password: anyPassword() }), response: Message } },
     async (request, reply) => {
       const trader = traderOf(request);

@@ -9,11 +9,11 @@ import { answers, type TraderRow } from '../records';
 import { body, oneOf, record, text } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { KYC_TEXT } from '../texts';
+import { DOCUMENT_TYPES, PATHS, PROOF_TYPES } from '../../../contract';
 
 export { KYC_TEXT };
 
-export const DOCUMENT_TYPES = ['national_id', 'passport', 'driver_license'] as const;
-export const PROOF_TYPES = ['bank_statement', 'utility_bill'] as const;
+export { DOCUMENT_TYPES, PROOF_TYPES };
 
 const picture = () => text(2048, { url: true });
 const KycState = answers(Type.Object({ kycLevel: Type.Integer(), kycStatus: Type.String() }));
@@ -36,7 +36,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
   );
 
   app.get(
-    '/api/v1/trader/kyc-info',
+    PATHS.kycInfo,
     {
       ...guarded,
       schema: {
@@ -66,7 +66,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
   );
 
   app.post(
-    '/api/v1/trader/submit-kyc',
+    PATHS.submitKyc,
     {
       ...guarded,
       schema: {
@@ -90,7 +90,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
   );
 
   app.post(
-    '/api/v1/trader/update-kyc',
+    PATHS.updateKyc,
     {
       ...guarded,
       schema: {

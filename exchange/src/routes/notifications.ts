@@ -5,6 +5,7 @@ import type { Exchange } from '../context';
 import { answers, NotificationSchema, notificationRecord } from '../records';
 import { body, whole } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
+import { PATHS } from '../../../contract';
 
 export const notificationRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions }> = async (
   app,
@@ -14,7 +15,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessi
   const guarded = { preValidation: sessions.requireTrader };
 
   app.get(
-    '/api/v1/trader/notifications',
+    PATHS.notifications,
     {
       ...guarded,
       schema: {
@@ -45,7 +46,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessi
   );
 
   app.put(
-    '/api/v1/trader/notifications',
+    PATHS.notifications,
     { ...guarded, schema: { response: answers(Type.Object({ updated: Type.Integer() })) } },
     async (request) => ({ data: { updated: notifications.markAllRead(traderOf(request).id) } }),
   );

@@ -7,6 +7,7 @@ import { originOf } from '../origin';
 import { answers, BankSchema, bankRecord } from '../records';
 import { body, text } from '../schema';
 import { AMOUNT_NAMES, FLAG_NAMES, readSettings, readVersionPolicy, versionAnswer } from '../settings';
+import { PATHS } from '../../../contract';
 
 const Str = Type.String();
 
@@ -30,11 +31,11 @@ const VersionSchema = Type.Object({
 export const publicRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange }> = async (app, { ex }) => {
   const { news, rates, exchangeAccounts, settings } = ex.repos;
 
-  app.get('/api/v1/admin/settings', { schema: { response: answers(SettingsSchema) } }, async () => ({
+  app.get(PATHS.settings, { schema: { response: answers(SettingsSchema) } }, async () => ({
     data: readSettings(settings),
   }));
 
-  app.get('/api/v1/admin/news', { schema: { response: answers(Type.Object({ news: Type.Array(NewsSchema) })) } }, async (request) => {
+  app.get(PATHS.news, { schema: { response: answers(Type.Object({ news: Type.Array(NewsSchema) })) } }, async (request) => {
     const origin = originOf(request);
     return {
       data: {
@@ -50,16 +51,16 @@ export const publicRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange }> = async (
     };
   });
 
-  app.get('/api/v1/admin/exchange-rates', { schema: { response: answers(Type.Array(RateSchema)) } }, async () => ({
+  app.get(PATHS.exchangeRates, { schema: { response: answers(Type.Array(RateSchema)) } }, async () => ({
     data: rates.all().map((r) => ({ currency: r.currency, rate: r.rate, updatedAt: new Date(r.updated_at).toISOString() })),
   }));
 
-  app.get('/api/v1/admin/bank-accounts', { schema: { response: answers(Type.Array(BankSchema)) } }, async () => ({
+  app.get(PATHS.depositAccounts, { schema: { response: answers(Type.Array(BankSchema)) } }, async () => ({
     data: exchangeAccounts.active().map(bankRecord),
   }));
 
   app.get(
-    '/api/v1/utility/check-app-version',
+    PATHS.checkAppVersion,
     {
       schema: {
         querystring: body({

@@ -11,11 +11,13 @@ import { amount, body, check, oneOf, pin, text, whole } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { readSettings } from '../settings';
 import { BANK_TEXT, MONEY_TEXT, TEXT } from '../texts';
+import { OPEN_DEPOSITS_FILTER, PATHS, TRANSACTION_STATUSES, TRANSACTION_TYPES as KINDS } from '../../../contract';
 
 export { BANK_TEXT };
 
-export const TRANSACTION_TYPES = ['Credit', 'Debit', 'AdminCredit', 'AdminDebit', 'Created', 'AssignedAndCreated'] as const;
-export const STATUSES = ['Pending', 'Approved', 'Declined'] as const;
+/** The kinds a history can be filtered by: every transaction kind, and the open deposits. */
+export const TRANSACTION_TYPES = [...KINDS, OPEN_DEPOSITS_FILTER] as const;
+export const STATUSES = TRANSACTION_STATUSES;
 
 const BankHead = body({ currency: oneOf(CURRENCIES, 3), accountType: oneOf(['Alipay', 'Bank'] as const, 6) });
 const AlipayFields = body({ alipayUsername: text(100) });
@@ -37,7 +39,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   const guarded = { preValidation: sessions.requireTrader };
 
   app.get(
-    '/api/v1/trader/wallet',
+    PATHS.wallet,
     {
       ...guarded,
       schema: {
@@ -66,13 +68,13 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   );
 
   app.get(
-    '/api/v1/trader/bank-accounts',
+    PATHS.bankAccounts,
     { ...guarded, schema: { response: answers(Type.Object({ bankAccounts: Type.Array(BankSchema) })) } },
     async (request) => ({ data: { bankAccounts: banks.ofTrader(traderOf(request).id).map(bankRecord) } }),
   );
 
   app.post(
-    '/api/v1/trader/bank-accounts',
+    PATHS.bankAccounts,
     {
       ...guarded,
       schema: {
@@ -126,7 +128,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   );
 
   app.delete<{ Params: { id: string } }>(
-    '/api/v1/trader/bank-accounts/:id',
+    PATHS.bankAccount,
     { ...guarded, schema: { response: answers(Type.Object({ _id: Type.String() })) } },
     async (request) => {
       const trader = traderOf(request);
@@ -141,7 +143,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   );
 
   app.get(
-    '/api/v1/trader/purchase-transactions',
+    PATHS.history,
     {
       ...guarded,
       schema: {
@@ -185,7 +187,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   );
 
   app.post(
-    '/api/v1/trader/buy-qova-no-bank',
+    PATHS.buyQovaNoBank,
     {
       ...guarded,
       schema: { body: body({ tokenAmount: amount(), currency: oneOf(CURRENCIES, 3) }), response: answers(TransactionSchema) },
@@ -198,7 +200,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   );
 
   app.post(
-    '/api/v1/trader/buy-qova',
+    PATHS.buyQova,
     {
       ...guarded,
       schema: {
@@ -213,7 +215,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   );
 
   app.post(
-    '/api/v1/trader/withdrawal/initiate',
+    PATHS.withdrawalInitiate,
     {
       ...guarded,
       schema: {
@@ -254,7 +256,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   );
 
   app.post(
-    '/api/v1/trader/withdrawal/verify-withdrawal-pin',
+    PATHS.withdrawalVerifyPin,
     { ...guarded, schema: { body: body({ ...sale, pin: pin() }), response: answers(TransactionSchema) } },
     async (request, reply) => {
       const trader = traderOf(request);

@@ -10,6 +10,7 @@ import { fail } from '../errors';
 import { bannerPng, detectImage, MIME_BY_FORMAT, type ImageKind } from '../images';
 import { originOf } from '../origin';
 import { UPLOAD_TEXT } from '../texts';
+import { IMAGE_UPLOAD_ROUTE } from '../../../contract';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export { UPLOAD_TEXT };
@@ -25,7 +26,7 @@ export async function uploadRoutes(app: FastifyInstance, { ex }: { ex: Exchange 
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
     });
 
-    scope.post<{ Params: { cloud: string } }>('/v1_1/:cloud/image/upload', async (request, reply) => {
+    scope.post<{ Params: { cloud: string } }>(IMAGE_UPLOAD_ROUTE, async (request, reply) => {
       if (request.params.cloud !== config.cloudName) throw fail(404, UPLOAD_TEXT.unknownCloud);
       if (!request.isMultipart()) throw fail(415, UPLOAD_TEXT.notMultipart);
       let file: { data: Buffer; name: string } | null = null;

@@ -1,13 +1,13 @@
 // The local exchange: one Fastify server with the trader API, the image host stand-in,
 // the operator's pages and console, the OpenAPI document and (optionally) the built web app.
 import cookie from '@fastify/cookie';
-import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { adminRoutes } from './admin/routes';
 import { resolveConfig, type Config, type ExchangeOptions } from './config';
 import { makeLimiter, makeNotifier, type Exchange } from './context';
+import { registerCors } from './cors';
 import { openDb } from './db';
 import { HttpError } from './errors';
 import { makeLedger, type Ledger } from './ledger';
@@ -24,6 +24,7 @@ import { makeHasher, makeSigner, randomToken, type Hasher } from './secrets';
 import { makeSessions } from './sessions';
 import { BODY_TEXT } from './texts';
 import { isApiPath, sendAppShell, serveWebApp } from './web';
+import { limitConnectionsPerAddress } from './connections';
 
 export type { ExchangeOptions } from './config';
 export { seedDemo } from './demo';
@@ -116,11 +117,25 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   const sessions = makeSessions(ex);
   const admin = await consolePassword(repos, ex.hasher, config);
 
+  const { requestMs, headersMs, keepAliveMs } = config.timeLimits;
+  const hops = config.trustProxy;
   const app = Fastify({
     logger: config.logger,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    // a number of hops trusts that many proxies nearest to the exchange, never the client's own claims
+    trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
+    // a client that sends its request slowly is cut off
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    connectionTimeout: requestMs + keepAliveMs,
+    http: {
+      headersTimeout: Math.min(headersMs, requestMs),
+      requestTimeout: requestMs,
+      // how often Node looks for requests past their time (its default is 30 s)
+      connectionsCheckingInterval: Math.max(100, Math.min(1_000, Math.floor(headersMs / 2))),
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   app.decorate('exchange', {
     ...ex,
     ledger,
@@ -149,11 +164,7 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   });
 
   await app.register(cookie);
-  await app.register(cors, {
-    origin: true,
-    credentials: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-  });
+  await registerCors(app, config.corsOrigins);
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',

@@ -24,7 +24,7 @@ import {
   type PublicSettings,
 } from '../settings';
 import { consoleQueries } from './queries';
-import { consolePage, dashboardView, errorView, isWeb, loginView, type Note } from './views';
+import { consolePage, dashboardView, errorView, isWeb, loginView, refusedView, type Note } from './views';
 
 export const ADMIN_COOKIE = 'qovaAdmin';
 const LOGIN_COOKIE = 'qovaAdminLogin';
@@ -37,6 +37,14 @@ interface Options {
   ledger: Ledger;
   /** The console password's hash (it can change once, when a generated one is stored). */
   adminHash: () => string;
+}
+
+/** A post made by a page of this console: the browser says so through Sec-Fetch-Site and Origin. */
+export function fromThisConsole(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  return origin === undefined || origin === originOf(request);
 }
 
 function text(form: Form, name: string, max = 500): string {
@@ -97,11 +105,31 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     return send(reply, 'QOVA console', loginView(token, message));
   }
 
-  app.setErrorHandler((err, request, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
     if (err instanceof HttpError && err.status < 500) return loginPage(request, reply, err.message);
+    const status = err.statusCode ?? 500;
+    if (status < 500) {
+      // a body the console's forms never send (JSON, text, too large)
+      reply.code(status);
+      return send(reply, 'Refused', refusedView('The console takes only its own forms.'));
+    }
     request.log.error({ err }, 'console request failed');
     reply.code(500);
     return send(reply, 'Error', errorView());
+  });
+
+  // a form posted from a page of another site is refused before anything reads it
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method !== 'POST') return;
+    if (!fromThisConsole(request)) {
+      reply.code(403);
+      return send(reply, 'Refused', refusedView('This form was sent from another site and was refused.'));
+    }
+    const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (request.body !== undefined && type !== 'application/x-www-form-urlencoded') {
+      reply.code(415);
+      return send(reply, 'Refused', refusedView('The console takes only its own forms.'));
+    }
   });
 
   app.get('/admin', async (request, reply) => {

@@ -31,6 +31,9 @@ export function loginView(csrf: string, message?: string): Html {
     </form></section>`;
 }
 
+export const refusedView = (why: string): Html =>
+  html`<p class="flash error">${why} <a href="/admin">Open the console</a></p>`;
+
 export const errorView = (): Html => html`<p class="flash error">Something went wrong. <a href="/admin">Back</a></p>`;
 
 /** A whole page of the console. */

@@ -1,6 +1,6 @@
 // Attacks on the exchange as a hostile page, client or neighbour would try them, each
 // shown refused.
-import { ADMIN_PASSWORD, balanceOf, setRates, setTrader, signUp, startExchange, type Client, type TestExchange } from './testkit';
+import { ADMIN_PASSWORD, AUTH, balanceOf, setRates, setTrader, signUp, startExchange, type Answer, type Client, type TestExchange } from './testkit';
 
 let ex: TestExchange;
 afterEach(() => ex?.close());
@@ -92,4 +92,111 @@ describe('console bodies it never sends', () => {
   });
 });
 
-export { setRates, setTrader };
+describe('attempt limits under concurrency', () => {
+  beforeEach(async () => {
+    ex = await startExchange();
+  });
+
+  /** Counts the secret comparisons the exchange makes. */
+  function countVerifies(): { n: number } {
+    const counter = { n: 0 };
+    const { hasher } = ex.app.exchange;
+    const verify = hasher.verify.bind(hasher);
+    hasher.verify = async (secret, stored) => {
+      counter.n += 1;
+      return verify(secret, stored);
+    };
+    return counter;
+  }
+
+  type Setup = () => Promise<{ wrong: () => Promise<Answer>; right: () => Promise<Answer>; wrongText: string }>;
+
+  const cases: [string, Setup][] = [
+    ['login password', async () => {
+      const t = await signUp(ex.client());
+      const c = ex.client();
+      return {
+        wrong: () => c.post(`${AUTH}/login`, { email: t.email, password: 'wrong-one' }),
+        right: () => c.post(`${AUTH}/login`, { email: t.email, password: t.password }),
+        wrongText: 'Email or Password is incorrect',
+      };
+    }],
+    ['login PIN', async () => {
+      const t = await signUp(ex.client());
+      const c = ex.client();
+      const login = await c.post(`${AUTH}/login`, { email: t.email, password: t.password });
+      return {
+        wrong: () => c.post(`${AUTH}/verify-login-pin`, { user: login.body.data.user, pin: '999999' }),
+        right: () => c.post(`${AUTH}/verify-login-pin`, { user: login.body.data.user, pin: t.pin }),
+        wrongText: 'Invalid PIN',
+      };
+    }],
+    ['withdrawal PIN', async () => {
+      const c = ex.client();
+      const t = await signUp(c);
+      setTrader(ex.app, t.id, 1, 1000);
+      setRates(ex.app);
+      const bank = await c.post('/api/v1/trader/bank-accounts', { currency: 'NGN', accountType: 'Bank', bankName: 'GTBank', accountNumber: '0123456789', accountHolder: 'Ada' });
+      const order = { tokenAmount: 10, currency: 'NGN', bankSelected: bank.body.data._id };
+      return {
+        wrong: () => c.post('/api/v1/trader/withdrawal/verify-withdrawal-pin', { ...order, pin: '999999' }),
+        right: () => c.post('/api/v1/trader/withdrawal/verify-withdrawal-pin', { ...order, pin: t.pin }),
+        wrongText: 'Invalid PIN',
+      };
+    }],
+    ['account deletion password', async () => {
+      const c = ex.client();
+      const t = await signUp(c);
+      return {
+        wrong: () => c.call('DELETE', `${AUTH}/delete-account`, { password: 'wrong-one' }),
+        right: () => c.call('DELETE', `${AUTH}/delete-account`, { password: t.password }),
+        wrongText: 'Password is incorrect',
+      };
+    }],
+  ];
+
+  it.each(cases)('compares no more than the limit of 50 parallel wrong %ss, and refuses the right one after them', async (_case, setup) => {
+    const { wrong, right, wrongText } = await setup();
+    const verifies = countVerifies();
+    const answers = await Promise.all(Array.from({ length: 50 }, wrong));
+    expect(verifies.n).toBe(5);
+    expect(answers.filter((a) => a.status === 400).map((a) => a.body.message)).toEqual(Array(5).fill(wrongText));
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(45);
+    expect((await right()).status).toBe(429);
+  });
+
+  it('signs nobody in with a right PIN hidden in a burst of wrong ones once the limit is spent', async () => {
+    const t = await signUp(ex.client());
+    const c = ex.client();
+    const login = await c.post(`${AUTH}/login`, { email: t.email, password: t.password });
+    const send = (pin: string) => c.post(`${AUTH}/verify-login-pin`, { user: login.body.data.user, pin });
+    const answers = await Promise.all([...Array.from({ length: 49 }, () => send('999999')), send(t.pin)]);
+    const signedIn = answers.filter((a) => a.status === 200).length;
+    const compared = answers.filter((a) => a.status !== 429).length;
+    expect(compared).toBe(5);
+    expect(signedIn).toBeLessThanOrEqual(1);
+  });
+
+  it('holds the console password to the same rule', async () => {
+    const c = ex.client();
+    const page = await c.get('/admin');
+    const csrf = csrfOf(page.body);
+    const verifies = countVerifies();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => c.call('POST', '/admin/login', new URLSearchParams({ _csrf: csrf, password: 'guess' }).toString(), FORM)),
+    );
+    expect(verifies.n).toBe(5);
+    expect(answers.filter((a) => String(a.body).includes('Too many attempts'))).toHaveLength(25);
+  });
+});
+
+describe('proxy hops', () => {
+  it('believes only the configured number of proxies, so a forged X-Forwarded-For does not reset the count', async () => {
+    ex = await startExchange({ trustProxy: 1 });
+    const t = await signUp(ex.client());
+    const guess = (forged: string, password = 'wrong') =>
+      ex.client().call('POST', `${AUTH}/login`, { email: t.email, password }, { 'x-forwarded-for': `${forged}, 203.0.113.9` });
+    for (let i = 0; i < 5; i++) expect((await guess(`10.0.0.${i}`)).status).toBe(400);
+    expect((await guess('10.9.9.9', t.password)).status).toBe(429);
+  });
+});

@@ -147,13 +147,12 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     if (!expected || !safeEqual(String(form._csrf ?? ''), expected)) {
       return loginPage(request, reply, 'The form expired. Please sign in again.');
     }
-    const keys = [`console:${request.ip}`];
-    limiter.check(keys);
+    // the console has one password: counted per address and, more slowly, for everyone
+    const attempt = limiter.attempt('console', request.ip, 'operator');
     if (!(await hasher.verify(String(form.password ?? ''), adminHash()))) {
-      limiter.record(keys);
       return loginPage(request, reply, 'Wrong operator password.');
     }
-    limiter.clear(keys[0]);
+    attempt.succeeded();
     const token = randomToken();
     adminSessions.drop('', ex.now());
     adminSessions.insert(digest(token), randomToken(24), ex.now(), ex.now() + ADMIN_TTL);

@@ -1,4 +1,5 @@
-// The `auth_failures` table: one row per counted attempt at a secret, by limit key.
+// The `auth_failures` table: one row per counted attempt (at a secret, a sign-up, an upload),
+// by limit key.
 import type { Db } from '../db';
 
 export function authFailuresRepo(db: Db) {
@@ -9,7 +10,6 @@ export function authFailuresRepo(db: Db) {
       'DELETE FROM auth_failures WHERE rowid = (SELECT rowid FROM auth_failures WHERE key = ? AND at = ? LIMIT 1)',
     ),
     prune: db.prepare('DELETE FROM auth_failures WHERE at <= ?'),
-    clear: db.prepare('DELETE FROM auth_failures WHERE key = ?'),
   };
   return {
     countSince: (key: string, since: number) => (s.count.get(key, since) as { n: number }).n,
@@ -17,6 +17,5 @@ export function authFailuresRepo(db: Db) {
     /** Gives back one attempt counted at `at`. */
     dropOne: (key: string, at: number) => s.dropOne.run(key, at),
     prune: (before: number) => s.prune.run(before),
-    clear: (key: string) => s.clear.run(key),
   };
 }

@@ -3,7 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { Exchange } from '../context';
+import { verifySecret, type Exchange, type Secret } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
 import { answers, MessageSchema, UserSchema, userRecord, type TraderRow } from '../records';
@@ -49,25 +49,15 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
   const { hasher, limiter, signer } = ex;
   const { traders, banks, settings } = ex.repos;
 
-  const keysOf = (request: FastifyRequest, traderId?: string) =>
-    traderId ? [`acct:${traderId}`, `ip:${request.ip}`] : [`ip:${request.ip}`];
-
-  /** Checks one secret of a trader under the failure limit. */
-  async function checkSecret(
+  /** Compares one secret of a trader under the attempt limit. */
+  const checkSecret = (
     request: FastifyRequest,
+    secret: Secret,
     traderId: string,
-    secret: string,
+    given: string,
     stored: string,
     wrongText: string,
-  ): Promise<void> {
-    const keys = keysOf(request, traderId);
-    limiter.check(keys);
-    if (!(await hasher.verify(secret, stored))) {
-      limiter.record(keys);
-      throw fail(400, wrongText);
-    }
-    limiter.clear(`acct:${traderId}`);
-  }
+  ) => verifySecret(ex, secret, request.ip, traderId, given, stored, wrongText);
 
   function rememberDevice(traderId: string, facts: DeviceFacts): void {
     traders.setDevice(traderId, facts.deviceId ?? '', facts.deviceToken ?? '', facts.deviceType ?? '', ex.now());
@@ -169,13 +159,13 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     async (request, reply) => {
       if (!readSettings(settings).allowLogin) throw fail(403, TEXT.loginDisabled);
       const b = request.body;
-      limiter.check(keysOf(request));
       const trader = traders.liveByEmail(b.email);
       if (!trader) {
-        limiter.record(keysOf(request));
+        // guessing addresses counts against the address like guessing passwords
+        limiter.attempt('password', request.ip);
         throw fail(404, TEXT.userNotFound);
       }
-      await checkSecret(request, trader.id, b.password, trader.password_hash, TEXT.badLogin);
+      await checkSecret(request, 'password', trader.id, b.password, trader.password_hash, TEXT.badLogin);
       rememberDevice(trader.id, b);
       const user = userRecord(trader);
       if (trader.requires_pin === 1) {
@@ -206,7 +196,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
       const trader = traders.liveById(payload[1]);
       const claimed = typeof b.user.email === 'string' ? b.user.email.trim().toLowerCase() : '';
       if (!trader || trader.email !== claimed) throw fail(400, TEXT.pinStepExpired);
-      await checkSecret(request, trader.id, b.pin, trader.pin_hash, TEXT.invalidPin);
+      await checkSecret(request, 'loginPin', trader.id, b.pin, trader.pin_hash, TEXT.invalidPin);
       rememberDevice(trader.id, b);
       clearCookie(reply, request, PENDING_COOKIE);
       sessions.start(request, reply, trader.id);
@@ -241,7 +231,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
       const b = request.body;
       const trader = traders.liveByEmail(b.email);
       if (!trader) throw fail(404, TEXT.userNotFound);
-      await checkSecret(request, trader.id, b.securityAnswer, trader.security_answer_hash, TEXT.wrongAnswer);
+      await checkSecret(request, 'answer', trader.id, b.securityAnswer, trader.security_answer_hash, TEXT.wrongAnswer);
       traders.setPassword(trader.id, await hasher.hash(b.newPassword), ex.now());
       ex.notify(trader.id, 'Your password was reset. If this was not you, contact support at once.');
       return { data: { message: 'Password reset successfully' } };
@@ -254,7 +244,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     async (request) => {
       const trader = traderOf(request);
       const b = request.body;
-      await checkSecret(request, trader.id, b.oldPassword, trader.password_hash, TEXT.oldPassword);
+      await checkSecret(request, 'password', trader.id, b.oldPassword, trader.password_hash, TEXT.oldPassword);
       if (b.newPassword === b.oldPassword) throw fail(400, TEXT.samePassword);
       traders.setPassword(trader.id, await hasher.hash(b.newPassword), ex.now());
       ex.notify(trader.id, 'Your password was changed.');
@@ -284,7 +274,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     { preValidation: sessions.requireTraderToDelete, schema: { body: body({ password: anyPassword() }), response: Message } },
     async (request, reply) => {
       const trader = traderOf(request);
-      await checkSecret(request, trader.id, request.body.password, trader.password_hash, TEXT.wrongPassword);
+      await checkSecret(request, 'password', trader.id, request.body.password, trader.password_hash, TEXT.wrongPassword);
       const deleted = ex.db.transaction(() => {
         const now = ex.now();
         if (!traders.markDeleted(trader.id, now)) return false;

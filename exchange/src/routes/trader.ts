@@ -1,7 +1,7 @@
 // The trader's money: wallet, payout accounts, history, deposits and sales.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Exchange } from '../context';
+import { verifySecret, type Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
 import { CURRENCIES, type Ledger } from '../ledger';
@@ -34,7 +34,6 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   app,
   { ex, sessions, ledger },
 ) => {
-  const { hasher, limiter } = ex;
   const { traders, transactions, banks, settings } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
 
@@ -261,13 +260,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     async (request, reply) => {
       const trader = traderOf(request);
       const order = request.body;
-      const keys = [`acct:${trader.id}`, `ip:${request.ip}`];
-      limiter.check(keys);
-      if (!(await hasher.verify(order.pin, trader.pin_hash))) {
-        limiter.record(keys);
-        throw fail(400, TEXT.invalidPin);
-      }
-      limiter.clear(`acct:${trader.id}`);
+      await verifySecret(ex, 'withdrawalPin', request.ip, trader.id, order.pin, trader.pin_hash, TEXT.invalidPin);
       reply.code(201);
       return { data: ledger.reserveSale(trader.id, order) };
     },

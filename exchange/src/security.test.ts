@@ -1,5 +1,6 @@
 // Attacks on the exchange as a hostile page, client or neighbour would try them, each
 // shown refused.
+import net from 'node:net';
 import { ADMIN_PASSWORD, AUTH, balanceOf, setRates, setTrader, signUp, startExchange, type Answer, type Client, type TestExchange } from './testkit';
 
 let ex: TestExchange;
@@ -198,5 +199,56 @@ describe('proxy hops', () => {
       ex.client().call('POST', `${AUTH}/login`, { email: t.email, password }, { 'x-forwarded-for': `${forged}, 203.0.113.9` });
     for (let i = 0; i < 5; i++) expect((await guess(`10.0.0.${i}`)).status).toBe(400);
     expect((await guess('10.9.9.9', t.password)).status).toBe(429);
+  });
+});
+
+describe('slow clients', () => {
+  const port = () => Number(new URL(ex.url).port);
+
+  /** A raw connection; resolves with what the server sent when it closes the connection. */
+  function connect(): Promise<{ socket: net.Socket; closed: Promise<{ data: string; after: number }> }> {
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const socket = net.connect(port(), '127.0.0.1', () => {
+        let data = '';
+        socket.on('data', (d) => (data += d.toString()));
+        socket.on('error', () => {});
+        const closed = new Promise<{ data: string; after: number }>((done) =>
+          socket.on('close', () => done({ data, after: Date.now() - started })),
+        );
+        resolve({ socket, closed });
+      });
+    });
+  }
+
+  it('cuts a body sent a byte at a time, and a request whose headers never end', async () => {
+    ex = await startExchange({ timeLimits: { requestMs: 1_000, headersMs: 600, keepAliveMs: 500 } });
+    const body = await connect();
+    body.socket.write(`POST ${AUTH}/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{`);
+    const drip = setInterval(() => body.socket.writable && body.socket.write(' '), 200);
+    const headers = await connect();
+    headers.socket.write('GET /api/v1/admin/settings HTTP/1.1\r\nHost: x\r\n');
+    const headerDrip = setInterval(() => headers.socket.writable && headers.socket.write('X-A: b\r\n'), 200);
+    try {
+      const [cutBody, cutHeaders] = await Promise.all([body.closed, headers.closed]);
+      expect(cutBody.after).toBeLessThan(4_000);
+      expect(cutHeaders.after).toBeLessThan(4_000);
+      expect(cutBody.data).not.toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      clearInterval(drip);
+      clearInterval(headerDrip);
+    }
+    expect((await ex.client().get('/api/v1/admin/settings')).status).toBe(200);
+  });
+
+  it('caps the open connections of one address', async () => {
+    ex = await startExchange({ maxConnectionsPerAddress: 5 });
+    const held = await Promise.all(Array.from({ length: 5 }, connect));
+    const extra = await connect();
+    const refused = await extra.closed;
+    expect(refused.after).toBeLessThan(1_000);
+    held.forEach((h) => h.socket.destroy());
+    await Promise.all(held.map((h) => h.closed));
+    expect((await ex.client().get('/api/v1/admin/settings')).status).toBe(200);
   });
 });

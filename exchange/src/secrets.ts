@@ -58,6 +58,8 @@ export function safeEqual(a: string, b: string): boolean {
 }
 
 export interface Signer {
+  /** The key's MAC of a text, in base64url: a value only this exchange can derive from it. */
+  mac(payload: string): string;
   sign(payload: string): string;
   /** The payload, or null when the text was not signed with this key. */
   unsign(value: string): string | null;
@@ -66,6 +68,7 @@ export interface Signer {
 export function makeSigner(key: string): Signer {
   const mac = (payload: string) => createHmac('sha256', key).update(payload).digest('base64url');
   return {
+    mac,
     sign: (payload) => `${payload}.${mac(payload)}`,
     unsign(value) {
       const dot = value.lastIndexOf('.');

@@ -252,3 +252,42 @@ describe('slow clients', () => {
     expect((await ex.client().get('/api/v1/admin/settings')).status).toBe(200);
   });
 });
+
+describe('refresh token reuse', () => {
+  beforeEach(async () => {
+    ex = await startExchange();
+  });
+
+  const rotate = (c: Client) => c.post(`${AUTH}/generate-refresh-token`);
+
+  it('answers every rotation of one token within the grace with the same successor', async () => {
+    const c = ex.client();
+    await signUp(c);
+    const old = c.jar.get('traderRefreshToken')!;
+    const successors = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      const stale = ex.client();
+      stale.jar.set('traderRefreshToken', old);
+      expect((await rotate(stale)).status).toBe(200);
+      successors.add(stale.jar.get('traderRefreshToken')!);
+    }
+    expect(successors.size).toBe(1);
+    expect([...successors][0]).not.toBe(old);
+    const tokens = ex.app.exchange.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens').get() as { n: number };
+    expect(tokens.n).toBe(2);
+  });
+
+  it('ends the whole session when a replaced token comes back after the grace', async () => {
+    const c = ex.client();
+    await signUp(c);
+    const old = c.jar.get('traderRefreshToken')!;
+    expect((await rotate(c)).status).toBe(200);
+    ex.clock.advance(3 * 60_000);
+    const thief = ex.client();
+    thief.jar.set('traderRefreshToken', old);
+    expect((await rotate(thief)).body).toEqual({ message: 'Invalid refresh token' });
+    // the holder of the successor is signed out too: both copies are dead
+    expect((await c.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
+    expect((await c.get('/api/v1/trader/wallet')).body).toEqual({ message: 'Session expired. Please log in again.' });
+  });
+});

@@ -21,8 +21,10 @@ export const REFRESH_TTL = 30 * DAY;
 export const PENDING_TTL = 10 * 60_000;
 export const SIGNUP_TTL = 30 * 60_000;
 /**
- * A refresh token that was just rotated still renews for this long, so that a renewal
- * sent together with the rotation (both carrying the old cookie) does not end the session.
+ * A refresh token that was just rotated still works for this long, so that calls sent
+ * together with the rotation (all carrying the old cookie) do not end the session: a
+ * renewal renews, and a second rotation answers with the same successor. Presented after
+ * the grace, a replaced token is taken as stolen and ends the whole session.
  */
 export const ROTATION_GRACE = 2 * 60_000;
 
@@ -57,28 +59,29 @@ export function makeSessions(ex: Exchange) {
     reply.setCookie(ACCESS_COOKIE, token, cookieOptions(request, ACCESS_TTL));
   }
 
-  function setRefresh(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
-    const token = randomToken();
+  function setRefresh(request: FastifyRequest, reply: FastifyReply, sessionId: string, token = randomToken()): void {
     refreshTokens.insert(digest(token), sessionId, ex.now(), ex.now() + REFRESH_TTL);
     reply.setCookie(REFRESH_COOKIE, token, cookieOptions(request, REFRESH_TTL));
   }
 
-  /** The live refresh token of the request, or the renewal's failure. */
-  function refreshOf(request: FastifyRequest): RefreshRow {
+  /** The one token that replaces `token`: derived from it, so only its holder can name it. */
+  const successorOf = (token: string) => signer.mac(`r1:${token}`);
+
+  /** The usable refresh token of the request and its row, or the renewal's failure. */
+  function refreshOf(request: FastifyRequest): { token: string; row: RefreshRow } {
     const token = request.cookies[REFRESH_COOKIE];
     if (!token) throw fail(400, TEXT.refreshRequired);
     const row = refreshTokens.find(digest(token));
     const now = ex.now();
-    if (
-      !row ||
-      row.revoked_at !== null ||
-      row.deleted_at !== null ||
-      row.expires_at <= now ||
-      (row.replaced_at !== null && now - row.replaced_at > ROTATION_GRACE)
-    ) {
+    if (!row || row.revoked_at !== null || row.deleted_at !== null || row.expires_at <= now) {
       throw fail(401, TEXT.invalidRefresh);
     }
-    return row;
+    if (row.replaced_at !== null && now - row.replaced_at > ROTATION_GRACE) {
+      // a replaced token used again: someone else holds a copy; the session ends for both
+      sessions.revoke(row.session_id, now);
+      throw fail(401, TEXT.invalidRefresh);
+    }
+    return { token, row };
   }
 
   return {
@@ -94,15 +97,17 @@ export function makeSessions(ex: Exchange) {
 
     /** refresh-access-token: a new access cookie for the refresh cookie's session. */
     renewAccess(request: FastifyRequest, reply: FastifyReply): void {
-      setAccess(request, reply, refreshOf(request).session_id);
+      setAccess(request, reply, refreshOf(request).row.session_id);
     },
 
     /** generate-refresh-token: the refresh token is replaced, and a new access cookie set. */
     rotate(request: FastifyRequest, reply: FastifyReply): void {
-      const row = refreshOf(request);
+      const { token, row } = refreshOf(request);
+      const successor = successorOf(token);
       db.transaction(() => {
-        refreshTokens.markReplaced(row.token_hash, ex.now());
-        setRefresh(request, reply, row.session_id);
+        // the first rotation stores the successor; one within the grace hands out the same
+        if (refreshTokens.markReplaced(row.token_hash, ex.now())) setRefresh(request, reply, row.session_id, successor);
+        else reply.setCookie(REFRESH_COOKIE, successor, cookieOptions(request, REFRESH_TTL));
       })();
       setAccess(request, reply, row.session_id);
     },

@@ -272,7 +272,7 @@ describe('session renewal', () => {
     expect((await c.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
   });
 
-  it('rotates the refresh token; the old one lapses after a short grace', async () => {
+  it('rotates the refresh token; the old one lapses after a short grace and then ends the session', async () => {
     const c = ex.client();
     await signUp(c);
     const old = c.jar.get('traderRefreshToken')!;
@@ -287,7 +287,8 @@ describe('session renewal', () => {
     expect((await stale.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
     ex.clock.advance(3 * 60_000);
     expect((await stale.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
-    expect((await c.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
+    // a replaced token used after the grace is a stolen copy: the session ends for every holder
+    expect((await c.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
   });
 
   it('ends the session at logout: renewal refused, the access cookie reports the end', async () => {

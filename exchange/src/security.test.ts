@@ -1,7 +1,7 @@
 // Attacks on the exchange as a hostile page, client or neighbour would try them, each
 // shown refused.
 import net from 'node:net';
-import { ADMIN_PASSWORD, AUTH, balanceOf, setRates, setTrader, signUp, startExchange, type Answer, type Client, type TestExchange } from './testkit';
+import { ADMIN_PASSWORD, AUTH, balanceOf, setRates, setTrader, signIn, signUp, startExchange, type Answer, type Client, type TestExchange } from './testkit';
 
 let ex: TestExchange;
 afterEach(() => ex?.close());
@@ -289,5 +289,34 @@ describe('refresh token reuse', () => {
     // the holder of the successor is signed out too: both copies are dead
     expect((await c.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
     expect((await c.get('/api/v1/trader/wallet')).body).toEqual({ message: 'Session expired. Please log in again.' });
+  });
+});
+
+describe('sessions after a password change', () => {
+  beforeEach(async () => {
+    ex = await startExchange();
+  });
+
+  const wallet = (c: Client) => c.get('/api/v1/trader/wallet');
+
+  it('ends every other session on a change, and keeps the one that made it', async () => {
+    const phone = ex.client();
+    const t = await signUp(phone);
+    const laptop = ex.client();
+    expect((await signIn(laptop, t.email, t.password, t.pin)).status).toBe(200);
+    const changed = await phone.post(`${AUTH}/change-password`, { oldPassword: t.password, newPassword: 'another-one' });
+    expect(changed.status).toBe(200);
+    expect((await wallet(phone)).status).toBe(200);
+    expect((await wallet(laptop)).body).toEqual({ message: 'Session expired. Please log in again.' });
+    expect((await laptop.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
+  });
+
+  it('ends every session on a reset', async () => {
+    const phone = ex.client();
+    const t = await signUp(phone);
+    const reset = await ex.client().post(`${AUTH}/reset-password`, { email: t.email, securityAnswer: 'rex', newPassword: 'another-one' });
+    expect(reset.status).toBe(200);
+    expect((await wallet(phone)).body).toEqual({ message: 'Session expired. Please log in again.' });
+    expect((await signIn(ex.client(), t.email, 'another-one', t.pin)).status).toBe(200);
   });
 });

@@ -130,6 +130,11 @@ export function makeSessions(ex: Exchange) {
       sessions.revokeAll(traderId, ex.now());
     },
 
+    /** Every session of the trader but `keep` (the one that changed the password). */
+    endOthers(traderId: string, keep: string): void {
+      sessions.revokeOthers(traderId, keep, ex.now());
+    },
+
     clearCookies(request: FastifyRequest, reply: FastifyReply): void {
       clearCookie(reply, request, ACCESS_COOKIE);
       clearCookie(reply, request, REFRESH_COOKIE);

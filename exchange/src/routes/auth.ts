@@ -232,7 +232,12 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
       const trader = traders.liveByEmail(b.email);
       if (!trader) throw fail(404, TEXT.userNotFound);
       await checkSecret(request, 'answer', trader.id, b.securityAnswer, trader.security_answer_hash, TEXT.wrongAnswer);
-      traders.setPassword(trader.id, await hasher.hash(b.newPassword), ex.now());
+      const hash = await hasher.hash(b.newPassword);
+      ex.db.transaction(() => {
+        traders.setPassword(trader.id, hash, ex.now());
+        // whoever knew the old password is signed out everywhere
+        sessions.endAll(trader.id);
+      })();
       ex.notify(trader.id, 'Your password was reset. If this was not you, contact support at once.');
       return { data: { message: 'Password reset successfully' } };
     },
@@ -246,7 +251,12 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
       const b = request.body;
       await checkSecret(request, 'password', trader.id, b.oldPassword, trader.password_hash, TEXT.oldPassword);
       if (b.newPassword === b.oldPassword) throw fail(400, TEXT.samePassword);
-      traders.setPassword(trader.id, await hasher.hash(b.newPassword), ex.now());
+      const hash = await hasher.hash(b.newPassword);
+      ex.db.transaction(() => {
+        traders.setPassword(trader.id, hash, ex.now());
+        // the session that changed it stays; every other one ends
+        sessions.endOthers(trader.id, request.sessionId!);
+      })();
       ex.notify(trader.id, 'Your password was changed.');
       return { data: { message: 'Password changed successfully' } };
     },

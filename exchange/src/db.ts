@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { settingsRepo } from './repos/settings';
 
 export type Db = Database.Database;
 export type Statement = Database.Statement;
@@ -162,15 +163,40 @@ const MIGRATIONS: string[] = [
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+const UNWRITABLE = /^(SQLITE_READONLY|SQLITE_CANTOPEN|SQLITE_PERM|SQLITE_FULL|SQLITE_IOERR|EACCES|EPERM|EROFS|ENOSPC)/;
+
+/** The database could not be opened for writing: the exchange does not start. */
+export class UnwritableDatabase extends Error {}
+
+/**
+ * Opens (and migrates) the database, and proves that it can be written: a read-only file
+ * or folder is refused here, with its reason, instead of failing every write later.
+ * Commits are flushed to the disk before they are acknowledged (`synchronous = FULL`), so
+ * an acknowledged deposit or sale survives a power loss, not only a crash of the process.
+ */
 export function openDb(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  let db: Db | undefined;
+  try {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+    db = new Database(dbPath);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    // a real write: SQLite opens a file it may not write read-only, without a word
+    settingsRepo(db).set('exchange.openedAt', String(Date.now()));
+    return db;
+  } catch (err) {
+    db?.close();
+    const code = String((err as { code?: unknown }).code ?? '');
+    if (!UNWRITABLE.test(code)) throw err;
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new UnwritableDatabase(
+      `The database ${path.resolve(dbPath)} cannot be written (${reason}). ` +
+        'Check that the file and its folder are writable and the disk has room, or set EXCHANGE_DB.',
+    );
+  }
 }
 
 export function migrate(db: Db): void {

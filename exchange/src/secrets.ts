@@ -9,7 +9,7 @@ export interface Hasher {
 
 const KEY_LENGTH = 32;
 
-function scryptAsync(secret: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+function scryptRaw(secret: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(secret, salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 }, (err, key) =>
       err ? reject(err) : resolve(key),
@@ -17,13 +17,41 @@ function scryptAsync(secret: string, salt: Buffer, N: number, r: number, p: numb
   });
 }
 
+/**
+ * How many hashes may run at once: the thread pool's size less the threads kept for file
+ * work (uploads, pictures), so a flood of sign-ins never makes an upload wait.
+ */
+export function hashingThreads(env: NodeJS.ProcessEnv = process.env): number {
+  const pool = Number(env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, pool - (pool > 4 ? 4 : 2));
+}
+
+/** Runs at most `max` tasks at once, the rest in order of arrival. */
+function gate(max: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= max) await new Promise<void>((go) => waiting.push(go));
+    running += 1;
+    try {
+      return await task();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
 /** `cost` is scrypt's N (a power of two); stored hashes carry their own parameters. */
-export function makeHasher(cost: number): Hasher {
+export function makeHasher(cost: number, threads = hashingThreads()): Hasher {
   if (!Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0) {
     throw new Error('scrypt cost must be a power of two');
   }
   const r = 8;
   const p = 1;
+  const run = gate(threads);
+  const scryptAsync = (secret: string, salt: Buffer, N: number, rr: number, pp: number) =>
+    run(() => scryptRaw(secret, salt, N, rr, pp));
   return {
     async hash(secret) {
       const salt = randomBytes(16);

@@ -1,7 +1,14 @@
 // Attacks on the exchange as a hostile page, client or neighbour would try them, each
 // shown refused.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
-import { ADMIN_PASSWORD, AUTH, balanceOf, setRates, setTrader, signIn, signUp, startExchange, type Answer, type Client, type TestExchange } from './testkit';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from './server';
+import { ADMIN_PASSWORD, AUTH, balanceOf, setRates, setTrader, makeClient, PNG_BYTES, signIn, signUp, startExchange, uploadForm, type Answer, type Client, type TestExchange } from './testkit';
+
+const UPLOAD = '/v1_1/zarazirad/image/upload';
 
 let ex: TestExchange;
 afterEach(() => ex?.close());
@@ -320,3 +327,131 @@ describe('sessions after a password change', () => {
     expect((await signIn(ex.client(), t.email, 'another-one', t.pin)).status).toBe(200);
   });
 });
+
+describe('anonymous mass use', () => {
+  it('limits sign-ups per address', async () => {
+    ex = await startExchange({ signupLimit: { max: 3, windowMs: 3_600_000 } });
+    for (let i = 0; i < 3; i++) await signUp(ex.client());
+    const c = ex.client();
+    await c.post(`${AUTH}/check-existence`, { email: 'one-more@example.com' });
+    const refused = await c.post(`${AUTH}/signup`, { phone: '+15550001', password: 'secret123', pin: '123456', securityQuestion: 'q', securityAnswer: 'a' });
+    expect(refused).toMatchObject({ status: 429, body: { message: 'Too many attempts. Please try again later.' } });
+    expect((ex.app.exchange.db.prepare('SELECT COUNT(*) AS n FROM traders').get() as { n: number }).n).toBe(3);
+  });
+
+  it('limits uploads per address', async () => {
+    ex = await startExchange({ uploadLimit: { max: 2, windowMs: 600_000 } });
+    const send = () => ex.client().post(UPLOAD, uploadForm(PNG_BYTES));
+    expect((await send()).status).toBe(200);
+    expect((await send()).status).toBe(200);
+    expect(await send()).toMatchObject({ status: 429, body: { message: 'Too many attempts. Please try again later.' } });
+  });
+
+  it('streams an upload to disk and leaves no part file behind, kept or refused', async () => {
+    ex = await startExchange();
+    const big = Buffer.concat([PNG_BYTES, Buffer.alloc(9 * 1024 * 1024, 7)]);
+    const kept = await ex.client().post(UPLOAD, uploadForm(big));
+    expect(kept).toMatchObject({ status: 200, body: { bytes: big.length } });
+    const tooBig = await ex.client().post(UPLOAD, uploadForm(Buffer.concat([big, Buffer.alloc(2 * 1024 * 1024)])));
+    expect(tooBig.status).toBe(413);
+    const notPicture = await ex.client().post(UPLOAD, uploadForm(Buffer.alloc(64, 1)));
+    expect(notPicture.status).toBe(400);
+    expect(fs.readdirSync(path.join(ex.dir, 'uploads'))).toEqual([kept.body.secure_url.split('/').pop()]);
+    const back = await fetch(kept.body.secure_url);
+    expect(Buffer.from(await back.arrayBuffer()).equals(big)).toBe(true);
+  });
+
+  it('sweeps files that no row names at start, and keeps the pictures it knows', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qova-sweep-'));
+    const options = { dbPath: path.join(dir, 'x.db'), uploadDir: path.join(dir, 'up'), scryptCost: 1024, adminPassword: 'x' };
+    try {
+      let app = await buildServer(options);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const up = await makeClient(`http://127.0.0.1:${(app.server.address() as net.AddressInfo).port}`).post(UPLOAD, uploadForm(PNG_BYTES));
+      await app.close();
+      const known = up.body.secure_url.split('/').pop();
+      // what a crash could leave: a part still arriving, and a file renamed before its row was written
+      fs.writeFileSync(path.join(options.uploadDir, '.part-0123456789abcdef01234567'), 'half');
+      fs.writeFileSync(path.join(options.uploadDir, 'aaaaaaaaaaaaaaaaaaaaaaaa.png'), PNG_BYTES);
+      app = await buildServer(options);
+      await app.close();
+      expect(fs.readdirSync(options.uploadDir)).toEqual([known]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('wrong status codes', () => {
+  beforeEach(async () => {
+    ex = await startExchange();
+  });
+
+  it.each([
+    ['a banner named after a built-in property', () => ex.client().get('/static/news/constructor.png'), 404],
+    ['a banner named __proto__', () => ex.client().get('/static/news/__proto__.png'), 404],
+    ['a multipart body without a boundary', () => ex.client().call('POST', UPLOAD, 'x', { 'content-type': 'multipart/form-data' }), 400],
+    ['a multipart body cut short', () => ex.client().call('POST', UPLOAD, '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc', { 'content-type': 'multipart/form-data; boundary=b' }), 400],
+  ])('answers %s with %s', async (_case, send, status) => {
+    expect((await send()).status).toBe(status);
+  });
+});
+
+describe('bad environment', () => {
+  it('refuses to start on a database file it cannot write, saying so', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qova-ro-'));
+    const dbPath = path.join(dir, 'x.db');
+    const app = await buildServer({ dbPath, uploadDir: path.join(dir, 'up'), scryptCost: 1024, adminPassword: 'x' });
+    await app.close();
+    const unlock = makeReadOnly(dbPath);
+    try {
+      await expect(buildServer({ dbPath, uploadDir: path.join(dir, 'up'), scryptCost: 1024, adminPassword: 'x' })).rejects.toThrow(
+        /^The database .*x\.db cannot be written .*Check that the file and its folder are writable/,
+      );
+    } finally {
+      unlock();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers a full disk with a clear 503, loses nothing and keeps reading', async () => {
+    ex = await startExchange();
+    const c = ex.client();
+    await signUp(c);
+    const full = () => {
+      throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    };
+    const { repos } = ex.app.exchange;
+    const insertBank = repos.banks.insert;
+    repos.banks.insert = full;
+    repos.uploads.insert = full;
+    const bank = { currency: 'NGN', accountType: 'Bank', bankName: 'GTBank', accountNumber: '0123456789', accountHolder: 'Ada' };
+    const message = "The exchange's storage is full. Please try again later.";
+    expect(await c.post('/api/v1/trader/bank-accounts', bank)).toMatchObject({ status: 503, body: { message } });
+    expect(await ex.client().post(UPLOAD, uploadForm(PNG_BYTES))).toMatchObject({ status: 503, body: { message } });
+    expect(fs.readdirSync(path.join(ex.dir, 'uploads'))).toEqual([]);
+    // nothing half-written: no account, no notification of one
+    expect((await c.get('/api/v1/trader/bank-accounts')).body.data.bankAccounts).toEqual([]);
+    const notes = (await c.get('/api/v1/trader/notifications')).body.data.notifications.map((n: { message: string }) => n.message);
+    expect(notes.some((m: string) => m.includes('payout accounts'))).toBe(false);
+    expect((await c.get('/api/v1/trader/wallet')).status).toBe(200);
+    repos.banks.insert = insertBank;
+    expect((await c.post('/api/v1/trader/bank-accounts', bank)).status).toBe(201);
+  });
+});
+
+/** Makes a file unwritable, for root too (the immutable attribute); gives back the undo. */
+function makeReadOnly(file: string): () => void {
+  fs.chmodSync(file, 0o444);
+  let immutable = false;
+  try {
+    execFileSync('chattr', ['+i', file], { stdio: 'ignore' });
+    immutable = true;
+  } catch {
+    // not root, or no chattr: the mode is enough for an ordinary user
+  }
+  return () => {
+    if (immutable) execFileSync('chattr', ['-i', file], { stdio: 'ignore' });
+    fs.chmodSync(file, 0o644);
+  };
+}

@@ -22,6 +22,7 @@ import { uploadRoutes } from './routes/upload';
 import { validatorCompiler } from './schema';
 import { makeHasher, makeSigner, randomToken, type Hasher } from './secrets';
 import { makeSessions } from './sessions';
+import { storageFailure } from './storage';
 import { BODY_TEXT } from './texts';
 import { isApiPath, sendAppShell, serveWebApp } from './web';
 import { limitConnectionsPerAddress } from './connections';
@@ -181,6 +182,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).send({ message: err.texts });
+    const disk = storageFailure(err);
+    if (disk) return reply.code(disk.status).send({ message: disk.texts });
     const status = err.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');

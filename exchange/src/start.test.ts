@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { makeClient } from './testkit';
 
-const START = path.join(__dirname, 'start.ts');
+const START = path.join(__dirname, '..', 'bin', 'exchange.cjs');
 
 interface Run {
   code: number | null;
@@ -16,7 +16,7 @@ interface Run {
 /** Runs the exchange until it prints that it listens (then stops it) or exits. */
 function runExchange(env: Record<string, string>, args: string[] = []): Promise<Run & { stop?: () => void }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', START, ...args], {
+    const child = spawn(process.execPath, [START, ...args], {
       env: { ...process.env, LOG_LEVEL: 'silent', SCRYPT_COST: '1024', ADMIN_PASSWORD: '', ...env },
     });
     let output = '';

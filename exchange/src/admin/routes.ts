@@ -23,6 +23,7 @@ import {
   writeVersionPolicy,
   type PublicSettings,
 } from '../settings';
+import { storageFailure } from '../storage';
 import { consoleQueries } from './queries';
 import { consolePage, dashboardView, errorView, isWeb, loginView, refusedView, type Note } from './views';
 
@@ -107,6 +108,11 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
 
   app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
     if (err instanceof HttpError && err.status < 500) return loginPage(request, reply, err.message);
+    const disk = storageFailure(err);
+    if (disk) {
+      reply.code(disk.status);
+      return send(reply, 'Storage full', refusedView(disk.message));
+    }
     const status = err.statusCode ?? 500;
     if (status < 500) {
       // a body the console's forms never send (JSON, text, too large)

@@ -111,6 +111,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
       if (phone === '') throw fail(400, ['phone is required']);
       if (traders.liveByEmail(address)) throw fail(409, TEXT.userExists);
       if (traders.phoneTaken(phone)) throw fail(409, TEXT.phoneExists);
+      // three hashes per sign-up: one address may start only so many
+      limiter.use('signup', request.ip, ex.config.signupLimit);
       const [passwordHash, pinHash, answerHash] = await Promise.all([
         hasher.hash(b.password),
         hasher.hash(b.pin),

@@ -29,7 +29,7 @@ export interface Attempt {
 
 /**
  * Attempts at secrets, and other things one address may do only so often (sign-ups,
- * uploads), counted over sliding windows in the database (see `LockoutRule` in config.ts).
+ * uploads), counted over sliding windows (see `LockoutRule` in config.ts).
  */
 export interface Limiter {
   /**
@@ -47,22 +47,49 @@ interface Counted {
   limit: RateLimit;
 }
 
-export function makeLimiter(db: Db, repos: Repos, config: Config, now: () => number): Limiter {
-  const failures = repos.authFailures;
-  const longest = () =>
-    Math.max(config.rateLimit.windowMs, config.accountLimit.windowMs, config.addressLimit.windowMs,
-      config.signupLimit.windowMs, config.uploadLimit.windowMs);
+/**
+ * The counts live in memory: counting is one synchronous step (no other request can run
+ * between the check and the count), and a sign-in flood costs no disk writes. A restart
+ * forgets them, which only an operator can cause.
+ */
+export function makeLimiter(config: Config, now: () => number): Limiter {
+  const times = new Map<string, number[]>();
+  let lastSweep = now();
 
-  const count = db.transaction((keys: Counted[], at: number) => {
-    failures.prune(at - longest());
-    for (const { key, limit } of keys) {
-      if (failures.countSince(key, at - limit.windowMs) >= limit.max) throw fail(429, TEXT.tooManyAttempts);
+  /** Attempts of `key` still inside `windowMs`, with the older ones dropped. */
+  function recent(key: string, windowMs: number, at: number): number[] {
+    const list = times.get(key) ?? [];
+    let drop = 0;
+    while (drop < list.length && list[drop] <= at - windowMs) drop += 1;
+    if (drop) list.splice(0, drop);
+    return list;
+  }
+
+  function sweep(at: number): void {
+    const longest = Math.max(config.rateLimit.windowMs, config.accountLimit.windowMs, config.addressLimit.windowMs,
+      config.signupLimit.windowMs, config.uploadLimit.windowMs);
+    if (at - lastSweep < 60_000) return;
+    lastSweep = at;
+    for (const [key, list] of times) if (!list.length || list[list.length - 1] <= at - longest) times.delete(key);
+  }
+
+  function count(keys: Counted[], at: number): void {
+    sweep(at);
+    const lists = keys.map(({ key, limit }) => recent(key, limit.windowMs, at));
+    if (lists.some((list, i) => list.length >= keys[i].limit.max)) throw fail(429, TEXT.tooManyAttempts);
+    lists.forEach((list, i) => {
+      list.push(at);
+      times.set(keys[i].key, list);
+    });
+  }
+
+  function giveBack(keys: Counted[], at: number): void {
+    for (const { key } of keys) {
+      const list = times.get(key);
+      const i = list ? list.lastIndexOf(at) : -1;
+      if (list && i >= 0) list.splice(i, 1);
     }
-    for (const { key } of keys) failures.insert(key, at);
-  });
-  const giveBack = db.transaction((keys: Counted[], at: number) => {
-    for (const { key } of keys) failures.dropOne(key, at);
-  });
+  }
 
   return {
     attempt(secret, address, accountId) {

@@ -41,6 +41,23 @@ export function makeLedger(ex: Exchange) {
 
   const traderRow = (id: string) => traders.byId(id) as TraderRow;
 
+  /** When the next assigned deposit runs out of time (undefined: not known yet). */
+  let nextDue: number | undefined;
+  const dueAfter = (assignedAt: number | null) =>
+    assignedAt === null ? Infinity : assignedAt + ex.config.depositPaymentWindowMs;
+
+  const sweepStale = db.transaction(() => {
+    const limit = ex.now() - ex.config.depositPaymentWindowMs;
+    for (const tx of transactions.unpaidAssignedBefore(limit)) {
+      transactions.settle(tx.id, 'Credit', 'Declined', 'Credit', ex.now());
+      ex.notify(
+        tx.trader_id,
+        `Your deposit request of ${showAmount(fromMicro(tx.token_micro))} QOVA was marked as failed: no payment was received in time.`,
+      );
+    }
+    nextDue = dueAfter(transactions.firstUnpaidAssignedAt());
+  });
+
   function rateOf(currency: Currency): number | null {
     const rate = rates.of(currency);
     return rate !== undefined && rate > 0 ? rate : null;
@@ -169,6 +186,7 @@ export function makeLedger(ex: Exchange) {
       if (!account) throw fail(400, 'Choose one of the exchange accounts');
       if (account.currency !== tx.currency) throw fail(400, `Choose an account that receives ${tx.currency}`);
       transactions.assign(tx.id, JSON.stringify(bankRecord(account)), ex.now());
+      nextDue = Math.min(nextDue ?? Infinity, dueAfter(ex.now()));
       const hours = Math.round(ex.config.depositPaymentWindowMs / 3_600_000);
       ex.notify(
         tx.trader_id,
@@ -256,17 +274,15 @@ export function makeLedger(ex: Exchange) {
       },
     ),
 
-    /** Assigned deposits left unpaid past the payment window are marked as failed. */
-    expireStaleDeposits: db.transaction(() => {
-      const limit = ex.now() - ex.config.depositPaymentWindowMs;
-      for (const tx of transactions.unpaidAssignedBefore(limit)) {
-        transactions.settle(tx.id, 'Credit', 'Declined', 'Credit', ex.now());
-        ex.notify(
-          tx.trader_id,
-          `Your deposit request of ${showAmount(fromMicro(tx.token_micro))} QOVA was marked as failed: no payment was received in time.`,
-        );
-      }
-    }),
+    /**
+     * Assigned deposits left unpaid past the payment window are marked as failed. Called
+     * before every read of money; it touches the database only once the first open
+     * deposit is due.
+     */
+    expireStaleDeposits(): void {
+      if (nextDue !== undefined && ex.now() < nextDue) return;
+      sweepStale();
+    },
   };
 }
 

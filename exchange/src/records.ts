@@ -17,6 +17,9 @@ export interface TraderRow {
   kyc_level: number;
   kyc_status: string;
   balance_micro: number;
+  device_id: string;
+  device_token: string;
+  device_type: string;
   created_at: number;
   deleted_at: number | null;
 }
@@ -90,6 +93,18 @@ export function bankRecord(b: BankRow): PayoutAccount & Static<typeof BankSchema
 
 export type BankRecord = ReturnType<typeof bankRecord>;
 
+/** Bank records kept with transactions repeat across a history: each text is parsed once. */
+const bankTexts = new Map<string, BankRecord>();
+function parsedBank(text: string): BankRecord {
+  let found = bankTexts.get(text);
+  if (!found) {
+    if (bankTexts.size >= 1000) bankTexts.clear();
+    found = Object.freeze(JSON.parse(text)) as BankRecord;
+    bankTexts.set(text, found);
+  }
+  return found;
+}
+
 export function transactionRecord(t: TransactionRow): Transaction & Static<typeof TransactionSchema> {
   return {
     _id: t.id,
@@ -100,7 +115,7 @@ export function transactionRecord(t: TransactionRow): Transaction & Static<typeo
     currency: t.currency,
     exchangeRate: t.exchange_rate,
     description: t.description,
-    bankAccountPaidTo: t.bank_account_json ? (JSON.parse(t.bank_account_json) as BankRecord) : null,
+    bankAccountPaidTo: t.bank_account_json ? parsedBank(t.bank_account_json) : null,
     receiptImage: t.receipt_url ?? null,
     createdAt: iso(t.created_at),
     updatedAt: iso(t.updated_at),
@@ -115,6 +130,14 @@ export function notificationRecord(n: NotificationRow): NotificationRecord & Sta
 
 const Str = Type.String();
 const Num = Type.Number();
+
+/**
+ * A value or null, written as OpenAPI 3.0 does: the compiled serialiser writes it directly,
+ * where a union would make it test each value against the schemas.
+ */
+export function nullable<T extends TSchema>(schema: T) {
+  return Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
+}
 
 export const UserSchema = Type.Object({
   _id: Str,
@@ -149,8 +172,8 @@ export const TransactionSchema = Type.Object({
   currency: Str,
   exchangeRate: Num,
   description: Str,
-  bankAccountPaidTo: Type.Union([BankSchema, Type.Null()]),
-  receiptImage: Type.Union([Str, Type.Null()]),
+  bankAccountPaidTo: nullable(BankSchema),
+  receiptImage: nullable(Str),
   createdAt: Str,
   updatedAt: Str,
 });

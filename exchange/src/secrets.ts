@@ -18,12 +18,13 @@ function scryptRaw(secret: string, salt: Buffer, N: number, r: number, p: number
 }
 
 /**
- * How many hashes may run at once: the thread pool's size less the threads kept for file
- * work (uploads, pictures), so a flood of sign-ins never makes an upload wait.
+ * How many hashes may run at once: fewer than the thread pool's threads, so that file work
+ * (uploads, pictures) always finds one free and a flood of sign-ins never makes it wait.
  */
 export function hashingThreads(env: NodeJS.ProcessEnv = process.env): number {
   const pool = Number(env.UV_THREADPOOL_SIZE) || 4;
-  return Math.max(1, pool - (pool > 4 ? 4 : 2));
+  // with the launcher's pool (cores + 4) this leaves two cores to the event loop as well
+  return pool <= 4 ? 2 : Math.max(2, pool - 6);
 }
 
 /** Runs at most `max` tasks at once, the rest in order of arrival. */

@@ -111,7 +111,7 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     now,
     hasher: makeHasher(config.scryptCost),
     signer: makeSigner(secret),
-    limiter: makeLimiter(db, repos, config, now),
+    limiter: makeLimiter(config, now),
     notify: makeNotifier(repos, now),
   };
   const ledger = makeLedger(ex);

@@ -32,10 +32,17 @@ export const DEFAULT_SETTINGS: PublicSettings = {
 const SETTINGS_KEY = 'exchange.public';
 const VERSION_KEY = 'exchange.versionPolicy';
 
-export function readSettings(store: SettingStore): PublicSettings {
+const parsed = new WeakMap<SettingStore, { stored: string | undefined; value: Readonly<PublicSettings> }>();
+
+/** The settings as stored now (read on every call, parsed again only when they changed). */
+export function readSettings(store: SettingStore): Readonly<PublicSettings> {
   const stored = store.get(SETTINGS_KEY);
+  const known = parsed.get(store);
+  if (known && known.stored === stored) return known.value;
   const saved = stored ? (JSON.parse(stored) as Partial<PublicSettings>) : {};
-  return { ...DEFAULT_SETTINGS, ...saved };
+  const value = Object.freeze({ ...DEFAULT_SETTINGS, ...saved });
+  parsed.set(store, { stored, value });
+  return value;
 }
 
 export function writeSettings(store: SettingStore, next: PublicSettings): void {

@@ -2,7 +2,6 @@
 // these modules, as prepared statements with bound parameters.
 import type { Db } from '../db';
 import { adminSessionsRepo } from './adminSessions';
-import { authFailuresRepo } from './authFailures';
 import { banksRepo } from './banks';
 import { exchangeAccountsRepo } from './exchangeAccounts';
 import { kycSubmissionsRepo } from './kycSubmissions';
@@ -19,7 +18,6 @@ import { uploadsRepo } from './uploads';
 export function makeRepos(db: Db) {
   return {
     adminSessions: adminSessionsRepo(db),
-    authFailures: authFailuresRepo(db),
     banks: banksRepo(db),
     exchangeAccounts: exchangeAccountsRepo(db),
     kyc: kycSubmissionsRepo(db),

@@ -47,6 +47,9 @@ export function transactionsRepo(db: Db) {
     unpaidSince: db.prepare(`
       SELECT * FROM transactions WHERE transaction_type = 'Credit' AND status = 'Pending'
         AND receipt_url IS NULL AND assigned_at IS NOT NULL AND assigned_at <= ?`),
+    firstUnpaid: db.prepare(`
+      SELECT MIN(assigned_at) AS at FROM transactions WHERE transaction_type = 'Credit' AND status = 'Pending'
+        AND receipt_url IS NULL AND assigned_at IS NOT NULL`),
     pendingOfType: db.prepare(`
       SELECT t.*, tr.email AS email FROM transactions t JOIN traders tr ON tr.id = t.trader_id
       WHERE t.status = 'Pending' AND t.transaction_type = ? ORDER BY t.created_at, t.rowid`),
@@ -55,6 +58,18 @@ export function transactionsRepo(db: Db) {
       JOIN traders tr ON tr.id = t.trader_id ORDER BY t.created_at DESC, t.rowid DESC LIMIT ?`),
   };
   const history = new Map<string, { page: Statement; count: Statement }>();
+
+  /**
+   * Pages of history already read, good until the next write of any transaction. Every
+   * write goes through this module (and one process serves the database), so a page is
+   * never older than the table.
+   */
+  let version = 0;
+  const pages = new Map<string, { version: number; rows: TransactionRow[]; total: number }>();
+  const wrote = <T>(result: T): T => {
+    version += 1;
+    return result;
+  };
 
   function historyStatements(withStatus: boolean, type: string | undefined) {
     const key = `${withStatus}:${type ?? ''}`;
@@ -81,17 +96,25 @@ export function transactionsRepo(db: Db) {
     reservedMicro: (traderId: string) => (s.reserved.get(traderId) as { micro: number }).micro,
     depositedSinceMicro: (traderId: string, since: number) =>
       (s.depositedSince.get(traderId, since) as { micro: number }).micro,
-    insert: (row: NewTransactionRow) => s.insert.run(row),
+    insert: (row: NewTransactionRow) => wrote(s.insert.run(row)),
     /** Moves a pending transaction of `type` to `to` (and `newType`); true when it was pending. */
     settle: (id: string, type: string, to: string, newType: string, now: number) =>
-      s.settle.run({ id, type, to, newType, now }).changes === 1,
-    assign: (id: string, bankJson: string, now: number) => s.assign.run(bankJson, now, now, id),
-    setReceipt: (id: string, url: string, now: number) => s.receipt.run(url, now, now, id),
+      wrote(s.settle.run({ id, type, to, newType, now }).changes === 1),
+    assign: (id: string, bankJson: string, now: number) => wrote(s.assign.run(bankJson, now, now, id)),
+    setReceipt: (id: string, url: string, now: number) => wrote(s.receipt.run(url, now, now, id)),
     unpaidAssignedBefore: (at: number) => s.unpaidSince.all(at) as TransactionRow[],
+    /** When the longest-waiting assigned, unpaid deposit was assigned, or null. */
+    firstUnpaidAssignedAt: () => (s.firstUnpaid.get() as { at: number | null }).at,
     pendingOfType: (type: string) => s.pendingOfType.all(type) as TransactionWithEmail[],
     latest: (limit: number) => s.latest.all(limit) as TransactionWithEmail[],
-    /** One page of a trader's history, newest first, with the count of all that match. */
-    page(filter: HistoryFilter, page: number, limit: number) {
+    /**
+     * One page of a trader's history, newest first, with the count of all that match. The
+     * same page asked again before any write is the same (frozen) list.
+     */
+    page(filter: HistoryFilter, page: number, limit: number): { rows: readonly TransactionRow[]; total: number } {
+      const key = `${filter.traderId}|${filter.status ?? ''}|${filter.transactionType ?? ''}|${page}|${limit}`;
+      const known = pages.get(key);
+      if (known && known.version === version) return known;
       const stmt = historyStatements(filter.status !== undefined, filter.transactionType);
       const params = {
         trader: filter.traderId,
@@ -99,8 +122,11 @@ export function transactionsRepo(db: Db) {
         ...(filter.transactionType && !TYPE_FILTER[filter.transactionType] ? { type: filter.transactionType } : {}),
       };
       const total = (stmt.count.get(params) as { n: number }).n;
-      const rows = stmt.page.all({ ...params, limit, offset: (page - 1) * limit }) as TransactionRow[];
-      return { rows, total };
+      const rows = Object.freeze(stmt.page.all({ ...params, limit, offset: (page - 1) * limit })) as TransactionRow[];
+      if (pages.size >= 1000) pages.clear();
+      const read = { version, rows, total };
+      pages.set(key, read);
+      return read;
     },
   };
 }

@@ -59,8 +59,11 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     wrongText: string,
   ) => verifySecret(ex, secret, request.ip, traderId, given, stored, wrongText);
 
-  function rememberDevice(traderId: string, facts: DeviceFacts): void {
-    traders.setDevice(traderId, facts.deviceId ?? '', facts.deviceToken ?? '', facts.deviceType ?? '', ex.now());
+  /** Keeps the device the trader signed in on; no write when it is the one already kept. */
+  function rememberDevice(trader: TraderRow, facts: DeviceFacts): void {
+    const [id, token, type] = [facts.deviceId ?? '', facts.deviceToken ?? '', facts.deviceType ?? ''];
+    if (trader.device_id === id && trader.device_token === token && trader.device_type === type) return;
+    traders.setDevice(trader.id, id, token, type, ex.now());
   }
 
   const guarded = { preValidation: sessions.requireTrader };
@@ -168,7 +171,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
         throw fail(404, TEXT.userNotFound);
       }
       await checkSecret(request, 'password', trader.id, b.password, trader.password_hash, TEXT.badLogin);
-      rememberDevice(trader.id, b);
+      rememberDevice(trader, b);
       const user = userRecord(trader);
       if (trader.requires_pin === 1) {
         const token = signer.sign(`p1:${trader.id}:${ex.now() + PENDING_TTL}`);
@@ -199,7 +202,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
       const claimed = typeof b.user.email === 'string' ? b.user.email.trim().toLowerCase() : '';
       if (!trader || trader.email !== claimed) throw fail(400, TEXT.pinStepExpired);
       await checkSecret(request, 'loginPin', trader.id, b.pin, trader.pin_hash, TEXT.invalidPin);
-      rememberDevice(trader.id, b);
+      rememberDevice(trader, b);
       clearCookie(reply, request, PENDING_COOKIE);
       sessions.start(request, reply, trader.id);
       return { data: { user: userRecord(trader) } };

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import type { Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
-import { answers, type TraderRow } from '../records';
+import { answers, nullable, type TraderRow } from '../records';
 import { body, oneOf, record, text } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { KYC_TEXT } from '../texts';
@@ -46,7 +46,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
             kycStatus: Type.String(),
             fullName: Type.String(),
             email: Type.String(),
-            pendingTier: Type.Union([Type.Integer(), Type.Null()]),
+            pendingTier: nullable(Type.Integer()),
           }),
         ),
       },

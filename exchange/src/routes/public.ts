@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Exchange } from '../context';
 import { originOf } from '../origin';
-import { answers, BankSchema, bankRecord } from '../records';
+import { answers, nullable, BankSchema, bankRecord } from '../records';
 import { body, text } from '../schema';
 import { AMOUNT_NAMES, FLAG_NAMES, readSettings, readVersionPolicy, versionAnswer } from '../settings';
 import { PATHS } from '../../../contract';
@@ -22,7 +22,7 @@ const VersionSchema = Type.Object({
   isUpdateAvailable: Type.Boolean(),
   canDownloadUpdate: Type.Boolean(),
   isDeadlineApproaching: Type.Boolean(),
-  updateDeadline: Type.Union([Str, Type.Null()]),
+  updateDeadline: nullable(Str),
   minimumVersion: Str,
   currentVersion: Str,
   platform: Str,

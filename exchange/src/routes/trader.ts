@@ -6,7 +6,7 @@ import { newId } from '../db';
 import { fail } from '../errors';
 import { CURRENCIES, type Ledger } from '../ledger';
 import { fromMicro, round2 } from '../money';
-import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, type BankRow, type TraderRow } from '../records';
+import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, type BankRow, type TraderRow, type TransactionRow } from '../records';
 import { amount, body, check, oneOf, pin, text, whole } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { readSettings } from '../settings';
@@ -27,6 +27,17 @@ const BankFields = body({
   accountHolder: text(100),
   bankBranch: Type.Optional(text(100)),
 });
+
+/** The records of a page of rows, built once for each page the repository hands out. */
+const built = new WeakMap<readonly TransactionRow[], ReturnType<typeof transactionRecord>[]>();
+function recordsOf(rows: readonly TransactionRow[]) {
+  let records = built.get(rows);
+  if (!records) {
+    records = rows.map(transactionRecord);
+    built.set(rows, records);
+  }
+  return records;
+}
 
 const sale = { tokenAmount: amount(), currency: oneOf(CURRENCIES, 3), bankSelected: text(64) };
 
@@ -52,7 +63,8 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     },
     async (request) => {
       ledger.expireStaleDeposits();
-      const trader = traders.byId(traderOf(request).id) as TraderRow;
+      // as the session check of this request read it (an expiry changes no balance)
+      const trader = traderOf(request);
       return {
         data: {
           wallet: {
@@ -175,7 +187,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
       );
       return {
         data: {
-          transactions: rows.map(transactionRecord),
+          transactions: recordsOf(rows),
           page,
           limit,
           total,

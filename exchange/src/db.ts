@@ -159,6 +159,8 @@ const MIGRATIONS: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // attempts at secrets are counted in memory now
+  `DROP TABLE auth_failures;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,35 +1,15 @@
 // The exchange killed without warning (kill -9) while it acknowledges writes: every write
 // it acknowledged is there after the restart.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { makeClient, signIn } from './testkit';
+import { freePort, launchExchange, makeClient, signIn } from './testkit';
 
-const LAUNCHER = path.join(__dirname, '..', 'bin', 'exchange.cjs');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function start(env: Record<string, string>): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [LAUNCHER, '--demo'], {
-      env: { ...process.env, LOG_LEVEL: 'silent', SCRYPT_COST: '1024', ADMIN_PASSWORD: 'x', ...env },
-    });
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      if (out.includes('demo trader')) resolve(child);
-    });
-    child.on('exit', (code) => reject(new Error(`exchange exited (${code}): ${out}`)));
-  });
+async function start(env: Record<string, string>): Promise<ChildProcess> {
+  const run = await launchExchange({ ADMIN_PASSWORD: 'x', ...env }, ['--demo'], /demo trader/);
+  if (run.code !== null) throw new Error(`the exchange exited (${run.code}): ${run.output}`);
+  return run.child;
 }
 
 describe('kill -9', () => {

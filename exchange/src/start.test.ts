@@ -1,43 +1,14 @@
 // The command line as an operator runs it: real processes on a real database file.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { makeClient } from './testkit';
+import { freePort, launchExchange, makeClient } from './testkit';
 
-const START = path.join(__dirname, '..', 'bin', 'exchange.cjs');
-
-interface Run {
-  code: number | null;
-  output: string;
-}
-
-/** Runs the exchange until it prints that it listens (then stops it) or exits. */
-function runExchange(env: Record<string, string>, args: string[] = []): Promise<Run & { stop?: () => void }> {
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [START, ...args], {
-      env: { ...process.env, LOG_LEVEL: 'silent', SCRYPT_COST: '1024', ADMIN_PASSWORD: '', ...env },
-    });
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      // the whole banner is printed at once; wait for its last line
-      if (/only this machine can connect/.test(output)) resolve({ code: null, output, stop: () => child.kill('SIGTERM') });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => resolve({ code, output }));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
+/** Runs the exchange until its whole banner is printed (then it can be stopped) or it exits. */
+async function runExchange(env: Record<string, string>, args: string[] = []) {
+  const run = await launchExchange(env, args, /only this machine can connect/);
+  return { ...run, stop: run.code === null ? () => run.child.kill('SIGTERM') : undefined };
 }
 
 async function consoleAccepts(url: string, password: string): Promise<boolean> {

@@ -2,18 +2,7 @@
 import type { Db } from '../db';
 import type { BankRow } from '../records';
 
-export interface NewBankRow {
-  id: string;
-  trader_id: string;
-  currency: string;
-  account_type: string;
-  alipay_username: string;
-  account_holder: string;
-  account_number: string;
-  bank_name: string;
-  bank_branch: string;
-  created_at: number;
-}
+export type NewBankRow = BankRow & { trader_id: string };
 
 export function banksRepo(db: Db) {
   const s = {

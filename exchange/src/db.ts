@@ -161,6 +161,8 @@ const MIGRATIONS: string[] = [
   `,
   // attempts at secrets are counted in memory now
   `DROP TABLE auth_failures;`,
+  // the reserved balance and the open deposits of a trader, without reading the whole history
+  `CREATE INDEX transactions_trader_kind ON transactions(trader_id, transaction_type, status);`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -57,6 +57,17 @@ describe('cross-site access', () => {
     }
   });
 
+  it('takes no body a page can send without asking first, so a same-site page cannot add a payout account', async () => {
+    const c = ex.client();
+    await signUp(c);
+    const body = JSON.stringify({ currency: 'NGN', accountType: 'Bank', bankName: 'Evil', accountNumber: '666', accountHolder: 'x' });
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
+      const res = await c.call('POST', '/api/v1/trader/bank-accounts', body, { origin: EVIL, 'content-type': type });
+      expect(res.status).toBe(415);
+    }
+    expect((await c.get('/api/v1/trader/bank-accounts')).body.data.bankAccounts).toEqual([]);
+  });
+
   it('takes its allow-list from the setting', async () => {
     await ex.close();
     ex = await startExchange({ corsOrigins: ['https://app.example'] });

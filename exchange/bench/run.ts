@@ -2,14 +2,16 @@
 // against a bare Fastify route in the same run, on a throw-away database with the demo
 // trader and 150 transactions, at the production password hash cost:
 //   wallet, a history page of 10 and of 100 (req/s, share of bare Fastify, p99), and the
-//   time an upload takes while sign-ins flood the password hashing.
+//   time an upload takes while sign-ins flood the password hashing, and what a commit costs
+//   with every commit flushed to the disk.
 // BENCH_SECONDS shortens or lengthens each run.
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { newId } from '../src/db';
+import { newId, openDb } from '../src/db';
+import { settingsRepo } from '../src/repos/settings';
 import { seedDemo } from '../src/demo';
 import { buildServer } from '../src/server';
 import { makeClient, PNG_BYTES, uploadForm } from '../src/testkit';
@@ -115,6 +117,21 @@ async function main(): Promise<void> {
 
   await app.close();
   await bare.close();
+
+  // what flushing every commit to the disk costs: one small write per transaction
+  const commit = (sync: 'FULL' | 'NORMAL') => {
+    const db = openDb(path.join(dir, `commits-${sync}.db`));
+    db.pragma(`synchronous = ${sync}`);
+    const settings = settingsRepo(db);
+    const t0 = performance.now();
+    for (let i = 0; i < 500; i++) db.transaction(() => settings.set(`bench.${i}`, 'x'))();
+    const each = (performance.now() - t0) / 500;
+    db.close();
+    return each;
+  };
+  const full = commit('FULL');
+  const normal = commit('NORMAL');
+  console.log(`one commit: ${full.toFixed(3)} ms with synchronous = FULL (in use), ${normal.toFixed(3)} ms with NORMAL`);
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

@@ -2,6 +2,7 @@
 // the picture's secure address, and the stored pictures served back.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -20,6 +21,18 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export { UPLOAD_TEXT };
 
 const STORED_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp|heic|avif)$/;
+/** The image host's answer (the app stores `secure_url`). */
+const UploadAnswer = Type.Object({
+  public_id: Type.String(),
+  secure_url: Type.String(),
+  url: Type.String(),
+  bytes: Type.Integer(),
+  format: Type.String(),
+  resource_type: Type.String(),
+  original_filename: Type.String(),
+  created_at: Type.String(),
+});
+
 /** A picture still arriving; never served, and swept at start if a crash left one. */
 const PART_PREFIX = '.part-';
 
@@ -64,7 +77,7 @@ export async function uploadRoutes(app: FastifyInstance, { ex }: { ex: Exchange 
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
     });
 
-    scope.post<{ Params: { cloud: string } }>(IMAGE_UPLOAD_ROUTE, async (request, reply) => {
+    scope.post<{ Params: { cloud: string } }>(IMAGE_UPLOAD_ROUTE, { schema: { response: { 200: UploadAnswer } } }, async (request, reply) => {
       if (request.params.cloud !== config.cloudName) throw fail(404, UPLOAD_TEXT.unknownCloud);
       if (!request.isMultipart()) throw fail(415, UPLOAD_TEXT.notMultipart);
       limiter.use('upload', request.ip, config.uploadLimit);

@@ -43,7 +43,10 @@ interface Options {
 /** A post made by a page of this console: the browser says so through Sec-Fetch-Site and Origin. */
 export function fromThisConsole(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  // the browser's own word; it also holds behind a proxy that changes the scheme or host
+  if (site === 'same-origin' || site === 'none') return true;
+  if (site !== undefined) return false;
+  // older browsers send only Origin
   const origin = request.headers.origin;
   return origin === undefined || origin === originOf(request);
 }

@@ -14,11 +14,9 @@ import {
 } from './records';
 import { readSettings } from './settings';
 import { MONEY_TEXT } from './texts';
-import { CURRENCIES, type Currency } from '../../contract';
+import type { Currency } from '../../contract';
 
-export { CURRENCIES, type Currency };
 
-export { MONEY_TEXT };
 
 const pairClosed = (c: Currency) => `QOVA-${c} trading pair is currently unavailable. Please check back later`;
 const depositClosed = (c: Currency) => `Depositing with ${c} is currently disabled`;

@@ -29,7 +29,6 @@ import { limitConnectionsPerAddress } from './connections';
 
 export type { ExchangeOptions } from './config';
 export { seedDemo } from './demo';
-export { BODY_TEXT };
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 

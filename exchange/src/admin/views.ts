@@ -1,7 +1,7 @@
 // The console's pages: the sign-in form and the dashboard, drawn from plain data. Every
 // value goes through the escaping template tag.
 import { html, page, raw, type Html } from '../html';
-import { CURRENCIES } from '../ledger';
+import { CURRENCIES } from '../../../contract';
 import { fromMicro, showAmount } from '../money';
 import type { BankRecord } from '../records';
 import type { TransactionWithEmail } from '../repos/transactions';

@@ -22,8 +22,6 @@ import { readSettings } from '../settings';
 import { TEXT } from '../texts';
 import { PATHS } from '../../../contract';
 
-export { TEXT };
-
 const device = {
   deviceId: Type.Optional(text(512)),
   deviceToken: Type.Optional(text(512)),

@@ -11,10 +11,6 @@ import { traderOf, type Sessions } from '../sessions';
 import { KYC_TEXT } from '../texts';
 import { DOCUMENT_TYPES, PATHS, PROOF_TYPES } from '../../../contract';
 
-export { KYC_TEXT };
-
-export { DOCUMENT_TYPES, PROOF_TYPES };
-
 const picture = () => text(2048, { url: true });
 const KycState = answers(Type.Object({ kycLevel: Type.Integer(), kycStatus: Type.String() }));
 

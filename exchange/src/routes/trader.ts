@@ -4,16 +4,14 @@ import { Type } from 'typebox';
 import { verifySecret, type Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
-import { CURRENCIES, type Ledger } from '../ledger';
+import type { Ledger } from '../ledger';
 import { fromMicro, round2 } from '../money';
 import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, type BankRow, type TraderRow, type TransactionRow } from '../records';
 import { amount, body, check, oneOf, pin, text, whole } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { readSettings } from '../settings';
 import { BANK_TEXT, MONEY_TEXT, TEXT } from '../texts';
-import { OPEN_DEPOSITS_FILTER, PATHS, TRANSACTION_STATUSES, TRANSACTION_TYPES as KINDS } from '../../../contract';
-
-export { BANK_TEXT };
+import { CURRENCIES, OPEN_DEPOSITS_FILTER, PATHS, TRANSACTION_STATUSES, TRANSACTION_TYPES as KINDS } from '../../../contract';
 
 /** The kinds a history can be filtered by: every transaction kind, and the open deposits. */
 export const TRANSACTION_TYPES = [...KINDS, OPEN_DEPOSITS_FILTER] as const;

@@ -18,7 +18,6 @@ import { UPLOAD_TEXT } from '../texts';
 import { IMAGE_UPLOAD_ROUTE } from '../../../contract';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export { UPLOAD_TEXT };
 
 const STORED_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp|heic|avif)$/;
 /** The image host's answer (the app stores `secure_url`). */

@@ -26,7 +26,7 @@ export interface LockoutRule {
 }
 
 export interface TimeLimits {
-  /** The whole request, headers and body, must arrive within this. */
+  /** The whole request, headers and body, must arrive within this (a 10 MB picture over a slow phone link fits). */
   requestMs: number;
   /** The headers must arrive within this. */
   headersMs: number;
@@ -151,7 +151,7 @@ export function resolveConfig(options: ExchangeOptions = {}, env: NodeJS.Process
     signupLimit: options.signupLimit ?? envLimit(env, 'SIGNUP_LIMIT', 10, HOUR),
     uploadLimit: options.uploadLimit ?? envLimit(env, 'UPLOAD_LIMIT', 60, 10 * 60_000),
     timeLimits: {
-      requestMs: options.timeLimits?.requestMs ?? envNumber(env.REQUEST_TIMEOUT_MS) ?? 30_000,
+      requestMs: options.timeLimits?.requestMs ?? envNumber(env.REQUEST_TIMEOUT_MS) ?? 120_000,
       headersMs: options.timeLimits?.headersMs ?? envNumber(env.HEADERS_TIMEOUT_MS) ?? 10_000,
       keepAliveMs: options.timeLimits?.keepAliveMs ?? envNumber(env.KEEP_ALIVE_TIMEOUT_MS) ?? 5_000,
     },

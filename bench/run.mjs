@@ -9,7 +9,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { measureExchange, P99_BUDGET_MS, SHARE_BUDGET } from './exchange.mjs';
 import { OUT, ROOT, allJsGzip, build, launch, median, openOnce, pinToFirstRow, serve } from './web.mjs';
 
 const args = process.argv.slice(2);
@@ -20,7 +19,7 @@ const wanted = (group) => only.length === 0 || only.includes(group);
 
 const FRESH_OPENS = Number(option('opens', 7));
 const SLOW_OPENS = Number(option('slow-opens', 3));
-const PORTS = { app: 4120, baseline: 4121, bare: 4122 };
+const PORTS = { app: 4120, baseline: 4121 };
 
 const rows = [];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -121,23 +120,34 @@ function historyFigure() {
     null, built ? 'not measured: no history journey yet' : 'not measurable yet: "Transactions" is not built');
 }
 
-async function exchangeFigures() {
-  const own = path.join(ROOT, 'exchange', 'bench', 'run.ts');
-  if (existsSync(own)) {
-    // the exchange's own benchmark holds its budgets and says so by its exit status
-    const r = spawnSync('npx', ['tsx', own], { cwd: ROOT, stdio: 'inherit' });
-    plainRow('Local exchange (its own benchmark, exchange/bench)', r.status, 'exit 0', r.status === 0, `exit ${r.status}`);
+// The exchange's own benchmark (exchange/bench): its rows, as it prints them.
+const EXCHANGE_ROW = /^(wallet|history, page of 10|history, page of 100)\s+(\d+) req\/s\s+([\d.]+) %\s+p99\s+(\d+) ms\s+errors (\d+)\s+(within|OVER) budget \(>= (\d+) %/;
+const EXCHANGE_BARE = /^bare Fastify\s+(\d+) req\/s/;
+const EXCHANGE_UPLOAD = /upload during it: median ([\d.]+) ms, worst ([\d.]+) ms\s+(within|OVER) budget \(< (\d+) ms\)/;
+
+function exchangeFigures() {
+  if (!existsSync(path.join(ROOT, 'exchange', 'bench'))) {
+    plainRow('Local exchange', null, 'its own benchmark', null, 'not measurable yet: no exchange/bench');
     return;
   }
-  const f = await measureExchange({ barePort: PORTS.bare });
-  for (const [name, share] of Object.entries(SHARE_BUDGET)) {
-    const ratio = f[name].requestsPerSecond / f.bare.requestsPerSecond;
-    plainRow(`Exchange ${name}: requests/s against a bare route`, f[name].requestsPerSecond, `ratio ≥ ${share}`,
-      ratio >= share, f[name].requestsPerSecond.toFixed(0), f.bare.requestsPerSecond.toFixed(0), ratio);
+  const r = spawnSync('npm', ['run', 'bench', '-w', 'exchange'], { cwd: ROOT, encoding: 'utf8' });
+  process.stdout.write(r.stdout);
+  if (r.status !== 0) {
+    process.stderr.write(r.stderr);
+    plainRow('Local exchange (exchange/bench)', r.status, 'exit 0', false, `exit ${r.status}`);
+    return;
   }
-  const p99 = Math.max(...Object.values(f).map((x) => x.p99Ms));
-  const errors = Object.values(f).reduce((n, x) => n + x.errors, 0);
-  plainRow('Exchange: worst p99 / errors', { p99, errors }, `< ${P99_BUDGET_MS} ms / 0`, p99 < P99_BUDGET_MS && errors === 0, `${p99} ms / ${errors}`);
+  const lines = r.stdout.split('\n').map((l) => l.trim());
+  const bare = Number(lines.map((l) => EXCHANGE_BARE.exec(l)).find(Boolean)?.[1]);
+  for (const m of lines.map((l) => EXCHANGE_ROW.exec(l)).filter(Boolean)) {
+    const [, name, rps, share, p99, errors, verdict, budget] = m;
+    plainRow(`Exchange ${name}: req/s against bare Fastify, p99, errors`, { rps: Number(rps), p99: Number(p99), errors: Number(errors) },
+      `≥ ${budget} %, p99 < 50 ms, 0 errors`, verdict === 'within', `${rps} (${share} %), ${p99} ms, ${errors}`, bare, Number(rps) / bare);
+  }
+  const upload = lines.map((l) => EXCHANGE_UPLOAD.exec(l)).find(Boolean);
+  if (upload) {
+    plainRow('Exchange: upload during a sign-in flood, worst', Number(upload[2]), `< ${upload[4]} ms`, upload[3] === 'within', `${upload[2]} ms`);
+  }
 }
 
 function table() {
@@ -150,7 +160,7 @@ mkdirSync(OUT, { recursive: true });
 if (wanted('web') || wanted('pin')) await webFigures();
 if (wanted('redraws') || wanted('state')) jestFigures();
 if (wanted('history')) historyFigure();
-if (wanted('exchange')) await exchangeFigures();
+if (wanted('exchange')) exchangeFigures();
 
 const text = table();
 console.log(`\n${text}\n`);

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { IMMUTABLE, REVALIDATE, cacheControlFor } from './webApp';
+import { IMMUTABLE, REVALIDATE, cacheControlFor } from './web';
 import { startExchange, type TestExchange } from './testkit';
 
 const HASH = '0123456789abcdef0123456789abcdef';

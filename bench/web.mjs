@@ -7,6 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness.mjs';
+export { median } from './figures/record.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 export const OUT = path.join(ROOT, 'bench', '.out');
@@ -193,10 +194,4 @@ export async function pinToFirstRow(browser, server) {
   } finally {
     await context.close();
   }
-}
-
-export function median(values) {
-  const v = [...values].sort((a, b) => a - b);
-  const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
 }

@@ -1,4 +1,5 @@
-// Where the Jest-run figures leave their measurements for `bench/run.mjs`.
+// Where the Jest-run figures leave their measurements for `bench/run.mjs`, and the
+// median every figure is taken as.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -1,8 +1,7 @@
 // The service client: one HTTP client for the exchange, the two network messages and
 // the reduction of any failure to one text. The shared session renewal is in renewal.ts.
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { SESSION_TEXT } from '../../contract';
-import { settings } from '../lib/settings';
 
 export const NO_INTERNET = 'Network unavailable. Please check your network';
 export const TIMED_OUT = 'Request timed out. Please check your network status';
@@ -12,15 +11,9 @@ export const SESSION_EXPIRED = SESSION_TEXT.sessionExpired;
 export const INVALID_REFRESH = SESSION_TEXT.invalidRefresh;
 export const REFRESH_REQUIRED = SESSION_TEXT.refreshRequired;
 
-export const REQUEST_TIMEOUT_MS = 10000;
-
-export const api = axios.create({
-  baseURL: settings.apiUrl,
-  timeout: REQUEST_TIMEOUT_MS,
-  withCredentials: true,
-  transitional: { clarifyTimeoutError: true },
-  headers: { 'Content-Type': 'application/json' },
-});
+// the client itself: the axios instance on phones, a download of its own on the web
+export { api } from './client';
+export { REQUEST_TIMEOUT_MS } from './clientConfig';
 
 export type Message = string | string[] | null | undefined;
 

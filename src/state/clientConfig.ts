@@ -1,0 +1,13 @@
+// How the one HTTP client for the exchange is set up, on every platform.
+import type { CreateAxiosDefaults } from 'axios';
+import { settings } from '../lib/settings';
+
+export const REQUEST_TIMEOUT_MS = 10000;
+
+export const CLIENT_CONFIG: CreateAxiosDefaults = {
+  baseURL: settings.apiUrl,
+  timeout: REQUEST_TIMEOUT_MS,
+  withCredentials: true,
+  transitional: { clarifyTimeoutError: true },
+  headers: { 'Content-Type': 'application/json' },
+};

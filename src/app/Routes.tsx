@@ -18,6 +18,12 @@ import Finalize from '../screens/auth/Finalize';
 import RequestPwReset from '../screens/auth/RequestPwReset';
 import ResetPw from '../screens/auth/ResetPw';
 import Dashboard from '../screens/home/Dashboard';
+import ConfirmSwap from '../screens/swap/ConfirmSwap';
+import Success from '../screens/swap/Success';
+import SwapCrypto from '../screens/swap/SwapCrypto';
+import TutorialOne from '../screens/swap/TutorialOne';
+import UserBank from '../screens/swap/UserBank';
+import Withdraw2fa from '../screens/swap/Withdraw2fa';
 import { INITIAL_ROUTE, PRESENTATION, type Presentation, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -66,27 +72,27 @@ export default function Routes() {
         <Stack.Screen name="CreateAccount" component={CreateAccount} />
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="Login2fa" component={Login2fa} />
-        <Stack.Screen name="Withdraw2fa" component={Placeholder} />
+        <Stack.Screen name="Withdraw2fa" component={Withdraw2fa} />
         <Stack.Screen name="Reroute" component={Reroute} />
         <Stack.Screen name="Dashboard" component={Dashboard} />
-        <Stack.Screen name="TutorialOne" component={Placeholder} />
+        <Stack.Screen name="TutorialOne" component={TutorialOne} />
         <Stack.Screen name="Settings" component={Placeholder} />
         <Stack.Screen name="Kyc" component={Placeholder} />
         <Stack.Screen name="ID" component={Placeholder} />
         <Stack.Screen name="SubmitID" component={Placeholder} />
         <Stack.Screen name="KycAddress" component={Placeholder} />
-        <Stack.Screen name="SwapCrypto" component={Placeholder} />
-        <Stack.Screen name="ConfirmSwap" component={Placeholder} />
+        <Stack.Screen name="SwapCrypto" component={SwapCrypto} />
+        <Stack.Screen name="ConfirmSwap" component={ConfirmSwap} />
         <Stack.Screen name="Deposit" component={Placeholder} />
         <Stack.Screen name="Transactions" component={Placeholder} />
         <Stack.Screen name="Notifications" component={Placeholder} />
         <Stack.Screen name="HelpCenter" component={Placeholder} />
         <Stack.Screen name="Account" component={Placeholder} />
-        <Stack.Screen name="UserBank" component={Placeholder} />
+        <Stack.Screen name="UserBank" component={UserBank} />
         <Stack.Screen name="Finalize" component={Finalize} />
         <Stack.Screen name="RequestPwReset" component={RequestPwReset} />
         <Stack.Screen name="ResetPw" component={ResetPw} />
-        <Stack.Screen name="Success" component={Placeholder} />
+        <Stack.Screen name="Success" component={Success} />
       </Stack.Group>
       <Stack.Screen name="ViewTransactions" component={Placeholder} />
     </Stack.Navigator>

@@ -18,6 +18,7 @@ export const ICONS = {
   forward: { ion: 'chevron-forward' },
   down: { ion: 'chevron-down' },
   close: { ion: 'close' },
+  closeCircle: { ion: 'close-circle-outline' },
   check: { ion: 'checkmark' },
   checkCircle: { ion: 'checkmark-circle' },
   info: { ion: 'information-circle-outline' },

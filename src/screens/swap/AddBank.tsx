@@ -10,7 +10,8 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { memoReduxTrans, useAppSelector, type BackendRecord, type RootState } from '../../state';
+import type { NewPayoutAccount } from '../../../contract';
+import { memoReduxTrans, useAppSelector, type RootState } from '../../state';
 import { BRAND, FIXED, HeaderModalClose, newStyles, useIsDark, useToast } from '../../ui';
 import { CurrencyDisc } from './parts';
 import { ADD_BANK_FAILURES, bankFailure, type PayoutCurrency } from './rules';
@@ -18,7 +19,7 @@ import { ADD_BANK_FAILURES, bankFailure, type PayoutCurrency } from './rules';
 export interface AddBankProps {
   isOpen: boolean;
   handleChange: () => void;
-  handleSubmit: (account: BackendRecord) => Promise<string | null>;
+  handleSubmit: (account: NewPayoutAccount) => Promise<string | null>;
 }
 
 export const ADD_BANK_RULES = {
@@ -48,7 +49,7 @@ export function addBankProblem(alipay: boolean, f: Fields): string | null {
 }
 
 /** The record handed to `addBank`, texts exactly as typed. */
-export function newAccount(currency: PayoutCurrency, alipay: boolean, f: Fields): BackendRecord {
+export function newAccount(currency: PayoutCurrency, alipay: boolean, f: Fields): NewPayoutAccount {
   if (alipay) return { currency, accountType: 'Alipay', alipayUsername: f.alipayUsername };
   return {
     currency,

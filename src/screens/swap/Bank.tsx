@@ -5,12 +5,12 @@
 //     handleDelete={removeAccount} openBank={() => setSheetOpen(true)} />
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
-import type { BackendRecord } from '../../state';
+import type { PayoutAccount } from '../../../contract';
 import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
 import { AccountLines, DeleteLink } from './parts';
 
 export interface BankProps {
-  bank: BackendRecord[] | undefined;
+  bank: PayoutAccount[] | undefined;
   selectedBankId: string;
   handleSubmit: (id: string) => void;
   handleDelete: (id: string) => void;
@@ -20,7 +20,7 @@ export interface BankProps {
 const CARD = ms(230);
 /** The distance from one card to the next. */
 export const CARD_STEP = ms(250);
-const keyOf = (item: BackendRecord, index: number) => String(item._id ?? index);
+const keyOf = (item: PayoutAccount, index: number) => String(item._id ?? index);
 const layoutOf = (_: unknown, index: number) => ({ length: CARD_STEP, offset: CARD_STEP * index, index });
 
 function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }: BankProps) {
@@ -35,7 +35,7 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
     setSelected(selectedBankId);
   }
 
-  const row = useRef<FlatList<BackendRecord>>(null);
+  const row = useRef<FlatList<PayoutAccount>>(null);
   const scrolled = useRef(false);
   const firstIndex = bank ? bank.findIndex((a) => a._id === selectedBankId) : -1;
   useEffect(() => {
@@ -52,7 +52,7 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
     [handleSubmit],
   );
 
-  const renderItem: ListRenderItem<BackendRecord> = useCallback(
+  const renderItem: ListRenderItem<PayoutAccount> = useCallback(
     ({ item }) => {
       const on = item._id === selected;
       return (

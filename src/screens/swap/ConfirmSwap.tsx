@@ -6,6 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
+import type { NewPayoutAccount, PayoutAccount } from '../../../contract';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { PICTURES } from '../../Assets';
 import { amtFormat } from '../../lib/format';
@@ -17,7 +18,6 @@ import {
   sellToken,
   useAppDispatch,
   useAppSelector,
-  type BackendRecord,
   type RootState,
 } from '../../state';
 import { BRAND, HeaderBackTwo, Loader, PopupModal, ms, newStyles, useIsDark, useToast } from '../../ui';
@@ -72,11 +72,11 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   }, [navigation]);
 
   const handleBankAdd = useCallback(
-    async (account: BackendRecord): Promise<string | null> => {
+    async (account: NewPayoutAccount): Promise<string | null> => {
       const r = await dispatch(addBank(account));
       if (!alive()) return null;
       if (addBank.fulfilled.match(r)) {
-        append(r.payload);
+        append(r.payload as PayoutAccount);
         setSheetOpen(false);
         return null;
       }

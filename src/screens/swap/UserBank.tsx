@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NewPayoutAccount, PayoutAccount } from '../../../contract';
 import type { ScreenProps } from '../../app/routes';
 import {
   addBank,
@@ -12,7 +13,6 @@ import {
   memoReduxTrans,
   useAppDispatch,
   useAppSelector,
-  type BackendRecord,
   type RootState,
 } from '../../state';
 import { EmptyCustom, HeaderBack, Icon, Loader, PopupModal, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
@@ -22,7 +22,7 @@ import { FAILED_BANKS, bankFailure, bankList, fetchFailure } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
 
 const selectTrans = (st: RootState) => memoReduxTrans(st).transStatus;
-const keyOf = (item: BackendRecord, index: number) => String(item._id ?? index);
+const keyOf = (item: PayoutAccount, index: number) => String(item._id ?? index);
 
 export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
   const isDark = useIsDark();
@@ -77,12 +77,12 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
   );
 
   const add = useCallback(
-    async (account: BackendRecord): Promise<string | null> => {
+    async (account: NewPayoutAccount): Promise<string | null> => {
       const r = await dispatch(addBank(account));
       if (!alive()) return null;
       setFirstLoad(false);
       if (addBank.fulfilled.match(r)) {
-        append(r.payload);
+        append(r.payload as PayoutAccount);
         setSheetOpen(false);
         dispatch(clearStatus());
         return null;
@@ -96,7 +96,7 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const openSheet = useCallback(() => setSheetOpen(true), []);
 
-  const renderItem: ListRenderItem<BackendRecord> = useCallback(
+  const renderItem: ListRenderItem<PayoutAccount> = useCallback(
     ({ item }) => (
       <View testID={`userBank.card.${item._id}`} style={[s.bgWhite, s.b16, s.p16, s.mb12, s.border, s.borderWidthDark]}>
         <AccountLines account={item} />

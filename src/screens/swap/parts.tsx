@@ -2,7 +2,7 @@
 // the lines of a payout account card.
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { BackendRecord } from '../../state';
+import type { PayoutAccount } from '../../../contract';
 import { BRAND, Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
 import { CURRENCY_SIGN } from './rules';
 
@@ -53,7 +53,7 @@ export const AccountLines = memo(function AccountLines({
   icons = true,
   onLight = false,
 }: {
-  account: BackendRecord;
+  account: PayoutAccount;
   icons?: boolean;
   /** drawn on a white card whatever the theme */
   onLight?: boolean;

@@ -1,13 +1,14 @@
 // The sale's decisions as plain functions: the conversion between the two amount fields,
 // what a field shows, the checks of "CONTINUE" in their order, and the wording of the
 // failures of the swap screens and the payout accounts.
+import { MONEY_TEXT, type Currency, type PayoutAccount } from '../../../contract';
 import { convertAmount, readAmount } from '../../lib/decimal';
 import { amtFormat, grouped } from '../../lib/format';
 import { NO_INTERNET, TIMED_OUT, type BackendRecord } from '../../state';
 import type { IconName } from '../../ui';
 
 export type Amount = string | number;
-export type PayoutCurrency = 'NGN' | 'CNY';
+export type PayoutCurrency = Currency;
 
 export const CURRENCY_SIGN: Record<string, string> = { NGN: '₦', CNY: '元' };
 
@@ -128,8 +129,8 @@ export const BANK_FAILURE = 'An error ocurred. Please try again';
 
 /** Back-end refusals of a new payout account and the toast of the add sheet for each. */
 export const ADD_BANK_FAILURES: Readonly<Record<string, string>> = {
-  'This bank account already exists.': 'Bank account already exist. Try a different one',
-  'This Alipay account already exists.': 'Alipay details already exists. Try a different one',
+  [MONEY_TEXT.bankExists]: 'Bank account already exist. Try a different one',
+  [MONEY_TEXT.alipayExists]: 'Alipay details already exists. Try a different one',
 };
 
 /** A failure of the payout accounts: the network texts as they are, known texts mapped, else the generic one. */
@@ -140,12 +141,12 @@ export function bankFailure(error: string | null | undefined, known: Readonly<Re
 }
 
 /** The accounts of one payout currency, in list order. */
-export function accountsIn(list: readonly BackendRecord[], currency: string): BackendRecord[] {
+export function accountsIn(list: readonly PayoutAccount[], currency: string): PayoutAccount[] {
   return list.filter((account) => account?.currency === currency);
 }
 
 /** The `bankAccounts` list of a `getBank` answer; an answer without one is an empty list. */
-export function bankList(answer: unknown): BackendRecord[] {
-  const list = (answer as BackendRecord | undefined)?.bankAccounts;
+export function bankList(answer: unknown): PayoutAccount[] {
+  const list = (answer as { bankAccounts?: unknown } | undefined)?.bankAccounts;
   return Array.isArray(list) ? list : [];
 }

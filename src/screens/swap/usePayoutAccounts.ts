@@ -2,14 +2,15 @@
 // account leaves the list at once and stays off it, also when a list that was asked
 // for before the deletion arrives after it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { deleteBank, useAppDispatch, type BackendRecord } from '../../state';
+import type { PayoutAccount } from '../../../contract';
+import { deleteBank, useAppDispatch } from '../../state';
 
 export interface PayoutAccounts {
-  list: BackendRecord[];
+  list: PayoutAccount[];
   /** The list becomes the exchange's answer, less what was deleted here. */
-  replace: (accounts: BackendRecord[]) => void;
+  replace: (accounts: PayoutAccount[]) => void;
   /** A new account goes to the end of the list. */
-  append: (account: BackendRecord) => void;
+  append: (account: PayoutAccount) => void;
   /** Starts `deleteBank` and takes the account off the list before the answer. */
   remove: (id: string) => Promise<unknown>;
   /** False once the screen has gone. */
@@ -18,7 +19,7 @@ export interface PayoutAccounts {
 
 export function usePayoutAccounts(): PayoutAccounts {
   const dispatch = useAppDispatch();
-  const [list, setList] = useState<BackendRecord[]>([]);
+  const [list, setList] = useState<PayoutAccount[]>([]);
   const deleted = useRef(new Set<string>());
   const mounted = useRef(true);
   useEffect(() => {
@@ -28,10 +29,10 @@ export function usePayoutAccounts(): PayoutAccounts {
     };
   }, []);
 
-  const replace = useCallback((accounts: BackendRecord[]) => {
+  const replace = useCallback((accounts: PayoutAccount[]) => {
     setList(accounts.filter((a) => !deleted.current.has(a?._id)));
   }, []);
-  const append = useCallback((account: BackendRecord) => {
+  const append = useCallback((account: PayoutAccount) => {
     if (account && typeof account === 'object') setList((l) => [...l, account]);
   }, []);
   const remove = useCallback(

@@ -1,0 +1,86 @@
+// A sale in the web build against a real local exchange: the demo trader opens "Swap",
+// sells 100 QOVA for yuan, adds an Alipay account on the confirmation, confirms with the
+// withdrawal PIN and lands on "Success"; the dashboard shows the 100 QOVA reserved. The
+// operator then declines the sale in the console at /admin, and the trader's balance
+// comes back whole.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { artifact, journey, signInAsDemo } from './harness.mjs';
+
+const j = journey('swap');
+
+/** The operator signs in to the console and declines the only waiting withdrawal. */
+async function declineInConsole(context, exchange) {
+  const password = exchange.app.exchange.generatedAdminPassword;
+  assert.ok(password, 'a fresh exchange generates its console password');
+  const console = await context.newPage();
+  await console.goto(`${exchange.url}/admin`);
+  await console.getByLabel('Operator password').fill(password);
+  await console.getByRole('button', { name: 'Sign in' }).click();
+  const section = console.locator('section', { has: console.getByText('Pay to') });
+  const row = section.locator('tr', { hasText: 'ada.pay@alipay.cn' });
+  await row.waitFor();
+  assert.match(await row.innerText(), /100/);
+  await row.getByRole('button', { name: 'Decline and refund' }).click();
+  await console.getByText('Withdrawal declined; the tokens were returned.').waitFor();
+  await console.close();
+}
+
+test('a sale to a new Alipay account with the PIN, reserved on the dashboard, declined and refunded', async () => {
+  const page = await j.open();
+  const sold = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/v1/trader/withdrawal/')) sold.push(new URL(r.url()).pathname);
+  });
+  await signInAsDemo(page, j.exchange);
+  await page.getByTestId('dashboard.balance').getByText('25,000', { exact: true }).waitFor();
+
+  // the swap screen: 100 QOVA at the demo rate of 0.15 QOVA per yuan
+  await page.getByTestId('dashboard.swap').click();
+  await page.getByText('Exchange rate: 元1 = 0.15 QOVA').waitFor();
+  await page.getByTestId('swapCrypto.crypto').fill('100');
+  assert.equal(await page.getByTestId('swapCrypto.currency').inputValue(), '666.67');
+  await page.getByText('CONTINUE', { exact: true }).click();
+
+  // the confirmation: a new yuan account is added here, at the end of the row
+  await page.getByText('Confirm CNY purchase').waitFor();
+  const cards = page.getByTestId(/^bank\.card\./);
+  await cards.first().waitFor();
+  const before = await cards.count();
+  await page.getByTestId('bank.addNew').click();
+  const sheet = page.getByTestId('addBank');
+  await sheet.getByText('Add bank account').waitFor();
+  await sheet.getByText('CNY', { exact: true }).click();
+  await sheet.getByText('Alipay', { exact: true }).click();
+  await sheet.getByLabel('Alipay Email or Phone').fill('ada.pay@alipay.cn');
+  await sheet.getByText('Add Alipay', { exact: true }).click();
+  await page.getByText('Add bank account').waitFor({ state: 'detached' });
+  const card = cards.filter({ hasText: 'ada.pay@alipay.cn' });
+  await card.waitFor();
+  assert.equal(await cards.count(), before + 1);
+  assert.match(await cards.last().innerText(), /ada\.pay@alipay\.cn/);
+  // added, not chosen: "SUBMIT" waits for a choice
+  assert.equal(await page.getByTestId('confirmSwap.submit').isDisabled(), true);
+  await card.click();
+  await page.getByTestId('confirmSwap.submit').click();
+
+  // the withdrawal PIN, typed into the six slots; the sixth digit sends it
+  await page.getByText('Enter your 6-Digit Security PIN').waitFor();
+  await page.getByTestId('pin.slot.0').click();
+  await page.keyboard.type(j.exchange.demo.pin, { delay: 30 });
+  await page.getByText('Awaiting approval').waitFor();
+  await page.getByText('Your purchase of 元666.67 is being processed and you will be notified once approved').waitFor();
+  assert.deepEqual(sold, ['/api/v1/trader/withdrawal/initiate', '/api/v1/trader/withdrawal/verify-withdrawal-pin']);
+  await page.screenshot({ path: artifact('swap-success') });
+
+  // home: the 100 QOVA are held for the sale
+  await page.getByText('Home', { exact: true }).click();
+  await page.getByTestId('dashboard.balance').getByText('24,900', { exact: true }).waitFor();
+  await page.getByText('Pending', { exact: true }).first().waitFor();
+
+  // the operator declines the sale; the next load of the dashboard shows the refund
+  await declineInConsole(j.browser.context, j.exchange);
+  await page.reload();
+  await page.getByTestId('dashboard.balance').getByText('25,000', { exact: true }).waitFor();
+  await page.getByText('Declined', { exact: true }).first().waitFor();
+});

@@ -6,11 +6,17 @@
 //     style={{ flex: 1 }} />
 //
 // Reports: load start (the first loading), loaded (first ready to play), buffering (true
-// when the player waits for data again, false when it can play on), error and end.
+// when the player waits for data again, false when it can play on), error and end. The
+// end is reported each time the movie reaches its last frame, looping or not (a browser's
+// looping video never says it ended): the player loops by starting again itself, unless
+// the host has paused it on the report. Playing on after an end starts from the top.
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
 import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+// a browser's video element keeps its own size unless told to fill its box
+const FILL: ViewStyle = { width: '100%', height: '100%' };
 
 export interface MoviePlayerProps {
   source: VideoSource;
@@ -26,8 +32,11 @@ export interface MoviePlayerProps {
 }
 
 /** The player is an object of the library's, changed through its own fields. */
-function setLooping(player: VideoPlayer, loop: boolean): void {
-  player.loop = loop;
+function configure(player: VideoPlayer): void {
+  player.loop = false;
+  // the tutorial has no sound; a muted player may start by itself in a browser
+  player.muted = true;
+  player.allowsExternalPlayback = false;
 }
 
 export function MoviePlayer({
@@ -42,16 +51,21 @@ export function MoviePlayer({
   style,
   testID,
 }: MoviePlayerProps) {
-  const player = useVideoPlayer(source, (p) => {
-    p.loop = repeat;
-    // the tutorial has no sound; a muted player may start by itself in a browser
-    p.muted = true;
-    p.allowsExternalPlayback = false;
-  });
+  const player = useVideoPlayer(source, configure);
   const reports = useRef({ onLoadStart, onLoad, onBuffer, onError, onEnd });
+  const wanted = useRef({ paused, repeat });
   useLayoutEffect(() => {
     reports.current = { onLoadStart, onLoad, onBuffer, onError, onEnd };
+    wanted.current = { paused, repeat };
   });
+  const ended = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
   const phase = useRef<'new' | 'loading' | 'ready' | 'buffering'>('new');
 
   useEventListener(player, 'statusChange', ({ status }) => {
@@ -77,25 +91,39 @@ export function MoviePlayer({
       }
     }
   });
-  useEventListener(player, 'playToEnd', () => reports.current.onEnd?.());
+  useEventListener(player, 'playToEnd', () => {
+    ended.current = true;
+    reports.current.onEnd?.();
+    // the host's answer to the report is drawn before the loop goes on, or not
+    setTimeout(() => {
+      if (live.current && ended.current && wanted.current.repeat && !wanted.current.paused) {
+        ended.current = false;
+        player.replay();
+      }
+    }, 0);
+  });
 
   useEffect(() => {
-    setLooping(player, repeat);
-  }, [player, repeat]);
-  useEffect(() => {
-    if (paused) player.pause();
-    else player.play();
+    if (paused) {
+      player.pause();
+    } else if (ended.current) {
+      ended.current = false;
+      player.replay();
+    } else {
+      player.play();
+    }
   }, [player, paused]);
 
   return (
-    <VideoView
-      testID={testID}
-      player={player}
-      nativeControls={false}
-      contentFit="contain"
-      allowsPictureInPicture={false}
-      style={style}
-    />
+    <View testID={testID} style={style} pointerEvents="none">
+      <VideoView
+        player={player}
+        nativeControls={false}
+        contentFit="contain"
+        allowsPictureInPicture={false}
+        style={FILL}
+      />
+    </View>
   );
 }
 

@@ -162,7 +162,11 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
             <Pressable
               testID="addBank.switch"
               accessibilityRole="button"
-              onPress={() => setAlipay((a) => !a)}
+              onPress={() => {
+                setAlipay((a) => !a);
+                // the message named a field of the other form
+                setErrorLine('');
+              }}
               style={[s.mb12, { alignSelf: 'flex-start' }]}
             >
               <Text style={s.subLabel}>

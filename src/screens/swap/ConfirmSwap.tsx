@@ -204,11 +204,11 @@ const Summary = memo(function Summary({ tradeType, crypto, currency, cryptoAmt, 
           <Text testID="confirmSwap.sell" style={[s.largeLabel3, s.ml8, s.flex1]}>{`${amtFormat(cryptoAmt, 'plain')} ${crypto}`}</Text>
         </View>
       </View>
-      <View style={[s.flex1, s.p16, { backgroundColor: '#F4F4F6' }]}>
+      <View style={[s.flex1, s.p16, s.bgGrey]}>
         <Text style={[s.tinyLabel]}>{sell ? 'You get' : 'You pay'}</Text>
         <View style={[s.Row, s.mt8]}>
           {currency === 'NGN' || currency === 'CNY' ? <CurrencyDisc currency={currency} size={32} /> : null}
-          <Text testID="confirmSwap.get" style={[s.largeLabel3, s.ml8, s.flex1, { color: BRAND.buttonLabel }]}>
+          <Text testID="confirmSwap.get" style={[s.largeLabel3, s.ml8, s.flex1]}>
             {`${amtFormat(currencyAmt, 'plain')} ${currency}`}
           </Text>
         </View>

@@ -178,7 +178,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
   const enabled = canContinue(cryptoAmt, currencyAmt);
   const dimmed = continueDimmed(cryptoAmt, currencyAmt);
   const failure = fetchFailure(rateFailure, FAILED_RATES);
-  const input = [s.flex1, s.text, s.fontSize16, { height: ms(52), paddingVertical: 0 }];
+  const input = [s.text, s.fontSize16, { height: ms(52), paddingVertical: 0 }];
 
   return (
     <View testID="swapCrypto" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top + ms(10) }]}>
@@ -234,7 +234,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
             maxLength={MAX_LENGTH}
             value={fieldText(currencyAmt)}
             onChangeText={handleCurrencyInput}
-            style={input}
+            style={[input, s.flex1]}
           />
           <Pressable
             testID="swapCrypto.selector"

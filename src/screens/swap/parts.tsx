@@ -116,7 +116,7 @@ export const DeleteLink = memo(function DeleteLink({ onPress, testID, label }: {
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Icon name="bin" size={ms(13)} color={BRAND.red} />
       </View>
-      <Text style={[s.textRed, s.titleLabel, s.ml4]}>Delete</Text>
+      <Text style={[s.titleLabel, s.textRed, s.ml4]}>Delete</Text>
     </Pressable>
   );
 });

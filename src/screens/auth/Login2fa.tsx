@@ -1,7 +1,7 @@
 // The login PIN: six digit slots that submit by themselves once full. An accepted PIN
 // starts the session and leaves "Dashboard" alone on the stack.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
 import {
@@ -14,16 +14,8 @@ import {
   verifyTwofa,
   type Status,
 } from '../../state';
-import {
-  BRAND,
-  HeaderModalBack,
-  TOAST_REST,
-  login2faToastDelay,
-  newStyles,
-  useIsDark,
-  useToast,
-} from '../../ui';
-import { EMPTY_PIN, PinEntry, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { TOAST_REST, login2faToastDelay, newStyles, useIsDark, useToast } from '../../ui';
+import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { deviceIdentity } from './deviceFacts';
 import { ALWAYS_ARMED, useMounted, useStatusReaction } from './hooks';
 import { FAILURES, failureMessage } from './rules';
@@ -80,48 +72,20 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     }
   });
 
-  const complete = isFilled(slots);
-
   return (
     <View style={[s.container, s.bgCustomGray]} testID="login2fa">
-      <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30]} keyboardShouldPersistTaps="handled">
-        <HeaderModalBack headerTitle="Security PIN" handleChange={() => navigation.goBack()} />
-        <Text style={[s.subLabel, s.mt20, s.mb20]}>Enter your 6-Digit Security PIN</Text>
-        <PinEntry ref={pinRef} slots={slots} onChange={changeSlots} onComplete={submit} editable={!busy} />
-        {errorLine !== '' ? (
-          <Text testID="login2fa.error" style={[s.titleLabel, s.textRed, s.mt12]}>
-            {errorLine}
-          </Text>
-        ) : null}
-        <Pressable
-          testID="login2fa.submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => submit(slots)}
-          style={[s.submitButton, s.bgYellow, s.b32, s.mt30, busy || !complete ? s.opacity05 : s.opacity1]}
-        >
-          {busy ? (
-            <View style={s.Row}>
-              <ActivityIndicator size="small" color={BRAND.buttonLabel} />
-              <Text style={[s.buttonLabel, s.ml8]}>Verifying...</Text>
-            </View>
-          ) : (
-            <Text style={s.buttonLabel}>Submit</Text>
-          )}
-        </Pressable>
-        <View style={[s.alignCenter, s.mt40]}>
-          <Text style={s.tinyLabel}>Need Help?</Text>
-          <Pressable
-            testID="login2fa.support"
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('HelpCenter')}
-            style={s.mt6}
-          >
-            <Text style={s.moreLabel}>Contact Support</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+      <PinForm
+        testID="login2fa"
+        slots={slots}
+        onChange={changeSlots}
+        onComplete={submit}
+        errorLine={errorLine}
+        verifying={busy}
+        onSubmit={() => submit(slots)}
+        onBack={() => navigation.goBack()}
+        onSupport={() => navigation.navigate('HelpCenter')}
+        pinRef={pinRef}
+      />
       {toastHost}
     </View>
   );

@@ -7,12 +7,12 @@
 // then shows its own toast for that text and keeps what was typed. The sheet drops from
 // the top, fills the screen and closes only by its cross (or the host).
 import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount } from '../../../contract';
 import { memoReduxTrans, useAppSelector, type RootState } from '../../state';
-import { BRAND, FIXED, HeaderModalClose, newStyles, useIsDark, useToast } from '../../ui';
+import { BusyLabel, FIXED, HeaderModalClose, newStyles, useIsDark, useToast } from '../../ui';
 import { CurrencyDisc } from './parts';
 import { ADD_BANK_FAILURES, bankFailure, type PayoutCurrency } from './rules';
 
@@ -197,14 +197,7 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
             onPress={submit}
             style={[s.submitButton, s.bgYellow, s.b32, s.mt20, loading ? s.opacity05 : s.opacity1]}
           >
-            {loading ? (
-              <View style={s.Row}>
-                <ActivityIndicator size="small" color={BRAND.buttonLabel} />
-                <Text style={[s.buttonLabel, s.ml8]}>Adding...</Text>
-              </View>
-            ) : (
-              <Text style={s.buttonLabel}>{alipay ? 'Add Alipay' : 'Add Bank'}</Text>
-            )}
+            <BusyLabel busy={loading} label={alipay ? 'Add Alipay' : 'Add Bank'} busyLabel="Adding..." />
           </Pressable>
         </ScrollView>
         {toastHost}

@@ -2,8 +2,8 @@
 // added or deleted here) and "SUBMIT", which sends the order once. When the exchange
 // asks for the withdrawal PIN the PIN screen opens at once; otherwise the screen waits
 // for the order's outcome and shows "Success" over "Dashboard".
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 import type { NewPayoutAccount, PayoutAccount } from '../../../contract';
@@ -20,10 +20,11 @@ import {
   useAppSelector,
   type RootState,
 } from '../../state';
-import { BRAND, HeaderBackTwo, Loader, PopupModal, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { BusyLabel, HeaderBackTwo, Loader, PopupModal, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { failureMessage } from '../auth/rules';
 import { AddBank } from './AddBank';
 import { Bank } from './Bank';
+import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
 import { FAILED_BANKS, accountsIn, bankList, fetchFailure, type Amount } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
@@ -55,12 +56,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
     else setBankFailed(r.payload ?? '');
   }, [dispatch, replace, alive]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadBanks();
-  }, [loadBanks]);
+  useFirstShow(loadBanks);
 
   const retryBanks = useCallback(() => {
     setBankFailed(null);
@@ -157,11 +153,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
           onPress={handleSubmitTrade}
           style={[s.submitButton, s.bgYellow, s.b32, disabled ? s.opacity06 : s.opacity1]}
         >
-          {submitting ? (
-            <ActivityIndicator size="small" color={BRAND.buttonLabel} />
-          ) : (
-            <Text style={s.buttonLabel}>SUBMIT</Text>
-          )}
+          <BusyLabel busy={submitting} label="SUBMIT" />
         </Pressable>
       </View>
       {transStatus === 'loading' && list.length === 0 ? <Loader /> : null}

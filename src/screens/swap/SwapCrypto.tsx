@@ -2,7 +2,7 @@
 // field follows at the current rate, and "CONTINUE" checks the pair's switch, the
 // balance, the limits and the verification level before the confirmation opens.
 // Nothing is sent from here but the rate request.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
@@ -29,8 +29,9 @@ import {
   palette,
   useIsDark,
 } from '../../ui';
-import { DepositType } from '../home/DepositType';
+import { useDepositChooser } from '../home/DepositType';
 import { CryptoSwapModal, type Pair } from './CryptoSwapModal';
+import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
 import {
   CURRENCY_SIGN,
@@ -84,14 +85,6 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
   const [notice, setNotice] = useState<NoticeKey | ''>('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [verifyPrompt, setVerifyPrompt] = useState<'unverified' | 'pending' | null>(null);
-  const [chooserOpen, setChooserOpen] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const balance = availableBalance({ wallet: { tokenBalance } });
   const rate = currency === 'NGN' || currency === 'CNY' ? rates[currency] : 0;
@@ -101,7 +94,6 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
     setRateLoading(true);
     setRateFailure(undefined);
     const r = await dispatch(getRates());
-    if (!mounted.current) return;
     setRateLoading(false);
     if (getRates.fulfilled.match(r)) {
       setRates(ratesOf(r.payload));
@@ -111,12 +103,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
     }
   }, [dispatch]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    fetchRate();
-  }, [fetchRate]);
+  useFirstShow(fetchRate);
 
   const handleInput = useCallback(
     (text: string) => {
@@ -163,12 +150,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
-  const openChooser = useCallback(() => setChooserOpen(true), []);
-  const closeChooser = useCallback(() => setChooserOpen(false), []);
-  const chooserVerify = useCallback(() => {
-    setChooserOpen(false);
-    navigation.navigate('ID');
-  }, [navigation]);
+  const chooser = useDepositChooser(navigation, kycData);
   const closeVerify = useCallback(() => setVerifyPrompt(null), []);
   const verifyIdentity = useCallback(() => {
     navigation.navigate('ID');
@@ -263,7 +245,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
           <Text style={[s.titleLabel, s.ml8]}>Instant swap</Text>
         </View>
         {notice !== '' ? (
-          <Notice text={noticeText(notice, adminSettings)} withAddFunds={notice === 'Insufficient'} onAddFunds={openChooser} />
+          <Notice text={noticeText(notice, adminSettings)} withAddFunds={notice === 'Insufficient'} onAddFunds={chooser.open} />
         ) : null}
         <Pressable
           testID="swapCrypto.continue"
@@ -324,15 +306,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
         handleSubmit={closeVerify}
         handleChange={closeVerify}
       />
-      {chooserOpen ? (
-        <DepositType
-          isOpen={chooserOpen}
-          kycData={kycData}
-          handleChange={closeChooser}
-          handleSubmit={chooserVerify}
-          navigation={navigation}
-        />
-      ) : null}
+      {chooser.sheet}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 // "Bank Accounts": the trader's payout accounts, loaded anew on every visit; delete one
 // at once, add one through the add-account sheet. Every toast here is a warning.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount, PayoutAccount } from '../../../contract';
@@ -17,6 +17,7 @@ import {
 } from '../../state';
 import { EmptyCustom, HeaderBack, Icon, Loader, PopupModal, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
 import { AddBank } from './AddBank';
+import { useFirstShow } from './hooks';
 import { AccountLines, DeleteLink } from './parts';
 import { FAILED_BANKS, bankFailure, bankList, fetchFailure } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
@@ -53,12 +54,7 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
     }
   }, [dispatch, replace, alive, warn]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load();
-  }, [load]);
+  useFirstShow(load);
 
   const retry = useCallback(() => {
     setLoadFailed(null);

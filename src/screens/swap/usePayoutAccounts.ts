@@ -1,9 +1,10 @@
 // The list of payout accounts a screen shows: loaded, added to, deleted from. A deleted
 // account leaves the list at once and stays off it, also when a list that was asked
 // for before the deletion arrives after it.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { PayoutAccount } from '../../../contract';
 import { deleteBank, useAppDispatch } from '../../state';
+import { useMounted } from '../auth/hooks';
 
 export interface PayoutAccounts {
   list: PayoutAccount[];
@@ -21,13 +22,7 @@ export function usePayoutAccounts(): PayoutAccounts {
   const dispatch = useAppDispatch();
   const [list, setList] = useState<PayoutAccount[]>([]);
   const deleted = useRef(new Set<string>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const replace = useCallback((accounts: PayoutAccount[]) => {
     setList(accounts.filter((a) => !deleted.current.has(a?._id)));
@@ -43,7 +38,7 @@ export function usePayoutAccounts(): PayoutAccounts {
     },
     [dispatch],
   );
-  const alive = useCallback(() => mounted.current, []);
+  const alive = useCallback(() => mounted.current, [mounted]);
 
   return useMemo(() => ({ list, replace, append, remove, alive }), [list, replace, append, remove, alive]);
 }

@@ -6,12 +6,12 @@
 // with the failure text when the exchange refused it (null when it was added); the sheet
 // then shows its own toast for that text and keeps what was typed. The sheet drops from
 // the top, fills the screen and closes only by its cross (or the host).
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount } from '../../../contract';
-import { memoReduxTrans, useAppSelector, type RootState } from '../../state';
+import { memoReduxTrans, useAppSelector, useOwnOperation, type RootState } from '../../state';
 import { BusyLabel, FIXED, HeaderModalClose, newStyles, useIsDark, useToast } from '../../ui';
 import { CurrencyDisc } from './parts';
 import { ADD_BANK_FAILURES, bankFailure, type PayoutCurrency } from './rules';
@@ -73,7 +73,7 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
   const [alipay, setAlipay] = useState(false);
   const [fields, setFields] = useState<Fields>(EMPTY);
   const [errorLine, setErrorLine] = useState('');
-  const sending = useRef(false);
+  const adding = useOwnOperation();
 
   const set = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
@@ -85,20 +85,15 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
 
   const submit = async () => {
     Keyboard.dismiss();
-    if (sending.current) return;
+    if (adding.running()) return;
     const problem = addBankProblem(alipay, fields);
     if (problem) {
       setErrorLine(problem);
       return;
     }
     setErrorLine('');
-    sending.current = true;
-    try {
-      const failure = await handleSubmit(newAccount(currency, alipay, fields));
-      if (failure !== null) showToast('Warning', bankFailure(failure, ADD_BANK_FAILURES));
-    } finally {
-      sending.current = false;
-    }
+    const failure = await adding.run(() => handleSubmit(newAccount(currency, alipay, fields)));
+    if (typeof failure === 'string') showToast('Warning', bankFailure(failure, ADD_BANK_FAILURES));
   };
 
   const loading = transStatus === 'loading';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TIMED_OUT, api } from '../../state';
-import { fail, startBackend, type Answer, type TestBackend } from '../../test/backend';
+import { fail, held, startBackend, type Answer, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import ConfirmSwap from './ConfirmSwap';
 import Success from './Success';
@@ -45,7 +45,6 @@ async function open({ banks = [], override, withPin = false, params = CNY_ORDER 
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('confirmSwap.submit'));
-const slow = (answer: Answer, delayMs: number): Answer => ({ ...answer, delayMs });
 const sold: Answer = { status: 201, body: { data: { _id: 'sale1' } } };
 
 function typePin(digits: string) {
@@ -126,11 +125,14 @@ describe('ConfirmSwap accounts', () => {
 describe('ConfirmSwap "SUBMIT"', () => {
   it('without the PIN setting: waits, then "Success" over "Dashboard" with 元250', async () => {
     const account = makeAlipay();
-    const { navigation } = await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? slow(sold, 200) : undefined) });
+    const answer = held(sold);
+    const { navigation } = await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? answer.answer : undefined) });
     fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
     submit();
+    await waitFor(() => expect(backend.count(PATHS.sell)).toBe(1));
     expect(screen.getByTestId('confirmSwap.submit')).toBeDisabled();
     expect(navigation.getCurrentRoute()?.name).toBe('ConfirmSwap');
+    answer.release();
     expect(await screen.findByTestId('success')).toBeTruthy();
     expect(stackNames(navigation)).toEqual(['Dashboard', 'Success']);
     expect(screen.getByTestId('success.text')).toHaveTextContent(
@@ -161,7 +163,8 @@ describe('ConfirmSwap "SUBMIT"', () => {
 
   it('a slow answer and many presses send one order', async () => {
     const account = makeAlipay();
-    await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? slow(sold, 300) : undefined) });
+    const answer = held(sold);
+    await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? answer.answer : undefined) });
     fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
     const button = screen.getByTestId('confirmSwap.submit');
     // presses that arrive before the button has redrawn as disabled
@@ -170,6 +173,8 @@ describe('ConfirmSwap "SUBMIT"', () => {
       fireEvent.press(button);
     });
     submit();
+    await waitFor(() => expect(backend.count(PATHS.sell)).toBe(1));
+    answer.release();
     await screen.findByTestId('success');
     expect(backend.count(PATHS.sell)).toBe(1);
   });
@@ -213,16 +218,25 @@ describe('Withdraw2fa', () => {
   });
 
   it.each([
-    ['the order failing late', slow(fail(400, 'Insufficient balance'), 150), slow(sold, 400), 'success'],
-    ['the order succeeding late', slow(sold, 150), slow(fail(400, 'Invalid PIN'), 400), 'Invalid PIN'],
-  ])('acts on its own PIN answer, not on %s', async (_, sellAnswer, pinAnswer, outcome) => {
-    await toPin(sellAnswer, pinAnswer);
+    ['the order failing late', fail(400, 'Insufficient balance'), sold, 'failed'],
+    ['the order succeeding late', sold, fail(400, 'Invalid PIN'), 'success'],
+  ] as const)('acts on its own PIN answer, not on %s', async (_, sellAnswer, pinAnswer, lateStatus) => {
+    const order = held(sellAnswer);
+    const pin = held(pinAnswer);
+    const { store } = await toPin(order.answer, pin.answer);
     typePin('123456');
-    if (outcome === 'success') {
+    await waitFor(() => expect(backend.count(PATHS.pin)).toBe(1));
+    // the first step's outcome arrives while the PIN is being checked
+    order.release();
+    await waitFor(() => expect(store.getState().transactions.status).toBe(lateStatus));
+    expect(screen.queryByTestId('withdraw2fa.error')).toBeNull();
+    expect(screen.queryByTestId('success')).toBeNull();
+    expect(screen.getByText('Verifying...')).toBeTruthy();
+    pin.release();
+    if (lateStatus === 'failed') {
       expect(await screen.findByTestId('success')).toBeTruthy();
     } else {
-      expect(await screen.findByTestId('withdraw2fa.error')).toHaveTextContent(outcome);
-      await new Promise((r) => setTimeout(r, 50));
+      expect(await screen.findByTestId('withdraw2fa.error')).toHaveTextContent('Invalid PIN');
       expect(screen.queryByTestId('success')).toBeNull();
     }
   });
@@ -253,10 +267,13 @@ describe('Withdraw2fa', () => {
   });
 
   it('a slow answer: "Verifying...", and a press of "Submit" sends no second PIN', async () => {
-    await toPin(sold, slow(sold, 300));
+    const pin = held(sold);
+    await toPin(sold, pin.answer);
     typePin('123456');
     expect(await screen.findByText('Verifying...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('withdraw2fa.submit'));
+    await waitFor(() => expect(backend.count(PATHS.pin)).toBe(1));
+    pin.release();
     await screen.findByTestId('success');
     expect(backend.count(PATHS.pin)).toBe(1);
   });

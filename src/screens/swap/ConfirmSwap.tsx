@@ -2,11 +2,11 @@
 // added or deleted here) and "SUBMIT", which sends the order once. When the exchange
 // asks for the withdrawal PIN the PIN screen opens at once; otherwise the screen waits
 // for the order's outcome and shows "Success" over "Dashboard".
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
-import type { NewPayoutAccount, PayoutAccount } from '../../../contract';
+import type { Currency, NewPayoutAccount, PayoutAccount } from '../../../contract';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { PICTURES } from '../../Assets';
 import { amtFormat } from '../../lib/format';
@@ -18,6 +18,7 @@ import {
   sellToken,
   useAppDispatch,
   useAppSelector,
+  useOwnOperation,
   type RootState,
 } from '../../state';
 import { BusyLabel, HeaderBackTwo, Loader, PopupModal, ms, newStyles, useIsDark, useToast } from '../../ui';
@@ -47,7 +48,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   const [sheetOpen, setSheetOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [bankFailed, setBankFailed] = useState<string | null>(null);
-  const ordering = useRef(false);
+  const order = useOwnOperation();
 
   const loadBanks = useCallback(async () => {
     const r = await dispatch(getBank());
@@ -92,26 +93,23 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   );
 
   const handleSubmitTrade = useCallback(async () => {
-    if (ordering.current || bankSelected === '') return;
-    ordering.current = true;
-    const order = dispatch(
-      sellToken({ tokenAmount: cryptoAmt, withdrawnAmount: currencyAmt, currency, bankSelected }),
+    if (order.running() || bankSelected === '') return;
+    const sent = order.run(() =>
+      dispatch(sellToken({ tokenAmount: cryptoAmt, withdrawnAmount: currencyAmt, currency: currency as Currency, bankSelected })),
     );
     if (adminSettings?.allowTwoFAforWithdrawal === true) {
+      // the PIN screen confirms the order; the outcome of this first step is not waited for
       navigation.navigate('Withdraw2fa', {
         tokenAmount: cryptoAmt,
         withdrawnAmount: currencyAmt,
         currency,
         bankSelected,
       });
-      await order;
-      ordering.current = false;
       return;
     }
     setSubmitting(true);
-    const r = await order;
-    ordering.current = false;
-    if (!alive()) return;
+    const r = await sent;
+    if (r === undefined) return;
     setSubmitting(false);
     if (sellToken.fulfilled.match(r)) {
       navigation.reset(
@@ -120,7 +118,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
     } else {
       showToast('Warning', failureMessage(r.payload, {}));
     }
-  }, [adminSettings, alive, bankSelected, cryptoAmt, currency, currencyAmt, dispatch, navigation, showToast]);
+  }, [adminSettings, order, bankSelected, cryptoAmt, currency, currencyAmt, dispatch, navigation, showToast]);
 
   const shown = useMemo(() => accountsIn(list, currency), [list, currency]);
   const openSheet = useCallback(() => setSheetOpen(true), []);

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MOVIES } from '../../Assets';
+import { useFakeClock } from '../../test/clock';
 import { renderScreen } from '../../test/render';
 import TutorialOne, { CONTROLS_HIDE_MS, TUTORIAL_TEXT } from './TutorialOne';
 import { makeSwapState } from './testing';
 
 jest.mock('../../platform/video');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+useFakeClock();
 
 const video = () => screen.getByTestId('tutorial.video');
 const controls = () => screen.queryByTestId('tutorial.controls');

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NO_INTERNET } from '../../state';
-import { dropped, fail, startBackend, type TestBackend } from '../../test/backend';
+import { dropped, fail, held, startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import UserBank from './UserBank';
 import { PATHS, bodiesOf, makeAlipay, makeBank, makeSwapState, renderOver, swapAnswers, type Override } from './testing';
@@ -49,11 +49,13 @@ describe('UserBank', () => {
   it('a deleted account stays deleted after the deletion succeeds and after an add', async () => {
     const keep = makeBank();
     const gone = makeBank();
-    await open([keep, gone], (seen) => (seen.method === 'DELETE' ? { status: 200, body: { data: {} }, delayMs: 100 } : undefined));
+    const deletion = held({ status: 200, body: { data: {} } });
+    await open([keep, gone], (seen) => (seen.method === 'DELETE' ? deletion.answer : undefined));
     fireEvent.press(screen.getByTestId(`userBank.delete.${gone._id}`));
     expect(cards()).toEqual([keep._id]);
     // "Add New" waits while the deletion is under way
     expect(screen.getByTestId('userBank.add')).toBeDisabled();
+    deletion.release();
     await waitFor(() => expect(screen.getByTestId('userBank.add')).toBeEnabled());
     openSheet();
     fireEvent.changeText(screen.getByTestId('addBank.accountHolder'), 'Ada Obi');

@@ -6,10 +6,10 @@ import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
-import { useAppDispatch, withdrawTwofa } from '../../state';
+import type { Currency } from '../../../contract';
+import { useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
-import { useMounted } from '../auth/hooks';
 import { FAILURES, failureMessage } from '../auth/rules';
 
 export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw2fa'>) {
@@ -21,9 +21,8 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
   const [slots, setSlots] = useState<readonly string[]>(EMPTY_PIN);
   const [errorLine, setErrorLine] = useState('');
   const [verifying, setVerifying] = useState(false);
-  const sending = useRef(false);
+  const check = useOwnOperation();
   const pinRef = useRef<PinEntryHandle>(null);
-  const mounted = useMounted();
 
   const changeSlots = useCallback((next: string[]) => {
     setSlots(next);
@@ -32,16 +31,16 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
 
   const handleConfirm = async (entered: readonly string[]) => {
     Keyboard.dismiss();
-    if (sending.current) return;
+    if (check.running()) return;
     if (!isFilled(entered)) {
       showToast('Warning', 'Enter complete PIN');
       return;
     }
-    sending.current = true;
     setVerifying(true);
-    const r = await dispatch(withdrawTwofa({ tokenAmount, currency, bankSelected, pin: pinText(entered) }));
-    sending.current = false;
-    if (!mounted.current) return;
+    const r = await check.run(() =>
+      dispatch(withdrawTwofa({ tokenAmount, currency: currency as Currency, bankSelected, pin: pinText(entered) })),
+    );
+    if (r === undefined) return;
     setVerifying(false);
     if (withdrawTwofa.fulfilled.match(r)) {
       navigation.replace('Success', { type: 'Order', amount: withdrawnAmount, currency });

@@ -1,10 +1,10 @@
 // The sale's decisions as plain functions: the conversion between the two amount fields,
 // what a field shows, the checks of "CONTINUE" in their order, and the wording of the
 // failures of the swap screens and the payout accounts.
-import { MONEY_TEXT, type Currency, type PayoutAccount } from '../../../contract';
+import { MONEY_TEXT, type Currency, type KycRecord, type PayoutAccount, type PublicSettings, type Wallet } from '../../../contract';
 import { convertAmount, readAmount } from '../../lib/decimal';
 import { amtFormat, grouped } from '../../lib/format';
-import { NO_INTERNET, TIMED_OUT, type BackendRecord } from '../../state';
+import { NO_INTERNET, TIMED_OUT } from '../../state';
 import type { IconName } from '../../ui';
 
 export type Amount = string | number;
@@ -45,7 +45,7 @@ export function percentOf(balance: number, percent: number): number {
 export const PERCENTAGES = [10, 25, 50, 75, 100] as const;
 
 /** The available balance: the wallet's token balance, or 0 when it is absent or not a number. */
-export function availableBalance(wallet: BackendRecord | undefined): number {
+export function availableBalance(wallet: { wallet?: Partial<Wallet> } | undefined): number {
   const n = readAmount(wallet?.wallet?.tokenBalance);
   return Number.isFinite(n) ? n : 0;
 }
@@ -61,8 +61,8 @@ export interface ConfirmInput {
   currency: string;
   cryptoAmt: Amount;
   balance: number;
-  adminSettings: BackendRecord | undefined;
-  kycData: BackendRecord | undefined;
+  adminSettings: Partial<PublicSettings> | undefined;
+  kycData: Partial<KycRecord> | undefined;
 }
 
 /** A limit of the settings as a number; a missing or non-numeric one is no limit. */
@@ -88,7 +88,7 @@ export function openConfirmDecision({ currency, cryptoAmt, balance, adminSetting
 }
 
 /** The text of a notice; the limits in the plain amount format. */
-export function noticeText(key: NoticeKey, adminSettings: BackendRecord | undefined): string {
+export function noticeText(key: NoticeKey, adminSettings: Partial<PublicSettings> | undefined): string {
   switch (key) {
     case 'ngnWithdrawal':
       return 'QOVA-NGN trading pair is currently unavailable. \n Please check back later';

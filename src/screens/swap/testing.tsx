@@ -8,9 +8,12 @@ import type { RootStackParamList, RouteName } from '../../app/routes';
 import { initialAccount, type AccountState } from '../../state/account';
 import { initialNotice } from '../../state/notice';
 import { initialTrans, type TransState } from '../../state/transactions';
-import type { BackendRecord, RootState } from '../../state/types';
+import type { PayoutAccount, PublicSettings } from '../../../contract';
+import type { RootState } from '../../state/types';
 import { ok, type Answer, type Seen, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
+
+type Fields = Record<string, unknown>;
 
 export const T = '/api/v1/trader';
 export const PATHS = {
@@ -21,7 +24,7 @@ export const PATHS = {
   wallet: `${T}/wallet`,
 } as const;
 
-export function makeSettings(overrides: BackendRecord = {}): BackendRecord {
+export function makeSettings(overrides: Fields = {}): Partial<PublicSettings> {
   return {
     allowTwoFAforWithdrawal: false,
     ngnWithdrawal: true,
@@ -55,7 +58,7 @@ export function makeSwapState({ account, transactions, balance = 5000 }: SwapSec
 
 let serial = 0;
 
-export function makeBank(overrides: BackendRecord = {}): BackendRecord {
+export function makeBank(overrides: Partial<PayoutAccount> = {}): PayoutAccount {
   serial += 1;
   return {
     _id: `b${serial}`,
@@ -70,7 +73,7 @@ export function makeBank(overrides: BackendRecord = {}): BackendRecord {
   };
 }
 
-export function makeAlipay(overrides: BackendRecord = {}): BackendRecord {
+export function makeAlipay(overrides: Partial<PayoutAccount> = {}): PayoutAccount {
   return makeBank({ accountType: 'Alipay', alipayUsername: 'ada@alipay.cn', accountHolder: '', accountNumber: '', bankName: '', currency: 'CNY', ...overrides });
 }
 
@@ -78,7 +81,7 @@ export type Override = (seen: Seen, path: string) => Answer | undefined;
 
 /** The exchange's answers: the rates, the trader's accounts, and orders accepted. */
 export function swapAnswers(
-  { rates = [{ currency: 'NGN', rate: 0.002 }, { currency: 'CNY', rate: 0.5 }], banks = [] as BackendRecord[] } = {},
+  { rates = [{ currency: 'NGN', rate: 0.002 }, { currency: 'CNY', rate: 0.5 }], banks = [] as PayoutAccount[] } = {},
   override: Override = () => undefined,
 ) {
   return (seen: Seen): Answer => {
@@ -96,7 +99,7 @@ export function swapAnswers(
 }
 
 /** The JSON bodies the exchange received on a path, oldest first. */
-export function bodiesOf(backend: TestBackend, path: string, method = 'POST'): BackendRecord[] {
+export function bodiesOf(backend: TestBackend, path: string, method = 'POST'): Fields[] {
   return backend.seen
     .filter((r) => r.url.split('?')[0] === path && r.method === method)
     .map((r) => (r.body ? JSON.parse(r.body) : {}));

@@ -7,7 +7,6 @@ import { makeSwapState } from './testing';
 
 jest.mock('../../platform/video');
 
-useFakeClock();
 
 const video = () => screen.getByTestId('tutorial.video');
 const controls = () => screen.queryByTestId('tutorial.controls');
@@ -30,6 +29,8 @@ function open() {
 }
 
 describe('TutorialOne', () => {
+  useFakeClock();
+
   it('plays the movie of the build, looping', () => {
     open();
     expect(video().props).toMatchObject({ paused: false, repeat: true });

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { NO_INTERNET } from '../../state';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler, type ComponentProps } from 'react';
+import { NO_INTERNET, setAccountPush } from '../../state';
 import { dropped, startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import SwapCrypto from './SwapCrypto';
@@ -190,5 +191,37 @@ describe('SwapCrypto rates', () => {
     backend.answer(swapAnswers({}, (_, path) => (path === PATHS.rates ? { status: 500, body: { message: 'x' } } : undefined)));
     renderScreen('SwapCrypto', SwapCrypto, { params: { pair: ['QOVA', 'CNY'] }, preloadedState: makeSwapState() });
     expect(await screen.findByText('Could not fetch rates, please try again')).toBeTruthy();
+  });
+});
+
+describe('SwapCrypto redraws', () => {
+  it('only for what it reads: other fields of the sections leave it alone, the balance redraws it', async () => {
+    let commits = 0;
+    function Counted(props: ComponentProps<typeof SwapCrypto>) {
+      return (
+        <Profiler id="swap" onRender={() => (commits += 1)}>
+          <SwapCrypto {...props} />
+        </Profiler>
+      );
+    }
+    backend.answer(swapAnswers());
+    const { store } = renderScreen('SwapCrypto', Counted, {
+      params: { pair: ['QOVA', 'CNY'] },
+      preloadedState: makeSwapState({ balance: 100 }),
+    });
+    await screen.findByText('Exchange rate: 元1 = 0.5 QOVA');
+    commits = 0;
+    act(() => {
+      store.dispatch(setAccountPush(true));
+      store.dispatch({ type: 'get/transactionsHome/fulfilled', payload: { deposit: [], transactions: [] } });
+      store.dispatch({ type: 'get/wallet/fulfilled', payload: { wallet: { tokenBalance: 100 }, remainingDepositLimit: 5 } });
+      store.dispatch({ type: 'get/notifications/pending' });
+    });
+    expect(commits).toBe(0);
+    act(() => {
+      store.dispatch({ type: 'get/wallet/fulfilled', payload: { wallet: { tokenBalance: 250 } } });
+    });
+    expect(commits).toBeGreaterThan(0);
+    expect(screen.getByTestId('swapCrypto.balance')).toHaveTextContent(/250 QOVA/);
   });
 });

@@ -18,6 +18,13 @@ import Finalize from '../screens/auth/Finalize';
 import RequestPwReset from '../screens/auth/RequestPwReset';
 import ResetPw from '../screens/auth/ResetPw';
 import Dashboard from '../screens/home/Dashboard';
+import Kyc from '../screens/kyc/Kyc';
+import ID from '../screens/kyc/ID';
+import SubmitID from '../screens/kyc/SubmitID';
+import KycAddress from '../screens/kyc/KycAddress';
+import Account from '../screens/account/Account';
+import Settings from '../screens/account/Settings';
+import HelpCenter from '../screens/account/HelpCenter';
 import ConfirmSwap from '../screens/swap/ConfirmSwap';
 import Success from '../screens/swap/Success';
 import SwapCrypto from '../screens/swap/SwapCrypto';
@@ -76,18 +83,18 @@ export default function Routes() {
         <Stack.Screen name="Reroute" component={Reroute} />
         <Stack.Screen name="Dashboard" component={Dashboard} />
         <Stack.Screen name="TutorialOne" component={TutorialOne} />
-        <Stack.Screen name="Settings" component={Placeholder} />
-        <Stack.Screen name="Kyc" component={Placeholder} />
-        <Stack.Screen name="ID" component={Placeholder} />
-        <Stack.Screen name="SubmitID" component={Placeholder} />
-        <Stack.Screen name="KycAddress" component={Placeholder} />
+        <Stack.Screen name="Settings" component={Settings} />
+        <Stack.Screen name="Kyc" component={Kyc} />
+        <Stack.Screen name="ID" component={ID} />
+        <Stack.Screen name="SubmitID" component={SubmitID} />
+        <Stack.Screen name="KycAddress" component={KycAddress} />
         <Stack.Screen name="SwapCrypto" component={SwapCrypto} />
         <Stack.Screen name="ConfirmSwap" component={ConfirmSwap} />
         <Stack.Screen name="Deposit" component={Placeholder} />
         <Stack.Screen name="Transactions" component={Placeholder} />
         <Stack.Screen name="Notifications" component={Placeholder} />
-        <Stack.Screen name="HelpCenter" component={Placeholder} />
-        <Stack.Screen name="Account" component={Placeholder} />
+        <Stack.Screen name="HelpCenter" component={HelpCenter} />
+        <Stack.Screen name="Account" component={Account} />
         <Stack.Screen name="UserBank" component={UserBank} />
         <Stack.Screen name="Finalize" component={Finalize} />
         <Stack.Screen name="RequestPwReset" component={RequestPwReset} />

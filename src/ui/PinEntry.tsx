@@ -25,9 +25,10 @@ import { BusyLabel } from './BusyLabel';
 import { FIXED, palette } from './colors';
 import { FONT } from './fonts';
 import { HeaderModalBack } from './headers';
-import { ms } from './scale';
+import { FONT_CAP, fs, ms } from './scale';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
+import { textTouchArea } from './touch';
 
 export const EMPTY_PIN: readonly string[] = Object.freeze(Array<string>(PIN_LENGTH).fill(''));
 
@@ -131,6 +132,7 @@ export function PinEntry({ slots, onChange, onComplete, editable = true, autoFoc
           editable={editable}
           selectTextOnFocus
           autoComplete="off"
+          maxFontSizeMultiplier={FONT_CAP.tight}
           style={[
             s.bgWhite,
             s.borderDark,
@@ -140,7 +142,7 @@ export function PinEntry({ slots, onChange, onComplete, editable = true, autoFoc
               height: ms(52),
               color: c.text,
               fontFamily: FONT.semiBold,
-              fontSize: ms(20),
+              fontSize: fs(20),
               textAlign: 'center',
               padding: 0,
             },
@@ -207,7 +209,12 @@ export function PinForm({
       </Pressable>
       <View style={[s.alignCenter, s.mt40]}>
         <Text style={s.tinyLabel}>Need Help?</Text>
-        <Pressable testID={`${testID}.support`} accessibilityRole="button" onPress={onSupport} style={s.mt6}>
+        <Pressable
+          testID={`${testID}.support`}
+          accessibilityRole="button"
+          onPress={onSupport}
+          style={textTouchArea(fs(13), 6)}
+        >
           <Text style={s.moreLabel}>Contact Support</Text>
         </Pressable>
       </View>

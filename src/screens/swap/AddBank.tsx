@@ -4,15 +4,14 @@
 //
 // `handleSubmit` gets the new account's fields, starts `addBank` with them and resolves
 // with the failure text when the exchange refused it (null when it was added); the sheet
-// then shows its own toast for that text and keeps what was typed. The sheet drops from
-// the top, fills the screen and closes only by its cross (or the host).
+// then shows its own toast for that text and keeps what was typed. The sheet fills the
+// screen and closes only by its cross or the back action.
 import { memo, useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount } from '../../../contract';
 import { memoReduxTrans, useAppSelector, useOwnOperation, type RootState } from '../../state';
-import { BusyLabel, FIXED, HeaderModalClose, newStyles, useIsDark, useToast } from '../../ui';
+import { BusyLabel, Dialog, FIXED, HeaderModalClose, newStyles, useIsDark, useToast } from '../../ui';
 import { CurrencyDisc } from './parts';
 import { ADD_BANK_FAILURES, bankFailure, type PayoutCurrency } from './rules';
 
@@ -114,16 +113,15 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
   );
 
   return (
-    <Modal
-      isVisible={isOpen}
-      animationIn="slideInDown"
-      animationOut="slideOutUp"
-      hasBackdrop={false}
-      coverScreen
-      onBackButtonPress={handleChange}
-      style={{ margin: 0 }}
+    <Dialog
+      open={isOpen}
+      title="Add bank account"
+      placement="full"
+      onRequestClose={handleChange}
+      contentStyle={[s.midBgGrey, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="addBank"
     >
-      <View testID="addBank" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={s.flex1}>
         <ScrollView contentContainerStyle={[s.ph20, s.pb30]} keyboardShouldPersistTaps="handled">
           <HeaderModalClose headerTitle="Add bank account" handleChange={handleChange} />
           <Text style={[s.userLabel, s.mt20, s.mb10]}>Select Currency</Text>
@@ -197,7 +195,7 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
         </ScrollView>
         {toastHost}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,13 +1,12 @@
 // The currency sheet of the swap screen: "Available currencies", NGN and CNY, the chosen
-// one checked. A swipe down or a tap on the backdrop closes it; a row closes it and then
-// hands its pair to `setPair`.
+// one checked. A swipe down, a tap on the backdrop or the back action closes it; a row
+// closes it and then hands its pair to `setPair`.
 //
 //   {open ? <CryptoSwapModal isOpen={open} selected={currency} tradeType="Sell"
 //     setPair={(pair) => ...} handleChange={() => setOpen(false)} /> : null}
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
-import { BRAND, Icon, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, Icon, Sheet, ms, newStyles, useIsDark } from '../../ui';
 import { CurrencyDisc } from './parts';
 
 export const CURRENCY_ROWS = [
@@ -63,10 +62,6 @@ export const CryptoSwapList = memo(function CryptoSwapList({ code, name, checked
 });
 
 function CryptoSwapModalView({ isOpen, selected, setPair, handleChange }: CryptoSwapModalProps) {
-  const s = newStyles(useIsDark());
-  const [closing, setClosing] = useState(false);
-  const close = useCallback(() => setClosing(true), []);
-
   const choose = useCallback(
     (pair: Pair) => {
       handleChange();
@@ -76,25 +71,16 @@ function CryptoSwapModalView({ isOpen, selected, setPair, handleChange }: Crypto
   );
 
   return (
-    <Modal
-      isVisible={isOpen && !closing}
-      backdropColor={BRAND.black}
+    <Sheet
+      open={isOpen}
+      title="Available currencies"
+      onClose={handleChange}
+      height={SHEET_HEIGHT}
+      swipeToClose
       backdropOpacity={0.6}
-      onBackdropPress={close}
-      onBackButtonPress={close}
-      onSwipeComplete={close}
-      swipeDirection="down"
-      onModalHide={handleChange}
-      useNativeDriverForBackdrop
-      style={{ margin: 0, justifyContent: 'flex-end' }}
+      testID="cryptoSwapModal"
     >
-      <View testID="cryptoSwapModal" style={[s.bgWhite, s.roundBorderTop, s.ph20, s.pt10, { height: SHEET_HEIGHT }]}>
-        <View style={[s.alignCenter, s.pb10]}>
-          <View style={[s.bgGrey, s.b4, { width: ms(48), height: 5 }]} />
-        </View>
-        <Text accessibilityRole="header" style={[s.largeLabel, s.mb10]}>
-          Available currencies
-        </Text>
+      <View style={{ marginTop: ms(6) }}>
         {CURRENCY_ROWS.map((row) => (
           <CryptoSwapList
             key={row.code}
@@ -105,7 +91,7 @@ function CryptoSwapModalView({ isOpen, selected, setPair, handleChange }: Crypto
           />
         ))}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

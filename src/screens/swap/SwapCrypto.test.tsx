@@ -212,7 +212,7 @@ describe('SwapCrypto redraws', () => {
     await screen.findByText('Exchange rate: 元1 = 0.5 QOVA');
     commits = 0;
     act(() => {
-      store.dispatch(setAccountPush(true));
+      store.dispatch(setAccountPush());
       store.dispatch({ type: 'get/transactionsHome/fulfilled', payload: { deposit: [], transactions: [] } });
       store.dispatch({ type: 'get/wallet/fulfilled', payload: { wallet: { tokenBalance: 100 }, remainingDepositLimit: 5 } });
       store.dispatch({ type: 'get/notifications/pending' });

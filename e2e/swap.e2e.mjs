@@ -5,17 +5,15 @@
 // comes back whole.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifact, journey, signInAsDemo } from './harness.mjs';
+import { ADMIN_PASSWORD, artifact, checkAccessibility, journey, signInAsDemo } from './harness.mjs';
 
 const j = journey('swap');
 
 /** The operator signs in to the console and declines the only waiting withdrawal. */
 async function declineInConsole(context, exchange) {
-  const password = exchange.app.exchange.generatedAdminPassword;
-  assert.ok(password, 'a fresh exchange generates its console password');
   const console = await context.newPage();
   await console.goto(`${exchange.url}/admin`);
-  await console.getByLabel('Operator password').fill(password);
+  await console.getByLabel('Operator password').fill(ADMIN_PASSWORD);
   await console.getByRole('button', { name: 'Sign in' }).click();
   const section = console.locator('section', { has: console.getByText('Pay to') });
   const row = section.locator('tr', { hasText: 'ada.pay@alipay.cn' });
@@ -38,6 +36,12 @@ test('a sale to a new Alipay account with the PIN, reserved on the dashboard, de
   // the swap screen: 100 QOVA at the demo rate of 0.15 QOVA per yuan
   await page.getByTestId('dashboard.swap').click();
   await page.getByText('Exchange rate: 元1 = 0.15 QOVA').waitFor();
+  await checkAccessibility(page, 'swap');
+  await page.getByTestId('swapCrypto.selector').click();
+  await page.getByText('Available currencies').waitFor();
+  await checkAccessibility(page, 'currency sheet');
+  await page.getByTestId('currency.CNY').click();
+  await page.getByText('Available currencies').waitFor({ state: 'detached' });
   await page.getByTestId('swapCrypto.crypto').fill('100');
   assert.equal(await page.getByTestId('swapCrypto.currency').inputValue(), '666.67');
   await page.getByText('CONTINUE', { exact: true }).click();
@@ -47,11 +51,13 @@ test('a sale to a new Alipay account with the PIN, reserved on the dashboard, de
   const cards = page.getByTestId(/^bank\.card\./);
   await cards.first().waitFor();
   const before = await cards.count();
+  await checkAccessibility(page, 'swap confirmation');
   await page.getByTestId('bank.addNew').click();
   const sheet = page.getByTestId('addBank');
   await sheet.getByText('Add bank account').waitFor();
   await sheet.getByText('CNY', { exact: true }).click();
   await sheet.getByText('Alipay', { exact: true }).click();
+  await checkAccessibility(page, 'add account sheet');
   await sheet.getByLabel('Alipay Email or Phone').fill('ada.pay@alipay.cn');
   await sheet.getByText('Add Alipay', { exact: true }).click();
   await page.getByText('Add bank account').waitFor({ state: 'detached' });
@@ -66,12 +72,14 @@ test('a sale to a new Alipay account with the PIN, reserved on the dashboard, de
 
   // the withdrawal PIN, typed into the six slots; the sixth digit sends it
   await page.getByText('Enter your 6-Digit Security PIN').waitFor();
+  await checkAccessibility(page, 'withdrawal PIN');
   await page.getByTestId('pin.slot.0').click();
   await page.keyboard.type(j.exchange.demo.pin, { delay: 30 });
   await page.getByText('Awaiting approval').waitFor();
   await page.getByText('Your purchase of 元666.67 is being processed and you will be notified once approved').waitFor();
   assert.deepEqual(sold, ['/api/v1/trader/withdrawal/initiate', '/api/v1/trader/withdrawal/verify-withdrawal-pin']);
   await page.screenshot({ path: artifact('swap-success') });
+  await checkAccessibility(page, 'sale result');
 
   // home: the 100 QOVA are held for the sale
   await page.getByText('Home', { exact: true }).click();

@@ -125,7 +125,7 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
         <ScrollView contentContainerStyle={[s.ph20, s.pb30]} keyboardShouldPersistTaps="handled">
           <HeaderModalClose headerTitle="Add bank account" handleChange={handleChange} />
           <Text style={[s.userLabel, s.mt20, s.mb10]}>Select Currency</Text>
-          <View style={[s.Row, s.mb20]}>
+          <View style={[s.Row, s.mb20]} accessibilityRole="radiogroup" accessibilityLabel="Select Currency">
             {(['NGN', 'CNY'] as const).map((code) => {
               const selected = code === currency;
               return (
@@ -134,7 +134,8 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
                   testID={`addBank.currency.${code}`}
                   accessibilityRole="radio"
                   accessibilityLabel={code}
-                  accessibilityState={{ selected, checked: selected }}
+                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => chooseCurrency(code)}
                   style={[
                     s.Row,

@@ -65,7 +65,8 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
                 ? `Alipay ${item.alipayUsername ?? ''}`
                 : `${item.bankName ?? ''} ${item.accountNumber ?? ''}`
             }
-            accessibilityState={{ checked: on, selected: on }}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => choose(item._id)}
             style={[
               s.b16,
@@ -112,6 +113,8 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
         <FlatList
           ref={row}
           testID="bank.row"
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Bank Account"
           horizontal
           data={bank ?? []}
           extraData={selected}

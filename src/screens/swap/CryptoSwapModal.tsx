@@ -41,7 +41,8 @@ export const CryptoSwapList = memo(function CryptoSwapList({ code, name, checked
       testID={`currency.${code}`}
       accessibilityRole="radio"
       accessibilityLabel={`${code}, ${name}`}
-      accessibilityState={{ checked, selected: checked }}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [s.RowB, s.pv12, s.lineBottomLight, pressed && s.opacity07]}
     >
@@ -80,7 +81,7 @@ function CryptoSwapModalView({ isOpen, selected, setPair, handleChange }: Crypto
       backdropOpacity={0.6}
       testID="cryptoSwapModal"
     >
-      <View style={{ marginTop: ms(6) }}>
+      <View style={{ marginTop: ms(6) }} accessibilityRole="radiogroup" accessibilityLabel="Available currencies">
         {CURRENCY_ROWS.map((row) => (
           <CryptoSwapList
             key={row.code}

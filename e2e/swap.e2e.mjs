@@ -92,3 +92,27 @@ test('a sale to a new Alipay account with the PIN, reserved on the dashboard, de
   await page.getByTestId('dashboard.balance').getByText('25,000', { exact: true }).waitFor();
   await page.getByText('Declined', { exact: true }).first().waitFor();
 });
+
+test('the swap tutorial plays the movie of the build to its end and offers to watch again', async () => {
+  const page = await j.open();
+  await signInAsDemo(page, j.exchange);
+  await page.getByTestId('dashboard.tutorial').click();
+  // the movie loads and plays: its clock moves
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v && v.readyState >= 3 && v.videoWidth === 360 && v.currentTime > 0.5;
+  });
+  // the controls hid themselves once playing; a tap on the picture brings them back
+  await page.getByTestId('tutorial.controls').waitFor({ state: 'detached' });
+  await page.getByTestId('tutorial.area').click();
+  await page.getByLabel('Pause').waitFor();
+  await checkAccessibility(page, 'tutorial');
+  await page.getByText('Watch again', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByText('Watch again', { exact: true }).click();
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v && !v.paused && v.currentTime < 5;
+  });
+  await page.getByLabel('Close').click();
+  await page.getByText('Recent Transactions', { exact: true }).waitFor();
+});

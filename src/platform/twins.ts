@@ -9,7 +9,8 @@ import * as documents from './documents';
 import * as deviceWeb from './device.web';
 import * as push from './push';
 import * as pushWeb from './push.web';
-import type { BrowserApi, CameraApi, DeviceApi, DocumentsApi, PushApi, WebPageApi } from './types';
+import type { BrowserApi, CameraApi, DeviceApi, DocumentsApi, PushApi, VideoApi, WebPageApi } from './types';
+import * as video from './video';
 import * as webPage from './WebPage';
 import * as webPageWeb from './WebPage.web';
 
@@ -22,3 +23,4 @@ push satisfies PushApi;
 pushWeb satisfies PushApi;
 webPage satisfies WebPageApi;
 webPageWeb satisfies WebPageApi;
+video satisfies VideoApi;

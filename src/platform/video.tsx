@@ -11,25 +11,14 @@
 // looping video never says it ended): the player loops by starting again itself, unless
 // the host has paused it on the report. Playing on after an end starts from the top.
 import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
-import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { View, type ViewStyle } from 'react-native';
+import type { MoviePlayerProps, VideoApi } from './types';
 
 // a browser's video element keeps its own size unless told to fill its box
 const FILL: ViewStyle = { width: '100%', height: '100%' };
 
-export interface MoviePlayerProps {
-  source: VideoSource;
-  paused: boolean;
-  repeat: boolean;
-  onLoadStart?: () => void;
-  onLoad?: () => void;
-  onBuffer?: (buffering: boolean) => void;
-  onError?: () => void;
-  onEnd?: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
 
 /** The player is an object of the library's, changed through its own fields. */
 function configure(player: VideoPlayer): void {
@@ -127,4 +116,4 @@ export function MoviePlayer({
   );
 }
 
-MoviePlayer satisfies ComponentType<MoviePlayerProps>;
+MoviePlayer satisfies VideoApi['MoviePlayer'];

@@ -2,7 +2,7 @@
 // carrying the player's inputs; a test plays the player's part with
 // `fireEvent(screen.getByTestId('...'), 'load')` (loadStart, load, buffer, error, end).
 import { View } from 'react-native';
-import type { MoviePlayerProps } from '../video';
+import type { MoviePlayerProps } from '../types';
 
 export function MoviePlayer({ testID, style, ...props }: MoviePlayerProps) {
   return <View testID={testID} style={style} {...props} />;

@@ -18,6 +18,9 @@ import Finalize from '../screens/auth/Finalize';
 import RequestPwReset from '../screens/auth/RequestPwReset';
 import ResetPw from '../screens/auth/ResetPw';
 import Dashboard from '../screens/home/Dashboard';
+import Notifications from '../screens/history/Notifications';
+import Transactions from '../screens/history/Transactions';
+import ViewTransactions from '../screens/history/ViewTransactions';
 import { INITIAL_ROUTE, PRESENTATION, type Presentation, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -78,8 +81,8 @@ export default function Routes() {
         <Stack.Screen name="SwapCrypto" component={Placeholder} />
         <Stack.Screen name="ConfirmSwap" component={Placeholder} />
         <Stack.Screen name="Deposit" component={Placeholder} />
-        <Stack.Screen name="Transactions" component={Placeholder} />
-        <Stack.Screen name="Notifications" component={Placeholder} />
+        <Stack.Screen name="Transactions" component={Transactions} />
+        <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="HelpCenter" component={Placeholder} />
         <Stack.Screen name="Account" component={Placeholder} />
         <Stack.Screen name="UserBank" component={Placeholder} />
@@ -88,7 +91,7 @@ export default function Routes() {
         <Stack.Screen name="ResetPw" component={ResetPw} />
         <Stack.Screen name="Success" component={Placeholder} />
       </Stack.Group>
-      <Stack.Screen name="ViewTransactions" component={Placeholder} />
+      <Stack.Screen name="ViewTransactions" component={ViewTransactions} />
     </Stack.Navigator>
   );
 }

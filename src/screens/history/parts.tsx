@@ -1,0 +1,80 @@
+// Pieces shared by the history and notification lists: the tab rows, the thin line
+// between rows and the list's footer.
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ms, newStyles, palette, useIsDark } from '../../ui';
+
+export interface Tab<T extends string> {
+  tab: T;
+  label: string;
+}
+
+export interface TabRowProps<T extends string> {
+  testID: string;
+  tabs: readonly Tab<T>[];
+  selected: T;
+  onSelect: (tab: T) => void;
+  /** the row scrolls sideways instead of sharing its width */
+  scrolls?: boolean;
+}
+
+function TabRowView<T extends string>({ testID, tabs, selected, onSelect, scrolls }: TabRowProps<T>) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const c = palette(isDark);
+  const buttons = tabs.map(({ tab, label }) => {
+    const active = tab === selected;
+    return (
+      <Pressable
+        key={tab}
+        testID={`${testID}.${tab}`}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: active }}
+        onPress={() => onSelect(tab)}
+        style={[
+          scrolls ? s.mr20 : s.flex1,
+          s.pv10,
+          s.alignCenter,
+          { borderBottomWidth: 2, borderBottomColor: active ? c.text : 'transparent' },
+        ]}
+      >
+        <Text style={[s.titleLabel, active ? [s.textDark, s.fontSemiBold] : s.textGrey]}>{label}</Text>
+      </Pressable>
+    );
+  });
+  return (
+    <View testID={testID} accessibilityRole="tablist" style={[s.lineBottomLight, s.ph16]}>
+      {scrolls ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {buttons}
+        </ScrollView>
+      ) : (
+        <View style={s.Row}>{buttons}</View>
+      )}
+    </View>
+  );
+}
+
+export const TabRow = memo(TabRowView) as typeof TabRowView;
+
+export const RowSeparator = memo(function RowSeparator() {
+  return <View style={newStyles(useIsDark()).lineBottomDark} />;
+});
+
+/** "loading more data" with a small spinner while the list has more, then free room for `room`. */
+export const ListFooter = memo(function ListFooter({ more, room = 0 }: { more: boolean; room?: number }) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  return (
+    <View>
+      {more ? (
+        <View testID="list.more" style={[s.Row, s.pv16, { justifyContent: 'center' }]}>
+          <ActivityIndicator size="small" color={palette(isDark).text} />
+          <Text style={[s.tinyLabel, s.ml8]}>loading more data</Text>
+        </View>
+      ) : null}
+      <View style={{ height: room || ms(16) }} />
+    </View>
+  );
+});

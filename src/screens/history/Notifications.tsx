@@ -123,7 +123,8 @@ export default function Notifications({ navigation }: ScreenProps<'Notifications
       <View style={s.ph16}>
         <HeaderBackTwo headerTitle={NOTICE_TEXT.title} handleChange={goBack} />
       </View>
-      <View style={s.flex1}>{content}</View>
+      {/* the empty placeholder sits above its room's centre; kept inside it, it covers no tab or header */}
+      <View style={[s.flex1, { overflow: 'hidden' }]}>{content}</View>
       {paging.loading ? <Loader /> : null}
       {toastHost}
     </View>

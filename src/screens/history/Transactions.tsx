@@ -146,7 +146,8 @@ export default function Transactions({ navigation, route }: ScreenProps<'Transac
       {hasOutcomes(mainTab) ? (
         <TabRow testID="history.outcome" tabs={OUTCOME_TABS} selected={outcome} onSelect={chooseOutcome} scrolls />
       ) : null}
-      <View style={s.flex1}>{content}</View>
+      {/* the empty placeholder sits above its room's centre; kept inside it, it covers no tab or header */}
+      <View style={[s.flex1, { overflow: 'hidden' }]}>{content}</View>
       {paging.loading && list.items.length === 0 ? <Loader /> : null}
       <Navbar navigation={navigation} activePage="transactions" />
       {toastHost}

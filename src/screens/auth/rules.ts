@@ -1,10 +1,10 @@
 // The form rules and the failure messages of the sign-in, sign-up and password reset
 // screens. A press applies its rules in order; the first that fails gives the message
 // shown, and nothing is sent.
-import { isValidEmail } from '../../lib/email';
+import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS, type PublicSettings } from '../../../contract';
 import { PIN_LENGTH } from '../../lib/pin';
 import { NO_INTERNET, TIMED_OUT } from '../../state/api';
-import type { BackendRecord } from '../../state/types';
+import { TOAST_TIMING } from '../../ui/CustomToast';
 
 export type Rule<F> = readonly [passes: (fields: F) => boolean, message: string];
 
@@ -19,12 +19,12 @@ export function firstFailure<F>(rules: readonly Rule<F>[], fields: F): string | 
 export const MIN_PASSWORD = 6;
 
 /** True when the exchange's settings were loaded (the record has any field). */
-export function hasSettings(adminSettings: BackendRecord | undefined | null): boolean {
+export function hasSettings(adminSettings: Partial<PublicSettings> | undefined | null): boolean {
   return adminSettings != null && Object.keys(adminSettings).length > 0;
 }
 
 export interface LoginFields {
-  adminSettings: BackendRecord;
+  adminSettings: Partial<PublicSettings>;
   email: string;
   password: string;
 }
@@ -37,7 +37,7 @@ export const LOGIN_RULES: readonly Rule<LoginFields>[] = [
 ];
 
 export interface CreateAccountFields {
-  adminSettings: BackendRecord;
+  adminSettings: Partial<PublicSettings>;
   email: string;
 }
 
@@ -69,7 +69,7 @@ export const FINALIZE_RULES: readonly Rule<FinalizeFields>[] = [
 ];
 
 export interface RequestResetFields {
-  adminSettings: BackendRecord;
+  adminSettings: Partial<PublicSettings>;
   email: string;
 }
 
@@ -93,24 +93,24 @@ export const RESET_RULES: readonly Rule<ResetFields>[] = [
 export const GENERIC_FAILURE = 'An error occured. Please try again';
 
 /** The exchange's refusal after too many wrong passwords or PINs; shown as it comes. */
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+export { TOO_MANY_ATTEMPTS };
 
 /** Back-end texts that each request knows, with the message shown for them. */
 export const FAILURES = {
   login: {
-    'User not found': 'Incorrect login details',
-    'Email or Password is incorrect': 'Incorrect login details',
+    [AUTH_TEXT.userNotFound]: 'Incorrect login details',
+    [AUTH_TEXT.badLogin]: 'Incorrect login details',
   },
-  loginPin: { 'Invalid PIN': 'Invalid PIN' },
-  checkExistence: { 'Email already exists': 'Email already exists. Try a different email' },
+  loginPin: { [AUTH_TEXT.invalidPin]: 'Invalid PIN' },
+  checkExistence: { [AUTH_TEXT.emailExists]: 'Email already exists. Try a different email' },
   newUser: {
-    'User already exists': 'User already exists. Please login instead',
-    'Phone number already exists': 'Phone number already exists. Try a different one',
+    [AUTH_TEXT.userExists]: 'User already exists. Please login instead',
+    [AUTH_TEXT.phoneExists]: 'Phone number already exists. Try a different one',
   },
-  requestPwReset: { 'User not found': 'This email is not registered. Please sign up' },
+  requestPwReset: { [AUTH_TEXT.userNotFound]: 'This email is not registered. Please sign up' },
   resetPw: {
-    'User not found': 'User does not exist. Redirecting...',
-    'Incorrect answer to security question': 'Your security answer is incorrect',
+    [AUTH_TEXT.userNotFound]: 'User does not exist. Redirecting...',
+    [AUTH_TEXT.wrongAnswer]: 'Your security answer is incorrect',
   },
 } as const satisfies Record<string, Record<string, string>>;
 
@@ -153,3 +153,16 @@ export const AUTH_TIMING = {
   /** the account was not found during a reset: go back */
   resetNotFoundBack: 1500,
 } as const;
+
+/** How long a toast stays on "Login2fa", given the failure text of the PIN check it reports. */
+export const PIN_TOAST_STAY = {
+  /** while the network is unavailable */
+  noInternet: 8000,
+  /** any other warning */
+  warning: 4000,
+} as const;
+
+export function login2faToastDelay(type: string, failure: string | null | undefined): number {
+  if (type === 'Success') return TOAST_TIMING.stay;
+  return failure === NO_INTERNET ? PIN_TOAST_STAY.noInternet : PIN_TOAST_STAY.warning;
+}

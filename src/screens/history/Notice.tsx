@@ -5,7 +5,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { clockTime, shortDate } from '../../lib/dates';
-import type { BackendRecord } from '../../state';
+import type { Notification } from '../../../contract';
 import { ms, newStyles, useIsDark } from '../../ui';
 
 /** "5 Mar 25, 09:05 PM" */
@@ -13,7 +13,7 @@ export function noticeWhen(createdAt: unknown, locale?: string): string {
   return `${shortDate(createdAt)}, ${clockTime(createdAt, locale)}`;
 }
 
-function NoticeView({ item }: { item: BackendRecord }) {
+function NoticeView({ item }: { item: Partial<Notification> }) {
   const s = newStyles(useIsDark());
   const unread = item.isRead !== true;
   const id = String(item._id ?? '');

@@ -7,13 +7,13 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Notification } from '../../../contract';
 import type { ScreenProps } from '../../app/routes';
 import {
   getNotifications,
   markNotifications,
   setNewNotification,
   useAppDispatch,
-  type BackendRecord,
 } from '../../state';
 import { EmptyCustom, FetchError, HeaderBackTwo, Loader, newStyles, useIsDark, useToast } from '../../ui';
 import { Notice } from './Notice';
@@ -34,8 +34,8 @@ export const NOTICE_END_THRESHOLD = 0.5;
 const LIST = 'notifications';
 type List = typeof LIST;
 
-const keyOf = (item: BackendRecord, index: number) => String(item._id ?? index);
-const renderNotice: ListRenderItem<BackendRecord> = ({ item }) => <Notice item={item} />;
+const keyOf = (item: Partial<Notification>, index: number) => String(item._id ?? index);
+const renderNotice: ListRenderItem<Partial<Notification>> = ({ item }) => <Notice item={item} />;
 
 export default function Notifications({ navigation }: ScreenProps<'Notifications'>) {
   const s = newStyles(useIsDark());
@@ -57,7 +57,7 @@ export default function Notifications({ navigation }: ScreenProps<'Notifications
     (error: string) => showToast('Warning', failureText(error, NOTICE_TEXT.toastFailed)),
     [showToast],
   );
-  const paging = usePagedLists<List>(fetchPage, onFailure);
+  const paging = usePagedLists<List, Partial<Notification>>(fetchPage, onFailure);
   const { loadFirst, loadMore } = paging;
 
   useEffect(() => {

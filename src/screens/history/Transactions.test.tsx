@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { NO_INTERNET, getTransactions } from '../../state';
-import { dropped, fail, startBackend, type Answer, type Seen, type TestBackend } from '../../test/backend';
+import { dropped, fail, held, startBackend, type Answer, type Seen, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { FetchError } from '../../ui';
 import { PATHS, exchangeAnswers, makeHomeState, makeTransaction, makeTransactions, queryOf, type Trader } from './testing';
@@ -194,18 +194,30 @@ describe('Transactions lists', () => {
   });
 
   it('a late answer goes to the list it was asked for, not to the tab shown now', async () => {
-    draw(
-      { transactions: [...deposits, ...pending] },
-      { override: (seen, path) => (path === PATHS.history && !queryOf(seen).values.status ? { ...exchangeAnswers({ transactions: [...deposits, ...pending] })(seen), delayMs: 150 } : undefined) },
+    const all = [...deposits, ...pending];
+    let slow: ReturnType<typeof held> | undefined;
+    let hangAll = false;
+    const { store } = draw(
+      { transactions: all },
+      {
+        override: (seen, path) => {
+          if (path !== PATHS.history || queryOf(seen).values.status) return undefined;
+          if (hangAll) return { status: 200, hang: true };
+          slow = held(exchangeAnswers({ transactions: all })(seen));
+          return slow.answer;
+        },
+      },
     );
+    await waitFor(() => expect(slow).toBeDefined());
     fireEvent.press(screen.getByTestId('history.outcome.pending'));
     await waitFor(() => expect(rowIds()).toEqual(pending.map((p) => p._id)));
-    await waitFor(() => expect(backend.seen).toHaveLength(2));
-    // the page of "All" has come in by now and sits in its own list
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    slow!.release();
+    await waitFor(() => expect(store.getState().transactions.transactions.transactions).toHaveLength(5));
     expect(rowIds()).toEqual(pending.map((p) => p._id));
+    // the page of "All" sits in its own list, shown while "All" loads again
+    hangAll = true;
     fireEvent.press(screen.getByTestId('history.outcome.all'));
-    expect(rowIds()).toHaveLength(5);
+    expect(rowIds()).toEqual(all.map((t) => t._id));
   });
 
   it('ignores pages and failures of other screens, and a status left before it opened', async () => {

@@ -10,7 +10,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
-import { getTransactions, useAppDispatch, type BackendRecord } from '../../state';
+import type { Transaction } from '../../../contract';
+import { getTransactions, useAppDispatch } from '../../state';
 import { EmptyCustom, FetchError, HeaderMain, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { NAVBAR_CLEARANCE, Navbar, TransactionCard } from '../home';
 import { failureIcon, failureText, usePagedLists, type PageOutcome } from './paging';
@@ -42,7 +43,7 @@ export const HISTORY_END_THRESHOLD = 0.6;
 
 const MAIN_ROW = MAIN_TABS.map(({ tab }) => ({ tab, label: tab }));
 
-const keyOf = (item: BackendRecord, index: number) => String(item._id ?? index);
+const keyOf = (item: Partial<Transaction>, index: number) => String(item._id ?? index);
 
 export default function Transactions({ navigation, route }: ScreenProps<'Transactions'>) {
   const s = newStyles(useIsDark());
@@ -68,7 +69,7 @@ export default function Transactions({ navigation, route }: ScreenProps<'Transac
     (error: string) => showToast('Warning', failureText(error, HISTORY_TEXT.toastFailed)),
     [showToast],
   );
-  const paging = usePagedLists<ListKey>(fetchPage, onFailure);
+  const paging = usePagedLists<ListKey, Partial<Transaction>>(fetchPage, onFailure);
   const { loadFirst, loadMore } = paging;
 
   // the first show loads page 1 of the tab the screen opened on
@@ -95,7 +96,7 @@ export default function Transactions({ navigation, route }: ScreenProps<'Transac
   const retry = useCallback(() => loadFirst(key), [loadFirst, key]);
   const more = useCallback(() => loadMore(key), [loadMore, key]);
 
-  const renderRow: ListRenderItem<BackendRecord> = useCallback(
+  const renderRow: ListRenderItem<Partial<Transaction>> = useCallback(
     ({ item }) => <TransactionCard data={item} navigation={navigation} />,
     [navigation],
   );

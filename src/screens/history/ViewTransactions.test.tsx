@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { BackendRecord } from '../../state';
+import type { Transaction } from '../../../contract';
 import { renderScreen } from '../../test/render';
 import { NO_ACCOUNT, detailLayout } from './detail';
 import { makeTransaction } from './testing';
@@ -9,7 +9,7 @@ function Home() {
   return null;
 }
 
-function draw(data: BackendRecord) {
+function draw(data: Partial<Transaction>) {
   const drawn = renderScreen('Dashboard', Home, { screens: { ViewTransactions } });
   act(() => drawn.navigation.navigate('ViewTransactions', { data }));
   return drawn;

@@ -1,7 +1,7 @@
 // What the detail of one transaction says, by the kind of movement.
 import { amtFormat } from '../../lib/format';
 import { timeAgo } from '../../lib/timeAgo';
-import type { BackendRecord } from '../../state';
+import type { Transaction } from '../../../contract';
 
 export interface DetailRow {
   label: string;
@@ -34,13 +34,13 @@ export function currencySign(currency: unknown): string {
   return currency === 'NGN' ? '₦' : '元';
 }
 
-function rateRow(data: BackendRecord): DetailRow {
+function rateRow(data: Partial<Transaction>): DetailRow {
   return { label: 'Exchange rate', value: `1${currencySign(data.currency)} = ${text(data.exchangeRate)} QOVA` };
 }
 
 function paidToRow(account: unknown): DetailRow {
   if (!account || typeof account !== 'object') return { label: 'Paid to', value: NO_ACCOUNT };
-  const a = account as BackendRecord;
+  const a = account as Record<string, unknown>;
   const label = `Paid to ${text(a.accountType)}`;
   if (a.accountType === 'Alipay') return { label, value: text(a.alipayUsername) };
   return {
@@ -54,7 +54,7 @@ function paidToRow(account: unknown): DetailRow {
   };
 }
 
-export function detailLayout(data: BackendRecord, now: number = Date.now()): DetailLayout {
+export function detailLayout(data: Partial<Transaction>, now: number = Date.now()): DetailLayout {
   const date: DetailRow = { label: 'Date', value: timeAgo(data.createdAt as string, now) };
   switch (data.transactionType) {
     case 'Debit':

@@ -9,18 +9,21 @@
 // reaches these lists. At most one further page is in flight at a time. Everything ends
 // with the screen: an answer that arrives after it has gone changes nothing.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { NO_INTERNET, TIMED_OUT, type BackendRecord } from '../../state';
+import { NO_INTERNET, TIMED_OUT } from '../../state';
 import type { IconName } from '../../ui';
 
-export interface PagedList {
-  items: BackendRecord[];
+/** A row of a paged list: a record of the exchange, known by its `_id`. */
+export type Row = { _id?: string };
+
+export interface PagedList<T extends Row = Row> {
+  items: T[];
   /** the last page taken; 0 while none has been */
   page: number;
   /** the last page taken was the last there is */
   endReached: boolean;
 }
 
-export const EMPTY_LIST: PagedList = { items: [], page: 0, endReached: false };
+export const EMPTY_LIST: PagedList<never> = { items: [], page: 0, endReached: false };
 
 export interface PageAnswer {
   /** the answer's rows; anything but a list counts as none */
@@ -30,7 +33,7 @@ export interface PageAnswer {
 
 export type PageOutcome = { answer: PageAnswer } | { error: string };
 
-const idOf = (item: BackendRecord): string | undefined => (item?._id == null ? undefined : String(item._id));
+const idOf = (item: Row): string | undefined => (item?._id == null ? undefined : String(item._id));
 
 /**
  * A page taken into its list. Page 1 replaces the list; the page after the list's last is
@@ -39,8 +42,8 @@ const idOf = (item: BackendRecord): string | undefined => (item?._id == null ? u
  * leaves the list as it is. An answer without rows, or one at or past `totalPages`, ends
  * the list.
  */
-export function takePage(list: PagedList, page: number, answer: PageAnswer): PagedList {
-  const items = (Array.isArray(answer.items) ? answer.items : []) as BackendRecord[];
+export function takePage<T extends Row>(list: PagedList<T>, page: number, answer: PageAnswer): PagedList<T> {
+  const items = (Array.isArray(answer.items) ? answer.items : []) as T[];
   const endReached = items.length === 0 || !(page < Number(answer.totalPages));
   if (page === 1) return { items, page, endReached };
   if (page !== list.page + 1) return list;
@@ -62,9 +65,9 @@ export function failureIcon(error: string | null | undefined): IconName {
   return error === NO_INTERNET ? 'noNetwork' : 'refresh';
 }
 
-export interface PagedLists<K extends string> {
+export interface PagedLists<K extends string, T extends Row> {
   /** the list held for a key (empty until its first page arrives) */
-  list: (key: K) => PagedList;
+  list: (key: K) => PagedList<T>;
   /** the latest page 1 asked for has not been answered yet */
   loading: boolean;
   /** the failure text of the key's latest page 1, while no newer page 1 has been asked for */
@@ -75,13 +78,13 @@ export interface PagedLists<K extends string> {
   loadMore: (key: K) => void;
 }
 
-export function usePagedLists<K extends string>(
+export function usePagedLists<K extends string, T extends Row>(
   fetchPage: (key: K, page: number) => Promise<PageOutcome>,
   onFailure: (error: string) => void,
-): PagedLists<K> {
+): PagedLists<K, T> {
   // the lists as last taken, read by the next request before the screen has redrawn
-  const held = useRef<Partial<Record<K, PagedList>>>({});
-  const [lists, setLists] = useState<Partial<Record<K, PagedList>>>({});
+  const held = useRef<Partial<Record<K, PagedList<T>>>>({});
+  const [lists, setLists] = useState<Partial<Record<K, PagedList<T>>>>({});
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState<{ key: K; error: string } | null>(null);
   const latest = useRef({ fetchPage, onFailure });
@@ -99,7 +102,7 @@ export function usePagedLists<K extends string>(
     };
   }, []);
 
-  const put = useCallback((key: K, next: PagedList) => {
+  const put = useCallback((key: K, next: PagedList<T>) => {
     if (next === (held.current[key] ?? EMPTY_LIST)) return;
     held.current = { ...held.current, [key]: next };
     setLists(held.current);
@@ -144,7 +147,7 @@ export function usePagedLists<K extends string>(
     [take],
   );
 
-  const list = useCallback((key: K) => lists[key] ?? EMPTY_LIST, [lists]);
+  const list = useCallback((key: K): PagedList<T> => lists[key] ?? EMPTY_LIST, [lists]);
   const failure = useCallback((key: K) => (failed && failed.key === key ? failed.error : null), [failed]);
 
   return { list, loading, failure, loadFirst, loadMore };

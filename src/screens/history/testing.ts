@@ -1,6 +1,6 @@
 // Fixtures of the history and notification tests: a loopback exchange that pages a
 // trader's transactions and notifications as the real one does.
-import type { BackendRecord } from '../../state';
+import type { Notification, Transaction } from '../../../contract';
 import { ok, type Answer, type Seen } from '../../test/backend';
 import { makeTransaction } from '../home/testing';
 
@@ -13,7 +13,7 @@ export const PATHS = {
 
 let serial = 0;
 
-export function makeNotification(overrides: BackendRecord = {}): BackendRecord {
+export function makeNotification(overrides: Partial<Notification> = {}): Notification {
   serial += 1;
   return {
     _id: `n${serial}`,
@@ -25,13 +25,13 @@ export function makeNotification(overrides: BackendRecord = {}): BackendRecord {
 }
 
 /** `n` transactions of one kind, newest first. */
-export function makeTransactions(n: number, overrides: BackendRecord = {}): BackendRecord[] {
+export function makeTransactions(n: number, overrides: Record<string, unknown> = {}): Transaction[] {
   return Array.from({ length: n }, () => makeTransaction(overrides));
 }
 
 export interface Trader {
-  transactions: BackendRecord[];
-  notifications: BackendRecord[];
+  transactions: Transaction[];
+  notifications: Notification[];
 }
 
 /** The query of a request as a record, and its fields in the order sent. */

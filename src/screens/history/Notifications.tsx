@@ -4,10 +4,10 @@
 //
 // Only the answers to this screen's own requests reach its list: the root's refresh of
 // page 1 on a return to the foreground leaves it as it is.
-import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Notification } from '../../../contract';
+import type { Notification, NotificationPage } from '../../../contract';
 import type { ScreenProps } from '../../app/routes';
 import {
   getNotifications,
@@ -17,8 +17,8 @@ import {
 } from '../../state';
 import { EmptyCustom, FetchError, HeaderBackTwo, Loader, newStyles, useIsDark, useToast } from '../../ui';
 import { Notice } from './Notice';
-import { failureIcon, failureText, usePagedLists, type PageOutcome } from './paging';
-import { ListFooter, RowSeparator } from './parts';
+import { failureIcon, failureText, usePagedLists, type PageSource } from './paging';
+import { PagedFlatList } from './parts';
 import { PAGE_SIZE } from './tabs';
 
 export const NOTICE_TEXT = {
@@ -34,7 +34,15 @@ export const NOTICE_END_THRESHOLD = 0.5;
 const LIST = 'notifications';
 type List = typeof LIST;
 
-const keyOf = (item: Partial<Notification>, index: number) => String(item._id ?? index);
+type PageQuery = { page: number; limit: number };
+
+const SOURCE: PageSource<List, PageQuery, NotificationPage> = {
+  operation: getNotifications,
+  ask: (_, page) => ({ page, limit: PAGE_SIZE }),
+  rows: (page) => ({ items: page?.notifications, totalPages: page?.totalPages }),
+  toastFailed: NOTICE_TEXT.toastFailed,
+};
+
 const renderNotice: ListRenderItem<Partial<Notification>> = ({ item }) => <Notice item={item} />;
 
 export default function Notifications({ navigation }: ScreenProps<'Notifications'>) {
@@ -43,21 +51,7 @@ export default function Notifications({ navigation }: ScreenProps<'Notifications
   const dispatch = useAppDispatch();
   const { showToast, toastHost } = useToast();
 
-  const fetchPage = useCallback(
-    async (_: List, page: number): Promise<PageOutcome> => {
-      const r = await dispatch(getNotifications({ page, limit: PAGE_SIZE }));
-      if (getNotifications.fulfilled.match(r)) {
-        return { answer: { items: r.payload?.notifications, totalPages: r.payload?.totalPages } };
-      }
-      return { error: r.payload ?? r.error.message ?? '' };
-    },
-    [dispatch],
-  );
-  const onFailure = useCallback(
-    (error: string) => showToast('Warning', failureText(error, NOTICE_TEXT.toastFailed)),
-    [showToast],
-  );
-  const paging = usePagedLists<List, Partial<Notification>>(fetchPage, onFailure);
+  const paging = usePagedLists<List, Partial<Notification>, PageQuery, NotificationPage>(SOURCE, showToast);
   const { loadFirst, loadMore } = paging;
 
   useEffect(() => {
@@ -82,26 +76,19 @@ export default function Notifications({ navigation }: ScreenProps<'Notifications
 
   const list = paging.list(LIST);
   const failure = paging.failure(LIST);
-  const footer = useMemo(
-    () => <ListFooter more={!list.endReached} room={insets.bottom} />,
-    [list.endReached, insets.bottom],
-  );
 
   let content;
   if (paging.loading) {
     content = null;
   } else if (list.items.length > 0) {
     content = (
-      <FlatList
+      <PagedFlatList
         testID="notifications.list"
-        data={list.items}
-        keyExtractor={keyOf}
+        list={list}
         renderItem={renderNotice}
-        ItemSeparatorComponent={RowSeparator}
-        ListFooterComponent={footer}
-        onEndReached={more}
-        onEndReachedThreshold={NOTICE_END_THRESHOLD}
-        initialNumToRender={10}
+        onEnd={more}
+        threshold={NOTICE_END_THRESHOLD}
+        room={insets.bottom}
       />
     );
   } else {

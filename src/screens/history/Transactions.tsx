@@ -6,16 +6,16 @@
 // a tab chosen again shows its earlier rows until its page 1 arrives; "Bonus" and
 // "Others" start empty each time they are chosen. Only the answers to this screen's own
 // requests reach its lists.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
-import type { Transaction } from '../../../contract';
-import { getTransactions, useAppDispatch } from '../../state';
+import type { Transaction, TransactionPage } from '../../../contract';
+import { getTransactions, type HistoryQuery } from '../../state';
 import { EmptyCustom, FetchError, HeaderMain, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { NAVBAR_CLEARANCE, Navbar, TransactionCard } from '../home';
-import { failureIcon, failureText, usePagedLists, type PageOutcome } from './paging';
-import { ListFooter, RowSeparator, TabRow } from './parts';
+import { failureIcon, failureText, usePagedLists, type PageSource } from './paging';
+import { PagedFlatList, TabRow } from './parts';
 import {
   MAIN_TABS,
   OUTCOME_TABS,
@@ -43,33 +43,23 @@ export const HISTORY_END_THRESHOLD = 0.6;
 
 const MAIN_ROW = MAIN_TABS.map(({ tab }) => ({ tab, label: tab }));
 
-const keyOf = (item: Partial<Transaction>, index: number) => String(item._id ?? index);
+const SOURCE: PageSource<ListKey, HistoryQuery, TransactionPage> = {
+  operation: getTransactions,
+  ask: queryFor,
+  rows: (page) => ({ items: page?.transactions, totalPages: page?.totalPages }),
+  toastFailed: HISTORY_TEXT.toastFailed,
+};
 
 export default function Transactions({ navigation, route }: ScreenProps<'Transactions'>) {
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
-  const dispatch = useAppDispatch();
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.transactions });
 
   const [mainTab, setMainTab] = useState<MainTab>(() => mainTabOf(route.params?.mainTab));
   const [outcome, setOutcome] = useState<OutcomeTab>(() => outcomeTabOf(route.params?.tab));
   const key = listKeyOf(mainTab, outcome);
 
-  const fetchPage = useCallback(
-    async (list: ListKey, page: number): Promise<PageOutcome> => {
-      const r = await dispatch(getTransactions(queryFor(list, page)));
-      if (getTransactions.fulfilled.match(r)) {
-        return { answer: { items: r.payload?.transactions, totalPages: r.payload?.totalPages } };
-      }
-      return { error: r.payload ?? r.error.message ?? '' };
-    },
-    [dispatch],
-  );
-  const onFailure = useCallback(
-    (error: string) => showToast('Warning', failureText(error, HISTORY_TEXT.toastFailed)),
-    [showToast],
-  );
-  const paging = usePagedLists<ListKey, Partial<Transaction>>(fetchPage, onFailure);
+  const paging = usePagedLists<ListKey, Partial<Transaction>, HistoryQuery, TransactionPage>(SOURCE, showToast);
   const { loadFirst, loadMore } = paging;
 
   // the first show loads page 1 of the tab the screen opened on
@@ -103,25 +93,18 @@ export default function Transactions({ navigation, route }: ScreenProps<'Transac
 
   const list = paging.list(key);
   const failure = paging.failure(key);
-  const footer = useMemo(
-    () => <ListFooter more={!list.endReached} room={NAVBAR_CLEARANCE} />,
-    [list.endReached],
-  );
 
   let content;
   if (list.items.length > 0) {
     content = (
-      <FlatList
+      <PagedFlatList
         key={key}
         testID="history.list"
-        data={list.items}
-        keyExtractor={keyOf}
+        list={list}
         renderItem={renderRow}
-        ItemSeparatorComponent={RowSeparator}
-        ListFooterComponent={footer}
-        onEndReached={more}
-        onEndReachedThreshold={HISTORY_END_THRESHOLD}
-        initialNumToRender={10}
+        onEnd={more}
+        threshold={HISTORY_END_THRESHOLD}
+        room={NAVBAR_CLEARANCE}
         contentContainerStyle={s.ph16}
       />
     );

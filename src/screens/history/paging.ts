@@ -1,15 +1,18 @@
 // Lists that a screen loads a page at a time and grows as the user scrolls to the end.
 //
-//   const paging = usePagedLists(fetchPage, (error) => showToast('Warning', ...));
+//   const SOURCE = { operation: getNotifications, ask: (_, page) => ({ page, limit: 10 }),
+//     rows: (r) => ({ items: r.notifications, totalPages: r.totalPages }), toastFailed: '...' };
+//   const paging = usePagedLists(SOURCE, showToast);
 //   useEffect(() => paging.loadFirst('all'), []);          page 1: replaces the list
-//   <FlatList data={paging.list('all').items} onEndReached={() => paging.loadMore('all')} />
+//   <PagedFlatList list={paging.list('all')} onEnd={() => paging.loadMore('all')} ... />
 //
-// `fetchPage(key, page)` runs the screen's own operation and says how it ended; the hook
-// takes only those answers, so a page that another screen loads into the store never
-// reaches these lists. At most one further page is in flight at a time. Everything ends
+// The hook dispatches the screen's own operation and takes only the actions those
+// dispatches return, so a page that another screen loads into the store never reaches
+// these lists. At most one further page is in flight at a time. Everything ends
 // with the screen: an answer that arrives after it has gone changes nothing.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { NO_INTERNET, TIMED_OUT } from '../../state';
+import type { AsyncThunk } from '@reduxjs/toolkit';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { NO_INTERNET, TIMED_OUT, useAppDispatch, useOwnOperation, type AppDispatch, type RootState } from '../../state';
 import type { IconName } from '../../ui';
 
 /** A row of a paged list: a record of the exchange, known by its `_id`. */
@@ -78,22 +81,33 @@ export interface PagedLists<K extends string, T extends Row> {
   loadMore: (key: K) => void;
 }
 
-export function usePagedLists<K extends string, T extends Row>(
-  fetchPage: (key: K, page: number) => Promise<PageOutcome>,
-  onFailure: (error: string) => void,
+type PageOperation<Arg, Result> = AsyncThunk<Result, Arg, { state: RootState; dispatch: AppDispatch; rejectValue: string }>;
+
+/** Where a screen's pages come from; a constant of the screen. */
+export interface PageSource<K extends string, Arg, Result> {
+  operation: PageOperation<Arg, Result>;
+  /** the operation's argument for a page of a list */
+  ask: (key: K, page: number) => Arg;
+  /** the rows and the page count of an answer */
+  rows: (result: Result) => PageAnswer;
+  /** the toast's words for a failure other than the two network texts */
+  toastFailed: string;
+}
+
+/** Pages of the screen's lists from `source`; a failed page shows a "Warning" toast. */
+export function usePagedLists<K extends string, T extends Row, Arg, Result>(
+  source: PageSource<K, Arg, Result>,
+  showToast: (type: string, msg: string) => void,
 ): PagedLists<K, T> {
+  const dispatch = useAppDispatch();
   // the lists as last taken, read by the next request before the screen has redrawn
   const held = useRef<Partial<Record<K, PagedList<T>>>>({});
   const [lists, setLists] = useState<Partial<Record<K, PagedList<T>>>>({});
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState<{ key: K; error: string } | null>(null);
-  const latest = useRef({ fetchPage, onFailure });
-  useLayoutEffect(() => {
-    latest.current = { fetchPage, onFailure };
-  });
   /** the ticket of the latest page 1 asked for */
   const firstTicket = useRef(0);
-  const moreInFlight = useRef(false);
+  const further = useOwnOperation();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -101,6 +115,21 @@ export function usePagedLists<K extends string, T extends Row>(
       alive.current = false;
     };
   }, []);
+
+  const fetchPage = useCallback(
+    async (key: K, page: number): Promise<PageOutcome> => {
+      // the thunk's own call type asks its argument's type case by case; here it is known
+      const start = source.operation as unknown as (arg: Arg) => Parameters<AppDispatch>[0];
+      const r = (await dispatch(start(source.ask(key, page)))) as ReturnType<PageOperation<Arg, Result>['rejected']>;
+      if (source.operation.fulfilled.match(r)) return { answer: source.rows(r.payload) };
+      return { error: r.payload ?? r.error?.message ?? '' };
+    },
+    [dispatch, source],
+  );
+  const warn = useCallback(
+    (error: string) => showToast('Warning', failureText(error, source.toastFailed)),
+    [showToast, source],
+  );
 
   const put = useCallback((key: K, next: PagedList<T>) => {
     if (next === (held.current[key] ?? EMPTY_LIST)) return;
@@ -118,7 +147,7 @@ export function usePagedLists<K extends string, T extends Row>(
       setLoading(true);
       setFailed(null);
       if (reset) put(key, EMPTY_LIST);
-      const outcome = await latest.current.fetchPage(key, 1);
+      const outcome = await fetchPage(key, 1);
       if (!alive.current) return;
       const newest = ticket === firstTicket.current;
       if (newest) setLoading(false);
@@ -126,25 +155,23 @@ export function usePagedLists<K extends string, T extends Row>(
         take(key, 1, outcome.answer);
       } else {
         if (newest) setFailed({ key, error: outcome.error });
-        latest.current.onFailure(outcome.error);
+        warn(outcome.error);
       }
     },
-    [put, take],
+    [fetchPage, put, take, warn],
   );
 
   const loadMore = useCallback(
     async (key: K) => {
       const list = held.current[key] ?? EMPTY_LIST;
-      if (moreInFlight.current || list.endReached || list.page === 0) return;
-      moreInFlight.current = true;
+      if (further.running() || list.endReached || list.page === 0) return;
       const page = list.page + 1;
-      const outcome = await latest.current.fetchPage(key, page);
-      moreInFlight.current = false;
-      if (!alive.current) return;
+      const outcome = await further.run(() => fetchPage(key, page));
+      if (outcome === undefined) return;
       if ('answer' in outcome) take(key, page, outcome.answer);
-      else latest.current.onFailure(outcome.error);
+      else warn(outcome.error);
     },
-    [take],
+    [fetchPage, further, take, warn],
   );
 
   const list = useCallback((key: K): PagedList<T> => lists[key] ?? EMPTY_LIST, [lists]);

@@ -1,8 +1,20 @@
-// Pieces shared by the history and notification lists: the tab rows, the thin line
-// between rows and the list's footer.
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+// Pieces shared by the history and notification lists: the tab rows and the paged list
+// with its thin lines between rows and its footer.
+import { memo, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ms, newStyles, palette, useIsDark } from '../../ui';
+import type { PagedList, Row } from './paging';
+import { PAGE_SIZE } from './tabs';
 
 export interface Tab<T extends string> {
   tab: T;
@@ -78,3 +90,47 @@ export const ListFooter = memo(function ListFooter({ more, room = 0 }: { more: b
     </View>
   );
 });
+
+const keyOf = (item: Row, index: number) => String(item._id ?? index);
+
+export interface PagedFlatListProps<T extends Row> {
+  testID: string;
+  list: PagedList<T>;
+  renderItem: ListRenderItem<T>;
+  /** called near the end of the list */
+  onEnd: () => void;
+  /** how near the end, in visible heights */
+  threshold: number;
+  /** free room after the footer */
+  room: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A paged list's rows, thin lines between them and "loading more data" until its end. */
+function PagedFlatListView<T extends Row>({
+  testID,
+  list,
+  renderItem,
+  onEnd,
+  threshold,
+  room,
+  contentContainerStyle,
+}: PagedFlatListProps<T>) {
+  const footer = useMemo(() => <ListFooter more={!list.endReached} room={room} />, [list.endReached, room]);
+  return (
+    <FlatList
+      testID={testID}
+      data={list.items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={RowSeparator}
+      ListFooterComponent={footer}
+      onEndReached={onEnd}
+      onEndReachedThreshold={threshold}
+      initialNumToRender={PAGE_SIZE}
+      contentContainerStyle={contentContainerStyle}
+    />
+  );
+}
+
+export const PagedFlatList = memo(PagedFlatListView) as typeof PagedFlatListView;

@@ -17,9 +17,13 @@ function NoticeView({ item }: { item: Partial<Notification> }) {
   const s = newStyles(useIsDark());
   const unread = item.isRead !== true;
   const id = String(item._id ?? '');
+  const message = String(item.message ?? '');
+  const when = noticeWhen(item.createdAt);
   return (
     <View
       testID={`notice.${id}`}
+      accessible
+      accessibilityLabel={`${unread ? 'Unread. ' : ''}${message}, ${when}`}
       style={[s.Row, s.ph16, s.pv14, { alignItems: 'flex-start' }, unread && s.unreadBg]}
     >
       <View
@@ -31,8 +35,8 @@ function NoticeView({ item }: { item: Partial<Notification> }) {
         ]}
       />
       <View style={s.flex1}>
-        <Text style={[s.titleLabel, s.fontLight]}>{String(item.message ?? '')}</Text>
-        <Text style={[s.thinLabel, s.fontSize10, s.mt4]}>{noticeWhen(item.createdAt)}</Text>
+        <Text style={[s.titleLabel, s.fontLight]}>{message}</Text>
+        <Text style={[s.thinLabel, s.fontSize10, s.mt4]}>{when}</Text>
       </View>
     </View>
   );

@@ -6,6 +6,12 @@ import { renderScreen } from '../../test/render';
 import { FetchError } from '../../ui';
 import { PATHS, exchangeAnswers, makeHomeState, makeTransaction, makeTransactions, queryOf, type Trader } from './testing';
 import Transactions, { HISTORY_END_THRESHOLD, HISTORY_TEXT } from './Transactions';
+import * as rowModule from '../home/transactionRow';
+
+jest.mock('../home/transactionRow', () => {
+  const actual = jest.requireActual('../home/transactionRow');
+  return { ...actual, rowLayout: jest.fn(actual.rowLayout) };
+});
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -131,6 +137,17 @@ describe('Transactions paging', () => {
     scrollToEnd();
     await waitFor(() => expect(rowIds()).toHaveLength(20));
     expect(requests().map((r) => queryOf(r).values.page)).toEqual(['1', '2', '2']);
+  });
+
+  it('a further page does not draw the rows already shown again', async () => {
+    draw({ transactions: fees }, { params: { mainTab: 'Others', tab: 'all' } });
+    await waitFor(() => expect(rowIds()).toHaveLength(10));
+    expect(screen.getByTestId(`transaction.${fees[0]._id}`)).toBeTruthy();
+    jest.mocked(rowModule.rowLayout).mockClear();
+    scrollToEnd();
+    await waitFor(() => expect(rowIds()).toHaveLength(20));
+    const drawn = jest.mocked(rowModule.rowLayout).mock.calls.map(([t]) => t._id);
+    expect(drawn.filter((id) => fees.slice(0, 10).some((f) => f._id === id))).toEqual([]);
   });
 
   it('rows that moved to the next page while paging are shown once', async () => {

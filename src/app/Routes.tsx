@@ -21,6 +21,13 @@ import Dashboard from '../screens/home/Dashboard';
 import Notifications from '../screens/history/Notifications';
 import Transactions from '../screens/history/Transactions';
 import ViewTransactions from '../screens/history/ViewTransactions';
+import Kyc from '../screens/kyc/Kyc';
+import ID from '../screens/kyc/ID';
+import SubmitID from '../screens/kyc/SubmitID';
+import KycAddress from '../screens/kyc/KycAddress';
+import Account from '../screens/account/Account';
+import Settings from '../screens/account/Settings';
+import HelpCenter from '../screens/account/HelpCenter';
 import { INITIAL_ROUTE, PRESENTATION, type Presentation, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -73,18 +80,18 @@ export default function Routes() {
         <Stack.Screen name="Reroute" component={Reroute} />
         <Stack.Screen name="Dashboard" component={Dashboard} />
         <Stack.Screen name="TutorialOne" component={Placeholder} />
-        <Stack.Screen name="Settings" component={Placeholder} />
-        <Stack.Screen name="Kyc" component={Placeholder} />
-        <Stack.Screen name="ID" component={Placeholder} />
-        <Stack.Screen name="SubmitID" component={Placeholder} />
-        <Stack.Screen name="KycAddress" component={Placeholder} />
+        <Stack.Screen name="Settings" component={Settings} />
+        <Stack.Screen name="Kyc" component={Kyc} />
+        <Stack.Screen name="ID" component={ID} />
+        <Stack.Screen name="SubmitID" component={SubmitID} />
+        <Stack.Screen name="KycAddress" component={KycAddress} />
         <Stack.Screen name="SwapCrypto" component={Placeholder} />
         <Stack.Screen name="ConfirmSwap" component={Placeholder} />
         <Stack.Screen name="Deposit" component={Placeholder} />
         <Stack.Screen name="Transactions" component={Transactions} />
         <Stack.Screen name="Notifications" component={Notifications} />
-        <Stack.Screen name="HelpCenter" component={Placeholder} />
-        <Stack.Screen name="Account" component={Placeholder} />
+        <Stack.Screen name="HelpCenter" component={HelpCenter} />
+        <Stack.Screen name="Account" component={Account} />
         <Stack.Screen name="UserBank" component={Placeholder} />
         <Stack.Screen name="Finalize" component={Finalize} />
         <Stack.Screen name="RequestPwReset" component={RequestPwReset} />

@@ -4,6 +4,10 @@
 //
 // The prompts and placeholders take an `IconName`; a screen that needs a meaning not
 // listed adds one line to ICONS. Only the two families below are bundled.
+//
+// Icons are pictures of the font's glyphs and always hidden from assistive technology:
+// an icon that is the whole control leaves the name to the control
+// (`<Pressable accessibilityRole="button" accessibilityLabel="Close"><Icon .../></Pressable>`).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
@@ -18,6 +22,7 @@ export const ICONS = {
   forward: { ion: 'chevron-forward' },
   down: { ion: 'chevron-down' },
   close: { ion: 'close' },
+  closeCircle: { ion: 'close-circle-outline' },
   check: { ion: 'checkmark' },
   checkCircle: { ion: 'checkmark-circle' },
   info: { ion: 'information-circle-outline' },
@@ -58,6 +63,7 @@ export const ICONS = {
   tag: { ion: 'pricetag' },
   lightning: { ion: 'flash' },
   externalLink: { ion: 'open-outline' },
+  link: { ion: 'link-outline' },
   play: { ion: 'play' },
   pause: { ion: 'pause' },
   home: { ion: 'home-outline' },
@@ -96,10 +102,18 @@ export interface IconProps {
   testID?: string;
 }
 
+const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+  allowFontScaling: false,
+} as const;
+
 export function Icon({ name, size, color, style, testID }: IconProps) {
   const glyph: Glyph = ICONS[name];
   if ('mci' in glyph) {
-    return <MaterialCommunityIcons name={glyph.mci} size={size} color={color} style={style} testID={testID} />;
+    return <MaterialCommunityIcons name={glyph.mci} size={size} color={color} style={style} testID={testID} {...HIDDEN} />;
   }
-  return <Ionicons name={glyph.ion} size={size} color={color} style={style} testID={testID} />;
+  return <Ionicons name={glyph.ion} size={size} color={color} style={style} testID={testID} {...HIDDEN} />;
 }

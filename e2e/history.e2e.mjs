@@ -4,7 +4,7 @@
 // notifications after a push message, coming back with the bell's red dot gone.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifact, journey, signInAsDemo } from './harness.mjs';
+import { artifact, checkAccessibility, journey, signInAsDemo } from './harness.mjs';
 
 const j = journey('history');
 
@@ -58,6 +58,7 @@ test('history, detail and notifications of the demo trader', async () => {
   await page.getByText('Description').waitFor();
   await page.getByText('1 QOVA', { exact: true }).waitFor();
   await page.screenshot({ path: artifact('history-detail') });
+  await checkAccessibility(page, 'transaction detail');
   await page.getByText('Transaction details').click();
   await page.getByText('Recent Transactions').waitFor();
 
@@ -75,6 +76,7 @@ test('history, detail and notifications of the demo trader', async () => {
   await page.getByTestId('history.main.Bonus').click();
   await list().getByText('Referral bonus 15', { exact: true }).waitFor();
   await page.screenshot({ path: artifact('history-bonus') });
+  await checkAccessibility(page, 'transaction history');
   await scrollToEnd(page, list());
   await list().getByText('Welcome bonus', { exact: true }).waitFor();
   assert.deepEqual(history.map((r) => [r.query.transactionType, r.query.page]), [['AdminCredit', '1'], ['AdminCredit', '2']]);
@@ -106,6 +108,7 @@ test('history, detail and notifications of the demo trader', async () => {
   await page.getByText('Notifications', { exact: true }).waitFor();
   await page.getByText('1 QOVA was debited from your wallet: Network fee 25').waitFor();
   await page.screenshot({ path: artifact('history-notifications') });
+  await checkAccessibility(page, 'notifications');
   await scrollToEnd(page, page.getByTestId('notifications.list'));
   await until(page, () => notices.some((r) => r.query.page === '2'), 'the second page of notifications');
   assert.equal(notices.filter((r) => r.method === 'PUT').length, 0);

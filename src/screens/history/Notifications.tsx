@@ -89,6 +89,7 @@ export default function Notifications({ navigation }: ScreenProps<'Notifications
         onEnd={more}
         threshold={NOTICE_END_THRESHOLD}
         room={insets.bottom}
+        label={NOTICE_TEXT.title}
       />
     );
   } else {

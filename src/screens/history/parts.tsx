@@ -82,8 +82,10 @@ export const ListFooter = memo(function ListFooter({ more, room = 0 }: { more: b
     <View>
       {more ? (
         <View testID="list.more" style={[s.Row, s.pv16, { justifyContent: 'center' }]}>
-          <ActivityIndicator size="small" color={palette(isDark).text} />
-          <Text style={[s.tinyLabel, s.ml8]}>loading more data</Text>
+          <ActivityIndicator size="small" color={palette(isDark).text} accessibilityLabel="loading more data" />
+          <Text aria-hidden style={[s.tinyLabel, s.ml8]}>
+            loading more data
+          </Text>
         </View>
       ) : null}
       <View style={{ height: room || ms(16) }} />
@@ -104,6 +106,11 @@ export interface PagedFlatListProps<T extends Row> {
   /** free room after the footer */
   room: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Names the list and makes it a stop of the keyboard, so that rows without a control of
+   * their own can still be scrolled to from the keyboard.
+   */
+  label?: string;
 }
 
 /** A paged list's rows, thin lines between them and "loading more data" until its end. */
@@ -115,6 +122,7 @@ function PagedFlatListView<T extends Row>({
   threshold,
   room,
   contentContainerStyle,
+  label,
 }: PagedFlatListProps<T>) {
   const footer = useMemo(() => <ListFooter more={!list.endReached} room={room} />, [list.endReached, room]);
   return (
@@ -129,6 +137,8 @@ function PagedFlatListView<T extends Row>({
       onEndReachedThreshold={threshold}
       initialNumToRender={PAGE_SIZE}
       contentContainerStyle={contentContainerStyle}
+      focusable={label !== undefined}
+      accessibilityLabel={label}
     />
   );
 }

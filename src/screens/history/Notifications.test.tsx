@@ -54,7 +54,7 @@ describe('Notifications paging', () => {
     scrollToEnd();
     await waitFor(() => expect(rowIds()).toHaveLength(25));
     expect(rowIds()).toEqual(twentyFive.map((n) => n._id));
-    expect(screen.queryByText('loading more data')).toBeNull();
+    expect(screen.queryByTestId('list.more')).toBeNull();
     scrollToEnd();
     expect(gets().map((s) => queryOf(s).values)).toEqual([
       { page: '1', limit: '10' },

@@ -92,12 +92,12 @@ describe('Transactions paging', () => {
     draw({ transactions: fees }, { params: { mainTab: 'Others', tab: 'all' } });
     await waitFor(() => expect(rowIds()).toHaveLength(10));
     expect(screen.UNSAFE_getByType(FlatList).props.onEndReachedThreshold).toBe(HISTORY_END_THRESHOLD);
-    expect(screen.getByText('loading more data')).toBeTruthy();
+    expect(screen.getByLabelText('loading more data')).toBeTruthy();
     scrollToEnd();
     await waitFor(() => expect(rowIds()).toHaveLength(20));
     scrollToEnd();
     await waitFor(() => expect(rowIds()).toEqual(fees.map((f) => f._id)));
-    expect(screen.queryByText('loading more data')).toBeNull();
+    expect(screen.queryByTestId('list.more')).toBeNull();
     scrollToEnd();
     scrollToEnd();
     expect(requests().map((r) => queryOf(r).values.page)).toEqual(['1', '2', '3']);
@@ -177,7 +177,7 @@ describe('Transactions lists', () => {
     draw({ transactions: [] });
     expect(await screen.findByText(HISTORY_TEXT.empty)).toBeTruthy();
     expect(screen.queryByTestId('loader')).toBeNull();
-    expect(screen.queryByText('loading more data')).toBeNull();
+    expect(screen.queryByTestId('list.more')).toBeNull();
   });
 
   it('switching from "Bonus" to "Others" empties the list before the first page of "Others" arrives', async () => {

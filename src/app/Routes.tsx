@@ -18,6 +18,9 @@ import Finalize from '../screens/auth/Finalize';
 import RequestPwReset from '../screens/auth/RequestPwReset';
 import ResetPw from '../screens/auth/ResetPw';
 import Dashboard from '../screens/home/Dashboard';
+import Notifications from '../screens/history/Notifications';
+import Transactions from '../screens/history/Transactions';
+import ViewTransactions from '../screens/history/ViewTransactions';
 import Kyc from '../screens/kyc/Kyc';
 import ID from '../screens/kyc/ID';
 import SubmitID from '../screens/kyc/SubmitID';
@@ -91,8 +94,8 @@ export default function Routes() {
         <Stack.Screen name="SwapCrypto" component={SwapCrypto} />
         <Stack.Screen name="ConfirmSwap" component={ConfirmSwap} />
         <Stack.Screen name="Deposit" component={Placeholder} />
-        <Stack.Screen name="Transactions" component={Placeholder} />
-        <Stack.Screen name="Notifications" component={Placeholder} />
+        <Stack.Screen name="Transactions" component={Transactions} />
+        <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="HelpCenter" component={HelpCenter} />
         <Stack.Screen name="Account" component={Account} />
         <Stack.Screen name="UserBank" component={UserBank} />
@@ -101,7 +104,7 @@ export default function Routes() {
         <Stack.Screen name="ResetPw" component={ResetPw} />
         <Stack.Screen name="Success" component={Success} />
       </Stack.Group>
-      <Stack.Screen name="ViewTransactions" component={Placeholder} />
+      <Stack.Screen name="ViewTransactions" component={ViewTransactions} />
     </Stack.Navigator>
   );
 }

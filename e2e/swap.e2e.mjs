@@ -116,3 +116,36 @@ test('the swap tutorial plays the movie of the build to its end and offers to wa
   await page.getByLabel('Close').click();
   await page.getByText('Recent Transactions', { exact: true }).waitFor();
 });
+
+test('the payout accounts from "Account": a naira account added, then deleted', async () => {
+  const page = await j.open();
+  await signInAsDemo(page, j.exchange);
+  await page.getByTestId('navbar.account').click();
+  await page.getByTestId('account.bank').click();
+  const cards = page.getByTestId(/^userBank\.card\./);
+  await cards.first().waitFor();
+  const before = await cards.count();
+  await checkAccessibility(page, 'bank accounts');
+
+  await page.getByTestId('userBank.add').click();
+  const sheet = page.getByTestId('addBank');
+  await sheet.getByText('Add Bank', { exact: true }).click();
+  await sheet.getByText('Account name is required').waitFor();
+  await sheet.getByLabel('Account Name').fill('Ada Obi');
+  await sheet.getByLabel('Account Number').fill('0011223344');
+  await sheet.getByLabel('Bank Name').fill('Zenith Bank');
+  await sheet.getByText('Add Bank', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  const added = cards.filter({ hasText: '0011223344' });
+  await added.waitFor();
+  assert.equal(await cards.count(), before + 1);
+
+  await added.getByRole('button', { name: /^Delete/ }).click();
+  await added.waitFor({ state: 'detached' });
+  // the deletion holds on the exchange: a new visit lists the same accounts
+  await page.getByLabel('Back').click();
+  await page.getByTestId('account.bank').click();
+  await cards.first().waitFor();
+  assert.equal(await cards.count(), before);
+  assert.equal(await page.getByText('0011223344').count(), 0);
+});

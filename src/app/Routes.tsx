@@ -18,6 +18,7 @@ import Finalize from '../screens/auth/Finalize';
 import RequestPwReset from '../screens/auth/RequestPwReset';
 import ResetPw from '../screens/auth/ResetPw';
 import Dashboard from '../screens/home/Dashboard';
+import Deposit from '../screens/deposit/Deposit';
 import { INITIAL_ROUTE, PRESENTATION, type Presentation, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -77,7 +78,7 @@ export default function Routes() {
         <Stack.Screen name="KycAddress" component={Placeholder} />
         <Stack.Screen name="SwapCrypto" component={Placeholder} />
         <Stack.Screen name="ConfirmSwap" component={Placeholder} />
-        <Stack.Screen name="Deposit" component={Placeholder} />
+        <Stack.Screen name="Deposit" component={Deposit} />
         <Stack.Screen name="Transactions" component={Placeholder} />
         <Stack.Screen name="Notifications" component={Placeholder} />
         <Stack.Screen name="HelpCenter" component={Placeholder} />

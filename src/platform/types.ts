@@ -37,3 +37,27 @@ export interface BrowserApi {
   /** Hands the address to the default browser; false when it could not be opened. */
   openBrowser(url: string): Promise<boolean>;
 }
+
+export interface ClipboardApi {
+  /** Puts the text on the clipboard; false when it could not be written. */
+  copyText(text: string): Promise<boolean>;
+}
+
+/** A file the user picked: its address on the device, its type and name. */
+export interface PickedFile {
+  uri: string;
+  type: string;
+  name: string;
+  /** The file itself, where the platform hands one over (the web). */
+  file?: Blob;
+}
+
+export interface DocumentsApi {
+  /** Lets the user pick one image; null when the picker was cancelled or failed. */
+  pickImageFile(): Promise<PickedFile | null>;
+}
+
+export interface PermissionsApi {
+  /** Asks for the right to read the user's pictures where the system has one; true when granted. */
+  requestMediaRead(): Promise<boolean>;
+}

@@ -256,12 +256,12 @@ describe('Deposit request (step 1)', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('"Home" puts "Dashboard" in place of the wizard', async () => {
+  it('"Home" goes back to the dashboard underneath, without a second one', async () => {
     const { navigation } = await draw();
     type('deposit.token', '20');
     fireEvent.press(screen.getByTestId('deposit.submit'));
     fireEvent.press(await screen.findByText('Home'));
-    expect(stackNames(navigation)).toEqual(['Dashboard', 'Dashboard']);
+    expect(stackNames(navigation)).toEqual(['Dashboard']);
   });
 });
 

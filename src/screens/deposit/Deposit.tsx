@@ -230,7 +230,8 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   );
 
   const openKyc = useCallback(() => navigation.navigate('Kyc'), [navigation]);
-  const goHome = useCallback(() => navigation.replace('Dashboard'), [navigation]);
+  // back to the dashboard the wizard was opened over (one is put in place if none is there)
+  const goHome = useCallback(() => navigation.popTo('Dashboard'), [navigation]);
   const stepBack = () => setStep((n) => (n > 1 ? ((n - 1) as Step) : n));
   const madePayment = () => {
     Keyboard.dismiss();

@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/exchange/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/exchange/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(ui|app|screens|platform)/'],
       moduleNameMapper: {
         '^react-native$': 'react-native-web',

@@ -1,41 +1,6 @@
-import { isValidEmail } from './email';
 import { amtFormat, grouped } from './format';
 import { pinText } from './pin';
 import { timeAgo } from './timeAgo';
-
-describe('the e-mail pattern', () => {
-  it.each([
-    ['Ada.Lovelace@Example.COM', true],
-    ['first-last@mail-host.co.uk', true],
-    ['a_b@c.de', true],
-    ['ada@example.c', false], // one-letter last domain word
-    ['ada@example', false], // no dot in the domain
-    ['ada..b@example.com', false], // two joining characters
-    ['ada.-b@example.com', false],
-    ['ada@example..com', false],
-    ['ada+tag@example.com', false],
-    ['ada@b@example.com', false],
-    ['ada @example.com', false],
-    [' ada@example.com', false],
-    ['.ada@example.com', false],
-    ['ada.@example.com', false],
-    ['ada@example.com.', false],
-    ['ada@example-com', false], // last joining character is "-"
-    ['ada@example.co-uk', false],
-    ['@example.com', false],
-    ['', false],
-  ])('%s → %s', (text, valid) => {
-    expect(isValidEmail(text)).toBe(valid);
-  });
-
-  it('answers a 1 MB hostile text quickly', () => {
-    const hostile = `${'a.'.repeat(500_000)}@`;
-    const start = performance.now();
-    expect(isValidEmail(hostile)).toBe(false);
-    expect(isValidEmail(`${'a-'.repeat(250_000)}a@${'b.'.repeat(250_000)}cc`)).toBe(true);
-    expect(performance.now() - start).toBeLessThan(50);
-  });
-});
 
 describe('amount display', () => {
   it.each([

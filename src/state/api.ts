@@ -2,6 +2,7 @@
 // the reduction of any failure to one text, and the session renewal shared by all
 // calls that find the access credential lapsed.
 import axios, { type AxiosResponse } from 'axios';
+import { SESSION_TEXT } from '../../contract';
 import { settings } from '../lib/settings';
 import { accessToken, setSessionExpired } from './account';
 import type { AppDispatch } from './types';
@@ -9,10 +10,10 @@ import type { AppDispatch } from './types';
 export const NO_INTERNET = 'Network unavailable. Please check your network';
 export const TIMED_OUT = 'Request timed out. Please check your network status';
 
-export const UNAUTHORIZED = 'Unauthorized';
-export const SESSION_EXPIRED = 'Session expired. Please log in again.';
-export const INVALID_REFRESH = 'Invalid refresh token';
-export const REFRESH_REQUIRED = '"traderRefreshToken" is required';
+export const UNAUTHORIZED = SESSION_TEXT.unauthorized;
+export const SESSION_EXPIRED = SESSION_TEXT.sessionExpired;
+export const INVALID_REFRESH = SESSION_TEXT.invalidRefresh;
+export const REFRESH_REQUIRED = SESSION_TEXT.refreshRequired;
 
 export const REQUEST_TIMEOUT_MS = 10000;
 

@@ -1,7 +1,7 @@
 // The form rules and the failure messages of the sign-in, sign-up and password reset
 // screens. A press applies its rules in order; the first that fails gives the message
 // shown, and nothing is sent.
-import { isValidEmail } from '../../lib/email';
+import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS } from '../../../contract';
 import { PIN_LENGTH } from '../../lib/pin';
 import { NO_INTERNET, TIMED_OUT } from '../../state/api';
 import type { BackendRecord } from '../../state/types';
@@ -93,24 +93,24 @@ export const RESET_RULES: readonly Rule<ResetFields>[] = [
 export const GENERIC_FAILURE = 'An error occured. Please try again';
 
 /** The exchange's refusal after too many wrong passwords or PINs; shown as it comes. */
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+export { TOO_MANY_ATTEMPTS };
 
 /** Back-end texts that each request knows, with the message shown for them. */
 export const FAILURES = {
   login: {
-    'User not found': 'Incorrect login details',
-    'Email or Password is incorrect': 'Incorrect login details',
+    [AUTH_TEXT.userNotFound]: 'Incorrect login details',
+    [AUTH_TEXT.badLogin]: 'Incorrect login details',
   },
-  loginPin: { 'Invalid PIN': 'Invalid PIN' },
-  checkExistence: { 'Email already exists': 'Email already exists. Try a different email' },
+  loginPin: { [AUTH_TEXT.invalidPin]: 'Invalid PIN' },
+  checkExistence: { [AUTH_TEXT.emailExists]: 'Email already exists. Try a different email' },
   newUser: {
-    'User already exists': 'User already exists. Please login instead',
-    'Phone number already exists': 'Phone number already exists. Try a different one',
+    [AUTH_TEXT.userExists]: 'User already exists. Please login instead',
+    [AUTH_TEXT.phoneExists]: 'Phone number already exists. Try a different one',
   },
-  requestPwReset: { 'User not found': 'This email is not registered. Please sign up' },
+  requestPwReset: { [AUTH_TEXT.userNotFound]: 'This email is not registered. Please sign up' },
   resetPw: {
-    'User not found': 'User does not exist. Redirecting...',
-    'Incorrect answer to security question': 'Your security answer is incorrect',
+    [AUTH_TEXT.userNotFound]: 'User does not exist. Redirecting...',
+    [AUTH_TEXT.wrongAnswer]: 'Your security answer is incorrect',
   },
 } as const satisfies Record<string, Record<string, string>>;
 

@@ -70,7 +70,7 @@ test('a deposit from request to credited balance', async () => {
   await page.reload();
   await page.getByText('A bank account has been allocated to your deposit request of 40 QOVA.').waitFor();
   await page.getByText('Pay Now').click();
-  await page.getByText('Make Payment').waitFor();
+  await page.getByRole('heading', { name: 'Make Payment' }).waitFor();
   await page.getByTestId('deposit.toSend').getByText('₦50,000').waitFor();
   await page.getByText('Providus Bank').waitFor();
   await look(page, 'step2');
@@ -80,18 +80,22 @@ test('a deposit from request to credited balance', async () => {
 
   // step 3: the receipt goes to the image host stand-in, then with the request
   await page.getByText('I have made payment').click();
-  await page.getByText('Payment Receipt').waitFor();
+  await page.getByRole('heading', { name: 'Payment Receipt' }).waitFor();
   await look(page, 'step3-empty');
   const uploads = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith('/image/upload')) uploads.push(r.headers());
+    if (new URL(r.url()).pathname.endsWith('/image/upload')) uploads.push(r);
   });
+  // the picker is a file input the page adds for the choice; waiting for its chooser keeps
+  // the headless browser from cancelling it at once
+  const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('deposit.pick').click();
+  await chooser;
   await page.locator('input[type=file]').setInputFiles(RECEIPT);
   await page.getByTestId('deposit.preview').waitFor();
   await page.getByTestId('deposit.uploading').waitFor({ state: 'detached' });
   assert.equal(uploads.length, 1);
-  assert.equal(uploads[0].cookie, undefined, 'the upload carries no cookie');
+  assert.equal((await uploads[0].allHeaders()).cookie, undefined, 'the upload carries no cookie');
   await look(page, 'step3');
   await page.getByTestId('deposit.send').click();
   await page.getByText('Deposit processing').waitFor();

@@ -121,7 +121,7 @@ describe('Deposit amounts', () => {
     expect(valueOf('deposit.token')).toBe('');
     expect(valueOf('deposit.paid')).toBe('');
     expect(screen.getByTestId('deposit.rate')).toHaveTextContent('1元 = 50 QOVA');
-    expect(screen.getByTestId('deposit.check.CNY')).toBeTruthy();
+    expect(screen.getByTestId('deposit.choose.CNY')).toBeChecked();
     expect(screen.getByText("You'll pay (CNY)")).toBeTruthy();
   });
 });
@@ -132,7 +132,7 @@ describe('Deposit currency options', () => {
     expect(screen.getByText(DEPOSIT_TEXT.tierTwo)).toBeTruthy();
     expect(screen.getByTestId('deposit.choose.CNY')).toBeDisabled();
     fireEvent.press(screen.getByTestId('deposit.choose.CNY'));
-    expect(screen.getByTestId('deposit.check.NGN')).toBeTruthy();
+    expect(screen.getByTestId('deposit.choose.NGN')).toBeChecked();
     fireEvent.press(screen.getByText('Verify Identity'));
     expect(navigation.getCurrentRoute()?.name).toBe('Kyc');
   });
@@ -158,13 +158,14 @@ describe('Deposit currency options', () => {
     ['level 1 stays on the disabled NGN', 1, 'NGN'],
   ])('with only CNY switched on, %s', async (_, kycLevel, chosen) => {
     await draw({ kyc: makeKyc({ kycLevel }), settings: makeDepositSettings({ depositQovaWithNgn: false }) });
-    expect(screen.getByTestId(`deposit.check.${chosen}`)).toBeTruthy();
+    expect(screen.getByTestId(`deposit.choose.${chosen}`)).toBeChecked();
     expect(screen.getByText('Depositing with NGN is currently disabled')).toBeTruthy();
   });
 
   it('with both switched off nothing is chosen, nothing can be typed and no bar shows', async () => {
     await draw({ settings: makeDepositSettings({ depositQovaWithNgn: false, depositQovaWithCny: false }) });
-    expect(screen.queryByTestId(/^deposit\.check\./)).toBeNull();
+    expect(screen.getByTestId('deposit.choose.NGN')).not.toBeChecked();
+    expect(screen.getByTestId('deposit.choose.CNY')).not.toBeChecked();
     expect(screen.getByTestId('deposit.token').props.editable).toBe(false);
     expect(screen.getByTestId('deposit.paid').props.editable).toBe(false);
     expect(screen.queryByTestId('deposit.bar')).toBeNull();
@@ -172,11 +173,12 @@ describe('Deposit currency options', () => {
 
   it('settings that arrive while the wizard is open choose again', async () => {
     const { store } = await draw({ kyc: makeKyc({ kycLevel: 2 }), settings: {} });
-    expect(screen.queryByTestId(/^deposit\.check\./)).toBeNull();
+    expect(screen.getByTestId('deposit.choose.NGN')).not.toBeChecked();
+    expect(screen.getByTestId('deposit.choose.CNY')).not.toBeChecked();
     act(() => {
       store.dispatch({ type: 'get/settings/fulfilled', payload: makeDepositSettings({ depositQovaWithNgn: false }) });
     });
-    expect(screen.getByTestId('deposit.check.CNY')).toBeTruthy();
+    expect(screen.getByTestId('deposit.choose.CNY')).toBeChecked();
   });
 });
 

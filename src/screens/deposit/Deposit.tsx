@@ -25,6 +25,7 @@ import {
   uploadToCld,
   useAppDispatch,
   useAppSelector,
+  type BackendRecord,
   type RootState,
 } from '../../state';
 import { HeaderClose, Loader, PopupModal, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
@@ -141,6 +142,29 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     setCurrency(code);
   }, []);
 
+  /** Runs one request of the wizard's; a press while one runs does nothing. */
+  const once = async (run: () => Promise<void>) => {
+    if (requesting.current) return;
+    requesting.current = true;
+    try {
+      await run();
+    } finally {
+      requesting.current = false;
+    }
+  };
+
+  /** Sends a request; its own outcome moves the wizard on to `next` or tells what went wrong. */
+  const send = async (operation: typeof initiateDeposit, body: BackendRecord, next: Step) => {
+    const r = await dispatch(operation(body));
+    if (!alive.current) return;
+    if (operation.fulfilled.match(r)) {
+      setStep(next);
+      dispatch(clearStatus());
+    } else {
+      showToast('Warning', requestFailure(r.payload));
+    }
+  };
+
   const handleStep = async () => {
     Keyboard.dismiss();
     if (requesting.current) return;
@@ -150,19 +174,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       showToast('Warning', check.text);
       return;
     }
-    requesting.current = true;
-    try {
-      const r = await dispatch(initiateDeposit({ tokenAmount, currency }));
-      if (!alive.current) return;
-      if (initiateDeposit.fulfilled.match(r)) {
-        setStep(5);
-        dispatch(clearStatus());
-      } else {
-        showToast('Warning', requestFailure(r.payload));
-      }
-    } finally {
-      requesting.current = false;
-    }
+    await once(() => send(initiateDeposit, { tokenAmount, currency }, 5));
   };
 
   /** Uploads one picture; its address is kept on it while it is still the one shown. */
@@ -202,22 +214,11 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   // The receipt sent is the picture shown; if its upload failed, it is uploaded again first.
   const handleDeposit = async () => {
     const picture = image[image.length - 1];
-    if (!picture || requesting.current || picking.current) return;
-    requesting.current = true;
-    try {
+    if (!picture || picking.current) return;
+    await once(async () => {
       const imageUri = picture.address ?? (await upload(picture));
-      if (!imageUri || !alive.current) return;
-      const r = await dispatch(makeDeposit({ transactionId: openDeposit?._id, imageUri }));
-      if (!alive.current) return;
-      if (makeDeposit.fulfilled.match(r)) {
-        setStep(4);
-        dispatch(clearStatus());
-      } else {
-        showToast('Warning', requestFailure(r.payload));
-      }
-    } finally {
-      requesting.current = false;
-    }
+      if (imageUri && alive.current) await send(makeDeposit, { transactionId: openDeposit?._id, imageUri }, 4);
+    });
   };
 
   const copy = useCallback(

@@ -35,7 +35,7 @@ describe('ratesFrom', () => {
 
 describe('chooseCurrency', () => {
   const both = { depositQovaWithNgn: true, depositQovaWithCny: true };
-  const level2 = { kycLevel: 2, kycStatus: 'verified' };
+  const level2 = { kycLevel: 2, kycStatus: 'verified' } as const;
   it.each([
     ['no settings', undefined, level2, 'CNY', ''],
     ['both off', { depositQovaWithNgn: false, depositQovaWithCny: false }, level2, 'NGN', ''],

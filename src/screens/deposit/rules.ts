@@ -1,10 +1,14 @@
 // The deposit wizard's rules as plain functions: which currencies may be chosen, the
 // conversion between QOVA and the local amount, the checks of the first "Submit", and
 // what the open deposit request says.
+import type { Currency, DepositAccount, KycRecord, PublicSettings } from '../../../contract';
 import { amtFormat } from '../../lib/format';
 import { NO_INTERNET, TIMED_OUT, type BackendRecord } from '../../state';
 
-export type CurrencyCode = 'NGN' | 'CNY';
+export type CurrencyCode = Currency;
+/** The settings and the verification record as far as they have come. */
+type Settings = Partial<PublicSettings> | undefined;
+type Kyc = Partial<KycRecord> | undefined;
 /** The chosen currency; '' when none may be chosen. */
 export type Chosen = CurrencyCode | '';
 
@@ -63,10 +67,10 @@ export interface CurrencyOption {
   disabled: boolean;
 }
 
-const SWITCH: Record<CurrencyCode, string> = { NGN: 'depositQovaWithNgn', CNY: 'depositQovaWithCny' };
+const SWITCH: Record<CurrencyCode, keyof PublicSettings> = { NGN: 'depositQovaWithNgn', CNY: 'depositQovaWithCny' };
 
 /** The two payment options, each disabled when its switch is off or absent. */
-export function currencyList(adminSettings: BackendRecord | undefined): CurrencyOption[] {
+export function currencyList(adminSettings: Settings): CurrencyOption[] {
   const on = (code: CurrencyCode) => adminSettings?.[SWITCH[code]] === true;
   return [
     { code: 'NGN', name: 'Nigerian Naira', disabled: !on('NGN') },
@@ -75,13 +79,13 @@ export function currencyList(adminSettings: BackendRecord | undefined): Currency
 }
 
 /** A verification level that is missing counts as none. */
-function levelOf(kycData: BackendRecord | undefined): number {
+function levelOf(kycData: Kyc): number {
   const level = Number(kycData?.kycLevel);
   return Number.isFinite(level) ? level : 0;
 }
 
 /** Whether the user's verification keeps them from paying in CNY. */
-export function tierGate(kycData: BackendRecord | undefined): boolean {
+export function tierGate(kycData: Kyc): boolean {
   const level = levelOf(kycData);
   const pending = kycData?.kycStatus === 'pending';
   return (level <= 1 && !pending) || (level === 1 && pending);
@@ -90,7 +94,7 @@ export function tierGate(kycData: BackendRecord | undefined): boolean {
 /** What the CNY option shows under itself, by the first case that holds. */
 export type CnyGate = 'tierTwo' | 'processing' | 'switchedOff' | 'open';
 
-export function cnyGate(kycData: BackendRecord | undefined, option: CurrencyOption): CnyGate {
+export function cnyGate(kycData: Kyc, option: CurrencyOption): CnyGate {
   const level = levelOf(kycData);
   const pending = kycData?.kycStatus === 'pending';
   if (level <= 1 && !pending) return 'tierTwo';
@@ -100,8 +104,8 @@ export function cnyGate(kycData: BackendRecord | undefined, option: CurrencyOpti
 
 /** The currency after the settings rule, from the one chosen so far. */
 export function chooseCurrency(
-  adminSettings: BackendRecord | undefined,
-  kycData: BackendRecord | undefined,
+  adminSettings: Settings,
+  kycData: Kyc,
   current: Chosen,
 ): Chosen {
   const [ngn, cny] = currencyList(adminSettings);
@@ -118,12 +122,15 @@ function rateValue(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-/** The NGN and CNY rates of a rate list; a later record of a currency wins. */
+/**
+ * The NGN and CNY rates of the rate list (`Rate` records, read without trusting their
+ * shape); a later record of a currency wins.
+ */
 export function ratesFrom(list: unknown): { ngnRate: number; cnyRate: number } {
   let ngnRate = 0;
   let cnyRate = 0;
   if (Array.isArray(list)) {
-    for (const record of list) {
+    for (const record of list as (Record<string, unknown> | null)[]) {
       if (record?.currency === 'NGN') ngnRate = rateValue(record.rate);
       else if (record?.currency === 'CNY') cnyRate = rateValue(record.rate);
     }
@@ -218,7 +225,7 @@ export type PayInto =
   | { kind: 'none' };
 
 /** What step 2 shows of the account to pay into. */
-export function payInto(bank: BackendRecord | null | undefined): PayInto {
+export function payInto(bank: Partial<DepositAccount> | null | undefined): PayInto {
   if (bank?.accountType === 'Bank' && bank.bankName) {
     return {
       kind: 'bank',

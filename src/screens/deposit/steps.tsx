@@ -1,6 +1,6 @@
 // The bodies of the deposit wizard's steps and its bottom bar, each drawn from plain
 // props so that it redraws only when what it shows changes.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { amtFormat } from '../../lib/format';
 import { isTablet } from '../../platform/device';
@@ -22,6 +22,15 @@ const AMOUNT_MAX_LENGTH = 15;
 const PREVIEW = 200;
 
 const SIGN_DISC: Record<CurrencyCode, string> = { NGN: BRAND.green, CNY: BRAND.red };
+
+/** A picture that only decorates: hidden from assistive technology. */
+function Decor({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={style}>
+      {children}
+    </View>
+  );
+}
 
 /** What an amount field shows: nothing (its placeholder) for the number 0, else the text. */
 function shown(amount: HeldAmount): string {
@@ -164,14 +173,18 @@ const RenderCurrency = memo(function RenderCurrency({ option, chosen, kycData, c
         onPress={() => choose(option.code)}
         style={[s.Row, s.p12, disabled && s.opacity05]}
       >
-        <View style={[s.alignCenter, { width: ms(36), height: ms(36), borderRadius: ms(18), backgroundColor: SIGN_DISC[option.code] }]}>
+        <Decor style={[s.alignCenter, { width: ms(36), height: ms(36), borderRadius: ms(18), backgroundColor: SIGN_DISC[option.code] }]}>
           <Text style={[s.fontSemiBold, s.fontSize16, s.textWhite]}>{currencySign(option.code)}</Text>
-        </View>
+        </Decor>
         <View style={[s.flex1, s.ml12]}>
           <Text style={s.userLabel}>{option.code}</Text>
           <Text style={[s.tinyLabel, s.mt2]}>{option.name}</Text>
         </View>
-        {chosen ? <Icon testID={`deposit.check.${option.code}`} name="checkCircle" size={ms(22)} color={BRAND.green} /> : null}
+        {chosen ? (
+          <Decor>
+            <Icon name="checkCircle" size={ms(22)} color={BRAND.green} />
+          </Decor>
+        ) : null}
       </Pressable>
       {gate === 'tierTwo' || gate === 'processing' ? (
         <View style={[s.lineTopDark, s.mh12, s.pv10, s.RowB]}>
@@ -262,7 +275,11 @@ function DetailRow({ label, value, onCopy, last }: { label: string; value: strin
       <Text style={s.tinyLabel}>{label}</Text>
       <View style={[s.Row, s.flex1, { justifyContent: 'flex-end' }]}>
         <Text style={[s.userLabel, s.ml10, { flexShrink: 1, textAlign: 'right' }]}>{value}</Text>
-        {onCopy ? <Icon name="copy" size={ms(16)} color={palette(isDark).text} style={s.ml8} /> : null}
+        {onCopy ? (
+          <Decor style={s.ml8}>
+            <Icon name="copy" size={ms(16)} color={palette(isDark).text} />
+          </Decor>
+        ) : null}
       </View>
     </>
   );
@@ -325,7 +342,9 @@ export const StepThree = memo(function StepThree({ image, isLoading, pickImage, 
           pressed && s.opacity07,
         ]}
       >
-        <Icon name="upload" size={ms(30)} color={c.text} />
+        <Decor>
+          <Icon name="upload" size={ms(30)} color={c.text} />
+        </Decor>
         <Text style={[s.largeLabel3, s.mt8]}>{DEPOSIT_TEXT.uploadTitle}</Text>
         <Text style={[s.tinyLabel, s.mt4]}>{DEPOSIT_TEXT.uploadLine}</Text>
       </Pressable>
@@ -374,9 +393,9 @@ export const DepositDone = memo(function DepositDone({ title, sentence, goHome, 
   const s = newStyles(useIsDark());
   return (
     <View testID={testID} style={[s.alignCenter, s.pt40, s.ph10]}>
-      <View style={[s.alignCenter, { width: ms(90), height: ms(90), borderRadius: ms(45), borderWidth: 2, borderColor: BRAND.green }]}>
+      <Decor style={[s.alignCenter, { width: ms(90), height: ms(90), borderRadius: ms(45), borderWidth: 2, borderColor: BRAND.green }]}>
         <Icon name="hourglass" size={ms(44)} color={BRAND.green} />
-      </View>
+      </Decor>
       <Text accessibilityRole="header" style={[s.extraLabel, s.mt20]}>
         {title}
       </Text>

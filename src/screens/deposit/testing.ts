@@ -1,13 +1,14 @@
 // Fixtures of the deposit wizard's tests: the sections of a trader about to buy, open
 // deposit requests, and a loopback exchange that answers the wizard's calls.
+import { PATHS, type DepositAccount, type Rate } from '../../../contract';
 import type { BackendRecord, RootState } from '../../state/types';
 import { ok, type Answer, type Seen } from '../../test/backend';
-import { makeHomeState, makeKyc, makeTransaction, type HomeSections } from '../home/testing';
+import { makeHomeState, makeKyc, makeTrader, makeTransaction, traderAnswers, type HomeSections } from '../home/testing';
 
 export const DEPOSIT_PATHS = {
-  rates: '/api/v1/admin/exchange-rates',
-  request: '/api/v1/trader/buy-qova-no-bank',
-  receipt: '/api/v1/trader/buy-qova',
+  rates: PATHS.exchangeRates,
+  request: PATHS.buyQovaNoBank,
+  receipt: PATHS.buyQova,
 } as const;
 
 export function makeDepositSettings(overrides: BackendRecord = {}): BackendRecord {
@@ -42,7 +43,7 @@ export function makeDepositState({
   });
 }
 
-export const NGN_BANK = {
+export const NGN_BANK: DepositAccount = {
   _id: 'acct-ngn',
   accountType: 'Bank',
   bankName: 'Providus Bank',
@@ -51,10 +52,10 @@ export const NGN_BANK = {
   currency: 'NGN',
 };
 
-export const CNY_ALIPAY = { _id: 'acct-cny', accountType: 'Alipay', alipayUsername: 'pay@qova.app', currency: 'CNY' };
+export const CNY_ALIPAY: DepositAccount = { _id: 'acct-cny', accountType: 'Alipay', alipayUsername: 'pay@qova.app', currency: 'CNY' };
 
 /** An open request; without a bank it is still waiting for the exchange ("Created"). */
-export function makeOpenDeposit(bank: BackendRecord | null = NGN_BANK, overrides: BackendRecord = {}): BackendRecord {
+export function makeOpenDeposit(bank: DepositAccount | null = NGN_BANK, overrides: BackendRecord = {}): BackendRecord {
   return makeTransaction({
     _id: 'dep1',
     transactionType: bank ? 'Credit' : 'Created',
@@ -67,26 +68,18 @@ export function makeOpenDeposit(bank: BackendRecord | null = NGN_BANK, overrides
   });
 }
 
-export const RATES = [
+export const RATES: Rate[] = [
   { currency: 'NGN', rate: 0.002 },
   { currency: 'CNY', rate: 50 },
 ];
 
-/** The exchange's answers to the wizard; `override` answers a path first. */
+const ANSWERS: Record<string, () => Answer> = {
+  [DEPOSIT_PATHS.rates]: () => ok(RATES),
+  [DEPOSIT_PATHS.request]: () => ({ status: 201, body: { data: makeOpenDeposit(null) } }),
+  [DEPOSIT_PATHS.receipt]: () => ok(makeOpenDeposit()),
+};
+
+/** The exchange's answers to the wizard (and the home screen's); `override` answers a path first. */
 export function depositAnswers(override: (seen: Seen, path: string) => Answer | undefined = () => undefined) {
-  return (seen: Seen): Answer => {
-    const path = seen.url.split('?')[0];
-    const own = override(seen, path);
-    if (own) return own;
-    switch (path) {
-      case DEPOSIT_PATHS.rates:
-        return ok(RATES);
-      case DEPOSIT_PATHS.request:
-        return { status: 201, body: { data: makeOpenDeposit(null) } };
-      case DEPOSIT_PATHS.receipt:
-        return ok(makeOpenDeposit());
-      default:
-        return { status: 404, body: { message: 'Not found' } };
-    }
-  };
+  return traderAnswers(makeTrader(), (seen, path) => override(seen, path) ?? ANSWERS[path]?.());
 }

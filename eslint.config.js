@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Device modules stay behind the adapters in src/platform.
 const deviceModules = [
+  'react-native-webview',
   'expo-camera',
   'expo-notifications',
   'expo-device',
@@ -24,6 +25,57 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { paths: deviceModules.map((name) => ({ name, message: 'Use the adapter in src/platform.' })) },
+      ],
+    },
+  },
+  // No import cycles anywhere.
+  {
+    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // Imports point one way: app -> screens -> ui and state -> lib, platform and contract.
+  // Tests and their harness may reach across to set things up.
+  {
+    files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/ui',
+              from: ['./src/state', './src/app', './src/screens'],
+              message: 'The interface kit takes plain props: wire the store and navigation in src/app or the screen.',
+            },
+            {
+              target: './src/state',
+              from: ['./src/ui', './src/app', './src/screens'],
+              message: 'The state layer knows no interface.',
+            },
+            {
+              target: ['./src/lib', './src/platform'],
+              from: ['./src/state', './src/ui', './src/app', './src/screens'],
+              message: 'Helpers and adapters sit below every other layer.',
+            },
+            {
+              target: './src/screens',
+              from: './src/app',
+              except: ['./routes.ts'],
+              message: 'Screens take only the route types and helpers of src/app/routes.ts.',
+            },
+            {
+              target: './contract',
+              from: ['./src', './exchange'],
+              message: 'The contract imports nothing of either side.',
+            },
+            {
+              target: './src',
+              from: './exchange',
+              message: 'The app speaks to the exchange over the wire only.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -335,7 +335,8 @@ export interface LoginBody extends DeviceFacts {
 }
 
 export interface LoginPinBody extends DeviceFacts {
-  user: User | { email?: string };
+  /** the `user` of the password step's answer, as received */
+  user?: Partial<User>;
   pin: string;
 }
 

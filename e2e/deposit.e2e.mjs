@@ -55,7 +55,7 @@ test('a deposit from request to credited balance', async () => {
   });
   await page.getByTestId('deposit.submit').click();
   await page.getByText('Deposit created').waitFor();
-  assert.deepEqual(requests, [{ tokenAmount: '40', currency: 'NGN' }]);
+  assert.deepEqual(requests, [{ tokenAmount: 40, currency: 'NGN' }]);
   await look(page, 'step5');
   await page.getByText('Home', { exact: true }).click();
   await page.getByText('Your deposit of 40 QOVA requested is still being processed', { exact: false }).waitFor();

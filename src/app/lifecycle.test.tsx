@@ -3,9 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { settings } from '../lib/settings';
 import { openBrowser } from '../platform/browser';
-import { initialAccount, type AccountState } from '../state/account';
+import { initialAccount, type AccountState, type StoredVersion } from '../state/account';
 import { api } from '../state/api';
-import type { BackendRecord } from '../state/types';
 import App from './App';
 import { formatDeadline, SESSION_EXPIRED_TEXT } from './lifecycle';
 import { makeStore } from './store';
@@ -67,7 +66,7 @@ function answerWith(answers: Record<string, unknown>) {
 
 const requests = () => seen.map((r) => r.split('?')[0]);
 
-async function start(account: Partial<AccountState>, version?: BackendRecord) {
+async function start(account: Partial<AccountState>, version?: StoredVersion) {
   const store = makeStore({ preloadedState: { account: { ...initialAccount, ...account } } });
   answerWith(version ? { [VERSION]: version } : {});
   render(

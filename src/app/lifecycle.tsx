@@ -22,10 +22,11 @@ import {
   setWarningDate,
   useAppDispatch,
   useAppSelector,
-  type BackendRecord,
+  type StoredVersion,
   type RootState,
 } from '../state';
-import { PopupModal, SessionExpired } from '../ui';
+import { PopupModal } from '../ui';
+import { SessionExpiredPrompt } from './prompts';
 import UpdateApp from './UpdateApp';
 
 export const LIFECYCLE_SPANS = {
@@ -39,10 +40,7 @@ export const LIFECYCLE_SPANS = {
 
 export const NOTIFICATIONS_PAGE = { page: 1, limit: 10 } as const;
 
-export const SESSION_EXPIRED_TEXT = {
-  title: 'Session Expired',
-  body: 'Your session has expired. \nPlease log in again to continue',
-} as const;
+export { SESSION_EXPIRED_TEXT } from './prompts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -58,14 +56,14 @@ export function updateWarningText(deadline: unknown, now: number): string {
   return `Your current app version will expire ${formatDeadline(deadline, now)}. Update now to avoid service disruption.`;
 }
 
-function versionOf(state: RootState): BackendRecord {
+function versionOf(state: RootState): StoredVersion {
   const data = state.account.versionData;
   return Array.isArray(data) ? {} : data;
 }
 
 /** What `checkAppUpdate` decides from the version answer. */
 export function updateDecision(
-  version: BackendRecord,
+  version: StoredVersion,
   warningDate: number | '',
   now: number,
 ): 'forced' | 'warn' | 'none' {
@@ -210,13 +208,7 @@ export function Lifecycle({ children }: { children: ReactNode }) {
         />
       ) : null}
       {life.sessionOpen && !life.forcedUpdate && !life.warningOpen ? (
-        <SessionExpired
-          isOpen
-          iconName="warning"
-          text={SESSION_EXPIRED_TEXT.title}
-          subText={SESSION_EXPIRED_TEXT.body}
-          handleChange={life.closeSession}
-        />
+        <SessionExpiredPrompt onClose={life.closeSession} />
       ) : null}
     </>
   );

@@ -45,8 +45,6 @@ describe('the saved account section', () => {
 
   it.each([
     ['garbage', 'not json {'],
-    ['a section of the wrong shape', saved({ userData: 'x' })],
-    ['a section missing fields', saved({ userData: { user: { role: 'user' } } })],
     ['an older version', saved(signedIn, 0)],
     ['a value that is not a record', saved(42)],
   ])('is dropped when it is %s, starting signed out', async (_, value) => {
@@ -54,6 +52,64 @@ describe('the saved account section', () => {
     const store = await restored({ root: value });
     spy.mockRestore();
     expect(store.getState().account).toEqual(initialAccount);
+  });
+
+  it('starts signed out from a section whose only field, the user, is of the wrong kind', async () => {
+    const store = await restored({ root: saved({ userData: 'x' }) });
+    expect(store.getState().account).toEqual({ ...initialAccount, banner: undefined });
+  });
+
+  // a signed-in section in which every field differs from its initial value
+  const full = {
+    ...signedIn,
+    tempData: { requiresPin: true },
+    kycData: { kycLevel: 1 },
+    adminSettings: { allowLogin: true },
+    versionData: { isUpdateAvailable: false },
+    regStatus: 'success',
+    loginStatus: 'failed',
+    adminStatus: 'success',
+    versionStatus: 'success',
+    warningDate: 1700000000000,
+    securityQuestion: 'Pet?',
+    appSettings: { theme: 'dark' },
+    refreshTime: 456,
+    banner: [{ title: 'n', description: 'd', imageUri: 'https://img.example/n.png' }],
+    pushOn: true,
+    error: 'Request timed out. Please check your network status',
+  };
+
+  it.each([
+    ['tempData', 'text'],
+    ['kycData', 7],
+    ['adminSettings', null],
+    ['versionData', 'old'],
+    ['status', 'bogus'],
+    ['regStatus', 3],
+    ['loginStatus', null],
+    ['adminStatus', {}],
+    ['versionStatus', true],
+    ['warningDate', 'yesterday'],
+    ['securityQuestion', 12],
+    ['appSettings', ['dark']],
+    ['refreshTime', '456'],
+    ['sessionTimeout', null],
+    ['banner', { title: 'n' }],
+    ['pushOn', 'yes'],
+    ['error', { message: 'x' }],
+  ])('keeps every other field when %s is saved as %j', async (field, odd) => {
+    const store = await restored({ root: saved({ ...full, [field]: odd }) });
+    const account = store.getState().account;
+    expect(account).toEqual({ ...full, [field]: (initialAccount as unknown as Record<string, unknown>)[field] });
+    expect(account.userData).toEqual({ user: { role: 'user' } });
+  });
+
+  it('fills missing fields with their initial values, drops unknown ones and keeps an absent banner absent', async () => {
+    const { banner: _banner, pushOn: _pushOn, ...rest } = full;
+    const store = await restored({ root: saved({ ...rest, retired: 'field' }) });
+    const account = store.getState().account as unknown as Record<string, unknown>;
+    expect(account).toEqual({ ...full, banner: undefined, pushOn: false });
+    expect('retired' in account).toBe(false);
   });
 
   it('waits for a slow storage instead of starting over the saved section', async () => {

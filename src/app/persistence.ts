@@ -12,33 +12,51 @@ function kindOf(value: unknown): string {
   return Array.isArray(value) ? 'array' : typeof value;
 }
 
+const STATUS_FIELDS = ['status', 'regStatus', 'loginStatus', 'adminStatus', 'versionStatus'] as const;
+const STATUSES: readonly unknown[] = ['idle', 'loading', 'success', 'failed'];
+
 // Fields whose saved value may differ in kind from the initial one.
 const FLEXIBLE: Partial<Record<keyof AccountState, string[]>> = {
   versionData: ['array', 'object'],
   warningDate: ['string', 'number'],
   error: ['null', 'string'],
+  // an exchange that sends no news leaves `banner` out
+  banner: ['array', 'undefined'],
 };
 
-/** Whether a saved section has every field of the current one, each of the right kind. */
-export function isSavedAccount(value: unknown): value is AccountState {
-  if (kindOf(value) !== 'object') return false;
-  const saved = value as Record<string, unknown>;
-  return (Object.keys(initialAccount) as (keyof AccountState)[]).every((key) => {
-    const allowed = FLEXIBLE[key] ?? [kindOf(initialAccount[key])];
-    return key in saved && allowed.includes(kindOf(saved[key]));
-  });
+/** Whether a saved field holds a value this version of the section can use. */
+function isValidField(key: keyof AccountState, value: unknown): boolean {
+  if ((STATUS_FIELDS as readonly string[]).includes(key)) return STATUSES.includes(value);
+  if (key === 'warningDate' && typeof value === 'string') return value === '';
+  const allowed = FLEXIBLE[key] ?? [kindOf(initialAccount[key])];
+  return allowed.includes(kindOf(value));
 }
 
 /**
- * A saved value that cannot be read (another version, a wrong shape) is dropped, so the
- * app starts signed out with the initial values.
+ * The saved section as this version reads it: every valid field kept, the initial value
+ * for a field that is missing or of the wrong kind, unknown fields left out; null when
+ * the saved value is not a record at all.
+ */
+export function readSavedAccount(value: unknown): AccountState | null {
+  if (kindOf(value) !== 'object') return null;
+  const saved = value as Record<string, unknown>;
+  const account = { ...initialAccount } as Record<keyof AccountState, unknown>;
+  for (const key of Object.keys(initialAccount) as (keyof AccountState)[]) {
+    if (isValidField(key, saved[key])) account[key] = saved[key];
+  }
+  return account as unknown as AccountState;
+}
+
+/**
+ * A saved value of another version, or one that is not a record, is dropped, so the app
+ * starts signed out with the initial values. One odd field only takes its initial value.
  */
 async function migrate(state: PersistedState): Promise<PersistedState> {
   const saved = state as (PersistedState & { account?: unknown }) | undefined;
-  if (!saved || saved._persist?.version !== PERSIST_VERSION || !isSavedAccount(saved.account)) {
-    return undefined;
-  }
-  return saved;
+  if (!saved || saved._persist?.version !== PERSIST_VERSION) return undefined;
+  const account = readSavedAccount(saved.account);
+  if (!account) return undefined;
+  return { ...saved, account } as PersistedState;
 }
 
 export function persistConfig(storage: Storage = AsyncStorage): PersistConfig<RootState> {

@@ -12,7 +12,8 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import type { BackendRecord } from '../state';
+import type { Transaction } from '../../contract';
+import type { AccountState } from '../state';
 
 /** An amount passed on exactly as the screen holds it: typed text or a number. */
 export type Amount = string | number;
@@ -21,7 +22,7 @@ export type RootStackParamList = {
   Onboarding: undefined;
   CreateAccount: undefined;
   Login: undefined;
-  Login2fa: { email: string; deviceToken: string; tempData: BackendRecord };
+  Login2fa: { email: string; deviceToken: string; tempData: AccountState['tempData'] };
   Withdraw2fa: { tokenAmount: Amount; withdrawnAmount: Amount; currency: string; bankSelected: string };
   Reroute: undefined;
   Dashboard: undefined;
@@ -43,7 +44,8 @@ export type RootStackParamList = {
   RequestPwReset: undefined;
   ResetPw: { email: string };
   Success: { type: string; amount: Amount; currency: string };
-  ViewTransactions: { data: BackendRecord };
+  /** a transaction record as listed; the back end may have left fields out */
+  ViewTransactions: { data: Partial<Transaction> };
 };
 
 export type RouteName = keyof RootStackParamList;

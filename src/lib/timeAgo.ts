@@ -6,7 +6,9 @@ const DAY = 24 * HOUR;
  * The relative time of a record: "just now" under a minute (and for a time in the
  * future), then "Nm ago", then "Nh ago" under a day, else e.g. "Mar 5, 2026".
  */
-export function timeAgo(createdAt: string | number | Date, now: number = Date.now()): string {
+export function timeAgo(createdAt: string | number | Date | null | undefined, now: number = Date.now()): string {
+  // a record without its time shows none
+  if (createdAt === null || createdAt === undefined || createdAt === '') return '';
   const then = new Date(createdAt);
   const elapsed = now - then.getTime();
   if (Number.isNaN(elapsed)) return '';

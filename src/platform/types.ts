@@ -1,6 +1,8 @@
 // The device services the app uses, one interface each. Every adapter and its web twin
-// end with `fn satisfies XApi['fn']`, so the twins cannot drift apart. Tests replace an
+// end with `fn satisfies XApi['fn']`, and twins.ts checks each module whole against its
+// interface, so a twin can neither drift nor lack a function. Tests replace an
 // adapter with `jest.mock('../platform/push')` and never a library.
+import type { ReactElement } from 'react';
 
 /** The user's answer to the notification permission request. */
 export type PushPermission = 'authorised' | 'provisional' | 'refused';
@@ -60,4 +62,13 @@ export interface DocumentsApi {
 export interface PermissionsApi {
   /** Asks for the right to read the user's pictures where the system has one; true when granted. */
   requestMediaRead(): Promise<boolean>;
+}
+
+export interface WebPageProps {
+  url: string;
+}
+
+export interface WebPageApi {
+  /** A page of the web filling its parent: a web view on phones, an iframe in a browser. */
+  WebPage(props: WebPageProps): ReactElement;
 }

@@ -2,19 +2,55 @@
 // settings and news, the version answer, the theme choice and the session times.
 // It is the only section saved on the phone.
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { api, INVALID_REFRESH, query } from './api';
+import {
+  PATHS,
+  type ChangePasswordBody,
+  type CheckExistenceAnswer,
+  type KycRecord,
+  type KycSubmitted,
+  type LoginAnswer,
+  type LoginBody,
+  type LoginPinBody,
+  type MessageAnswer,
+  type NewsAnswer,
+  type NewsItem,
+  type PublicSettings,
+  type ResetPasswordBody,
+  type SecurityQuestionAnswer,
+  type SignedInUser,
+  type SignupBody,
+  type SubmitKycBody,
+  type UpdateKycBody,
+  type User,
+  type VersionAnswer,
+} from '../../contract';
+import { api, asRecord, asText, INVALID_REFRESH, query } from './api';
 import { publicOperation, sessionOperation, track } from './operation';
-import type { BackendRecord, RootState, Status } from './types';
+import { accessToken, setSessionExpired } from './renewal';
+import type { AppDispatch, RootState, Status } from './types';
 
 export const HOUR_MS = 3_600_000;
 export const SESSION_MS = 2_592_000_000; // 30 days
 
+/** The version answer as stored: with the time it arrived. */
+export type StoredVersion = Partial<VersionAnswer> & { lastCheckedDate?: number };
+
+export type Theme = 'auto' | 'light' | 'dark';
+
+/** A user record as stored: only the fields the screens name are read, any may be missing. */
+export interface StoredUser {
+  user?: Partial<User>;
+}
+
 export interface AccountState {
-  userData: BackendRecord;
-  tempData: BackendRecord;
-  kycData: BackendRecord;
-  adminSettings: BackendRecord;
-  versionData: BackendRecord | [];
+  /** the signed-in user; empty when signed out */
+  userData: StoredUser;
+  /** the password step's answer, until the PIN step */
+  tempData: StoredUser & { requiresPin?: boolean };
+  kycData: Partial<KycRecord>;
+  adminSettings: Partial<PublicSettings>;
+  /** an empty list until the first version check */
+  versionData: StoredVersion | [];
   status: Status;
   regStatus: Status;
   loginStatus: Status;
@@ -22,10 +58,11 @@ export interface AccountState {
   versionStatus: Status;
   warningDate: number | '';
   securityQuestion: string;
-  appSettings: { theme?: 'auto' | 'light' | 'dark' } & BackendRecord;
+  appSettings: { theme?: Theme };
   refreshTime: number;
   sessionTimeout: number;
-  banner: BackendRecord[];
+  /** absent when the exchange's news answer had no `news` */
+  banner?: NewsItem[];
   pushOn: boolean;
   error: string | null;
 }
@@ -51,37 +88,33 @@ export const initialAccount: AccountState = {
   error: null,
 };
 
-const AUTH = '/api/v1/trader/auth';
-
 // ---- operations ----
 
-export const newUser = publicOperation<BackendRecord, BackendRecord>('new/user', (body) =>
-  api.post(`${AUTH}/signup`, body),
+export const newUser = publicOperation<SignedInUser, SignupBody>('new/user', (body) =>
+  api.post(PATHS.signup, body),
 );
-export const loginUser = publicOperation<BackendRecord, BackendRecord>('login/user', (body) =>
-  api.post(`${AUTH}/login`, body),
+export const loginUser = publicOperation<LoginAnswer, LoginBody>('login/user', (body) =>
+  api.post(PATHS.login, body),
 );
-export const checkExistence = publicOperation<unknown, { email: string }>('check/email', ({ email }) =>
-  api.post(`${AUTH}/check-existence`, { email }),
+export const checkExistence = publicOperation<CheckExistenceAnswer, { email: string }>(
+  'check/email',
+  ({ email }) => api.post(PATHS.checkExistence, { email }),
 );
-export const verifyTwofa = sessionOperation<BackendRecord, BackendRecord>('verify/Twofa', (body) =>
-  api.post(`${AUTH}/verify-login-pin`, body),
+export const verifyTwofa = sessionOperation<SignedInUser, LoginPinBody>('verify/Twofa', (body) =>
+  api.post(PATHS.verifyLoginPin, body),
 );
-export const requestPwReset = publicOperation<{ securityQuestion?: string }, { email: string }>(
+export const requestPwReset = publicOperation<Partial<SecurityQuestionAnswer>, { email: string }>(
   'request/password',
-  ({ email }) => api.post(`${AUTH}/request-password-reset`, { email }),
+  ({ email }) => api.post(PATHS.requestPasswordReset, { email }),
 );
-export const resetPw = publicOperation<unknown, BackendRecord>('reset/password', (body) =>
-  api.post(`${AUTH}/reset-password`, body),
+export const resetPw = publicOperation<MessageAnswer, ResetPasswordBody>('reset/password', (body) =>
+  api.post(PATHS.resetPassword, body),
 );
-export const changePw = sessionOperation<unknown, BackendRecord>('change/password', (body) =>
-  api.post(`${AUTH}/change-password`, body),
+export const changePw = sessionOperation<MessageAnswer, ChangePasswordBody>('change/password', (body) =>
+  api.post(PATHS.changePassword, body),
 );
-export const accessToken = publicOperation<unknown, void>('access/token', () =>
-  api.post(`${AUTH}/refresh-access-token`),
-);
-export const refreshToken = publicOperation<unknown, void>('refresh/token', () =>
-  api.post(`${AUTH}/generate-refresh-token`),
+export const refreshToken = publicOperation<MessageAnswer, void>('refresh/token', () =>
+  api.post(PATHS.generateRefreshToken),
 );
 
 export interface VersionQuery {
@@ -89,46 +122,38 @@ export interface VersionQuery {
   version: string;
   currentOsVersion: string;
 }
-export const checkVersion = publicOperation<BackendRecord, VersionQuery>(
+export const checkVersion = publicOperation<StoredVersion, VersionQuery>(
   'check/version',
   (q) =>
     api.get(
-      `/api/v1/utility/check-app-version?${query([
+      `${PATHS.checkAppVersion}?${query([
         ['platform', q.platform],
         ['currentVersion', q.version],
         ['currentOsVersion', q.currentOsVersion],
       ])}`,
     ),
-  (result) => ({ ...(result ?? {}), lastCheckedDate: Date.now() }),
+  (result) => ({ ...asRecord<StoredVersion>(result), lastCheckedDate: Date.now() }),
 );
 
-export const getNews = publicOperation<{ news?: BackendRecord[] }, void>('get/news', () =>
-  api.get('/api/v1/admin/news'),
+export const getNews = publicOperation<NewsAnswer | undefined, void>('get/news', () => api.get(PATHS.news));
+export const getSettings = publicOperation<PublicSettings, void>('get/settings', () => api.get(PATHS.settings));
+export const checkKycStatus = sessionOperation<KycRecord, void>('check/kyc', () => api.get(PATHS.kycInfo));
+export const updateKyc = sessionOperation<KycSubmitted, UpdateKycBody>('update/kyc', (body) =>
+  api.post(PATHS.updateKyc, body),
 );
-export const getSettings = publicOperation<BackendRecord, void>('get/settings', () =>
-  api.get('/api/v1/admin/settings'),
-);
-export const checkKycStatus = sessionOperation<BackendRecord, void>('check/kyc', () =>
-  api.get('/api/v1/trader/kyc-info'),
-);
-export const updateKyc = sessionOperation<unknown, BackendRecord>('update/kyc', (body) =>
-  api.post('/api/v1/trader/update-kyc', body),
-);
-export const submitKyc = sessionOperation<unknown, BackendRecord>('submit/kyc', (body) =>
-  api.post('/api/v1/trader/submit-kyc', body),
+export const submitKyc = sessionOperation<KycSubmitted, SubmitKycBody>('submit/kyc', (body) =>
+  api.post(PATHS.submitKyc, body),
 );
 export const deleteAccount = sessionOperation<unknown, { password: string }>(
   'delete/account',
-  ({ password }) => api.delete(`${AUTH}/delete-account`, { data: { password } }),
+  ({ password }) => api.delete(PATHS.deleteAccount, { data: { password } }),
   // the section is cleared before the operation reports success
   (result, dispatch) => {
     dispatch(clearAccount());
     return result;
   },
 );
-export const processLogout = publicOperation<unknown, void>('process/logout', () =>
-  api.post(`${AUTH}/logout`),
-);
+export const processLogout = publicOperation<MessageAnswer, void>('process/logout', () => api.post(PATHS.logout));
 
 // ---- section ----
 
@@ -148,17 +173,14 @@ const accountSlice = createSlice({
     clearAccStatus(state) {
       state.status = 'idle';
     },
-    setUserData(state, action: PayloadAction<BackendRecord | undefined>) {
-      state.userData = action.payload ?? {};
+    setUserData(state, action: PayloadAction<AccountState['userData'] | undefined>) {
+      state.userData = asRecord<SignedInUser>(action.payload);
     },
     setSessionTimeout: {
       reducer(state, action: PayloadAction<number>) {
         state.sessionTimeout = action.payload;
       },
       prepare: () => ({ payload: Date.now() + SESSION_MS }),
-    },
-    setSessionExpired(state) {
-      state.sessionTimeout = 0;
     },
     setRefreshTime: {
       reducer(state, action: PayloadAction<number>) {
@@ -177,35 +199,40 @@ const accountSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    track(builder, newUser, 'regStatus', (s, r) => void (s.userData = r ?? {}));
-    track(builder, loginUser, 'loginStatus', (s, r) => void (s.tempData = r ?? {}));
+    track(builder, newUser, 'regStatus', (s, r) => void (s.userData = asRecord<SignedInUser>(r)));
+    track(builder, loginUser, 'loginStatus', (s, r) => void (s.tempData = asRecord<LoginAnswer>(r)));
     track(builder, checkExistence, 'status');
-    track(builder, verifyTwofa, 'status', (s, r) => void (s.userData = r ?? {}));
+    track(builder, verifyTwofa, 'status', (s, r) => void (s.userData = asRecord<SignedInUser>(r)));
     track(builder, requestPwReset, 'status', (s, r) => {
-      s.securityQuestion = r?.securityQuestion ?? '';
+      s.securityQuestion = asText(r?.securityQuestion) ?? '';
     });
     track(builder, resetPw, 'status');
     track(builder, changePw, 'status');
-    track(builder, checkVersion, 'versionStatus', (s, r) => void (s.versionData = r ?? {}));
-    track(builder, getSettings, 'adminStatus', (s, r) => void (s.adminSettings = r ?? {}));
-    track(builder, checkKycStatus, 'status', (s, r) => void (s.kycData = r ?? {}));
+    track(builder, checkVersion, 'versionStatus', (s, r) => void (s.versionData = r));
+    track(builder, getSettings, 'adminStatus', (s, r) => void (s.adminSettings = asRecord<PublicSettings>(r)));
+    track(builder, checkKycStatus, 'status', (s, r) => void (s.kycData = asRecord<KycRecord>(r)));
     track(builder, updateKyc, 'status');
     track(builder, submitKyc, 'status');
     track(builder, deleteAccount, 'status');
     track(builder, processLogout, 'status');
     builder
+      .addCase(setSessionExpired, (state) => {
+        state.sessionTimeout = 0;
+      })
       .addCase(accessToken.fulfilled, (state) => {
         state.refreshTime = Date.now() + HOUR_MS;
       })
       .addCase(accessToken.rejected, (state, action) => {
-        state.error = action.payload ?? null;
+        state.error = asText(action.payload ?? action.error.message);
         if (action.payload === INVALID_REFRESH) state.sessionTimeout = 0;
       })
       .addCase(refreshToken.fulfilled, (state) => {
         state.sessionTimeout = Date.now() + SESSION_MS;
       })
       .addCase(getNews.fulfilled, (state, action) => {
-        state.banner = action.payload?.news ?? [];
+        // no `news` in the answer: no banner yet, so the home screen does not ask again
+        const news = action.payload?.news;
+        state.banner = Array.isArray(news) ? news : undefined;
       });
   },
 });
@@ -215,7 +242,6 @@ export const {
   clearAccStatus,
   setUserData,
   setSessionTimeout,
-  setSessionExpired,
   setRefreshTime,
   setWarningDate,
   setAppSettings,
@@ -276,6 +302,27 @@ export const memoReduxAccount = createSelector(
 );
 
 /** A user counts as signed in when the `role` of the `user` record is "user". */
-export function isSignedIn(userData: BackendRecord | undefined): boolean {
+export function isSignedIn(userData: AccountState['userData'] | undefined): boolean {
   return userData?.user?.role === 'user';
+}
+
+export interface SessionStart {
+  /** the signed-in user to store first; left as it is when not given */
+  user?: AccountState['userData'];
+  /** also start `checkKycStatus` */
+  loadVerification: boolean;
+}
+
+/**
+ * The start of a signed-in session, the same for every way in (password alone, login
+ * PIN, sign-up): store the user if given, start the session and renewal clocks, and load
+ * the verification record where the screen asks for it. The screen navigates after it.
+ */
+export function startSession({ user, loadVerification }: SessionStart) {
+  return (dispatch: AppDispatch): void => {
+    if (user !== undefined) dispatch(setUserData(user));
+    dispatch(setSessionTimeout());
+    dispatch(setRefreshTime());
+    if (loadVerification) void dispatch(checkKycStatus());
+  };
 }

@@ -2,6 +2,7 @@ import { makeStore } from '../app/store';
 import { dropped, fail, ok, startBackend, type TestBackend } from '../test/backend';
 import {
   api,
+  customError,
   checkKycStatus,
   getBank,
   getSettings,
@@ -142,6 +143,110 @@ describe('session operations', () => {
     backend.answer(() => ({ status: 200, hang: true }));
     expect((await store.dispatch(getWallet())).payload).toBe(TIMED_OUT);
     api.defaults.timeout = timeout;
+  });
+});
+
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((r) => (release = r));
+  return { promise, release };
+}
+
+describe('renewal fan-in', () => {
+  const CALLS = 200;
+
+  it.each([
+    ['succeeds', ok({}), { payloads: 'wallet', walletRequests: 2 * CALLS }],
+    ['fails', dropped, { payloads: NO_INTERNET, walletRequests: CALLS }],
+  ])(
+    'a renewal that %s is shared by every call sent before it ended, whenever its "Unauthorized" arrives',
+    async (_, renewal, expected) => {
+      // first attempts answer in three groups: before the renewal starts, while it is in
+      // flight, and after it has ended; repeats answer at once
+      const before = deferred();
+      const during = deferred();
+      const after = deferred();
+      let renewals = 0;
+      backend.answer(({ url }, n) => {
+        if (url === RENEW) {
+          renewals++;
+          during.release();
+          return renewal;
+        }
+        if (n > CALLS) return ok('wallet');
+        if (n === CALLS) before.release(); // every first attempt has been sent
+        const group = n <= 60 ? before : n <= 130 ? during : after;
+        return { ...fail(401, UNAUTHORIZED), after: group.promise };
+      });
+      const store = signedInStore();
+      const unsubscribe = store.subscribe(() => {
+        const { refreshTime, error } = store.getState().account;
+        if (refreshTime > 0 || error !== null) after.release();
+      });
+      const results = await Promise.all(Array.from({ length: CALLS }, () => store.dispatch(getWallet())));
+      unsubscribe();
+      expect(renewals).toBe(1);
+      expect(backend.count(WALLET)).toBe(expected.walletRequests);
+      expect(new Set(results.map((r) => r.payload))).toEqual(new Set([expected.payloads]));
+    },
+  );
+
+  it('lets a call sent after a renewal ended start a new one', async () => {
+    backend.answer(({ url }, n) => {
+      if (url === RENEW) return ok({});
+      return n % 2 === 1 ? fail(401, UNAUTHORIZED) : ok('wallet');
+    });
+    const store = signedInStore();
+    expect((await store.dispatch(getWallet())).payload).toBe('wallet');
+    expect((await store.dispatch(getWallet())).payload).toBe('wallet');
+    expect(backend.count(RENEW)).toBe(2);
+    expect(backend.count(WALLET)).toBe(4);
+  });
+
+  it.each([
+    ['no answer', dropped, NO_INTERNET],
+    ['a late answer', { status: 200, hang: true }, TIMED_OUT],
+  ])('maps a repeat that gets %s to the network text', async (_, repeat, text) => {
+    const timeout = api.defaults.timeout;
+    api.defaults.timeout = 150;
+    try {
+      walletUnauthorizedThen(repeat as ReturnType<typeof ok>);
+      const store = signedInStore();
+      expect((await store.dispatch(getWallet())).payload).toBe(text);
+      expect(backend.count(RENEW)).toBe(1);
+    } finally {
+      api.defaults.timeout = timeout;
+    }
+  });
+});
+
+describe('failures without an answer', () => {
+  it.each([
+    ['the client time-out', { code: 'ETIMEDOUT', message: 'timeout of 10000ms exceeded' }, TIMED_OUT],
+    ['an aborted browser request', { code: 'ECONNABORTED', message: 'Request aborted' }, NO_INTERNET],
+    ['a cancelled request', { code: 'ERR_CANCELED', message: 'canceled' }, NO_INTERNET],
+    ['a lost connection', { code: 'ECONNRESET', message: 'socket hang up' }, NO_INTERNET],
+  ])('%s gives its own text', (_, failure, text) => {
+    expect(customError(failure)).toBe(text);
+  });
+
+  it('reads an aborted call as no answer, not as a time-out', async () => {
+    backend.answer(() => ({ status: 200, hang: true }));
+    const controller = new AbortController();
+    const call = api.get(WALLET, { signal: controller.signal }).catch((e: unknown) => e);
+    setTimeout(() => controller.abort(), 20);
+    expect(customError(await call)).toBe(NO_INTERNET);
+  });
+
+  it('reads the client time-out as a time-out', async () => {
+    const timeout = api.defaults.timeout;
+    api.defaults.timeout = 100;
+    try {
+      backend.answer(() => ({ status: 200, hang: true }));
+      expect(customError(await api.get(WALLET).catch((e: unknown) => e))).toBe(TIMED_OUT);
+    } finally {
+      api.defaults.timeout = timeout;
+    }
   });
 });
 

@@ -1,11 +1,8 @@
-// The service client: one HTTP client for the exchange, the two network messages,
-// the reduction of any failure to one text, and the session renewal shared by all
-// calls that find the access credential lapsed.
+// The service client: one HTTP client for the exchange, the two network messages and
+// the reduction of any failure to one text. The shared session renewal is in renewal.ts.
 import axios, { type AxiosResponse } from 'axios';
 import { SESSION_TEXT } from '../../contract';
 import { settings } from '../lib/settings';
-import { accessToken, setSessionExpired } from './account';
-import type { AppDispatch } from './types';
 
 export const NO_INTERNET = 'Network unavailable. Please check your network';
 export const TIMED_OUT = 'Request timed out. Please check your network status';
@@ -21,28 +18,47 @@ export const api = axios.create({
   baseURL: settings.apiUrl,
   timeout: REQUEST_TIMEOUT_MS,
   withCredentials: true,
+  transitional: { clarifyTimeoutError: true },
   headers: { 'Content-Type': 'application/json' },
 });
 
-type Message = string | string[] | null | undefined;
+export type Message = string | string[] | null | undefined;
 
-interface FailedCall {
+export interface FailedCall {
   code?: string;
   message?: string;
   response?: { data?: { message?: Message } };
 }
 
+/**
+ * Only the client's own time-out counts as one: with `clarifyTimeoutError` every adapter
+ * reports it as ETIMEDOUT, while an aborted request (ECONNABORTED in the browser adapter,
+ * ERR_CANCELED for a cancelled one) is a failure without an answer.
+ */
 function isTimeout(failure: FailedCall): boolean {
-  return failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT';
+  return failure.code === 'ETIMEDOUT';
 }
 
-function answerMessage(failure: FailedCall): Message {
+/** TIMED_OUT or NO_INTERNET when the call ended without an answer of the back end, else null. */
+export function networkText(failure: FailedCall | null | undefined): string | null {
+  if (failure && isTimeout(failure)) return TIMED_OUT;
+  if (!failure || !failure.response) return NO_INTERNET;
+  return null;
+}
+
+export function answerMessage(failure: FailedCall): Message {
   return failure.response?.data?.message;
 }
 
 function isEmpty(message: Message): boolean {
   return message === null || message === undefined || message === '' ||
     (Array.isArray(message) && message.length === 0);
+}
+
+/** The answer's `message`, or the HTTP client's own description when it is absent or empty. */
+export function messageOrDescription(failure: FailedCall): string | string[] {
+  const message = answerMessage(failure);
+  return isEmpty(message) ? (failure.message ?? '') : (message as string | string[]);
 }
 
 /** One text for a failure value: lists joined by ", ", raised errors by their message. */
@@ -52,79 +68,36 @@ export function formatError(value: unknown): string {
   if (value && typeof value === 'object' && 'message' in value) {
     return String((value as { message: unknown }).message);
   }
-  return value as string;
+  return asText(value) ?? '';
+}
+
+/**
+ * A value the back end sent where a text belongs, as text: null stays null (no text),
+ * anything else becomes its text, so a stored text field never holds another kind.
+ */
+export function asText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** A value the back end sent where a record belongs; an empty record for anything else. */
+export function asRecord<T extends object>(value: unknown): Partial<T> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
 }
 
 /** The text of a failed public call. */
 export function customError(failure: unknown): string {
   const f = failure as FailedCall | null | undefined;
-  if (f && isTimeout(f)) return TIMED_OUT;
-  if (!f || !f.response) return NO_INTERNET;
-  const message = answerMessage(f);
-  return formatError(isEmpty(message) ? f.message : message);
-}
-
-/** A raised failure; a list of texts becomes one text joined by ",". */
-function raise(message: Message | string): never {
-  throw new Error(String(message));
-}
-
-function messageOrDescription(failure: FailedCall): string | string[] {
-  const message = answerMessage(failure);
-  return isEmpty(message) ? (failure.message ?? '') : (message as string | string[]);
-}
-
-// The one renewal in flight for the whole process, or null.
-let renewal: Promise<void> | null = null;
-
-function sharedRenewal(dispatch: AppDispatch): Promise<void> {
-  if (renewal === null) {
-    renewal = (async () => {
-      try {
-        await dispatch(accessToken()).unwrap();
-      } catch (text) {
-        if (text === REFRESH_REQUIRED) dispatch(setSessionExpired());
-        raise(String(text));
-      } finally {
-        renewal = null;
-      }
-    })();
-  }
-  return renewal;
-}
-
-/**
- * Runs a request that needs the session. On "Unauthorized" it waits for the shared
- * renewal and repeats the request once. Completes with the answer's `data`, or raises an
- * Error whose message is the failure text.
- */
-export async function refreshLogic<T = unknown>(
-  dispatch: AppDispatch,
-  request: () => Promise<AxiosResponse>,
-): Promise<T> {
-  try {
-    const answer = await request();
-    return answer.data?.data as T;
-  } catch (error) {
-    const failure = error as FailedCall;
-    if (isTimeout(failure)) raise(TIMED_OUT);
-    if (!failure.response) raise(NO_INTERNET);
-    const message = answerMessage(failure);
-    if (message === SESSION_EXPIRED || message === INVALID_REFRESH) {
-      dispatch(setSessionExpired());
-      raise(message);
-    }
-    if (message !== UNAUTHORIZED) raise(messageOrDescription(failure));
-  }
-
-  await sharedRenewal(dispatch);
-
-  try {
-    const answer = await request();
-    return answer.data?.data as T;
-  } catch (error) {
-    raise(messageOrDescription(error as FailedCall));
-  }
+  if (!f) return NO_INTERNET;
+  return networkText(f) ?? formatError(messageOrDescription(f));
 }
 
 /** The `data` member of a successful answer. */

@@ -1,3 +1,24 @@
+// The state layer's public names. Screens import from here only.
+//
+// How a screen uses an operation (copy this):
+//
+//   const dispatch = useAppDispatch();
+//   const { walletStatus } = useAppSelector(memoReduxTrans);   // spinners and dimming only
+//   const reload = useOwnOperation();                         // one send per press
+//   const press = async () => {
+//     if (reload.running()) return;
+//     const r = await reload.run(() => dispatch(getWallet()));
+//     if (r === undefined) return;                           // ignored, or the screen has gone
+//     if (getWallet.fulfilled.match(r)) { /* r.payload is the result */ }
+//     else showToast('Warning', r.payload ?? GENERIC);       // r.payload is the failure text
+//   };
+//
+// The screen acts on the action its own dispatch returned (`op.fulfilled.match(r)`,
+// `await dispatch(op(arg)).unwrap()` inside try/catch, or `r.meta.requestId`), never on a
+// status field or `error` of the section: another screen's operation may have moved
+// those. Status fields stay for what every screen draws from them (spinners, dimmed
+// buttons, lists). Session steps shared by several screens are thunks here, e.g.
+// `dispatch(startSession({ user, loadVerification: true }))`.
 export {
   NO_INTERNET,
   TIMED_OUT,
@@ -8,8 +29,8 @@ export {
   api,
   customError,
   formatError,
-  refreshLogic,
 } from './api';
+export { accessToken, refreshLogic, setSessionExpired } from './renewal';
 export {
   HOUR_MS,
   SESSION_MS,
@@ -24,7 +45,6 @@ export {
   requestPwReset,
   resetPw,
   changePw,
-  accessToken,
   refreshToken,
   checkVersion,
   getNews,
@@ -38,13 +58,13 @@ export {
   clearAccStatus,
   setUserData,
   setSessionTimeout,
-  setSessionExpired,
   setRefreshTime,
   setWarningDate,
   setAppSettings,
   setAccountPush,
+  startSession,
 } from './account';
-export type { AccountState, VersionQuery } from './account';
+export type { AccountState, SessionStart, StoredUser, StoredVersion, Theme, VersionQuery } from './account';
 export {
   initialTrans,
   transReducer,
@@ -65,7 +85,7 @@ export {
   clearTrans,
   clearStatus,
 } from './transactions';
-export type { TransState, HistoryQuery } from './transactions';
+export type { TransState, HistoryQuery, RatesAndBanks } from './transactions';
 export {
   initialNotice,
   noticeReducer,
@@ -77,5 +97,6 @@ export {
 export type { NoticeState } from './notice';
 export { UPLOAD_FAILED, uploadToCld, uploadAddress } from './upload';
 export type { UploadCaller, UploadImage } from './upload';
-export { useAppDispatch, useAppSelector } from './hooks';
-export type { AppDispatch, BackendRecord, RootState, Status } from './types';
+export { useAppDispatch, useAppSelector, useOwnOperation } from './hooks';
+export type { OwnOperation } from './hooks';
+export type { AppDispatch, RootState, Status } from './types';

@@ -1,12 +1,14 @@
 // The `notice` section: the last page of in-app notifications and the unread flag set by
 // push messages that arrive in the foreground.
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { PATHS, type NotificationPage, type NotificationsMarked } from '../../contract';
 import { api, query } from './api';
 import { sessionOperation, track } from './operation';
-import type { BackendRecord, RootState, Status } from './types';
+import type { RootState, Status } from './types';
 
 export interface NoticeState {
-  notifications: BackendRecord | BackendRecord[];
+  /** the last page fetched; an empty list before the first */
+  notifications: Partial<NotificationPage> | [];
   noticeStatus: Status;
   newNotification: boolean;
   error: string | null;
@@ -19,15 +21,15 @@ export const initialNotice: NoticeState = {
   error: null,
 };
 
-const NOTIFICATIONS = '/api/v1/trader/notifications';
+const NOTIFICATIONS = PATHS.notifications;
 
-export const getNotifications = sessionOperation<BackendRecord, { page: number; limit: number }>(
+export const getNotifications = sessionOperation<NotificationPage, { page: number; limit: number }>(
   'get/notifications',
   ({ page, limit }) => api.get(`${NOTIFICATIONS}?${query([['page', page], ['limit', limit]])}`),
 );
 
 /** Marks the trader's notifications as read; it changes nothing here and its failure is dropped. */
-export const markNotifications = sessionOperation<unknown, void>('mark/notifications', () =>
+export const markNotifications = sessionOperation<NotificationsMarked, void>('mark/notifications', () =>
   api.put(NOTIFICATIONS),
 );
 

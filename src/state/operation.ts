@@ -7,7 +7,8 @@ import {
   type Draft,
 } from '@reduxjs/toolkit';
 import type { AxiosResponse } from 'axios';
-import { customError, dataOf, formatError, refreshLogic } from './api';
+import { asText, customError, dataOf, formatError } from './api';
+import { refreshLogic } from './renewal';
 import type { AppDispatch, RootState, Status } from './types';
 
 export interface ThunkConfig {
@@ -90,6 +91,6 @@ export function track<S extends { error: string | null }, Op extends AnyOperatio
     })
     .addCase(operation.rejected, (state, action) => {
       setStatus(state, 'failed');
-      state.error = action.payload ?? action.error.message ?? null;
+      state.error = asText(action.payload ?? action.error.message);
     });
 }

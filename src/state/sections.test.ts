@@ -21,6 +21,7 @@ import {
   setNewNotification,
   setSessionTimeout,
   setUserData,
+  requestPwReset,
 } from './index';
 
 let backend: TestBackend;
@@ -80,6 +81,36 @@ describe('account', () => {
     const before = store.getState().account;
     await store.dispatch(getNews());
     expect(store.getState().account).toBe(before);
+  });
+
+  it.each([
+    ['an answer without news', ok({})],
+    ['an answer without data', { status: 200, body: {} }],
+    ['news that is not a list', ok({ news: 'none' })],
+  ])('%s leaves the banner absent, so the home screen does not ask again', async (_, answer) => {
+    backend.answer(() => answer);
+    const store = signedIn();
+    expect(store.getState().account.banner).toEqual([]);
+    await store.dispatch(getNews());
+    expect(store.getState().account.banner).toBeUndefined();
+  });
+
+  it.each([
+    ['a number', 42, '42'],
+    ['a record', { code: 7 }, '{"code":7}'],
+    ['true', true, 'true'],
+  ])('stores a failure whose message is %s as text', async (_, message, text) => {
+    backend.answer(() => fail(400, message));
+    const store = signedIn();
+    await store.dispatch(getSettings());
+    expect(store.getState().account.error).toBe(text);
+  });
+
+  it('stores a security question of another kind as text', async () => {
+    backend.answer(() => ok({ securityQuestion: 12 }));
+    const store = signedIn();
+    await store.dispatch(requestPwReset({ email: 'ada@example.com' }));
+    expect(store.getState().account.securityQuestion).toBe('12');
   });
 
   it('checkVersion encodes its query and stamps the answer with the time it arrived', async () => {

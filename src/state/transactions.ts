@@ -1,18 +1,50 @@
 // The `transactions` section: wallet, rates, the trader's payout accounts, history, the
 // home digest and the buying and selling requests. Never saved; emptied at logout.
 import { createAsyncThunk, createSelector, createSlice } from '@reduxjs/toolkit';
-import { api, customError, query, refreshLogic, formatError } from './api';
+import {
+  OPEN_DEPOSITS_FILTER,
+  PATHS,
+  bankAccountPath,
+  type DeletedPayoutAccount,
+  type DepositAccount,
+  type DepositReceipt,
+  type DepositRequest,
+  type DepositTransaction,
+  type HomeDigest,
+  type NewPayoutAccount,
+  type PayoutAccount,
+  type PayoutAccountList,
+  type Rate,
+  type SaleAnswer,
+  type SaleOrder,
+  type SalePinOrder,
+  type SaleTransaction,
+  type Transaction,
+  type TransactionPage,
+  type Wallet,
+  type WalletAnswer,
+} from '../../contract';
+import { api, asRecord, customError, query, formatError } from './api';
+import { refreshLogic } from './renewal';
 import { publicOperation, sessionOperation, track, type ThunkConfig } from './operation';
-import type { BackendRecord, RootState, Status } from './types';
+import type { RootState, Status } from './types';
+
+/** The rates and the exchange's deposit accounts, loaded together. */
+export interface RatesAndBanks {
+  rates?: Rate[];
+  banks?: DepositAccount[];
+}
 
 export interface TransState {
-  data: BackendRecord | BackendRecord[];
-  wallet: BackendRecord;
+  /** after `getBank` the list answer, after `addBank` the one account added; an empty list at first */
+  data: Partial<PayoutAccountList> | PayoutAccount | [];
+  wallet: { wallet?: Partial<Wallet>; remainingDepositLimit?: number };
   walletStatus: Status;
-  transactions: BackendRecord;
-  transactionsHome: BackendRecord;
-  ratesData: BackendRecord[];
-  ratesBank: BackendRecord;
+  transactions: Partial<TransactionPage>;
+  /** the lists as received: a screen reads each field with care */
+  transactionsHome: { deposit?: Partial<Transaction>[]; transactions?: Partial<Transaction>[] };
+  ratesData: Rate[];
+  ratesBank: RatesAndBanks;
   rateStatus: Status;
   status: Status;
   error: string | null;
@@ -31,31 +63,26 @@ export const initialTrans: TransState = {
   error: null,
 };
 
-const TRADER = '/api/v1/trader';
-const HISTORY = `${TRADER}/purchase-transactions`;
+const HISTORY = PATHS.history;
 
-export const initiateDeposit = sessionOperation<unknown, BackendRecord>('initiate/deposit', (body) =>
-  api.post(`${TRADER}/buy-qova-no-bank`, body),
+export const initiateDeposit = sessionOperation<DepositTransaction, DepositRequest>('initiate/deposit', (body) =>
+  api.post(PATHS.buyQovaNoBank, body),
 );
-export const makeDeposit = sessionOperation<unknown, BackendRecord>('make/deposit', (body) =>
-  api.post(`${TRADER}/buy-qova`, body),
+export const makeDeposit = sessionOperation<DepositTransaction, DepositReceipt>('make/deposit', (body) =>
+  api.post(PATHS.buyQova, body),
 );
-export const sellToken = sessionOperation<unknown, BackendRecord>('sell/token', (body) =>
-  api.post(`${TRADER}/withdrawal/initiate`, body),
+export const sellToken = sessionOperation<SaleAnswer, SaleOrder>('sell/token', (body) =>
+  api.post(PATHS.withdrawalInitiate, body),
 );
-export const withdrawTwofa = sessionOperation<unknown, BackendRecord>('withdraw/Twofa', (body) =>
-  api.post(`${TRADER}/withdrawal/verify-withdrawal-pin`, body),
+export const withdrawTwofa = sessionOperation<SaleTransaction, SalePinOrder>('withdraw/Twofa', (body) =>
+  api.post(PATHS.withdrawalVerifyPin, body),
 );
 
-
-export const getRatesBank = createAsyncThunk<BackendRecord, void, ThunkConfig>(
+export const getRatesBank = createAsyncThunk<RatesAndBanks, void, ThunkConfig>(
   'get/rates_bank',
   async (_, { rejectWithValue }) => {
     try {
-      const [rates, banks] = await Promise.all([
-        api.get('/api/v1/admin/exchange-rates'),
-        api.get('/api/v1/admin/bank-accounts'),
-      ]);
+      const [rates, banks] = await Promise.all([api.get(PATHS.exchangeRates), api.get(PATHS.depositAccounts)]);
       return { rates: rates.data?.data, banks: banks.data?.data };
     } catch (failure) {
       return rejectWithValue(customError(failure));
@@ -63,12 +90,8 @@ export const getRatesBank = createAsyncThunk<BackendRecord, void, ThunkConfig>(
   },
 );
 
-export const getRates = publicOperation<BackendRecord[], void>('get/rates', () =>
-  api.get('/api/v1/admin/exchange-rates'),
-);
-export const getBank = sessionOperation<BackendRecord, void>('get/bank', () =>
-  api.get(`${TRADER}/bank-accounts`),
-);
+export const getRates = publicOperation<Rate[], void>('get/rates', () => api.get(PATHS.exchangeRates));
+export const getBank = sessionOperation<PayoutAccountList, void>('get/bank', () => api.get(PATHS.bankAccounts));
 
 export interface HistoryQuery {
   status: string;
@@ -86,20 +109,20 @@ export function historyQuery({ status, type, page, limit }: HistoryQuery): strin
   return query(pairs);
 }
 
-export const getTransactions = sessionOperation<BackendRecord, HistoryQuery>(
+export const getTransactions = sessionOperation<TransactionPage, HistoryQuery>(
   'get/transactions',
   (q) => api.get(`${HISTORY}?${historyQuery(q)}`),
 );
 
-export const getTransactionsHome = createAsyncThunk<BackendRecord, void, ThunkConfig>(
+export const getTransactionsHome = createAsyncThunk<HomeDigest, void, ThunkConfig>(
   'get/transactionsHome',
   async (_, { dispatch, rejectWithValue }) => {
     try {
       const [open, recent] = await Promise.all([
-        refreshLogic<BackendRecord>(dispatch, () =>
-          api.get(`${HISTORY}?transactionType=AssignedAndCreated&page=1&limit=10`),
+        refreshLogic<TransactionPage | undefined>(dispatch, () =>
+          api.get(`${HISTORY}?transactionType=${OPEN_DEPOSITS_FILTER}&page=1&limit=10`),
         ),
-        refreshLogic<BackendRecord>(dispatch, () => api.get(`${HISTORY}?page=1&limit=10`)),
+        refreshLogic<TransactionPage | undefined>(dispatch, () => api.get(`${HISTORY}?page=1&limit=10`)),
       ]);
       return { deposit: open?.transactions, transactions: recent?.transactions };
     } catch (failure) {
@@ -108,15 +131,13 @@ export const getTransactionsHome = createAsyncThunk<BackendRecord, void, ThunkCo
   },
 );
 
-export const addBank = sessionOperation<BackendRecord, BackendRecord>('add/bank', (body) =>
-  api.post(`${TRADER}/bank-accounts`, body),
+export const addBank = sessionOperation<PayoutAccount, NewPayoutAccount>('add/bank', (body) =>
+  api.post(PATHS.bankAccounts, body),
 );
-export const deleteBank = sessionOperation<unknown, string>('delete/bank', (id) =>
-  api.delete(`${TRADER}/bank-accounts/${encodeURIComponent(id)}`),
+export const deleteBank = sessionOperation<DeletedPayoutAccount, string>('delete/bank', (id) =>
+  api.delete(bankAccountPath(id)),
 );
-export const getWallet = sessionOperation<BackendRecord, void>('get/wallet', () =>
-  api.get(`${TRADER}/wallet`),
-);
+export const getWallet = sessionOperation<WalletAnswer, void>('get/wallet', () => api.get(PATHS.wallet));
 
 const transSlice = createSlice({
   name: 'transactions',
@@ -136,13 +157,13 @@ const transSlice = createSlice({
     track(builder, sellToken, 'status');
     track(builder, withdrawTwofa, 'status');
     track(builder, getRatesBank, 'rateStatus', (s, r) => void (s.ratesBank = r ?? {}));
-    track(builder, getRates, 'rateStatus', (s, r) => void (s.ratesData = r ?? []));
+    track(builder, getRates, 'rateStatus', (s, r) => void (s.ratesData = Array.isArray(r) ? r : []));
     track(builder, getBank, 'status', (s, r) => void (s.data = r ?? []));
-    track(builder, getTransactions, 'status', (s, r) => void (s.transactions = r ?? {}));
+    track(builder, getTransactions, 'status', (s, r) => void (s.transactions = asRecord<TransactionPage>(r)));
     track(builder, getTransactionsHome, 'status', (s, r) => void (s.transactionsHome = r ?? {}));
     track(builder, addBank, 'status', (s, r) => void (s.data = r ?? []));
     track(builder, deleteBank, 'status');
-    track(builder, getWallet, 'walletStatus', (s, r) => void (s.wallet = r ?? {}));
+    track(builder, getWallet, 'walletStatus', (s, r) => void (s.wallet = asRecord<WalletAnswer>(r)));
   },
 });
 

@@ -5,9 +5,6 @@ import type { TransState } from './transactions';
 
 export type Status = 'idle' | 'loading' | 'success' | 'failed';
 
-/** A record of the back end's; only the fields the screens name are read. */
-export type BackendRecord = Record<string, any>;
-
 export interface RootState {
   account: AccountState;
   transactions: TransState;

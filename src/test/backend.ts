@@ -13,6 +13,8 @@ export interface Answer {
   delayMs?: number;
   /** Close the connection without any answer. */
   drop?: boolean;
+  /** Answer only once this settles (after `delayMs`, if both are given). */
+  after?: Promise<unknown>;
 }
 
 export interface Seen {
@@ -55,10 +57,16 @@ export async function startBackend(): Promise<TestBackend> {
         hanging.add(res);
         return;
       }
-      setTimeout(() => {
+      const send = () => {
+        if (res.destroyed) return;
         res.writeHead(a.status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(a.body ?? {}));
-      }, a.delayMs ?? 0);
+      };
+      const answerNow = () => (a.delayMs ? setTimeout(send, a.delayMs) : send());
+      if (a.after) {
+        hanging.add(res);
+        void a.after.then(answerNow);
+      } else answerNow();
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -90,3 +98,10 @@ export async function startBackend(): Promise<TestBackend> {
 export const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 export const dropped: Answer = { status: 0, drop: true };
 export const fail = (status: number, message: unknown): Answer => ({ status, body: { message } });
+
+/** An answer that the back end holds until the test calls `release()` (no timer involved). */
+export function held(answer: Answer): { answer: Answer; release: () => void } {
+  let release!: () => void;
+  const after = new Promise<void>((r) => (release = r));
+  return { answer: { ...answer, after }, release };
+}

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NO_INTERNET } from '../state';
 import { FIXED } from './colors';
-import { login2faToastDelay, TOAST_REST, useToast, type ToastOptions } from './CustomToast';
+import { login2faToastDelay } from '../screens/auth/rules';
+import { TOAST_REST, useToast, type ToastOptions } from './CustomToast';
 
 jest.mock('../platform/device');
 

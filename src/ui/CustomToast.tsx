@@ -10,7 +10,6 @@
 // and animation ends with the screen.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Platform, Text, View } from 'react-native';
-import { NO_INTERNET } from '../state';
 import { BRAND, FIXED } from './colors';
 import { FONT } from './fonts';
 import { Icon } from './Icon';
@@ -20,10 +19,6 @@ export const TOAST_TIMING = {
   slideIn: 400,
   slideOut: 200,
   stay: 3500,
-  /** a warning on the login PIN screen while the network is unavailable */
-  stayNoInternet: 8000,
-  /** any other warning on the login PIN screen */
-  stayPinWarning: 4000,
 } as const;
 
 /** How far below its resting place the hidden toast sits. */
@@ -41,12 +36,6 @@ export const TOAST_REST = {
 } as const;
 
 const useNativeDriver = Platform.OS !== 'web';
-
-/** How long a toast stays on "Login2fa", given the account section's current error text. */
-export function login2faToastDelay(type: string, accountError: string | null | undefined): number {
-  if (type === 'Success') return TOAST_TIMING.stay;
-  return accountError === NO_INTERNET ? TOAST_TIMING.stayNoInternet : TOAST_TIMING.stayPinWarning;
-}
 
 export interface CustomToastProps {
   /** "Success" for the success look; any other text for the warning look */

@@ -15,7 +15,7 @@ import { Icon } from './Icon';
 import { ms } from './scale';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
-import { WebPage } from './WebPage';
+import { WebPage } from '../platform/WebPage';
 
 export interface WebProps {
   url: string;

@@ -131,7 +131,7 @@ describe('prompts', () => {
     const prompts: Record<string, ReactElement> = {
       PopupModal: popup(handleChange, handleSubmit),
       PopupModalIndex: <PopupModalIndex {...props} buttonText="OK" handleSubmit={handleSubmit} />,
-      SessionExpired: <SessionExpired {...props} />,
+      SessionExpired: <SessionExpired {...props} handleLogin={handleSubmit} />,
     };
     const store = draw(prompts[name]);
     fireEvent.press(screen.getByTestId(`${id}.backdrop`));
@@ -163,20 +163,24 @@ describe('prompts', () => {
     expect(screen.queryByText('Account Created')).toBeNull();
   });
 
-  it('SessionExpired puts "Login" alone on the stack before it clears the account', () => {
+  it('SessionExpired hands "Login" to its caller and leaves the store alone', () => {
+    const handleLogin = jest.fn();
     const handleChange = jest.fn();
     const store = draw(
-      <SessionExpired isOpen iconName="warning" text="Session Expired" subText="Log in" handleChange={handleChange} />,
+      <SessionExpired
+        isOpen
+        iconName="warning"
+        text="Session Expired"
+        subText="Log in"
+        handleLogin={handleLogin}
+        handleChange={handleChange}
+      />,
     );
-    const userAtReset: unknown[] = [];
-    mockNavigation.reset.mockImplementation(() => userAtReset.push(store.getState().account.userData));
     fireEvent.press(screen.getByText('Login'));
-    expect(mockNavigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
-    expect(userAtReset).toEqual([{ user: { role: 'user' } }]);
-    expect(handleChange).toHaveBeenCalledTimes(1);
-    const account = store.getState().account;
-    expect(account.userData).toEqual({});
-    expect(account.appSettings).toEqual({ theme: 'dark' });
+    expect(handleLogin).toHaveBeenCalledTimes(1);
+    expect(handleChange).not.toHaveBeenCalled();
+    expect(mockNavigation.reset).not.toHaveBeenCalled();
+    expect(store.getState().account.userData).toEqual({ user: { role: 'user' } });
   });
 
   it.each([
@@ -188,7 +192,7 @@ describe('prompts', () => {
       <>
         {popup()}
         <PopupModalIndex {...props} buttonText="OK" handleSubmit={jest.fn()} />
-        <SessionExpired {...props} />
+        <SessionExpired {...props} handleLogin={jest.fn()} />
       </>,
       dark,
     );

@@ -11,7 +11,6 @@ export type { IconName, IconProps } from './Icon';
 export {
   CustomToast,
   useToast,
-  login2faToastDelay,
   TOAST_REST,
   TOAST_TIMING,
   TOAST_HIDDEN_OFFSET,

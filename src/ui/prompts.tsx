@@ -11,14 +11,12 @@
 //     subText="Welcome" buttonText="Continue" handleChange={close} handleSubmit={go} />
 //
 //   <SessionExpired isOpen={open} iconName="warning" text="Session Expired"
-//     subText="..." handleChange={() => setOpen(false)} />
-//   ("Login" puts "Login" alone on the stack, calls handleChange, then clears the account)
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+//     subText="..." handleLogin={toLogin} handleChange={() => setOpen(false)} />
+//   ("Login" calls handleLogin; the app layer's SessionExpiredPrompt puts "Login" alone on
+//   the stack, closes the prompt and clears the account)
 import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, Text, View, type ViewStyle } from 'react-native';
-import type { RootStackParamList } from '../app/routes';
 import { PICTURES } from '../Assets';
-import { clearAccount, useAppDispatch } from '../state';
 import { FIXED, palette } from './colors';
 import { Icon, type IconName } from './Icon';
 import { iconSize, ms } from './scale';
@@ -198,24 +196,19 @@ export interface SessionExpiredProps {
   iconName: IconName;
   text: string;
   subText: string;
+  /** the "Login" button */
+  handleLogin: () => void;
   handleChange: (dismissed?: boolean) => void;
 }
 
 const ignoreBack = () => {};
 
-export function SessionExpired({ isOpen, iconName, text, subText, handleChange }: SessionExpiredProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const dispatch = useAppDispatch();
-  const login = () => {
-    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-    handleChange();
-    dispatch(clearAccount());
-  };
+export function SessionExpired({ isOpen, iconName, text, subText, handleLogin }: SessionExpiredProps) {
   return (
     // the phone's back action must not leave an ended session signed in: only "Login" closes it
     <PromptFrame isOpen={isOpen} height={ms(250)} onClose={ignoreBack} testID="sessionExpired">
       <TitledBody iconName={iconName} text={text} subText={subText} />
-      <WideButton label="Login" onPress={login} testID="sessionExpired.login" />
+      <WideButton label="Login" onPress={handleLogin} testID="sessionExpired.login" />
     </PromptFrame>
   );
 }

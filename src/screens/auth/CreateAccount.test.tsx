@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TIMED_OUT } from '../../state';
 import { REQUEST_TIMEOUT_MS, api } from '../../state/api';
 import { fail, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
@@ -60,5 +60,24 @@ describe('CreateAccount', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('CreateAccount');
     expect(screen.getByTestId('createAccount.email').props.value).toBe('ada@example.com');
+  });
+
+  it('acts on its own check only, whatever another operation leaves in the shared status', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((r) => (release = r));
+    answerCheck({ ...ok(null), after: answered });
+    const { navigation, store } = renderScreen('CreateAccount', CreateAccount, { preloadedState: makeAccount() });
+    fireEvent.changeText(screen.getByTestId('createAccount.email'), 'ada@example.com');
+    pressIn('createAccount.continue');
+    // another screen's operation on the same `status` and `error` fails, then succeeds
+    act(() => {
+      store.dispatch({ type: 'reset/password/rejected', payload: 'User not found' });
+      store.dispatch({ type: 'reset/password/fulfilled', payload: null });
+    });
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('CreateAccount');
+    release();
+    await screen.findByTestId('route.Finalize');
+    expect(backend.count(CHECK)).toBe(1);
   });
 });

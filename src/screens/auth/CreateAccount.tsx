@@ -1,45 +1,34 @@
 // First step of sign-up: the e-mail address, checked with the exchange for being free.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
-import { checkExistence, memoReduxAccount, useAppDispatch, useAppSelector, type Status } from '../../state';
+import { checkExistence, memoReduxAccount, useAppDispatch, useAppSelector, useOwnOperation } from '../../state';
 import { HeaderBack, newStyles, useIsDark, useToast } from '../../ui';
-import { useStatusReaction } from './hooks';
 import { Divider, EmailField, FormCard, FormScroll, SubmitButton } from './parts';
 import { CREATE_ACCOUNT_RULES, FAILURES, failureMessage, firstFailure, signUpEmail } from './rules';
 
 export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount'>) {
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
-  const { adminSettings, userStatus, accountError } = useAppSelector(memoReduxAccount);
+  const { adminSettings, userStatus } = useAppSelector(memoReduxAccount);
   const { showToast, toastHost } = useToast();
   const [email, setEmail] = useState('');
-  /** armed by an accepted press; disarmed once that check has ended */
-  const guard = useRef(false);
-  const checked = useRef('');
+  const check = useOwnOperation();
 
-  const proceed = () => {
-    if (userStatus === 'loading') return;
+  const proceed = async () => {
+    if (userStatus === 'loading' || check.running()) return;
     const problem = firstFailure(CREATE_ACCOUNT_RULES, { adminSettings, email });
     if (problem) {
       showToast('Warning', problem);
       return;
     }
     Keyboard.dismiss();
-    guard.current = true;
-    checked.current = email;
-    dispatch(checkExistence({ email: email.toLowerCase() }));
+    const checked = email;
+    const r = await check.run(() => dispatch(checkExistence({ email: checked.toLowerCase() })));
+    if (r === undefined) return;
+    if (checkExistence.fulfilled.match(r)) navigation.navigate('Finalize', { email: checked });
+    else showToast('Warning', failureMessage(r.payload, FAILURES.checkExistence));
   };
-
-  useStatusReaction(userStatus, guard, (status: Status) => {
-    if (status === 'success') {
-      guard.current = false;
-      navigation.navigate('Finalize', { email: checked.current });
-    } else if (status === 'failed') {
-      guard.current = false;
-      showToast('Warning', failureMessage(accountError, FAILURES.checkExistence));
-    }
-  });
 
   return (
     <View style={[s.container, s.midBgGrey]} testID="createAccount">

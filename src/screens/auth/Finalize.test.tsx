@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NO_INTERNET } from '../../state';
 import { dropped, fail, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
+import { advance, settle, until, useFakeClock } from '../../test/clock';
 import { renderScreen } from '../../test/render';
 import Finalize from './Finalize';
 import { SECURITY_QUESTIONS } from './rules';
@@ -167,37 +168,44 @@ describe('Finalize answers', () => {
     expect(screen.getByTestId('finalize.pin').props.value).toBe('012345');
   });
 
-  it('"Continue to Dashboard" starts both clocks, fetches the KYC state and leaves "Dashboard" alone, once', async () => {
-    answerSignup(ok(created));
-    const { store, navigation } = open();
-    fill(complete);
-    pressIn('finalize.submit');
-    expect(await screen.findByText('Your account is live!')).toBeTruthy();
-    expect(screen.getByText('Start trading and take control of your money -- zero limits')).toBeTruthy();
-    fireEvent.press(screen.getByText('Continue to Dashboard'));
-    await screen.findByTestId('route.Dashboard');
-    expect(stackNames(navigation)).toEqual(['Dashboard']);
-    expect(store.getState().account.userData).toEqual(created);
-    expect(store.getState().account.sessionTimeout).toBeGreaterThan(Date.now() + 29 * 86_400_000);
-    // the timer that would have moved on by itself does nothing more
-    await act(() => new Promise((r) => setTimeout(r, 2700)));
-    expect(backend.count(KYC)).toBe(1);
-    expect(stackNames(navigation)).toEqual(['Dashboard']);
-  });
+  describe('after the account is created', () => {
+    useFakeClock();
 
-  it('without the button, moves on 2500 ms later with the session started all the same', async () => {
-    answerSignup(ok(created));
-    const { store, navigation } = open();
-    fill(complete);
-    pressIn('finalize.submit');
-    await screen.findByText('Your account is live!');
-    const shownAt = Date.now();
-    await screen.findByTestId('route.Dashboard', {}, { timeout: 4000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2400);
-    expect(stackNames(navigation)).toEqual(['Dashboard']);
-    const account = store.getState().account;
-    expect(account.sessionTimeout).toBeGreaterThan(Date.now() + 29 * 86_400_000);
-    expect(account.refreshTime).toBeGreaterThan(Date.now() + 3_500_000);
-    await waitFor(() => expect(backend.count(KYC)).toBe(1));
+    it('"Continue to Dashboard" starts both clocks, fetches the KYC state and leaves "Dashboard" alone, once', async () => {
+      answerSignup(ok(created));
+      const { store, navigation } = open();
+      fill(complete);
+      pressIn('finalize.submit');
+      await until(() => screen.getByText('Your account is live!'));
+      expect(screen.getByText('Start trading and take control of your money -- zero limits')).toBeTruthy();
+      fireEvent.press(screen.getByText('Continue to Dashboard'));
+      await until(() => screen.getByTestId('route.Dashboard'));
+      expect(stackNames(navigation)).toEqual(['Dashboard']);
+      expect(store.getState().account.userData).toEqual(created);
+      expect(store.getState().account.sessionTimeout).toBeGreaterThan(Date.now() + 29 * 86_400_000);
+      await until(() => expect(backend.count(KYC)).toBe(1));
+      // the timer that would have moved on by itself does nothing more
+      await advance(2500);
+      await settle();
+      expect(backend.count(KYC)).toBe(1);
+      expect(stackNames(navigation)).toEqual(['Dashboard']);
+    });
+
+    it('without the button, moves on 2500 ms later with the session started all the same', async () => {
+      answerSignup(ok(created));
+      const { store, navigation } = open();
+      fill(complete);
+      pressIn('finalize.submit');
+      await until(() => screen.getByText('Your account is live!'));
+      await advance(2499);
+      expect(stackNames(navigation)).toEqual(['Finalize']);
+      expect(store.getState().account.sessionTimeout).toBe(0);
+      await advance(1);
+      expect(stackNames(navigation)).toEqual(['Dashboard']);
+      const account = store.getState().account;
+      expect(account.sessionTimeout).toBe(Date.now() + 30 * 86_400_000);
+      expect(account.refreshTime).toBe(Date.now() + 3_600_000);
+      await until(() => expect(backend.count(KYC)).toBe(1));
+    });
   });
 });

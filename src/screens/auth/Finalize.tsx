@@ -7,18 +7,16 @@ import { stackOf, type ScreenProps } from '../../app/routes';
 import { PIN_LENGTH } from '../../lib/pin';
 import { settings } from '../../lib/settings';
 import {
-  checkKycStatus,
   memoReduxAccount,
   newUser,
-  setRefreshTime,
-  setSessionTimeout,
+  startSession,
   useAppDispatch,
   useAppSelector,
-  type Status,
+  useOwnOperation,
 } from '../../state';
 import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { useDeviceFacts } from './deviceFacts';
-import { useScreenTimers, useStatusReaction } from './hooks';
+import { useScreenTimers } from './hooks';
 import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from './parts';
 import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage, firstFailure } from './rules';
 import { SecurityQuestion } from './SecurityQuestion';
@@ -27,7 +25,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const { email } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
-  const { regStatus, accountError } = useAppSelector(memoReduxAccount);
+  const { regStatus } = useAppSelector(memoReduxAccount);
   const deviceFacts = useDeviceFacts();
   const later = useScreenTimers();
   const { showToast, toastHost } = useToast();
@@ -42,9 +40,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const [questionSheet, setQuestionSheet] = useState(false);
   const [terms, setTerms] = useState(false);
   const [successPrompt, setSuccessPrompt] = useState(false);
-  /** armed by an accepted press; disarmed once that sign-up has ended */
-  const guard = useRef(false);
-  const starting = useRef(false);
+  const signUp = useOwnOperation();
   const entered = useRef(false);
 
   // The new user's session starts here, whichever comes first: the prompt's button or
@@ -53,14 +49,12 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const enterDashboard = useCallback(() => {
     if (entered.current) return;
     entered.current = true;
-    dispatch(setSessionTimeout());
-    dispatch(setRefreshTime());
-    dispatch(checkKycStatus());
+    dispatch(startSession({ loadVerification: true }));
     navigation.reset(stackOf('Dashboard'));
   }, [dispatch, navigation]);
 
   const createAccount = async () => {
-    if (regStatus === 'loading' || starting.current) return;
+    if (regStatus === 'loading' || signUp.running()) return;
     const fields = { phone, password, pin, securityQuestion, securityAnswer };
     const problem = firstFailure(FINALIZE_RULES, fields);
     if (problem) {
@@ -68,11 +62,9 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
       return;
     }
     Keyboard.dismiss();
-    guard.current = true;
-    starting.current = true;
-    try {
+    const r = await signUp.run(async () => {
       const facts = await deviceFacts();
-      dispatch(
+      return dispatch(
         newUser({
           phone,
           password,
@@ -84,21 +76,15 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
           securityAnswer,
         }),
       );
-    } finally {
-      starting.current = false;
-    }
-  };
-
-  useStatusReaction(regStatus, guard, (status: Status) => {
-    if (status === 'success') {
-      guard.current = false;
+    });
+    if (r === undefined) return;
+    if (newUser.fulfilled.match(r)) {
       setSuccessPrompt(true);
       later(enterDashboard, AUTH_TIMING.signUpAutoContinue);
-    } else if (status === 'failed') {
-      guard.current = false;
-      showToast('Warning', failureMessage(accountError, FAILURES.newUser));
+    } else {
+      showToast('Warning', failureMessage(r.payload, FAILURES.newUser));
     }
-  });
+  };
 
   return (
     <View style={[s.container, s.midBgGrey]} testID="finalize">

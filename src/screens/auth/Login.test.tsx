@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getPushToken } from '../../platform/push';
 import { NO_INTERNET } from '../../state';
-import { dropped, fail, ok, type TestBackend, startBackend } from '../../test/backend';
+import { dropped, fail, held, ok, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Login from './Login';
 import { AUTH, bodiesOf, makeAccount, makeSettings, pressIn, stackNames } from './testing';
@@ -146,12 +146,15 @@ describe('Login answers', () => {
   });
 
   it('shows a spinner and takes no second press while signing in', async () => {
-    backend.answer((seen) => (seen.url === `${AUTH}/login` ? { ...fail(400, 'x'), delayMs: 300 } : fail(404, '')));
+    const slow = held(fail(400, 'x'));
+    backend.answer((seen) => (seen.url === `${AUTH}/login` ? slow.answer : fail(404, '')));
     renderScreen('Login', Login, { preloadedState: makeAccount() });
     type('ada@example.com', 'secret1');
     pressIn('login.submit');
     expect(await screen.findByTestId('login.submit.spinner')).toBeTruthy();
     pressIn('login.submit');
+    await waitFor(() => expect(backend.count(`${AUTH}/login`)).toBe(1));
+    slow.release();
     await screen.findByText('An error occured. Please try again');
     expect(backend.count(`${AUTH}/login`)).toBe(1);
   });

@@ -1,25 +1,21 @@
 // Sign-in with e-mail and password. When the exchange asks for the login PIN the user
 // goes on to "Login2fa"; otherwise the session starts here and the stack becomes
 // "Dashboard" alone.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import {
-  checkKycStatus,
   clearAccStatus,
   getSettings,
   loginUser,
   memoReduxAccount,
-  setRefreshTime,
-  setSessionTimeout,
-  setUserData,
+  startSession,
   useAppDispatch,
   useAppSelector,
-  type Status,
+  useOwnOperation,
 } from '../../state';
 import { Loader, PopupModal, TOAST_REST, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { useDeviceFacts } from './deviceFacts';
-import { useStatusReaction } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
 import { FAILURES, LOGIN_RULES, failureMessage, firstFailure, hasSettings, trimEmail } from './rules';
@@ -27,7 +23,7 @@ import { FAILURES, LOGIN_RULES, failureMessage, firstFailure, hasSettings, trimE
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
-  const { adminSettings, adminStatus, loginStatus, accountError, tempData } = useAppSelector(memoReduxAccount);
+  const { adminSettings, adminStatus, loginStatus } = useAppSelector(memoReduxAccount);
   const deviceFacts = useDeviceFacts();
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.signUpFooter });
 
@@ -37,11 +33,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   // the configuration was never loaded: say so at once
   const [configPrompt, setConfigPrompt] = useState(() => !hasSettings(adminSettings));
   const [loader, setLoader] = useState(false);
-  /** armed by an accepted press; disarmed once that sign-in has ended */
-  const guard = useRef(false);
-  const starting = useRef(false);
-  /** what the accepted press sent: the e-mail as typed and the push token */
-  const sent = useRef({ email: '', deviceToken: '' });
+  const signIn = useOwnOperation();
 
   // every change of the settings' status after the first show
   const [seenAdminStatus, setSeenAdminStatus] = useState(adminStatus);
@@ -69,45 +61,34 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 
   const login = async () => {
     Keyboard.dismiss();
-    if (loginStatus === 'loading' || starting.current) return;
+    if (loginStatus === 'loading' || signIn.running()) return;
     const problem = firstFailure(LOGIN_RULES, { adminSettings, email, password });
     if (problem) {
       showToast('Warning', problem);
       return;
     }
-    guard.current = true;
-    starting.current = true;
-    try {
+    // what this press sent: the e-mail as typed and the push token
+    let deviceToken = '';
+    const typed = email;
+    const r = await signIn.run(async () => {
       const facts = await deviceFacts();
-      sent.current = { email, deviceToken: facts.deviceToken };
-      dispatch(loginUser({ email: email.toLowerCase(), password, ...facts }));
-    } finally {
-      starting.current = false;
+      deviceToken = facts.deviceToken;
+      return dispatch(loginUser({ email: typed.toLowerCase(), password, ...facts }));
+    });
+    if (r === undefined) return;
+    if (!loginUser.fulfilled.match(r)) {
+      showToast('Warning', failureMessage(r.payload, FAILURES.login));
+      return;
+    }
+    const answer = r.payload ?? {};
+    if (answer.requiresPin !== true) {
+      dispatch(startSession({ user: answer, loadVerification: true }));
+      navigation.reset(stackOf('Dashboard'));
+    } else {
+      dispatch(clearAccStatus());
+      navigation.navigate('Login2fa', { email: typed, deviceToken, tempData: answer });
     }
   };
-
-  useStatusReaction(loginStatus, guard, (status: Status) => {
-    if (status === 'success') {
-      guard.current = false;
-      if (tempData?.requiresPin !== true) {
-        dispatch(setUserData(tempData));
-        dispatch(setSessionTimeout());
-        dispatch(setRefreshTime());
-        navigation.reset(stackOf('Dashboard'));
-        dispatch(checkKycStatus());
-      } else {
-        dispatch(clearAccStatus());
-        navigation.navigate('Login2fa', {
-          email: sent.current.email,
-          deviceToken: sent.current.deviceToken,
-          tempData,
-        });
-      }
-    } else if (status === 'failed') {
-      guard.current = false;
-      showToast('Warning', failureMessage(accountError, FAILURES.login));
-    }
-  });
 
   return (
     <View style={[s.container, s.midBgGrey]} testID="login">

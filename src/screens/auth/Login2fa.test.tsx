@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NO_INTERNET } from '../../state';
-import { dropped, fail, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
+import { dropped, fail, held, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Login2fa from './Login2fa';
 import { AUTH, bodiesOf, makeAccount, stackNames } from './testing';
@@ -93,12 +93,15 @@ describe('Login2fa', () => {
   });
 
   it('reads "Verifying..." and takes no input while the PIN is checked', async () => {
-    answerPin({ ...fail(400, 'Invalid PIN'), delayMs: 300 });
+    const slow = held(fail(400, 'Invalid PIN'));
+    answerPin(slow.answer);
     open();
     typeDigits('123456');
     expect(await screen.findByText('Verifying...')).toBeTruthy();
     expect(screen.getByTestId('pin.slot.0').props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('login2fa.submit'));
+    await waitFor(() => expect(backend.count(PIN_PATH)).toBe(1));
+    slow.release();
     await screen.findByTestId('login2fa.error');
     expect(backend.count(PIN_PATH)).toBe(1);
     expect(screen.getByText('Submit')).toBeTruthy();

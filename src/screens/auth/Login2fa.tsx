@@ -4,44 +4,27 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
-import {
-  clearAccStatus,
-  memoReduxAccount,
-  setRefreshTime,
-  setSessionTimeout,
-  useAppDispatch,
-  useAppSelector,
-  verifyTwofa,
-  type Status,
-} from '../../state';
-import {
-  BRAND,
-  HeaderModalBack,
-  TOAST_REST,
-  login2faToastDelay,
-  newStyles,
-  useIsDark,
-  useToast,
-} from '../../ui';
+import { clearAccStatus, startSession, useAppDispatch, useOwnOperation, verifyTwofa } from '../../state';
+import { BRAND, HeaderModalBack, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinEntry, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { deviceIdentity } from './deviceFacts';
-import { ALWAYS_ARMED, useMounted, useStatusReaction } from './hooks';
-import { FAILURES, failureMessage } from './rules';
+import { FAILURES, failureMessage, login2faToastDelay } from './rules';
 
 export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>) {
   const { deviceToken, tempData } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
-  const { userStatus, accountError } = useAppSelector(memoReduxAccount);
+  /** the failure text of the last PIN check, which sets how long its toast stays */
+  const lastFailure = useRef<string | null>(null);
   const { showToast, toastHost } = useToast({
     rest: TOAST_REST.keypad,
-    delay: (type) => login2faToastDelay(type, accountError),
+    delay: (type) => login2faToastDelay(type, lastFailure.current),
   });
   const [slots, setSlots] = useState<readonly string[]>(EMPTY_PIN);
   const [errorLine, setErrorLine] = useState('');
   const [busy, setBusy] = useState(false);
   const pinRef = useRef<PinEntryHandle>(null);
-  const mounted = useMounted();
+  const check = useOwnOperation();
 
   const changeSlots = (next: string[]) => {
     setSlots(next);
@@ -50,35 +33,35 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
 
   const submit = async (entered: readonly string[]) => {
     Keyboard.dismiss();
-    if (busy) return;
+    if (check.running()) return;
     if (!isFilled(entered)) {
       showToast('Warning', 'Enter complete PIN');
       return;
     }
     setBusy(true);
-    const { deviceId, deviceType } = await deviceIdentity();
-    if (!mounted.current) return;
-    dispatch(
-      verifyTwofa({ user: tempData?.user, pin: pinText(entered), deviceToken: deviceToken ?? '', deviceId, deviceType }),
-    );
-  };
-
-  useStatusReaction(userStatus, ALWAYS_ARMED, (status: Status) => {
-    if (status === 'success') {
-      dispatch(setSessionTimeout());
-      dispatch(setRefreshTime());
+    const r = await check.run(async () => {
+      const { deviceId, deviceType } = await deviceIdentity();
+      return dispatch(
+        verifyTwofa({ user: tempData?.user, pin: pinText(entered), deviceToken: deviceToken ?? '', deviceId, deviceType }),
+      );
+    });
+    if (r === undefined) return;
+    if (verifyTwofa.fulfilled.match(r)) {
+      // the PIN path starts no verification load
+      dispatch(startSession({ loadVerification: false }));
       navigation.reset(stackOf('Dashboard'));
       dispatch(clearAccStatus());
       setBusy(false);
-    } else if (status === 'failed') {
+    } else {
       setSlots(EMPTY_PIN);
-      const message = failureMessage(accountError, FAILURES.loginPin);
+      lastFailure.current = r.payload ?? null;
+      const message = failureMessage(r.payload, FAILURES.loginPin);
       setErrorLine(message);
       showToast('Warning', message);
       setBusy(false);
       pinRef.current?.focus(0);
     }
-  });
+  };
 
   const complete = isFilled(slots);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TIMED_OUT } from '../../state';
 import { REQUEST_TIMEOUT_MS, api } from '../../state/api';
 import { fail, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
+import { advance, settle, until, useFakeClock } from '../../test/clock';
 import { renderScreen } from '../../test/render';
 import RequestPwReset from './RequestPwReset';
 import ResetPw from './ResetPw';
@@ -28,7 +29,6 @@ function answer(request: Answer, reset: Answer = ok(null)) {
   });
 }
 
-const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 describe('RequestPwReset', () => {
   it.each(['', 'ada@example.com'])('without the app configuration answers "Reset password is disabled. Try again later" for "%s"', async (email) => {
@@ -51,33 +51,38 @@ describe('RequestPwReset', () => {
     expect(await screen.findByText(message)).toBeTruthy();
   });
 
-  it('asks in lower case, then half a second later opens "ResetPw" with the address as typed', async () => {
-    answer(ok({ securityQuestion: question }));
-    const { navigation, store } = renderScreen('RequestPwReset', RequestPwReset, { preloadedState: makeAccount() });
-    fireEvent.changeText(screen.getByTestId('requestPwReset.email'), ' Ada@Example.COM ');
-    expect(screen.getByTestId('requestPwReset.email').props.value).toBe('Ada@Example.COM');
-    pressIn('requestPwReset.continue');
-    await waitFor(() => expect(store.getState().account.securityQuestion).toBe(question));
-    expect(bodiesOf(backend, REQUEST)).toEqual([{ email: 'ada@example.com' }]);
-    await sleep(300);
-    expect(navigation.getCurrentRoute()?.name).toBe('RequestPwReset');
-    await screen.findByTestId('route.ResetPw');
-    expect(navigation.getCurrentRoute()?.params).toEqual({ email: 'Ada@Example.COM' });
-  });
+  describe('on a fake clock', () => {
+    useFakeClock();
 
-  it('the half-second timer does nothing once the screen has been left', async () => {
-    answer(ok({ securityQuestion: question }));
-    const { navigation } = renderScreen('RequestPwReset', RequestPwReset, {
-      preloadedState: makeAccount(),
-      screens: { Login: () => null },
+    it('asks in lower case, then half a second later opens "ResetPw" with the address as typed', async () => {
+      answer(ok({ securityQuestion: question }));
+      const { navigation, store } = renderScreen('RequestPwReset', RequestPwReset, { preloadedState: makeAccount() });
+      fireEvent.changeText(screen.getByTestId('requestPwReset.email'), ' Ada@Example.COM ');
+      expect(screen.getByTestId('requestPwReset.email').props.value).toBe('Ada@Example.COM');
+      pressIn('requestPwReset.continue');
+      await until(() => expect(store.getState().account.securityQuestion).toBe(question));
+      expect(bodiesOf(backend, REQUEST)).toEqual([{ email: 'ada@example.com' }]);
+      await advance(499);
+      expect(navigation.getCurrentRoute()?.name).toBe('RequestPwReset');
+      await advance(1);
+      expect(navigation.getCurrentRoute()?.name).toBe('ResetPw');
+      expect(navigation.getCurrentRoute()?.params).toEqual({ email: 'Ada@Example.COM' });
     });
-    fireEvent.changeText(screen.getByTestId('requestPwReset.email'), 'ada@example.com');
-    pressIn('requestPwReset.continue');
-    await waitFor(() => expect(backend.count(REQUEST)).toBe(1));
-    await sleep(50);
-    act(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }));
-    await sleep(600);
-    expect(stackNames(navigation)).toEqual(['Login']);
+
+    it('the half-second timer does nothing once the screen has been left', async () => {
+      answer(ok({ securityQuestion: question }));
+      const { navigation, store } = renderScreen('RequestPwReset', RequestPwReset, {
+        preloadedState: makeAccount(),
+        screens: { Login: () => null },
+      });
+      fireEvent.changeText(screen.getByTestId('requestPwReset.email'), 'ada@example.com');
+      pressIn('requestPwReset.continue');
+      await until(() => expect(store.getState().account.securityQuestion).toBe(question));
+      await advance(100);
+      act(() => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }));
+      await advance(500);
+      expect(stackNames(navigation)).toEqual(['Login']);
+    });
   });
 
   it.each([
@@ -148,55 +153,63 @@ describe('ResetPw', () => {
     await waitFor(() => expect(stackNames(navigation)).toEqual(['RequestPwReset', 'Login']));
   });
 
-  it('the reset screen\'s own answers never move the request screen under it', async () => {
-    // the request screen asked for the question; then the reset succeeds and "Login" is
-    // pressed at once
-    answer(ok({ securityQuestion: question }), ok(null));
-    const { navigation } = renderScreen('RequestPwReset', RequestPwReset, {
-      preloadedState: makeAccount(),
-      screens: { ResetPw, Login: () => null },
-    });
-    fireEvent.changeText(screen.getByTestId('requestPwReset.email'), 'ada@example.com');
-    pressIn('requestPwReset.continue');
-    await screen.findByTestId('resetPw.answer');
-    fillReset('rex', 'newpass1');
-    pressIn('resetPw.submit');
-    await screen.findByText('Password Changed');
-    fireEvent.press(screen.getByText('Login'));
-    await sleep(700);
-    expect(stackNames(navigation)).toEqual(['RequestPwReset', 'Login']);
-  });
+  describe('on a fake clock', () => {
+    useFakeClock();
 
-  it.each([
-    [fail(400, 'Incorrect answer to security question'), 'Your security answer is incorrect'],
-    [fail(500, 'x'), 'An error occured. Please try again'],
-    [{ status: 0, hang: true } as Answer, TIMED_OUT],
-  ])('a failure %j shows "%s" and stays', async (failure, message) => {
-    answer(ok(null), failure);
-    api.defaults.timeout = 300;
-    const { navigation } = openReset();
-    fillReset('rex', 'newpass1');
-    pressIn('resetPw.submit');
-    expect(await screen.findByText(message)).toBeTruthy();
-    await sleep(1600);
-    expect(navigation.getCurrentRoute()?.name).toBe('ResetPw');
-    expect(screen.getByTestId('resetPw.password').props.value).toBe('newpass1');
-  });
-
-  it('"User not found" says "User does not exist. Redirecting..." and goes back after 1500 ms', async () => {
-    answer(ok({ securityQuestion: question }), fail(404, 'User not found'));
-    const { navigation } = renderScreen('RequestPwReset', RequestPwReset, {
-      preloadedState: makeAccount({ securityQuestion: question }),
-      screens: { ResetPw },
+    it('the reset screen\'s own answers never move the request screen under it', async () => {
+      // the request screen asked for the question; then the reset succeeds and "Login" is
+      // pressed at once
+      answer(ok({ securityQuestion: question }), ok(null));
+      const { navigation } = renderScreen('RequestPwReset', RequestPwReset, {
+        preloadedState: makeAccount(),
+        screens: { ResetPw, Login: () => null },
+      });
+      fireEvent.changeText(screen.getByTestId('requestPwReset.email'), 'ada@example.com');
+      pressIn('requestPwReset.continue');
+      await until(() => expect(backend.count(REQUEST)).toBe(1));
+      await settle();
+      await advance(500);
+      await until(() => screen.getByTestId('resetPw.answer'));
+      fillReset('rex', 'newpass1');
+      pressIn('resetPw.submit');
+      await until(() => screen.getByText('Password Changed'));
+      fireEvent.press(screen.getByText('Login'));
+      await advance(2000);
+      expect(stackNames(navigation)).toEqual(['RequestPwReset', 'Login']);
     });
-    act(() => navigation.navigate('ResetPw', { email: 'ada@example.com' }));
-    await screen.findByTestId('resetPw.answer');
-    fillReset('rex', 'newpass1');
-    pressIn('resetPw.submit');
-    expect(await screen.findByText('User does not exist. Redirecting...')).toBeTruthy();
-    await sleep(1200);
-    expect(navigation.getCurrentRoute()?.name).toBe('ResetPw');
-    await waitFor(() => expect(stackNames(navigation)).toEqual(['RequestPwReset']), { timeout: 1000 });
+
+    it.each([
+      [fail(400, 'Incorrect answer to security question'), 'Your security answer is incorrect'],
+      [fail(500, 'x'), 'An error occured. Please try again'],
+      [{ status: 0, hang: true } as Answer, TIMED_OUT],
+    ])('a failure %j shows "%s" and stays', async (failure, message) => {
+      answer(ok(null), failure);
+      api.defaults.timeout = 300; // the client's time-out runs on the socket, not on the fake clock
+      const { navigation } = openReset();
+      fillReset('rex', 'newpass1');
+      pressIn('resetPw.submit');
+      await until(() => screen.getByText(message));
+      await advance(1500);
+      expect(navigation.getCurrentRoute()?.name).toBe('ResetPw');
+      expect(screen.getByTestId('resetPw.password').props.value).toBe('newpass1');
+    });
+
+    it('"User not found" says "User does not exist. Redirecting..." and goes back after 1500 ms', async () => {
+      answer(ok({ securityQuestion: question }), fail(404, 'User not found'));
+      const { navigation } = renderScreen('RequestPwReset', RequestPwReset, {
+        preloadedState: makeAccount({ securityQuestion: question }),
+        screens: { ResetPw },
+      });
+      act(() => navigation.navigate('ResetPw', { email: 'ada@example.com' }));
+      await until(() => screen.getByTestId('resetPw.answer'));
+      fillReset('rex', 'newpass1');
+      pressIn('resetPw.submit');
+      await until(() => screen.getByText('User does not exist. Redirecting...'));
+      await advance(1499);
+      expect(navigation.getCurrentRoute()?.name).toBe('ResetPw');
+      await advance(1);
+      expect(stackNames(navigation)).toEqual(['RequestPwReset']);
+    });
   });
 
   it('each eye shows and hides its own field', () => {

@@ -1,11 +1,11 @@
 // First step of a password reset: the e-mail address, for which the exchange returns the
 // security question chosen at sign-up.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
-import { memoReduxAccount, requestPwReset, useAppDispatch, useAppSelector, type Status } from '../../state';
+import { memoReduxAccount, requestPwReset, useAppDispatch, useAppSelector, useOwnOperation } from '../../state';
 import { HeaderSubBack, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { useScreenTimers, useStatusReaction } from './hooks';
+import { useScreenTimers } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, EmailField, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
 import { AUTH_TIMING, FAILURES, REQUEST_RESET_RULES, failureMessage, firstFailure, trimEmail } from './rules';
@@ -13,37 +13,29 @@ import { AUTH_TIMING, FAILURES, REQUEST_RESET_RULES, failureMessage, firstFailur
 export default function RequestPwReset({ navigation }: ScreenProps<'RequestPwReset'>) {
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
-  const { adminSettings, userStatus, accountError } = useAppSelector(memoReduxAccount);
+  const { adminSettings, userStatus } = useAppSelector(memoReduxAccount);
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.signUpFooter });
   const later = useScreenTimers();
   const [email, setEmail] = useState('');
-  /** armed by an accepted press; disarmed once that request has ended */
-  const guard = useRef(false);
-  const requested = useRef('');
+  const request = useOwnOperation();
 
-  const proceed = () => {
+  const proceed = async () => {
     Keyboard.dismiss();
-    if (userStatus === 'loading') return;
+    if (userStatus === 'loading' || request.running()) return;
     const problem = firstFailure(REQUEST_RESET_RULES, { adminSettings, email });
     if (problem) {
       showToast('Warning', problem);
       return;
     }
-    guard.current = true;
-    requested.current = email;
-    dispatch(requestPwReset({ email: email.toLowerCase() }));
-  };
-
-  useStatusReaction(userStatus, guard, (status: Status) => {
-    if (status === 'success') {
-      guard.current = false;
-      const typed = requested.current;
+    const typed = email;
+    const r = await request.run(() => dispatch(requestPwReset({ email: typed.toLowerCase() })));
+    if (r === undefined) return;
+    if (requestPwReset.fulfilled.match(r)) {
       later(() => navigation.navigate('ResetPw', { email: typed }), AUTH_TIMING.openResetScreen);
-    } else if (status === 'failed') {
-      guard.current = false;
-      showToast('Warning', failureMessage(accountError, FAILURES.requestPwReset));
+    } else {
+      showToast('Warning', failureMessage(r.payload, FAILURES.requestPwReset));
     }
-  });
+  };
 
   return (
     <View style={[s.container, s.midBgGrey]} testID="requestPwReset">

@@ -1,22 +1,21 @@
 // Second step of a password reset: the answer to the security question and the new
 // password. A changed password leads to a fresh "Login" in place of this screen.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
-import { memoReduxAccount, resetPw, useAppDispatch, useAppSelector, type Status } from '../../state';
+import { AUTH_TEXT } from '../../../contract';
+import { memoReduxAccount, resetPw, useAppDispatch, useAppSelector, useOwnOperation } from '../../state';
 import { HeaderSubBack, PopupModalIndex, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { useScreenTimers, useStatusReaction } from './hooks';
+import { useScreenTimers } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, Field, FormCard, FormScroll, FormTitle, SubmitButton, ValueBox } from './parts';
 import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, failureMessage, firstFailure } from './rules';
-
-const NOT_FOUND = 'User not found';
 
 export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
   const { email } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
-  const { userStatus, accountError } = useAppSelector(memoReduxAccount);
+  const { userStatus } = useAppSelector(memoReduxAccount);
   const securityQuestion = useAppSelector((st) => st.account.securityQuestion);
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.signUpFooter });
   const later = useScreenTimers();
@@ -26,31 +25,25 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
   const [newPassword, setNewPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [prompt, setPrompt] = useState(false);
-  /** armed by an accepted press; disarmed once that reset has ended */
-  const guard = useRef(false);
+  const submit = useOwnOperation();
 
-  const reset = () => {
+  const reset = async () => {
     Keyboard.dismiss();
-    if (userStatus === 'loading') return;
+    if (userStatus === 'loading' || submit.running()) return;
     const problem = firstFailure(RESET_RULES, { securityAnswer, newPassword });
     if (problem) {
       showToast('Warning', problem);
       return;
     }
-    guard.current = true;
-    dispatch(resetPw({ email, securityAnswer, newPassword }));
-  };
-
-  useStatusReaction(userStatus, guard, (status: Status) => {
-    if (status === 'success') {
-      guard.current = false;
+    const r = await submit.run(() => dispatch(resetPw({ email, securityAnswer, newPassword })));
+    if (r === undefined) return;
+    if (resetPw.fulfilled.match(r)) {
       setPrompt(true);
-    } else if (status === 'failed') {
-      guard.current = false;
-      showToast('Warning', failureMessage(accountError, FAILURES.resetPw));
-      if (accountError === NOT_FOUND) later(() => navigation.goBack(), AUTH_TIMING.resetNotFoundBack);
+    } else {
+      showToast('Warning', failureMessage(r.payload, FAILURES.resetPw));
+      if (r.payload === AUTH_TEXT.userNotFound) later(() => navigation.goBack(), AUTH_TIMING.resetNotFoundBack);
     }
-  });
+  };
 
   const toLogin = () => {
     setPrompt(false);

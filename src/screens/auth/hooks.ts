@@ -1,28 +1,5 @@
 // Small pieces of state shared by the auth screens.
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import type { Status } from '../../state';
-
-/**
- * Runs `react` with the status on every change of a status field while `armed` is set
- * (and once when the screen is first shown, if it is already set then). A screen arms
- * its flag when it starts its own request, so a value left by another screen is ignored.
- */
-export function useStatusReaction(
-  status: Status,
-  armed: RefObject<boolean>,
-  react: (status: Status) => void,
-): void {
-  const latest = useRef(react);
-  useEffect(() => {
-    latest.current = react;
-  });
-  useEffect(() => {
-    if (armed.current) latest.current(status);
-  }, [status, armed]);
-}
-
-/** A guard flag that is armed from the start: the screen reacts from its first show. */
-export const ALWAYS_ARMED: RefObject<boolean> = { current: true };
 
 /**
  * One-shot timers that end with the screen: `later(fn, ms)` runs `fn` after `ms` unless

@@ -1,10 +1,10 @@
 // The form rules and the failure messages of the sign-in, sign-up and password reset
 // screens. A press applies its rules in order; the first that fails gives the message
 // shown, and nothing is sent.
-import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS } from '../../../contract';
+import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS, type PublicSettings } from '../../../contract';
 import { PIN_LENGTH } from '../../lib/pin';
 import { NO_INTERNET, TIMED_OUT } from '../../state/api';
-import type { BackendRecord } from '../../state/types';
+import { TOAST_TIMING } from '../../ui/CustomToast';
 
 export type Rule<F> = readonly [passes: (fields: F) => boolean, message: string];
 
@@ -19,12 +19,12 @@ export function firstFailure<F>(rules: readonly Rule<F>[], fields: F): string | 
 export const MIN_PASSWORD = 6;
 
 /** True when the exchange's settings were loaded (the record has any field). */
-export function hasSettings(adminSettings: BackendRecord | undefined | null): boolean {
+export function hasSettings(adminSettings: Partial<PublicSettings> | undefined | null): boolean {
   return adminSettings != null && Object.keys(adminSettings).length > 0;
 }
 
 export interface LoginFields {
-  adminSettings: BackendRecord;
+  adminSettings: Partial<PublicSettings>;
   email: string;
   password: string;
 }
@@ -37,7 +37,7 @@ export const LOGIN_RULES: readonly Rule<LoginFields>[] = [
 ];
 
 export interface CreateAccountFields {
-  adminSettings: BackendRecord;
+  adminSettings: Partial<PublicSettings>;
   email: string;
 }
 
@@ -69,7 +69,7 @@ export const FINALIZE_RULES: readonly Rule<FinalizeFields>[] = [
 ];
 
 export interface RequestResetFields {
-  adminSettings: BackendRecord;
+  adminSettings: Partial<PublicSettings>;
   email: string;
 }
 
@@ -153,3 +153,16 @@ export const AUTH_TIMING = {
   /** the account was not found during a reset: go back */
   resetNotFoundBack: 1500,
 } as const;
+
+/** How long a toast stays on "Login2fa", given the failure text of the PIN check it reports. */
+export const PIN_TOAST_STAY = {
+  /** while the network is unavailable */
+  noInternet: 8000,
+  /** any other warning */
+  warning: 4000,
+} as const;
+
+export function login2faToastDelay(type: string, failure: string | null | undefined): number {
+  if (type === 'Success') return TOAST_TIMING.stay;
+  return failure === NO_INTERNET ? PIN_TOAST_STAY.noInternet : PIN_TOAST_STAY.warning;
+}

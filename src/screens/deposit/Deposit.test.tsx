@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NO_INTERNET, getBank, type UploadCaller } from '../../state';
 import { UPLOAD_FAILED, uploadToCld } from '../../state/upload';
-import { dropped, fail, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
+import { dropped, fail, held, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
+import { settle, until, useFakeClock } from '../../test/clock';
 import { renderScreen } from '../../test/render';
 import { bodiesOf, stackNames } from '../auth/testing';
 import { makeKyc } from '../home/testing';
@@ -80,7 +81,7 @@ async function draw(sections: DepositSections = {}, override?: Override, { wait 
     screens: { Deposit },
   });
   act(() => result.navigation.navigate('Deposit'));
-  if (wait) await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  if (wait) await until(() => expect(screen.queryByTestId('loader')).toBeNull());
   return result;
 }
 
@@ -88,6 +89,8 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 
 describe('Deposit amounts', () => {
+  useFakeClock();
+
   it.each([
     ['CNY at 50, QOVA typed', 'CNY', 'deposit.token', '100', 'deposit.paid', '2.00'],
     ['CNY at 50, local typed', 'CNY', 'deposit.paid', '3', 'deposit.token', '150.00'],
@@ -127,6 +130,8 @@ describe('Deposit amounts', () => {
 });
 
 describe('Deposit currency options', () => {
+  useFakeClock();
+
   it('level 1 verified sees the tier 2 text on CNY, whose button opens "Kyc"', async () => {
     const { navigation } = await draw({ kyc: makeKyc({ kycLevel: 1, kycStatus: 'verified' }) });
     expect(screen.getByText(DEPOSIT_TEXT.tierTwo)).toBeTruthy();
@@ -183,14 +188,16 @@ describe('Deposit currency options', () => {
 });
 
 describe('Deposit request (step 1)', () => {
-  it('an amount equal to the limit is sent as typed, and step 5 follows', async () => {
+  useFakeClock();
+
+  it('an amount equal to the limit is sent, and step 5 follows', async () => {
     await draw({ limit: 250 });
     expect(screen.getByTestId('deposit.submit')).toBeDisabled();
     type('deposit.token', '250');
     fireEvent.press(screen.getByTestId('deposit.submit'));
-    expect(await screen.findByText('Deposit created')).toBeTruthy();
+    expect(await until(() => screen.getByText('Deposit created'))).toBeTruthy();
     expect(screen.getByText(/^A request to deposit 250QOVA has been created/)).toBeTruthy();
-    expect(bodiesOf(backend, DEPOSIT_PATHS.request)).toEqual([{ tokenAmount: '250', currency: 'NGN' }]);
+    expect(bodiesOf(backend, DEPOSIT_PATHS.request)).toEqual([{ tokenAmount: 250, currency: 'NGN' }]);
     expect(screen.queryByTestId('deposit.bar')).toBeNull();
   });
 
@@ -203,7 +210,7 @@ describe('Deposit request (step 1)', () => {
     await draw(sections);
     type('deposit.token', text);
     fireEvent.press(screen.getByTestId('deposit.submit'));
-    expect(await screen.findByText(warning)).toBeTruthy();
+    expect(await until(() => screen.getByText(warning))).toBeTruthy();
     expect(backend.count(DEPOSIT_PATHS.request)).toBe(0);
     expect(screen.getByTestId('deposit.step1')).toBeTruthy();
   });
@@ -212,25 +219,31 @@ describe('Deposit request (step 1)', () => {
     await draw({ settings: makeDepositSettings({ minWithdrawal: undefined }) });
     type('deposit.token', '0.5');
     fireEvent.press(screen.getByTestId('deposit.submit'));
-    expect(await screen.findByTestId('deposit.step5')).toBeTruthy();
+    expect(await until(() => screen.getByTestId('deposit.step5'))).toBeTruthy();
   });
 
   it('without a known limit the press sends nothing', async () => {
-    await draw({ limit: undefined });
+    const { store } = await draw({ limit: 'none' });
     type('deposit.token', '20');
     fireEvent.press(screen.getByTestId('deposit.submit'));
+    expect(store.getState().transactions.status).toBe('idle');
+    await settle();
     expect(backend.count(DEPOSIT_PATHS.request)).toBe(0);
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('presses while a slow request runs send it once; the button reads "Processing"', async () => {
-    await draw({}, (_, path) => (path === DEPOSIT_PATHS.request ? { status: 201, body: { data: {} }, delayMs: 300 } : undefined));
+    const slow = held({ status: 201, body: { data: makeOpenDeposit(null) } });
+    await draw({}, (_, path) => (path === DEPOSIT_PATHS.request ? slow.answer : undefined));
     type('deposit.token', '20');
     fireEvent.press(screen.getByTestId('deposit.submit'));
     fireEvent.press(screen.getByTestId('deposit.submit'));
+    await until(() => expect(backend.count(DEPOSIT_PATHS.request)).toBe(1));
+    expect(screen.getByText('Processing')).toBeTruthy();
     fireEvent.press(screen.getByTestId('deposit.submit'));
-    expect(await screen.findByText('Processing')).toBeTruthy();
-    expect(await screen.findByTestId('deposit.step5')).toBeTruthy();
+    slow.release();
+    expect(await until(() => screen.getByTestId('deposit.step5'))).toBeTruthy();
+    await settle();
     expect(backend.count(DEPOSIT_PATHS.request)).toBe(1);
   });
 
@@ -241,19 +254,20 @@ describe('Deposit request (step 1)', () => {
     await draw({}, (_, path) => (path === DEPOSIT_PATHS.request ? answer : undefined));
     type('deposit.token', '20');
     fireEvent.press(screen.getByTestId('deposit.submit'));
-    expect(await screen.findByText(warning)).toBeTruthy();
+    expect(await until(() => screen.getByText(warning))).toBeTruthy();
     expect(screen.getByTestId('deposit.step1')).toBeTruthy();
     expect(valueOf('deposit.token')).toBe('20');
   });
 
   it("another screen's request that ends while the wizard is open moves nothing", async () => {
-    const { store } = await draw({}, (_, path) =>
-      path === '/api/v1/trader/bank-accounts' ? { status: 200, body: { data: { bankAccounts: [] } }, delayMs: 100 } : undefined,
-    );
-    await act(async () => {
-      await store.dispatch(getBank());
+    const other = held({ status: 200, body: { data: { bankAccounts: [] } } });
+    const { store } = await draw({}, (_, path) => (path === '/api/v1/trader/bank-accounts' ? other.answer : undefined));
+    act(() => {
+      store.dispatch(getBank());
     });
-    expect(store.getState().transactions.status).toBe('success');
+    type('deposit.token', '20');
+    other.release();
+    await until(() => expect(store.getState().transactions.status).toBe('success'));
     expect(screen.getByTestId('deposit.step1')).toBeTruthy();
     expect(screen.queryByTestId('toast')).toBeNull();
   });
@@ -262,12 +276,14 @@ describe('Deposit request (step 1)', () => {
     const { navigation } = await draw();
     type('deposit.token', '20');
     fireEvent.press(screen.getByTestId('deposit.submit'));
-    fireEvent.press(await screen.findByText('Home'));
+    fireEvent.press(await until(() => screen.getByText('Home')));
     expect(stackNames(navigation)).toEqual(['Dashboard']);
   });
 });
 
 describe('Deposit rates', () => {
+  useFakeClock();
+
   it('a failed load opens the prompt; "Retry" loads them and the bar appears', async () => {
     let failing = true;
     await draw({}, (_, path) => (path === DEPOSIT_PATHS.rates && failing ? fail(500, 'boom') : undefined));
@@ -275,7 +291,7 @@ describe('Deposit rates', () => {
     expect(screen.queryByTestId('deposit.bar')).toBeNull();
     failing = false;
     fireEvent.press(screen.getByTestId('popup.submit'));
-    expect(await screen.findByTestId('deposit.bar')).toBeTruthy();
+    expect(await until(() => screen.getByTestId('deposit.bar'))).toBeTruthy();
     expect(screen.queryByText(DEPOSIT_TEXT.ratesFailed)).toBeNull();
   });
 
@@ -288,6 +304,8 @@ describe('Deposit rates', () => {
 });
 
 describe('Deposit payment (steps 2 to 4)', () => {
+  useFakeClock();
+
   it('an open deposit starts at step 2; "I have made payment" stays dimmed until an account is assigned', async () => {
     const waiting = makeOpenDeposit(null);
     const { store } = await draw({ deposit: [waiting] });
@@ -315,7 +333,7 @@ describe('Deposit payment (steps 2 to 4)', () => {
   ])('a press on the %s copies it', async (_, deposit, text, toast) => {
     await draw({ deposit: [deposit] });
     fireEvent.press(screen.getByTestId('deposit.copy'));
-    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(await until(() => screen.getByText(toast))).toBeTruthy();
     expect(copied).toEqual([text]);
   });
 
@@ -323,7 +341,7 @@ describe('Deposit payment (steps 2 to 4)', () => {
     copyText.mockResolvedValueOnce(false);
     await draw({ deposit: [makeOpenDeposit()] });
     fireEvent.press(screen.getByTestId('deposit.copy'));
-    expect(await screen.findByText(DEPOSIT_TEXT.copyFailed)).toBeTruthy();
+    expect(await until(() => screen.getByText(DEPOSIT_TEXT.copyFailed))).toBeTruthy();
     expect(screen.queryByText('Bank Account copied')).toBeNull();
   });
 
@@ -332,15 +350,15 @@ describe('Deposit payment (steps 2 to 4)', () => {
     const result = await draw({ deposit: [makeOpenDeposit()] }, override);
     fireEvent.press(screen.getByTestId('deposit.paid.next'));
     fireEvent.press(screen.getByTestId('deposit.pick'));
-    await screen.findByTestId('deposit.preview');
-    await waitFor(() => expect(screen.queryByTestId('deposit.uploading')).toBeNull());
+    await until(() => screen.getByTestId('deposit.preview'));
+    await until(() => expect(screen.queryByTestId('deposit.uploading')).toBeNull());
     return result;
   }
 
   it('the uploaded receipt is sent with the request, and step 4 follows', async () => {
     await toReceipt();
     fireEvent.press(screen.getByTestId('deposit.send'));
-    expect(await screen.findByText('Deposit processing')).toBeTruthy();
+    expect(await until(() => screen.getByText('Deposit processing'))).toBeTruthy();
     expect(screen.getByText(/^Your deposit of 40QOVA is being processed/)).toBeTruthy();
     expect(bodiesOf(backend, DEPOSIT_PATHS.receipt)).toEqual([
       { transactionId: 'dep1', imageUri: 'https://img.example/receipt.png' },
@@ -355,7 +373,7 @@ describe('Deposit payment (steps 2 to 4)', () => {
     expect(screen.queryByTestId('deposit.preview')).toBeNull();
     expect(screen.getByTestId('deposit.send')).toBeDisabled();
     fireEvent.press(screen.getByTestId('deposit.pick'));
-    await waitFor(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
+    await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
   });
 
   it('a failed upload keeps the picture; "Submit" uploads it again and sends one receipt', async () => {
@@ -365,7 +383,7 @@ describe('Deposit payment (steps 2 to 4)', () => {
     expect(screen.getByTestId('deposit.preview')).toBeTruthy();
     fireEvent.press(screen.getByTestId('deposit.send'));
     fireEvent.press(screen.getByTestId('deposit.send'));
-    expect(await screen.findByTestId('deposit.step4')).toBeTruthy();
+    expect(await until(() => screen.getByTestId('deposit.step4'))).toBeTruthy();
     expect(upload).toHaveBeenCalledTimes(2);
     expect(bodiesOf(backend, DEPOSIT_PATHS.receipt)).toEqual([
       { transactionId: 'dep1', imageUri: 'https://img.example/second.png' },
@@ -378,9 +396,9 @@ describe('Deposit payment (steps 2 to 4)', () => {
     fireEvent.press(screen.getByTestId('deposit.remove'));
     pickImageFile.mockResolvedValueOnce(makePickedFile({ name: 'new.png' }));
     fireEvent.press(screen.getByTestId('deposit.pick'));
-    expect(await screen.findByText(UPLOAD_FAILED)).toBeTruthy();
+    expect(await until(() => screen.getByText(UPLOAD_FAILED))).toBeTruthy();
     fireEvent.press(screen.getByTestId('deposit.send'));
-    await screen.findByTestId('deposit.step4');
+    await until(() => screen.getByTestId('deposit.step4'));
     expect(bodiesOf(backend, DEPOSIT_PATHS.receipt).map((b) => b.imageUri)).toEqual(['https://img.example/third.png']);
   });
 
@@ -388,11 +406,11 @@ describe('Deposit payment (steps 2 to 4)', () => {
     let refuse = true;
     await toReceipt((_, path) => (path === DEPOSIT_PATHS.receipt && refuse ? fail(400, 'This deposit request is no longer open') : undefined));
     fireEvent.press(screen.getByTestId('deposit.send'));
-    expect(await screen.findByText(DEPOSIT_TEXT.requestFailed)).toBeTruthy();
+    expect(await until(() => screen.getByText(DEPOSIT_TEXT.requestFailed))).toBeTruthy();
     expect(screen.getByTestId('deposit.preview')).toBeTruthy();
     refuse = false;
     fireEvent.press(screen.getByTestId('deposit.send'));
-    await screen.findByTestId('deposit.step4');
+    await until(() => screen.getByTestId('deposit.step4'));
     expect(backend.count(DEPOSIT_PATHS.receipt)).toBe(2);
     expect(upload).toHaveBeenCalledTimes(1);
   });
@@ -405,7 +423,7 @@ describe('Deposit payment (steps 2 to 4)', () => {
     await draw({ deposit: [makeOpenDeposit()] });
     fireEvent.press(screen.getByTestId('deposit.paid.next'));
     fireEvent.press(screen.getByTestId('deposit.pick'));
-    await waitFor(() => expect(requestMediaRead).toHaveBeenCalled());
+    await until(() => expect(requestMediaRead).toHaveBeenCalled());
     expect(screen.queryByTestId('deposit.preview')).toBeNull();
     expect(upload).not.toHaveBeenCalled();
     expect(screen.queryByTestId('toast')).toBeNull();

@@ -25,10 +25,11 @@ import {
   uploadToCld,
   useAppDispatch,
   useAppSelector,
-  type BackendRecord,
+  useOwnOperation,
   type RootState,
 } from '../../state';
 import { HeaderClose, Loader, PopupModal, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { openDeposit as openDepositOf } from '../home/rules';
 import {
   DEPOSIT_TEXT,
   bankAssigned,
@@ -36,8 +37,8 @@ import {
   chooseCurrency,
   createdSentence,
   currencyList,
-  openDepositOf,
   processingSentence,
+  readDecimal,
   rateFailure,
   ratesFrom,
   requestFailure,
@@ -83,7 +84,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   /** the failure text of the rate load while its prompt is open */
   const [ratePrompt, setRatePrompt] = useState<{ error: unknown } | null>(null);
   // one request, pick or upload in flight at a time, whatever the presses
-  const requesting = useRef(false);
+  const request = useOwnOperation();
   const picking = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -142,39 +143,29 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     setCurrency(code);
   }, []);
 
-  /** Runs one request of the wizard's; a press while one runs does nothing. */
-  const once = async (run: () => Promise<void>) => {
-    if (requesting.current) return;
-    requesting.current = true;
-    try {
-      await run();
-    } finally {
-      requesting.current = false;
-    }
-  };
-
-  /** Sends a request; its own outcome moves the wizard on to `next` or tells what went wrong. */
-  const send = async (operation: typeof initiateDeposit, body: BackendRecord, next: Step) => {
-    const r = await dispatch(operation(body));
-    if (!alive.current) return;
-    if (operation.fulfilled.match(r)) {
+  /** The outcome of one of the wizard's own requests: on to `next`, or what went wrong. */
+  const outcome = (succeeded: boolean, error: unknown, next: Step) => {
+    if (succeeded) {
       setStep(next);
       dispatch(clearStatus());
     } else {
-      showToast('Warning', requestFailure(r.payload));
+      showToast('Warning', requestFailure(error));
     }
   };
 
   const handleStep = async () => {
     Keyboard.dismiss();
-    if (requesting.current) return;
+    if (request.running() || currency === '') return;
     const check = checkStepOne(tokenAmount, adminSettings?.minWithdrawal, wallet?.remainingDepositLimit);
     if (check.kind === 'ignore') return;
     if (check.kind === 'warn') {
       showToast('Warning', check.text);
       return;
     }
-    await once(() => send(initiateDeposit, { tokenAmount, currency }, 5));
+    // the amount has passed the checks, so it reads as a number
+    const body = { tokenAmount: readDecimal(tokenAmount) ?? 0, currency };
+    const r = await request.run(() => dispatch(initiateDeposit(body)));
+    if (r) outcome(initiateDeposit.fulfilled.match(r), r.payload, 5);
   };
 
   /** Uploads one picture; its address is kept on it while it is still the one shown. */
@@ -193,7 +184,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   );
 
   const pickImage = useCallback(async () => {
-    if (picking.current || requesting.current) return;
+    if (picking.current || request.running()) return;
     picking.current = true;
     try {
       if (!(await requestMediaRead())) return;
@@ -207,18 +198,20 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     } finally {
       picking.current = false;
     }
-  }, [upload]);
+  }, [upload, request]);
 
   const removeImage = useCallback(() => setImage([]), []);
 
   // The receipt sent is the picture shown; if its upload failed, it is uploaded again first.
   const handleDeposit = async () => {
     const picture = image[image.length - 1];
-    if (!picture || picking.current) return;
-    await once(async () => {
+    if (!picture || picking.current || request.running()) return;
+    const r = await request.run(async () => {
       const imageUri = picture.address ?? (await upload(picture));
-      if (imageUri && alive.current) await send(makeDeposit, { transactionId: openDeposit?._id, imageUri }, 4);
+      if (!imageUri || !alive.current) return null;
+      return dispatch(makeDeposit({ transactionId: String(openDeposit?._id ?? ''), imageUri }));
     });
+    if (r) outcome(makeDeposit.fulfilled.match(r), r.payload, 4);
   };
 
   const copy = useCallback(

@@ -1,9 +1,9 @@
 // The deposit wizard's rules as plain functions: which currencies may be chosen, the
 // conversion between QOVA and the local amount, the checks of the first "Submit", and
 // what the open deposit request says.
-import type { Currency, DepositAccount, KycRecord, PublicSettings } from '../../../contract';
+import type { Currency, DepositAccount, KycRecord, PublicSettings, Transaction } from '../../../contract';
 import { amtFormat } from '../../lib/format';
-import { NO_INTERNET, TIMED_OUT, type BackendRecord } from '../../state';
+import { NO_INTERNET, TIMED_OUT } from '../../state';
 
 export type CurrencyCode = Currency;
 /** The settings and the verification record as far as they have come. */
@@ -208,14 +208,8 @@ export function rateFailure(error: unknown): { icon: 'noNetwork' | 'refresh'; te
   };
 }
 
-/** The first open deposit request of the home digest, if any. */
-export function openDepositOf(transactionsHome: BackendRecord | undefined): BackendRecord | undefined {
-  const list = transactionsHome?.deposit;
-  return Array.isArray(list) && list.length > 0 && list[0] ? list[0] : undefined;
-}
-
 /** Whether the exchange has assigned an account to the open deposit. */
-export function bankAssigned(deposit: BackendRecord | undefined): boolean {
+export function bankAssigned(deposit: Partial<Transaction> | undefined): boolean {
   return deposit !== undefined && deposit.bankAccountPaidTo !== null && deposit.bankAccountPaidTo !== undefined;
 }
 

@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { amtFormat } from '../../lib/format';
 import { isTablet } from '../../platform/device';
-import type { BackendRecord } from '../../state';
+import type { DepositAccount, KycRecord } from '../../../contract';
 import { BRAND, FIXED, FONT, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
 import {
   DEPOSIT_TEXT,
@@ -44,7 +44,7 @@ export interface StepOneProps {
   tokenAmount: HeldAmount;
   paidAmount: HeldAmount;
   list: CurrencyOption[];
-  kycData: BackendRecord | undefined;
+  kycData: Partial<KycRecord> | undefined;
   remainingDepositLimit: unknown;
   ngnRate: number;
   cnyRate: number;
@@ -152,7 +152,7 @@ function AmountField({
 interface RenderCurrencyProps {
   option: CurrencyOption;
   chosen: boolean;
-  kycData: BackendRecord | undefined;
+  kycData: Partial<KycRecord> | undefined;
   choose: (code: CurrencyCode) => void;
   openKyc: () => void;
 }
@@ -217,7 +217,7 @@ export interface StepTwoProps {
   selectedCurrency: unknown;
   tokenAmount: HeldAmount;
   paidAmount: HeldAmount;
-  bankDetails: BackendRecord | null | undefined;
+  bankDetails: Partial<DepositAccount> | null | undefined;
   copy: (text: string, confirmation: string) => void;
 }
 

@@ -1,7 +1,7 @@
 // Fixtures of the deposit wizard's tests: the sections of a trader about to buy, open
 // deposit requests, and a loopback exchange that answers the wizard's calls.
-import { PATHS, type DepositAccount, type Rate } from '../../../contract';
-import type { BackendRecord, RootState } from '../../state/types';
+import { PATHS, type DepositAccount, type KycRecord, type PublicSettings, type Rate, type Transaction } from '../../../contract';
+import type { RootState } from '../../state/types';
 import { ok, type Answer, type Seen } from '../../test/backend';
 import { makeHomeState, makeKyc, makeTrader, makeTransaction, traderAnswers, type HomeSections } from '../home/testing';
 
@@ -11,17 +11,17 @@ export const DEPOSIT_PATHS = {
   receipt: PATHS.buyQova,
 } as const;
 
-export function makeDepositSettings(overrides: BackendRecord = {}): BackendRecord {
+export function makeDepositSettings(overrides: Record<string, unknown> = {}): Partial<PublicSettings> {
   return { depositQovaWithNgn: true, depositQovaWithCny: true, minWithdrawal: 10, ...overrides };
 }
 
 export interface DepositSections {
-  settings?: BackendRecord;
-  kyc?: BackendRecord;
-  /** remainingDepositLimit of the wallet; undefined leaves the wallet empty */
-  limit?: number | null;
+  settings?: Partial<PublicSettings>;
+  kyc?: Partial<KycRecord>;
+  /** remainingDepositLimit of the wallet; 'none' leaves the wallet empty */
+  limit?: number | 'none';
   /** the open deposit requests of the home digest */
-  deposit?: BackendRecord[];
+  deposit?: Transaction[];
   more?: HomeSections;
 }
 
@@ -36,7 +36,7 @@ export function makeDepositState({
     ...more,
     account: { adminSettings: settings, kycData: kyc, ...more.account },
     transactions: {
-      wallet: limit === undefined ? {} : { wallet: { tokenBalance: 0 }, remainingDepositLimit: limit },
+      wallet: limit === 'none' ? {} : { wallet: { tokenBalance: 0 }, remainingDepositLimit: limit },
       transactionsHome: { deposit, transactions: [] },
       ...more.transactions,
     },
@@ -55,7 +55,7 @@ export const NGN_BANK: DepositAccount = {
 export const CNY_ALIPAY: DepositAccount = { _id: 'acct-cny', accountType: 'Alipay', alipayUsername: 'pay@qova.app', currency: 'CNY' };
 
 /** An open request; without a bank it is still waiting for the exchange ("Created"). */
-export function makeOpenDeposit(bank: DepositAccount | null = NGN_BANK, overrides: BackendRecord = {}): BackendRecord {
+export function makeOpenDeposit(bank: DepositAccount | null = NGN_BANK, overrides: Record<string, unknown> = {}): Transaction {
   return makeTransaction({
     _id: 'dep1',
     transactionType: bank ? 'Credit' : 'Created',

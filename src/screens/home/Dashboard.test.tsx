@@ -3,7 +3,7 @@ import { Profiler, type ComponentProps } from 'react';
 import { RefreshControl } from 'react-native';
 import type { AppStore } from '../../app/store';
 import { NO_INTERNET, getWallet, setAppSettings } from '../../state';
-import { dropped, fail, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
+import { dropped, fail, held, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Dashboard from './Dashboard';
 import { DEPOSIT_TEXT } from './DepositType';
@@ -244,9 +244,12 @@ describe('Dashboard wallet failure prompt', () => {
   });
 
   it('does not open while the transactions have loaded', async () => {
+    const slow = held(fail(500, 'Internal error'));
     const { store } = draw(makeTrader(), {
-      override: (_, path) => (path === PATHS.wallet ? { ...fail(500, 'Internal error'), delayMs: 150 } : undefined),
+      override: (_, path) => (path === PATHS.wallet ? slow.answer : undefined),
     });
+    await waitFor(() => expect(store.getState().transactions.status).toBe('success'));
+    slow.release();
     await waitFor(() => expect(store.getState().transactions.walletStatus).toBe('failed'));
     expect(store.getState().transactions.status).toBe('success');
     expect(screen.queryByText(WALLET_FAILED)).toBeNull();

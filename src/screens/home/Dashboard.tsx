@@ -9,6 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
+import type { Transaction } from '../../../contract';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import {
@@ -21,7 +22,7 @@ import {
   memoReduxTrans,
   useAppDispatch,
   useAppSelector,
-  type BackendRecord,
+  type AppDispatch,
   type RootState,
 } from '../../state';
 import { PopupModal, newStyles, palette, useIsDark } from '../../ui';
@@ -39,7 +40,12 @@ const WEB = Platform.OS === 'web';
 /** Height of the yellow strip behind the status bar while a banner shows. */
 const STRIP_HEIGHT = 40;
 
-const LOADS = { getWallet, getTransactionsHome, getNews, checkKycStatus } as const satisfies Record<Load, unknown>;
+const LOADS: Record<Load, (dispatch: AppDispatch) => unknown> = {
+  getWallet: (dispatch) => dispatch(getWallet()),
+  getTransactionsHome: (dispatch) => dispatch(getTransactionsHome()),
+  getNews: (dispatch) => dispatch(getNews()),
+  checkKycStatus: (dispatch) => dispatch(checkKycStatus()),
+};
 
 // Each selector picks only the fields the screen draws, so a change elsewhere in a
 // section (rates, history pages, sign-in steps) does not redraw the dashboard.
@@ -59,7 +65,7 @@ const selectTrans = (st: RootState) => {
 };
 const selectUnread = (st: RootState) => memoReduxNotice(st).newNotification;
 
-const keyOf = (item: BackendRecord, index: number) => String(item._id ?? index);
+const keyOf = (item: Partial<Transaction>, index: number) => String(item._id ?? index);
 
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const isDark = useIsDark();
@@ -85,7 +91,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   }, [news, kycData]);
 
   const fetchData = useCallback(() => {
-    for (const load of loadsFor(latest.current.news, latest.current.kycData)) dispatch(LOADS[load]());
+    for (const load of loadsFor(latest.current.news, latest.current.kycData)) LOADS[load](dispatch);
   }, [dispatch]);
 
   useFocusEffect(fetchData);
@@ -135,9 +141,9 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const banner = bannerFor(kycData, transactionsHome);
   const failure = walletFailure(transError);
   const balance = balanceText(wallet);
-  const rows: BackendRecord[] = Array.isArray(transactionsHome?.transactions) ? transactionsHome.transactions : [];
+  const rows: Partial<Transaction>[] = Array.isArray(transactionsHome?.transactions) ? transactionsHome.transactions : [];
 
-  const renderRow: ListRenderItem<BackendRecord> = useCallback(
+  const renderRow: ListRenderItem<Partial<Transaction>> = useCallback(
     ({ item }) => (
       <View style={[s.bgWhite, s.ph16]}>
         <TransactionCard data={item} navigation={navigation} />

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
-import type { BackendRecord } from '../../state';
+import type { KycRecord } from '../../../contract';
 import { startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { DEPOSIT_OPTIONS, DEPOSIT_TEXT, DepositType } from './DepositType';
@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 /** A host that keeps the sheet's open flag the way every host does. */
-function drawSheet(kycData: BackendRecord | undefined) {
+function drawSheet(kycData: Partial<KycRecord> | undefined) {
   function Host({ navigation }: ScreenProps<'Dashboard'>) {
     const [open, setOpen] = useState(true);
     return (

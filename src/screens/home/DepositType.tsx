@@ -15,7 +15,8 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 import type { AppNavigation } from '../../app/routes';
-import { getRatesBank, useAppDispatch, type BackendRecord } from '../../state';
+import type { KycRecord } from '../../../contract';
+import { getRatesBank, useAppDispatch } from '../../state';
 import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
 
 export const DEPOSIT_OPTIONS = [
@@ -44,7 +45,7 @@ const SHEET_HEIGHT = ms(Platform.OS === 'ios' ? 370 : 340);
 export type BuyGate = 'open' | 'verify' | 'processing';
 
 /** Whether the user may buy with local currency, by verification level and status. */
-export function buyGate(kycData: BackendRecord | undefined): BuyGate {
+export function buyGate(kycData: Partial<KycRecord> | undefined): BuyGate {
   if (kycData?.kycLevel !== 0) return 'open';
   if (kycData.kycStatus === 'unverified') return 'verify';
   if (kycData.kycStatus === 'pending') return 'processing';
@@ -55,7 +56,7 @@ export interface DepositTypeProps {
   isOpen: boolean;
   handleChange: () => void;
   handleSubmit: () => void;
-  kycData: BackendRecord | undefined;
+  kycData: Partial<KycRecord> | undefined;
   navigation: { navigate: AppNavigation['navigate'] };
 }
 

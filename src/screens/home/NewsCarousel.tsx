@@ -4,16 +4,16 @@
 //   <NewsCarousel news={banner} />      draws nothing for an empty or missing list
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
-import type { BackendRecord } from '../../state';
+import type { NewsItem } from '../../../contract';
 import { ms, newStyles, useIsDark } from '../../ui';
 
 export const NEWS_CARD = { width: ms(300), height: ms(80), gap: 12 } as const;
 
-const keyOf = (item: BackendRecord, index: number) => String(item._id ?? index);
+const keyOf = (item: NewsItem, index: number) => String(item._id ?? index);
 
 const Gap = () => <View style={{ width: NEWS_CARD.gap }} />;
 
-const NewsCard = memo(function NewsCard({ item }: { item: BackendRecord }) {
+const NewsCard = memo(function NewsCard({ item }: { item: NewsItem }) {
   const s = newStyles(useIsDark());
   const uri = typeof item.imageUri === 'string' && item.imageUri !== '' ? item.imageUri : undefined;
   return (
@@ -38,14 +38,14 @@ const NewsCard = memo(function NewsCard({ item }: { item: BackendRecord }) {
 
 export const NewsCarousel = memo(function NewsCarousel({ news }: { news: unknown }) {
   const s = newStyles(useIsDark());
-  const renderItem: ListRenderItem<BackendRecord> = useCallback(({ item }) => <NewsCard item={item} />, []);
+  const renderItem: ListRenderItem<NewsItem> = useCallback(({ item }) => <NewsCard item={item} />, []);
   if (!Array.isArray(news) || news.length === 0) return null;
   return (
     <FlatList
       testID="news"
       horizontal
       showsHorizontalScrollIndicator={false}
-      data={news as BackendRecord[]}
+      data={news as NewsItem[]}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}

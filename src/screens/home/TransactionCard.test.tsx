@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { BackendRecord } from '../../state';
 import { renderScreen, renderWithStore } from '../../test/render';
 import type { ScreenProps } from '../../app/routes';
 import { TransactionCard } from './TransactionCard';
@@ -8,7 +7,7 @@ import { makeTransaction } from './testing';
 
 const navigation = { navigate: jest.fn() };
 
-function draw(overrides: BackendRecord) {
+function draw(overrides: Record<string, unknown>) {
   const data = makeTransaction({ _id: 'row', ...overrides });
   renderWithStore(<TransactionCard data={data} navigation={navigation} />);
   return data;

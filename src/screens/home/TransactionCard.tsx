@@ -8,7 +8,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/routes';
 import { timeAgo } from '../../lib/timeAgo';
-import type { BackendRecord } from '../../state';
+import type { Transaction } from '../../../contract';
 import { newStyles, useIsDark } from '../../ui';
 import { rowLayout } from './transactionRow';
 
@@ -18,7 +18,7 @@ export interface RowNavigation {
 }
 
 export interface TransactionCardProps {
-  data: BackendRecord;
+  data: Partial<Transaction>;
   navigation: RowNavigation;
 }
 

@@ -11,6 +11,12 @@ import {
   statusReaction,
   walletFailure,
 } from './rules';
+import type { KycRecord } from '../../../contract';
+import type { TransState } from '../../state';
+
+// records as the back end may send them, wrong kinds included
+const asKyc = (record: object | undefined) => record as Partial<KycRecord> | undefined;
+const asDigest = (digest: object) => digest as TransState['transactionsHome'];
 
 const at = (h: number, m = 0) => new Date(2025, 2, 7, h, m);
 
@@ -41,19 +47,19 @@ describe('banner precedence', () => {
   const unverified = { kycLevel: 0, kycStatus: 'unverified' };
 
   it('an open deposit wins over missing verification', () => {
-    expect(bannerFor(unverified, { deposit: [assigned] })?.kind).toBe('deposit');
+    expect(bannerFor(asKyc(unverified), asDigest({ deposit: [assigned] }))?.kind).toBe('deposit');
   });
 
   it('describes the first open deposit only', () => {
-    const b = bannerFor({}, { deposit: [created, assigned] });
+    const b = bannerFor(asKyc({}), asDigest({ deposit: [created, assigned] }));
     expect(b).toEqual(expect.objectContaining({ kind: 'deposit', payNow: false }));
   });
 
   it('shows a waiting deposit exactly as received and an assigned one formatted', () => {
-    expect(bannerFor({}, { deposit: [created] })?.text).toBe(
+    expect(bannerFor(asKyc({}), asDigest({ deposit: [created] }))?.text).toBe(
       'Your deposit of 1234.5 QOVA requested is still being processed. A bank account will be assigned soon.',
     );
-    expect(bannerFor({}, { deposit: [{ ...assigned, tokenAmount: 1234.567 }] })?.text).toBe(
+    expect(bannerFor(asKyc({}), asDigest({ deposit: [{ ...assigned, tokenAmount: 1234.567 }] }))?.text).toBe(
       'A bank account has been allocated to your deposit request of 1,234.57 QOVA.',
     );
   });
@@ -67,7 +73,7 @@ describe('banner precedence', () => {
     ['verified', { kycLevel: 2, kycStatus: 'verified' }, null],
     ['no record', undefined, null],
   ])('%s without a deposit', (_, kyc, kind) => {
-    const b = bannerFor(kyc, { deposit: [] });
+    const b = bannerFor(asKyc(kyc), asDigest({ deposit: [] }));
     expect(b?.kind ?? null).toBe(kind);
     if (kind) expect(b?.text).toBe(BANNER_TEXT[kind as 'unverified' | 'pending']);
   });
@@ -79,7 +85,7 @@ describe('what a load starts', () => {
     ['news present, verified', [{ title: 'a' }], { kycStatus: 'verified' }, ['getWallet', 'getTransactionsHome']],
     ['news missing, no record', undefined, undefined, ['getWallet', 'getTransactionsHome', 'checkKycStatus']],
   ])('%s', (_, news, kyc, loads) => {
-    expect(loadsFor(news, kyc)).toEqual(loads);
+    expect(loadsFor(news, asKyc(kyc))).toEqual(loads);
   });
 });
 

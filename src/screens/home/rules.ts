@@ -1,6 +1,7 @@
 // The dashboard's decisions as plain functions of what the sections hold: the greeting,
 // the one status banner, what a load starts and how the wallet failure is worded.
-import { NO_INTERNET, TIMED_OUT, type BackendRecord, type Status } from '../../state';
+import type { KycRecord, Transaction } from '../../../contract';
+import { NO_INTERNET, TIMED_OUT, type Status, type TransState } from '../../state';
 import type { IconName } from '../../ui';
 import { amtFormat } from '../../lib/format';
 
@@ -26,17 +27,17 @@ export function greetingIsLarge(fullName: unknown): boolean {
 }
 
 /** Level 0 and "unverified": the user has not started verification. */
-export function isUnverified(kycData: BackendRecord | undefined): boolean {
+export function isUnverified(kycData: Partial<KycRecord> | undefined): boolean {
   return kycData?.kycLevel === 0 && kycData?.kycStatus === 'unverified';
 }
 
 /** Verification sent and waiting, at any level. */
-export function isPending(kycData: BackendRecord | undefined): boolean {
+export function isPending(kycData: Partial<KycRecord> | undefined): boolean {
   return kycData?.kycStatus === 'pending';
 }
 
 /** The first open deposit request, if there is one. */
-export function openDeposit(transactionsHome: BackendRecord | undefined): BackendRecord | undefined {
+export function openDeposit(transactionsHome: TransState['transactionsHome'] | undefined): Partial<Transaction> | undefined {
   const list = transactionsHome?.deposit;
   return Array.isArray(list) && list.length > 0 ? list[0] : undefined;
 }
@@ -53,8 +54,8 @@ export const BANNER_TEXT = {
 
 /** At most one banner: an open deposit first, then missing verification, then pending. */
 export function bannerFor(
-  kycData: BackendRecord | undefined,
-  transactionsHome: BackendRecord | undefined,
+  kycData: Partial<KycRecord> | undefined,
+  transactionsHome: TransState['transactionsHome'] | undefined,
 ): Banner | null {
   const deposit = openDeposit(transactionsHome);
   if (deposit) {
@@ -80,7 +81,7 @@ export function bannerFor(
 /** What one load of the dashboard starts, in this order. */
 export type Load = 'getWallet' | 'getTransactionsHome' | 'getNews' | 'checkKycStatus';
 
-export function loadsFor(banner: unknown, kycData: BackendRecord | undefined): Load[] {
+export function loadsFor(banner: unknown, kycData: Partial<KycRecord> | undefined): Load[] {
   const loads: Load[] = ['getWallet', 'getTransactionsHome'];
   // only an empty list asks for news; a missing list asks for nothing
   if (Array.isArray(banner) && banner.length === 0) loads.push('getNews');
@@ -111,6 +112,6 @@ export function statusReaction(
 }
 
 /** The balance as shown: nothing when absent, two-decimal format otherwise. */
-export function balanceText(wallet: BackendRecord | undefined): string {
+export function balanceText(wallet: TransState['wallet'] | undefined): string {
   return amtFormat(wallet?.wallet?.tokenBalance, 'twoDecimal');
 }

@@ -3,12 +3,13 @@
 import { initialAccount, type AccountState } from '../../state/account';
 import { initialNotice, type NoticeState } from '../../state/notice';
 import { initialTrans, type TransState } from '../../state/transactions';
-import type { BackendRecord, RootState } from '../../state/types';
+import type { KycRecord, NewsItem, Transaction } from '../../../contract';
+import type { RootState } from '../../state/types';
 import { ok, type Answer, type Seen } from '../../test/backend';
 
 let serial = 0;
 
-export function makeTransaction(overrides: BackendRecord = {}): BackendRecord {
+export function makeTransaction(overrides: Record<string, unknown> = {}): Transaction {
   serial += 1;
   return {
     _id: `t${serial}`,
@@ -25,11 +26,11 @@ export function makeTransaction(overrides: BackendRecord = {}): BackendRecord {
   };
 }
 
-export function makeKyc(overrides: BackendRecord = {}): BackendRecord {
+export function makeKyc(overrides: Record<string, unknown> = {}): Partial<KycRecord> {
   return { kycLevel: 1, kycStatus: 'verified', fullName: 'Ada Obi', ...overrides };
 }
 
-export function makeNews(overrides: BackendRecord = {}): BackendRecord {
+export function makeNews(overrides: Record<string, unknown> = {}): NewsItem {
   return { title: 'Update', description: 'Deposits in CNY now settle faster', imageUri: 'https://img.example/n.png', ...overrides };
 }
 
@@ -50,11 +51,11 @@ export function makeHomeState({ account, transactions, notice }: HomeSections = 
 
 /** What the loopback exchange tells about the trader. */
 export interface TraderData {
-  kyc: BackendRecord;
+  kyc: Partial<KycRecord>;
   tokenBalance: number | undefined;
-  deposit: BackendRecord[];
-  transactions: BackendRecord[];
-  news: BackendRecord[];
+  deposit: Transaction[];
+  transactions: Transaction[];
+  news: NewsItem[];
 }
 
 export function makeTrader(overrides: Partial<TraderData> = {}): TraderData {

@@ -1,6 +1,6 @@
 // What one row of a transaction list says, by the kind of movement.
 import { amtFormat } from '../../lib/format';
-import type { BackendRecord } from '../../state';
+import type { Transaction } from '../../../contract';
 import { BRAND } from '../../ui';
 
 export const ROW_COLOUR = {
@@ -34,7 +34,7 @@ function paid(currency: unknown, paidAmount: unknown): string {
   return currency === 'NGN' ? `₦${amt(paidAmount)}` : `${amt(paidAmount)}元`;
 }
 
-export function rowLayout(data: BackendRecord): RowLayout {
+export function rowLayout(data: Partial<Transaction>): RowLayout {
   const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
   switch (transactionType) {
     case 'Credit': {

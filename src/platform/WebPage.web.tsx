@@ -1,5 +1,7 @@
 // The page inside the `Web` sheet in a browser: an iframe filling the sheet.
-export function WebPage({ url }: { url: string }) {
+import type { WebPageApi, WebPageProps } from './types';
+
+export function WebPage({ url }: WebPageProps) {
   return (
     <iframe
       data-testid="web.page"
@@ -9,3 +11,5 @@ export function WebPage({ url }: { url: string }) {
     />
   );
 }
+
+WebPage satisfies WebPageApi['WebPage'];

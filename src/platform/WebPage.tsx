@@ -1,7 +1,8 @@
 // The page inside the `Web` sheet on phones: a web view with scripts and DOM storage.
 import { WebView } from 'react-native-webview';
+import type { WebPageApi, WebPageProps } from './types';
 
-export function WebPage({ url }: { url: string }) {
+export function WebPage({ url }: WebPageProps) {
   return (
     <WebView
       testID="web.page"
@@ -13,3 +14,5 @@ export function WebPage({ url }: { url: string }) {
     />
   );
 }
+
+WebPage satisfies WebPageApi['WebPage'];

@@ -1,0 +1,28 @@
+/* eslint-disable import/no-duplicates -- the lint resolver takes the web twin for both names; the type check does not */
+// Every adapter and its web twin, each checked as a whole module against its interface:
+// a function missing from either side, or one of another shape, fails the type check.
+// Nothing imports this file, so no bundle contains it; only the type check reads it.
+import * as browser from './browser';
+import * as clipboard from './clipboard';
+import * as device from './device';
+import * as deviceWeb from './device.web';
+import * as documents from './documents';
+import * as permissions from './permissions';
+import * as permissionsWeb from './permissions.web';
+import * as push from './push';
+import * as pushWeb from './push.web';
+import type { BrowserApi, ClipboardApi, DeviceApi, DocumentsApi, PermissionsApi, PushApi, WebPageApi } from './types';
+import * as webPage from './WebPage';
+import * as webPageWeb from './WebPage.web';
+
+browser satisfies BrowserApi;
+clipboard satisfies ClipboardApi;
+device satisfies DeviceApi;
+deviceWeb satisfies DeviceApi;
+documents satisfies DocumentsApi;
+permissions satisfies PermissionsApi;
+permissionsWeb satisfies PermissionsApi;
+push satisfies PushApi;
+pushWeb satisfies PushApi;
+webPage satisfies WebPageApi;
+webPageWeb satisfies WebPageApi;

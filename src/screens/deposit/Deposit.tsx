@@ -83,16 +83,11 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   const [rateLoading, setRateLoading] = useState(true);
   /** the failure text of the rate load while its prompt is open */
   const [ratePrompt, setRatePrompt] = useState<{ error: unknown } | null>(null);
-  // one request, pick or upload in flight at a time, whatever the presses
+  // one request, pick or upload in flight at a time, whatever the presses; an outcome that
+  // arrives after the screen has gone is dropped
   const request = useOwnOperation();
+  const rateLoad = useOwnOperation();
   const picking = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // the settings rule, again whenever the settings (or the verification) change
   const [seen, setSeen] = useState({ adminSettings, level: kycData?.kycLevel, status: kycData?.kycStatus });
@@ -104,14 +99,16 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
 
   // the rates come from this screen's own load, whatever else moves the shared status
   const loadRates = useCallback(() => {
-    dispatch(getRates()).then((r) => {
-      if (!alive.current) return;
-      setRateLoading(false);
-      if (getRates.fulfilled.match(r)) setRates(ratesFrom(r.payload));
-      else setRatePrompt({ error: r.payload });
-      dispatch(clearStatus());
-    });
-  }, [dispatch]);
+    rateLoad
+      .run(() => dispatch(getRates()))
+      .then((r) => {
+        if (!r) return;
+        setRateLoading(false);
+        if (getRates.fulfilled.match(r)) setRates(ratesFrom(r.payload));
+        else setRatePrompt({ error: r.payload });
+        dispatch(clearStatus());
+      });
+  }, [dispatch, rateLoad]);
 
   useEffect(loadRates, [loadRates]);
 
@@ -172,10 +169,10 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   const upload = useCallback(
     async (picture: ReceiptPicture): Promise<string | null> => {
       const address = await uploadToCld(picture, {
-        setBusy: (busy) => alive.current && setIsLoading(busy),
-        warn: (text) => alive.current && showToast('Warning', text),
+        setBusy: setIsLoading,
+        warn: (text) => showToast('Warning', text),
       });
-      if (address && alive.current) {
+      if (address) {
         setImage((pictures) => pictures.map((p) => (p.key === picture.key ? { ...p, address } : p)));
       }
       return address;
@@ -189,7 +186,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     try {
       if (!(await requestMediaRead())) return;
       const file = await pickImageFile();
-      if (!file || !alive.current) return;
+      if (!file) return;
       pictureSerial += 1;
       const picture: ReceiptPicture = { ...file, key: pictureSerial, address: null };
       // one receipt goes with the payment: a new pick takes the place of the last one
@@ -208,7 +205,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     if (!picture || picking.current || request.running()) return;
     const r = await request.run(async () => {
       const imageUri = picture.address ?? (await upload(picture));
-      if (!imageUri || !alive.current) return null;
+      if (!imageUri) return null;
       return dispatch(makeDeposit({ transactionId: String(openDeposit?._id ?? ''), imageUri }));
     });
     if (r) outcome(makeDeposit.fulfilled.match(r), r.payload, 4);
@@ -217,7 +214,6 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   const copy = useCallback(
     async (text: string, confirmation: string) => {
       const done = await copyText(text);
-      if (!alive.current) return;
       showToast(done ? 'Success' : 'Warning', done ? confirmation : DEPOSIT_TEXT.copyFailed);
     },
     [showToast],

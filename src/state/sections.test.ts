@@ -22,6 +22,7 @@ import {
   setSessionTimeout,
   setUserData,
   requestPwReset,
+  startSession,
 } from './index';
 
 let backend: TestBackend;
@@ -81,6 +82,21 @@ describe('account', () => {
     const before = store.getState().account;
     await store.dispatch(getNews());
     expect(store.getState().account).toBe(before);
+  });
+
+  it.each([
+    [{ user, loadVerification: true }, user, 'loading'],
+    [{ loadVerification: false }, {}, 'idle'],
+  ])('startSession %j stores the user if given, starts both clocks and loads the verification on request', (start, userData, status) => {
+    backend.answer(() => ok({ kycLevel: 0 }));
+    const store = makeStore();
+    const now = Date.now();
+    store.dispatch(startSession(start));
+    const account = store.getState().account;
+    expect(account.userData).toEqual(userData);
+    expect(account.sessionTimeout).toBeGreaterThanOrEqual(now + 2_592_000_000);
+    expect(account.refreshTime).toBeGreaterThanOrEqual(now + 3_600_000);
+    expect(account.status).toBe(status); // checkKycStatus is pending at once, or never started
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { startBackend, type TestBackend } from '../test/backend';
 import { settings } from '../lib/settings';
-import { UPLOAD_FAILED, uploadToCld } from './upload';
+import { UPLOAD_FAILED, uploadToCld, uploadTransport } from './upload';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -41,5 +41,34 @@ describe('uploadToCld', () => {
     const c = caller();
     await expect(uploadToCld(image, c)).resolves.toBeNull();
     expect(c).toMatchObject({ busy: [true, false], warnings: [UPLOAD_FAILED] });
+  });
+
+  describe('on a page served by the image host itself', () => {
+    // A browser's fetch: the page's cookies go with every request to its own origin
+    // unless the request says `credentials: 'omit'`.
+    const pageCookie = 'traderAccessToken=secret-session';
+    const browserFetch: typeof fetch = (input, init = {}) => {
+      const sameOrigin = new URL(String(input)).origin === new URL(backend.url).origin;
+      const headers = new Headers(init.headers);
+      if (sameOrigin && (init.credentials ?? 'same-origin') !== 'omit') headers.set('Cookie', pageCookie);
+      return fetch(input, { ...init, headers });
+    };
+    const realFetch = uploadTransport.fetch;
+    beforeEach(() => {
+      uploadTransport.fetch = browserFetch;
+    });
+    afterEach(() => {
+      uploadTransport.fetch = realFetch;
+    });
+
+    it('sends no sign-in cookie with the picture', async () => {
+      backend.answer(() => ({ status: 200, body: { secure_url: 'https://img.example/b.png' } }));
+      await expect(uploadToCld(image, caller())).resolves.toBe('https://img.example/b.png');
+      expect(backend.seen).toHaveLength(1);
+      expect(backend.seen[0].cookie).toBeUndefined();
+      // the same page's ordinary requests do carry it
+      await browserFetch(`${backend.url}/api/v1/trader/wallet`);
+      expect(backend.seen[1].cookie).toBe(pageCookie);
+    });
   });
 });

@@ -1,7 +1,11 @@
 // Pictures go to the image host's unsigned upload; only the secure address it answers
 // reaches the exchange. No cookies, no renewal, no time-out of its own.
-import axios from 'axios';
+//
+// The upload uses the platform's fetch with `credentials: 'omit'`: a browser sends the
+// page's cookies with every same-origin request otherwise (whatever `withCredentials`
+// says), and the image host may well be the page's own origin (the local exchange).
 import { Platform } from 'react-native';
+import { imageUploadPath, type UploadAnswer } from '../../contract';
 import { settings } from '../lib/settings';
 
 export const UPLOAD_FAILED = 'Upload failed. Please try again';
@@ -20,11 +24,14 @@ export interface UploadCaller {
   warn(text: string): void;
 }
 
-const imageHost = axios.create({ withCredentials: false });
-
 export function uploadAddress(): string {
-  return `${settings.imageHostUrl}/v1_1/${encodeURIComponent(settings.cloudName)}/image/upload`;
+  return `${settings.imageHostUrl}${imageUploadPath(settings.cloudName)}`;
 }
+
+/** The fetch the upload uses; tests put a browser-like one in its place. */
+export const uploadTransport: { fetch: typeof fetch } = {
+  fetch: (...args) => fetch(...args),
+};
 
 async function filePart(image: UploadImage): Promise<Blob | UploadImage> {
   if (Platform.OS !== 'web') return image; // the native form reads the file from its uri
@@ -45,9 +52,11 @@ export async function uploadToCld(image: UploadImage, caller: UploadCaller): Pro
     if (part instanceof Blob) form.append('file', part, image.name);
     else form.append('file', part as unknown as Blob);
     form.append('upload_preset', settings.uploadPreset);
-    // The client writes the multipart type with its boundary itself.
-    const answer = await imageHost.post(uploadAddress(), form);
-    const url: unknown = answer.data?.secure_url;
+    // fetch writes the multipart type with its boundary itself
+    const answer = await uploadTransport.fetch(uploadAddress(), { method: 'POST', body: form, credentials: 'omit' });
+    if (!answer.ok) throw new Error(`upload answered ${answer.status}`);
+    const body = (await answer.json()) as Partial<UploadAnswer> | null;
+    const url: unknown = body?.secure_url;
     if (typeof url === 'string' && url !== '') {
       caller.setBusy(false);
       return url;

@@ -21,6 +21,8 @@ export interface Seen {
   method: string;
   url: string;
   body: string;
+  /** the Cookie header, if the request carried one */
+  cookie?: string;
 }
 
 export type Handler = (seen: Seen, countForPath: number) => Answer;
@@ -43,7 +45,7 @@ export async function startBackend(): Promise<TestBackend> {
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      const entry = { method: req.method ?? '', url: req.url ?? '', body };
+      const entry: Seen = { method: req.method ?? '', url: req.url ?? '', body, cookie: req.headers.cookie };
       seen.push(entry);
       const path = entry.url.split('?')[0];
       const n = (counts.get(path) ?? 0) + 1;

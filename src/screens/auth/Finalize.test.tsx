@@ -171,12 +171,18 @@ describe('Finalize answers', () => {
   describe('after the account is created', () => {
     useFakeClock();
 
-    it('"Continue to Dashboard" starts both clocks, fetches the KYC state and leaves "Dashboard" alone, once', async () => {
+    /** Signs up and waits for the success prompt, the clock unmoved. */
+    async function signedUp() {
       answerSignup(ok(created));
-      const { store, navigation } = open();
+      const drawn = open();
       fill(complete);
       pressIn('finalize.submit');
       await until(() => screen.getByText('Your account is live!'));
+      return drawn;
+    }
+
+    it('"Continue to Dashboard" starts both clocks, fetches the KYC state and leaves "Dashboard" alone, once', async () => {
+      const { store, navigation } = await signedUp();
       expect(screen.getByText('Start trading and take control of your money -- zero limits')).toBeTruthy();
       fireEvent.press(screen.getByText('Continue to Dashboard'));
       await until(() => screen.getByTestId('route.Dashboard'));
@@ -192,11 +198,7 @@ describe('Finalize answers', () => {
     });
 
     it('without the button, moves on 2500 ms later with the session started all the same', async () => {
-      answerSignup(ok(created));
-      const { store, navigation } = open();
-      fill(complete);
-      pressIn('finalize.submit');
-      await until(() => screen.getByText('Your account is live!'));
+      const { store, navigation } = await signedUp();
       await advance(2499);
       expect(stackNames(navigation)).toEqual(['Finalize']);
       expect(store.getState().account.sessionTimeout).toBe(0);

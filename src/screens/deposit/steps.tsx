@@ -169,6 +169,7 @@ const RenderCurrency = memo(function RenderCurrency({ option, chosen, kycData, c
         accessibilityRole="radio"
         accessibilityLabel={`${option.code} ${option.name}`}
         accessibilityState={{ disabled, checked: chosen }}
+        aria-checked={chosen}
         disabled={disabled}
         onPress={() => choose(option.code)}
         style={[s.Row, s.p12, disabled && s.opacity05]}
@@ -289,8 +290,8 @@ function DetailRow({ label, value, onCopy, last }: { label: string; value: strin
     <Pressable
       testID="deposit.copy"
       accessibilityRole="button"
-      accessibilityLabel={`Copy ${label}`}
-      accessibilityHint={value}
+      // named by its visible text, so that voice control finds it by what it shows
+      accessibilityHint="Copies it to the clipboard"
       onPress={onCopy}
       style={({ pressed }) => [row, pressed && s.opacity07]}
     >
@@ -328,8 +329,6 @@ export const StepThree = memo(function StepThree({ image, isLoading, pickImage, 
       <Pressable
         testID="deposit.pick"
         accessibilityRole="button"
-        accessibilityLabel={DEPOSIT_TEXT.uploadTitle}
-        accessibilityHint={DEPOSIT_TEXT.uploadLine}
         accessibilityState={{ disabled: isLoading }}
         disabled={isLoading}
         onPress={pickImage}

@@ -2,7 +2,7 @@
 // real local j.exchange. Each journey starts from a fresh profile on the welcome screen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { journey, openBrowser } from './harness.mjs';
+import { checkAccessibility, journey, openBrowser } from './harness.mjs';
 
 const j = journey('auth');
 
@@ -64,12 +64,21 @@ test('a new trader registers, lands signed in, and can sign in again with the PI
   await toLogin(page);
   await page.getByText('Create Account', { exact: true }).click();
   await page.getByText("Let's get you started").waitFor();
+  await checkAccessibility(page, 'create account');
   await page.getByTestId('createAccount.email').fill('  Grace.Hopper@Example.COM ');
   assert.equal(await page.getByTestId('createAccount.email').inputValue(), 'grace.hopper@example.com');
   await page.getByText('Continue', { exact: true }).click();
 
   await page.getByText("Let's create your account").waitFor();
   await page.getByText('grace.hopper@example.com').waitFor();
+  await checkAccessibility(page, 'finalize');
+  // the terms open in the web page sheet, a named dialog with a real close button
+  await page.getByText('Terms of Service').click();
+  const terms = page.getByRole('dialog', { name: 'Web page' });
+  await terms.waitFor();
+  await checkAccessibility(page, 'terms sheet');
+  await terms.getByRole('button', { name: 'Close', exact: true }).click();
+  await terms.waitFor({ state: 'detached' });
   await page.getByTestId('finalize.phone').fill('08031112222');
   await page.getByTestId('finalize.password').fill('Cobol1959');
   // the PIN field takes six characters only
@@ -78,12 +87,15 @@ test('a new trader registers, lands signed in, and can sign in again with the PI
   await page.getByTestId('finalize.submit').click();
   await page.getByText('Please choose a security question').waitFor();
   await page.getByText('Choose question').click();
+  await page.getByRole('dialog', { name: 'Security Questions' }).waitFor();
+  await checkAccessibility(page, 'security questions sheet');
   await page.getByText('What was the make of your first car?').click();
   await page.getByTestId('finalize.answer').fill('Ford Model T');
   assert.equal(await page.getByTestId('finalize.answer').inputValue(), 'ford model t');
   await page.getByTestId('finalize.submit').click();
 
   await page.getByText('Your account is live!').waitFor();
+  await checkAccessibility(page, 'account created prompt');
   await page.getByText('Continue to Dashboard').click();
   await leftSignInScreens(page);
   const account = await waitSignedIn(page);
@@ -115,6 +127,7 @@ test('the demo trader signs in with the PIN after a wrong one', async () => {
   const page = await j.open();
   const { email, password, pin } = j.exchange.demo;
   await toLogin(page);
+  await checkAccessibility(page, 'login');
 
   await signIn(page, email, 'not-the-password');
   await page.getByText('Incorrect login details').waitFor();
@@ -123,6 +136,7 @@ test('the demo trader signs in with the PIN after a wrong one', async () => {
   await page.getByTestId('login.password').fill(password);
   await page.getByTestId('login.submit').click();
   await page.getByText('Enter your 6-Digit Security PIN').waitFor();
+  await checkAccessibility(page, 'login PIN');
 
   // five digits and "Submit": not yet
   await typePin(page, '99999');
@@ -160,6 +174,7 @@ test('a forgotten password is reset with the security question, and only the new
   await toLogin(page);
   await page.getByText('Reset Password').click();
   await page.getByText('Enter your email below to get started').waitFor();
+  await checkAccessibility(page, 'password reset request');
   await page.getByTestId('requestPwReset.continue').click();
   await page.getByText('Email address can not be empty').waitFor();
   await page.getByTestId('requestPwReset.email').fill('nobody@example.com');
@@ -172,6 +187,7 @@ test('a forgotten password is reset with the security question, and only the new
   // the address is shown as typed; the question is the trader's own
   await page.getByText(typed, { exact: true }).waitFor();
   await page.getByText(j.exchange.demo.securityQuestion).waitFor();
+  await checkAccessibility(page, 'password reset');
 
   await page.getByTestId('resetPw.answer').fill('wrong');
   await page.getByTestId('resetPw.password').fill('Fresh5678!');
@@ -182,6 +198,7 @@ test('a forgotten password is reset with the security question, and only the new
   await page.getByTestId('resetPw.answer').fill(j.exchange.demo.securityAnswer.toUpperCase());
   await page.getByTestId('resetPw.submit').click();
   await page.getByText('Password Changed').waitFor();
+  await checkAccessibility(page, 'password changed prompt');
   await page.getByTestId('popupIndex.submit').click();
   await shown(page.getByText('Welcome Back')).waitFor();
 

@@ -1,11 +1,13 @@
 // Browser journeys: the web build in Chromium against a real local exchange on a fresh
 // database. Each journey file starts its own exchange on a free port.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach, before } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,6 +26,9 @@ export function chromiumPath() {
   throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
+/** The operator console's password in the journeys. */
+export const ADMIN_PASSWORD = 'journey-operator';
+
 /** A local exchange serving the web build, on a fresh database, with the demo data. */
 export async function startExchange({ demo = true } = {}) {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
@@ -35,6 +40,7 @@ export async function startExchange({ demo = true } = {}) {
     dbPath: path.join(dataDir, 'exchange.db'),
     uploadDir: path.join(dataDir, 'uploads'),
     webDir: WEB_DIR,
+    adminPassword: ADMIN_PASSWORD,
     logger: false,
   });
   const demoTrader = demo ? await seedDemo(app) : undefined;
@@ -51,15 +57,25 @@ export async function startExchange({ demo = true } = {}) {
   };
 }
 
-/** A fresh browser profile on a phone-sized page. */
-export async function openBrowser() {
+// Chromium's own camera stand-in (a moving test picture), granted without asking.
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * A fresh browser profile on a phone-sized page. `fakeCamera` gives the page a camera
+ * that shows Chromium's test picture, with the permission already granted.
+ */
+export async function openBrowser({ fakeCamera = false } = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+      '--disable-component-update', '--disable-sync', ...(fakeCamera ? FAKE_CAMERA : [])],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    ...(fakeCamera ? { permissions: ['camera'] } : {}),
+  });
   const page = await context.newPage();
   return { browser, context, page };
 }
@@ -80,8 +96,9 @@ export function journey(name) {
   const j = {
     exchange: undefined,
     browser: undefined,
-    async open() {
-      j.browser = await openBrowser();
+    /** A fresh browser; the options are those of `openBrowser`. */
+    async open(options) {
+      j.browser = await openBrowser(options);
       return j.browser.page;
     },
   };
@@ -101,9 +118,12 @@ export function journey(name) {
   return j;
 }
 
-/** From the welcome screen through the password and the PIN to the dashboard. */
-export async function signInAsDemo(page, exchange) {
-  const { email, password, pin } = exchange.demo;
+/**
+ * From the welcome screen through the password and the PIN to the dashboard, as the demo
+ * trader or as another one ({ email, password, pin }).
+ */
+export async function signInAsDemo(page, exchange, trader = exchange.demo) {
+  const { email, password, pin } = trader;
   await page.goto(exchange.url);
   await page.getByText('START TRADING').click();
   await page.getByText('Not Now', { exact: true }).click();
@@ -113,5 +133,100 @@ export async function signInAsDemo(page, exchange) {
   await page.getByTestId('login.submit').click();
   await page.getByTestId('pin.slot.0').click();
   await page.keyboard.type(pin, { delay: 30 });
-  await page.getByText('Recent Transactions').waitFor();
+  await page.getByText('Recent Transactions', { exact: true }).waitFor();
+}
+
+// ---- accessibility -------------------------------------------------------------------
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+const THEMES = ['light', 'dark'];
+
+/** "#FFF", "rgb(255, 255, 255)" or "#ffffff" as "#ffffff". */
+function hexColour(colour) {
+  const c = String(colour).trim().toLowerCase();
+  const rgb = c.match(/^rgba?\((\d+),\s*(\d+),\s*(\d+)/);
+  if (rgb) return `#${rgb.slice(1, 4).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+  if (/^#[0-9a-f]{3}$/.test(c)) return `#${[...c.slice(1)].map((d) => d + d).join('')}`;
+  return c;
+}
+
+/**
+ * The colour pairs below 4.5:1 that the design keeps, from the table in
+ * docs/accessibility.md: rows of "| where | text | background | ratio |".
+ */
+export function knownColourPairs() {
+  const doc = readFileSync(path.join(root, 'docs', 'accessibility.md'), 'utf8');
+  const pairs = new Set();
+  for (const line of doc.split('\n')) {
+    const cells = line.split('|').map((c) => c.trim());
+    const colours = cells.filter((c) => /^#[0-9a-fA-F]{3,6}$/.test(c));
+    if (colours.length === 2) pairs.add(`${hexColour(colours[0])} on ${hexColour(colours[1])}`);
+  }
+  return pairs;
+}
+
+/** What axe finds critical or serious on the page now, less the listed colour pairs. */
+async function axeFindings(page, known) {
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const findings = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = node.any.find((a) => a.id === 'color-contrast')?.data;
+        if (data && known.has(`${hexColour(data.fgColor)} on ${hexColour(data.bgColor)}`)) continue;
+        findings.push(`${v.id}: ${data ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : ''} ${node.target.join(' ')}`);
+      } else {
+        findings.push(`${v.id} (${v.impact}): ${node.failureSummary?.split('\n')[1]?.trim() ?? ''} ${node.target.join(' ')}`);
+      }
+    }
+  }
+  return findings;
+}
+
+/**
+ * Runs axe on what the page shows now, in both themes, and fails on any critical or
+ * serious finding other than the colour pairs listed in docs/accessibility.md. The page
+ * is left in the light theme. Call it on every screen and sheet a journey passes:
+ *
+ *   await checkAccessibility(page, 'dashboard');
+ */
+export async function checkAccessibility(page, name) {
+  const known = knownColourPairs();
+  const problems = [];
+  for (const theme of THEMES) {
+    await page.emulateMedia({ colorScheme: theme });
+    // one drawing in the new theme, and any opening animation done
+    await page.waitForTimeout(400);
+    for (const f of await axeFindings(page, known)) problems.push(`${theme}: ${f}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(100);
+  assert.deepEqual(problems, [], `accessibility findings on ${name}`);
+}
+
+const EXPECTED_DIR = path.join(root, 'e2e', 'expected');
+
+/** Times and greetings of the moment, so that a listing compares across runs. */
+function steadyListing(text) {
+  return text
+    .replace(/\b(just now|\d+m ago|\d+h ago|[A-Z][a-z]{2} \d{1,2}, \d{4})\b/g, '<time>')
+    .replace(/Good (morning|afternoon|evening)|How's your night going\?/g, '<greeting>');
+}
+
+/**
+ * The screen-reader tree of what the page shows (roles, names, headings, landmarks),
+ * compared with e2e/expected/<name>.aria.yml, so that a change shows as a diff.
+ * E2E_UPDATE_LISTINGS=1 writes the listing anew.
+ */
+export async function checkReaderTree(page, name) {
+  const listing = `${steadyListing(await page.locator('body').ariaSnapshot())}\n`;
+  const file = path.join(EXPECTED_DIR, `${name}.aria.yml`);
+  if (process.env.E2E_UPDATE_LISTINGS === '1' || !existsSync(file)) {
+    mkdirSync(EXPECTED_DIR, { recursive: true });
+    writeFileSync(file, listing);
+    if (process.env.E2E_UPDATE_LISTINGS !== '1') assert.fail(`no expected listing for ${name}: written to ${file}, check it`);
+    return;
+  }
+  assert.equal(listing, readFileSync(file, 'utf8'), `screen-reader tree of ${name} (E2E_UPDATE_LISTINGS=1 to accept)`);
 }

@@ -3,7 +3,7 @@
 // and opens and closes the deposit chooser.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifact, journey, signInAsDemo } from './harness.mjs';
+import { artifact, checkAccessibility, journey, signInAsDemo } from './harness.mjs';
 
 const j = journey('home');
 
@@ -48,6 +48,7 @@ test('the demo trader lands on the dashboard, refreshes it and opens the deposit
   const bar = await page.getByTestId('navbar').boundingBox();
   assert.ok(bar && bar.y + bar.height <= 844, 'the bottom bar floats inside the window');
   await page.screenshot({ path: artifact('home-dashboard') });
+  await checkAccessibility(page, 'dashboard');
 
   // pull-to-refresh loads the wallet again
   await page.waitForTimeout(300);
@@ -67,6 +68,7 @@ test('the demo trader lands on the dashboard, refreshes it and opens the deposit
   assert.equal(await page.getByTestId('navbar').count(), 0);
   await page.waitForTimeout(600);
   await page.screenshot({ path: artifact('home-chooser') });
+  await checkAccessibility(page, 'deposit chooser');
   await page.mouse.click(195, 120);
   await page.getByText('Buy using local currency').waitFor({ state: 'detached' });
   await page.getByTestId('navbar').waitFor();

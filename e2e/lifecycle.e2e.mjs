@@ -2,7 +2,7 @@
 // session, the next request ends it, and the prompt leads back to "Login" signed out.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { journey, signInAsDemo } from './harness.mjs';
+import { checkAccessibility, journey, signInAsDemo } from './harness.mjs';
 
 const j = journey('lifecycle');
 
@@ -13,6 +13,7 @@ test('a session the exchange has ended opens the prompt, whose "Login" signs out
   await page.reload();
   await page.getByText('Session Expired').waitFor();
   await page.getByText('Your session has expired.', { exact: false }).waitFor();
+  await checkAccessibility(page, 'session prompt');
   await page.getByTestId('sessionExpired.login').click();
   await page.getByText('Welcome Back').waitFor();
   const account = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('root')).account));

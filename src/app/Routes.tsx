@@ -19,6 +19,13 @@ import RequestPwReset from '../screens/auth/RequestPwReset';
 import ResetPw from '../screens/auth/ResetPw';
 import Dashboard from '../screens/home/Dashboard';
 import Deposit from '../screens/deposit/Deposit';
+import Kyc from '../screens/kyc/Kyc';
+import ID from '../screens/kyc/ID';
+import SubmitID from '../screens/kyc/SubmitID';
+import KycAddress from '../screens/kyc/KycAddress';
+import Account from '../screens/account/Account';
+import Settings from '../screens/account/Settings';
+import HelpCenter from '../screens/account/HelpCenter';
 import { INITIAL_ROUTE, PRESENTATION, type Presentation, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -71,18 +78,18 @@ export default function Routes() {
         <Stack.Screen name="Reroute" component={Reroute} />
         <Stack.Screen name="Dashboard" component={Dashboard} />
         <Stack.Screen name="TutorialOne" component={Placeholder} />
-        <Stack.Screen name="Settings" component={Placeholder} />
-        <Stack.Screen name="Kyc" component={Placeholder} />
-        <Stack.Screen name="ID" component={Placeholder} />
-        <Stack.Screen name="SubmitID" component={Placeholder} />
-        <Stack.Screen name="KycAddress" component={Placeholder} />
+        <Stack.Screen name="Settings" component={Settings} />
+        <Stack.Screen name="Kyc" component={Kyc} />
+        <Stack.Screen name="ID" component={ID} />
+        <Stack.Screen name="SubmitID" component={SubmitID} />
+        <Stack.Screen name="KycAddress" component={KycAddress} />
         <Stack.Screen name="SwapCrypto" component={Placeholder} />
         <Stack.Screen name="ConfirmSwap" component={Placeholder} />
         <Stack.Screen name="Deposit" component={Deposit} />
         <Stack.Screen name="Transactions" component={Placeholder} />
         <Stack.Screen name="Notifications" component={Placeholder} />
-        <Stack.Screen name="HelpCenter" component={Placeholder} />
-        <Stack.Screen name="Account" component={Placeholder} />
+        <Stack.Screen name="HelpCenter" component={HelpCenter} />
+        <Stack.Screen name="Account" component={Account} />
         <Stack.Screen name="UserBank" component={Placeholder} />
         <Stack.Screen name="Finalize" component={Finalize} />
         <Stack.Screen name="RequestPwReset" component={RequestPwReset} />

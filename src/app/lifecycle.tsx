@@ -199,6 +199,7 @@ export function Lifecycle({ children }: { children: ReactNode }) {
       {life.warningOpen && !life.forcedUpdate ? (
         <PopupModal
           isOpen
+          layer="app"
           iconName="phoneUpdate"
           text={updateWarningText(deadline, life.warningAt ?? 0)}
           closeText="Dismiss"

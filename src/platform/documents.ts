@@ -1,24 +1,35 @@
-// The document picker, through expo-document-picker: one image at a time. On the web the
-// picker is a file input added to the page for the time of the choice, and the picked
-// file itself comes with the result.
+// The system document picker for single images, and the media read permission asked
+// before it on Android.
 import * as DocumentPicker from 'expo-document-picker';
+import { PermissionsAndroid, Platform } from 'react-native';
 import type { DocumentsApi, PickedFile } from './types';
 
-const FALLBACK_TYPE = 'image/jpeg';
+/** From this Android API level on, media reads have their own permissions. */
+const MEDIA_PERMISSIONS_FROM_API = 33;
 
-export async function pickImageFile(): Promise<PickedFile | null> {
+export async function requestMediaPermission(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  const permission =
+    Number(Platform.Version) >= MEDIA_PERMISSIONS_FROM_API
+      ? PermissionsAndroid.PERMISSIONS.READ_MEDIA_VIDEO
+      : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
   try {
-    const result = await DocumentPicker.getDocumentAsync({
-      type: 'image/*',
-      multiple: false,
-      copyToCacheDirectory: true,
-    });
-    const asset = result.canceled ? undefined : result.assets?.[0];
+    return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+  } catch {
+    return false;
+  }
+}
+
+export async function pickImage(): Promise<PickedFile | null> {
+  try {
+    const result = await DocumentPicker.getDocumentAsync({ type: 'image/*', multiple: false, copyToCacheDirectory: true });
+    if (result.canceled) return null;
+    const asset = result.assets?.[0];
     if (!asset) return null;
     return {
       uri: asset.uri,
-      type: asset.mimeType || asset.file?.type || FALLBACK_TYPE,
-      name: asset.name || 'receipt.jpg',
+      type: asset.mimeType ?? 'image/jpeg',
+      name: asset.name,
       ...(asset.file ? { file: asset.file } : {}),
     };
   } catch {
@@ -26,4 +37,5 @@ export async function pickImageFile(): Promise<PickedFile | null> {
   }
 }
 
-pickImageFile satisfies DocumentsApi['pickImageFile'];
+requestMediaPermission satisfies DocumentsApi['requestMediaPermission'];
+pickImage satisfies DocumentsApi['pickImage'];

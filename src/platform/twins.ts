@@ -3,25 +3,23 @@
 // a function missing from either side, or one of another shape, fails the type check.
 // Nothing imports this file, so no bundle contains it; only the type check reads it.
 import * as browser from './browser';
+import * as camera from './camera';
 import * as clipboard from './clipboard';
 import * as device from './device';
-import * as deviceWeb from './device.web';
 import * as documents from './documents';
-import * as permissions from './permissions';
-import * as permissionsWeb from './permissions.web';
+import * as deviceWeb from './device.web';
 import * as push from './push';
 import * as pushWeb from './push.web';
-import type { BrowserApi, ClipboardApi, DeviceApi, DocumentsApi, PermissionsApi, PushApi, WebPageApi } from './types';
+import type { BrowserApi, CameraApi, ClipboardApi, DeviceApi, DocumentsApi, PushApi, WebPageApi } from './types';
 import * as webPage from './WebPage';
 import * as webPageWeb from './WebPage.web';
 
 browser satisfies BrowserApi;
+camera satisfies CameraApi;
 clipboard satisfies ClipboardApi;
 device satisfies DeviceApi;
 deviceWeb satisfies DeviceApi;
 documents satisfies DocumentsApi;
-permissions satisfies PermissionsApi;
-permissionsWeb satisfies PermissionsApi;
 push satisfies PushApi;
 pushWeb satisfies PushApi;
 webPage satisfies WebPageApi;

@@ -45,23 +45,37 @@ export interface ClipboardApi {
   copyText(text: string): Promise<boolean>;
 }
 
-/** A file the user picked: its address on the device, its type and name. */
+/** Which camera of the phone: the one facing away from the user or the one facing them. */
+export type CameraFacing = 'back' | 'front';
+
+/** A photo the camera took: a uri the upload can read (a file uri on phones). */
+export interface Photo {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface CameraApi {
+  /** Whether the device has a camera that can serve `facing`; false when it plainly has none. */
+  hasCamera(facing: CameraFacing): Promise<boolean>;
+  /** Asks for the camera permission where the system asks at run time; the answer is not needed. */
+  requestCameraPermission(): Promise<void>;
+}
+
+/** A file the document picker returned. */
 export interface PickedFile {
   uri: string;
   type: string;
   name: string;
-  /** The file itself, where the platform hands one over (the web). */
+  /** The file itself, where the platform gives one (the web). */
   file?: Blob;
 }
 
 export interface DocumentsApi {
-  /** Lets the user pick one image; null when the picker was cancelled or failed. */
-  pickImageFile(): Promise<PickedFile | null>;
-}
-
-export interface PermissionsApi {
-  /** Asks for the right to read the user's pictures where the system has one; true when granted. */
-  requestMediaRead(): Promise<boolean>;
+  /** Asks for the media read permission the picker needs on this system; true when it may go on. */
+  requestMediaPermission(): Promise<boolean>;
+  /** One image from the system's document picker; null when the user cancelled or the picker failed. */
+  pickImage(): Promise<PickedFile | null>;
 }
 
 export interface WebPageProps {

@@ -112,3 +112,16 @@ describe('toast look', () => {
     expect(layer).toMatchObject({ position: 'absolute', bottom: 48, zIndex: 999 });
   });
 });
+
+describe('toast for a screen reader', () => {
+  it('the live region is there before the toast, holds each toast, and a warning is an alert', () => {
+    render(<Host toasts={[['Success', 'Copied'], ['Warning', 'Enter an amount']]} />);
+    const live = screen.getByTestId('toast.live');
+    expect(live.props['aria-live']).toBe('polite');
+    show('Copied');
+    expect(screen.getByTestId('toast.live')).toHaveTextContent('Copied', { exact: false });
+    expect(screen.queryByRole('alert')).toBeNull();
+    show('Enter an amount');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter an amount', { exact: false });
+  });
+});

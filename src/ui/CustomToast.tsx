@@ -8,12 +8,16 @@
 // look. The toast rises in 400 ms, stays `delay(type)` ms (3500 by default) and vanishes
 // when its own timer fires; a later toast does not cancel an earlier timer. Every timer
 // and animation ends with the screen.
+//
+// The host is a polite live region that is always there (`toast.live`), so a screen
+// reader reads each toast as it comes; a warning's box is also an alert. On iOS, which
+// has no live regions, the message is announced.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Platform, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { BRAND, FIXED } from './colors';
 import { FONT } from './fonts';
 import { Icon } from './Icon';
-import { ms } from './scale';
+import { fs, ms } from './scale';
 
 export const TOAST_TIMING = {
   slideIn: 400,
@@ -50,6 +54,8 @@ export function CustomToast({ type, msg }: CustomToastProps) {
     <View style={{ width: '100%', paddingHorizontal: 16, alignItems: 'center' }}>
       <View
         testID={success ? 'toast.success' : 'toast.warning'}
+        accessible
+        role={success ? undefined : 'alert'}
         style={{
           borderRadius: 10,
           marginBottom: Platform.OS === 'ios' ? 50 : 20,
@@ -68,7 +74,7 @@ export function CustomToast({ type, msg }: CustomToastProps) {
             flexShrink: 1,
             color: BRAND.white,
             fontFamily: FONT.semiBold,
-            fontSize: ms(13),
+            fontSize: fs(13),
             textAlign: 'center',
           }}
         >
@@ -89,8 +95,8 @@ export interface ToastOptions {
 export interface ToastHost {
   showToast: (type: string, msg: string) => void;
   animateToast: (type?: string) => void;
-  /** the toast layer; place it as the last child of the screen */
-  toastHost: ReactElement | null;
+  /** the toast layer and its live region; place it as the last child of the screen */
+  toastHost: ReactElement;
 }
 
 export function useToast(options: ToastOptions = {}): ToastHost {
@@ -141,29 +147,40 @@ export function useToast(options: ToastOptions = {}): ToastHost {
       setMessage(msg);
       setVisible(1);
       animateToast(type);
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(msg);
     },
     [animateToast],
   );
 
   const rest = options.rest ?? TOAST_REST.default;
-  const toastHost =
-    visible === 1 ? (
-      <Animated.View
-        testID="toast"
-        pointerEvents="none"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: rest,
-          zIndex: 999,
-          elevation: 999,
-          transform: [{ translateY: offset }],
-        }}
-      >
-        <CustomToast type={toastType} msg={message} />
-      </Animated.View>
-    ) : null;
+  const alert = toastType !== 'Success';
+  const toastHost = (
+    <View
+      testID="toast.live"
+      pointerEvents="none"
+      accessibilityLiveRegion={alert ? 'assertive' : 'polite'}
+      aria-live="polite"
+      style={[StyleSheet.absoluteFill, { zIndex: 999, elevation: 999 }]}
+    >
+      {visible === 1 ? (
+        <Animated.View
+          testID="toast"
+          pointerEvents="none"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: rest,
+            zIndex: 999,
+            elevation: 999,
+            transform: [{ translateY: offset }],
+          }}
+        >
+          <CustomToast type={toastType} msg={message} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
 
   return { showToast, animateToast, toastHost };
 }

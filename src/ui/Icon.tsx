@@ -4,6 +4,10 @@
 //
 // The prompts and placeholders take an `IconName`; a screen that needs a meaning not
 // listed adds one line to ICONS. Only the two families below are bundled.
+//
+// Icons are pictures of the font's glyphs and always hidden from assistive technology:
+// an icon that is the whole control leaves the name to the control
+// (`<Pressable accessibilityRole="button" accessibilityLabel="Close"><Icon .../></Pressable>`).
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
@@ -59,6 +63,7 @@ export const ICONS = {
   tag: { ion: 'pricetag' },
   lightning: { ion: 'flash' },
   externalLink: { ion: 'open-outline' },
+  link: { ion: 'link-outline' },
   play: { ion: 'play' },
   pause: { ion: 'pause' },
   home: { ion: 'home-outline' },
@@ -98,10 +103,18 @@ export interface IconProps {
   testID?: string;
 }
 
+const HIDDEN = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+  allowFontScaling: false,
+} as const;
+
 export function Icon({ name, size, color, style, testID }: IconProps) {
   const glyph: Glyph = ICONS[name];
   if ('mci' in glyph) {
-    return <MaterialCommunityIcons name={glyph.mci} size={size} color={color} style={style} testID={testID} />;
+    return <MaterialCommunityIcons name={glyph.mci} size={size} color={color} style={style} testID={testID} {...HIDDEN} />;
   }
-  return <Ionicons name={glyph.ion} size={size} color={color} style={style} testID={testID} />;
+  return <Ionicons name={glyph.ion} size={size} color={color} style={style} testID={testID} {...HIDDEN} />;
 }

@@ -15,7 +15,7 @@ import { TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEvent
 import { PIN_LENGTH } from '../lib/pin';
 import { FIXED, palette } from './colors';
 import { FONT } from './fonts';
-import { ms } from './scale';
+import { FONT_CAP, fs, ms } from './scale';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
 
@@ -121,6 +121,7 @@ export function PinEntry({ slots, onChange, onComplete, editable = true, autoFoc
           editable={editable}
           selectTextOnFocus
           autoComplete="off"
+          maxFontSizeMultiplier={FONT_CAP.tight}
           style={[
             s.bgWhite,
             s.borderDark,
@@ -130,7 +131,7 @@ export function PinEntry({ slots, onChange, onComplete, editable = true, autoFoc
               height: ms(52),
               color: c.text,
               fontFamily: FONT.semiBold,
-              fontSize: ms(20),
+              fontSize: fs(20),
               textAlign: 'center',
               padding: 0,
             },

@@ -4,15 +4,17 @@
 //
 // The close icon calls handleChange; "Open in browser" hands the address to the default
 // browser and leaves the sheet open. A swipe does not close it. Phones: the full screen;
-// tablets: 70 % wide, 80 % high, centred.
+// tablets: 70 % wide, 80 % high, centred. It is a dialog named "Web page" (see `Dialog`).
 import { useContext } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { openBrowser } from '../platform/browser';
 import { isTablet } from '../platform/device';
-import { FIXED, palette } from './colors';
+import { palette } from './colors';
+import { Dialog } from './Dialog';
 import { Icon } from './Icon';
 import { ms } from './scale';
+import { touchArea } from './touch';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
 import { WebPage } from '../platform/WebPage';
@@ -31,19 +33,15 @@ export function Web({ url, isOpen, handleChange }: WebProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const top = tablet ? 0 : (insets?.top ?? 0);
   return (
-    <Modal
-      visible={isOpen}
-      transparent={tablet}
-      animationType="slide"
-      presentationStyle={tablet ? 'overFullScreen' : 'fullScreen'}
+    <Dialog
+      open={isOpen}
+      title="Web page"
+      placement="full"
+      backdropOpacity={tablet ? 0.5 : 1}
       onRequestClose={handleChange}
+      testID="web.dialog"
     >
-      <View
-        style={[
-          s.flex1,
-          tablet ? [s.alignCenter, { backgroundColor: FIXED.backdrop }] : null,
-        ]}
-      >
+      <View style={[s.flex1, tablet ? s.alignCenter : null]}>
         <View
           testID="web"
           style={[
@@ -57,8 +55,8 @@ export function Web({ url, isOpen, handleChange }: WebProps) {
               testID="web.close"
               accessibilityRole="button"
               accessibilityLabel="Close"
-              hitSlop={10}
               onPress={handleChange}
+              style={touchArea(ms(22), ms(22))}
             >
               <Icon name="close" size={ms(22)} color={c.text} />
             </Pressable>
@@ -66,7 +64,7 @@ export function Web({ url, isOpen, handleChange }: WebProps) {
               testID="web.openBrowser"
               accessibilityRole="link"
               onPress={() => void openBrowser(url)}
-              style={s.Row}
+              style={[s.Row, touchArea(ms(120), ms(16))]}
             >
               <Icon name="externalLink" size={ms(16)} color={c.text} />
               <Text style={[s.userLabel, s.ml5]}>Open in browser</Text>
@@ -77,6 +75,6 @@ export function Web({ url, isOpen, handleChange }: WebProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }

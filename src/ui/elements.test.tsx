@@ -95,18 +95,20 @@ describe('headers', () => {
   });
 });
 
+/** The notification question as a `PopupModal`. */
+const popup = (handleChange = jest.fn(), handleSubmit = jest.fn()) => (
+  <PopupModal
+    isOpen
+    iconName="bell"
+    text="Allow notifications?"
+    closeText="Not now"
+    submitText="Allow"
+    handleChange={handleChange}
+    handleSubmit={handleSubmit}
+  />
+);
+
 describe('prompts', () => {
-  const popup = (handleChange = jest.fn(), handleSubmit = jest.fn()) => (
-    <PopupModal
-      isOpen
-      iconName="bell"
-      text="Allow notifications?"
-      closeText="Not now"
-      submitText="Allow"
-      handleChange={handleChange}
-      handleSubmit={handleSubmit}
-    />
-  );
 
   it('the dismiss button of PopupModal passes true, the confirm button calls handleSubmit', () => {
     const handleChange = jest.fn();
@@ -188,15 +190,79 @@ describe('prompts', () => {
     ['dark', true, 0],
   ])('in the %s theme each prompt shows %d background pictures', (_, dark, pictures) => {
     const props = { isOpen: true, iconName: 'warning' as const, text: 'T', subText: 'S', handleChange: jest.fn() };
+    for (const prompt of [
+      popup(),
+      <PopupModalIndex key="i" {...props} buttonText="OK" handleSubmit={jest.fn()} />,
+      <SessionExpired key="s" {...props} handleLogin={jest.fn()} />,
+    ]) {
+      draw(prompt, dark);
+      expect(screen.queryAllByTestId('prompt.picture')).toHaveLength(pictures);
+      screen.unmount();
+    }
+  });
+});
+
+describe('dialogs for assistive technology', () => {
+  const indexPrompt = (text: string, isOpen = true) => (
+    <PopupModalIndex
+      isOpen={isOpen}
+      iconName="smile"
+      text={text}
+      subText="Sub"
+      buttonText={`OK ${text}`}
+      handleChange={jest.fn()}
+      handleSubmit={jest.fn()}
+    />
+  );
+
+  it('a prompt is a dialog named by its title, the title a heading', () => {
+    draw(indexPrompt('Password Changed'));
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Password Changed');
+    expect(screen.getByRole('header', { name: 'Password Changed' })).toBeTruthy();
+  });
+
+  it('a screen prompt that opens under the session prompt waits, undrawn, until it has gone', () => {
+    function Both({ session }: { session: boolean }) {
+      return (
+        <>
+          <SessionExpired
+            isOpen={session}
+            iconName="warning"
+            text="Session Expired"
+            subText="S"
+            handleLogin={jest.fn()}
+            handleChange={jest.fn()}
+          />
+          {popup()}
+        </>
+      );
+    }
+    const store = makeStore({ preloadedState: { account: { ...initialAccount } } });
+    const ui = (session: boolean) => (
+      <Provider store={store}>
+        <ThemeProvider dark={false}>
+          <Both session={session} />
+        </ThemeProvider>
+      </Provider>
+    );
+    render(ui(true));
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.queryByText('Allow notifications?')).toBeNull();
+    screen.rerender(ui(false));
+    expect(screen.getByText('Allow notifications?')).toBeTruthy();
+  });
+
+  it('of two screen prompts only the one opened last is exposed', () => {
     draw(
       <>
-        {popup()}
-        <PopupModalIndex {...props} buttonText="OK" handleSubmit={jest.fn()} />
-        <SessionExpired {...props} handleLogin={jest.fn()} />
+        {indexPrompt('First')}
+        {indexPrompt('Second')}
       </>,
-      dark,
     );
-    expect(screen.queryAllByTestId('prompt.picture')).toHaveLength(3 * pictures);
+    // the first stays drawn, but out of the accessibility tree
+    expect(screen.getByText('OK First', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OK First' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'OK Second' })).toBeTruthy();
   });
 });
 
@@ -208,7 +274,10 @@ describe('placeholders', () => {
   ])('FetchError retries from %s', (_, target) => {
     const setRetry = jest.fn();
     draw(<FetchError icon="noNetwork" text="Network unavailable" setRetry={setRetry} />);
-    const el = target.startsWith('text:') ? screen.getByText(target.slice(5)) : screen.getByTestId(target);
+    // the icon is out of the accessibility tree, but still a place a finger presses
+    const el = target.startsWith('text:')
+      ? screen.getByText(target.slice(5))
+      : screen.getByTestId(target, { includeHiddenElements: true });
     fireEvent.press(el);
     expect(setRetry).toHaveBeenCalledWith(true);
   });

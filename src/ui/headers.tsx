@@ -9,14 +9,17 @@
 //   <HeaderBackTwo handleChange={goBack} headerTitle="Notifications" />   chevron and title, one press area
 //   <HeaderMain headerTitle="Transaction history" />                      title only
 //
-// Press targets carry testIDs `header.back` / `header.close`.
+// Press targets carry testIDs `header.back` / `header.close`. The buttons are named
+// ("Back", "Close") and their press area is 44 × 44 around the 30-unit circle; titles are
+// headings.
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 import { BRAND } from './colors';
 import { FONT } from './fonts';
 import { Icon, type IconName } from './Icon';
-import { ms } from './scale';
+import { fs, ms } from './scale';
 import { newStyle } from './styles';
 import { useIsDark } from './theme';
+import { TOUCH_MIN, touchArea } from './touch';
 
 /** The part of a navigation handle the headers use. */
 export interface BackNavigation {
@@ -52,28 +55,26 @@ function RoundButton({
 }) {
   const isDark = useIsDark();
   const s = newStyle(isDark);
+  const circle = ms(30);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
-      style={[
-        s.bgWhite,
-        s.borderDark,
-        s.alignCenter,
-        { width: ms(30), height: ms(30), borderRadius: ms(15) },
-      ]}
+      // a fixed size, so that a column does not stretch the press area across the header
+      style={[touchArea(circle, circle), { width: Math.max(TOUCH_MIN, circle), height: Math.max(TOUCH_MIN, circle) }]}
     >
-      <Icon name={icon} size={ms(size)} color={iconColour(isDark)} />
+      <View style={[s.bgWhite, s.borderDark, s.alignCenter, { width: circle, height: circle, borderRadius: circle / 2 }]}>
+        <Icon name={icon} size={ms(size)} color={iconColour(isDark)} />
+      </View>
     </Pressable>
   );
 }
 
 function useTitleStyle(size: number): TextStyle {
   const s = newStyle(useIsDark());
-  return { ...s.textDark, fontFamily: FONT.semiBold, fontSize: ms(size) };
+  return { ...s.textDark, fontFamily: FONT.semiBold, fontSize: fs(size) };
 }
 
 function Title({ text, size, below }: { text: string; size: number; below?: boolean }) {
@@ -152,7 +153,7 @@ export function HeaderBackTwo({ handleChange, headerTitle }: HandlerProps & Titl
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={() => handleChange()}
-        style={[s.Row, { alignSelf: 'flex-start' }]}
+        style={[s.Row, { alignSelf: 'flex-start', minHeight: TOUCH_MIN }]}
       >
         <Icon name="back" size={ms(15)} color={iconColour(isDark)} />
         <Text style={[title, { marginLeft: 8 }]}>{headerTitle}</Text>

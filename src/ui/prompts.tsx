@@ -14,69 +14,68 @@
 //     subText="..." handleLogin={toLogin} handleChange={() => setOpen(false)} />
 //   ("Login" calls handleLogin; the app layer's SessionExpiredPrompt puts "Login" alone on
 //   the stack, closes the prompt and clears the account)
+//
+// Each prompt is a named modal dialog (`Dialog`): the title (`text`) names it, the focus
+// goes to its first button on opening and back on closing, the page behind is inert.
+// `SessionExpired` sits on the app layer, above any prompt a screen opens meanwhile.
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { PICTURES } from '../Assets';
-import { FIXED, palette } from './colors';
+import { palette } from './colors';
+import { Dialog, DialogTitle, type DialogLayer } from './Dialog';
 import { Icon, type IconName } from './Icon';
 import { iconSize, ms } from './scale';
+import { TOUCH_MIN } from './touch';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
 
 interface PromptFrameProps {
   isOpen: boolean;
-  height: number | { min: number; max: number };
+  /** the prompt's accessible name */
+  title: string;
+  layer?: DialogLayer;
+  /** the card's height, which larger text may grow */
+  minHeight: number;
   onClose: () => void;
   testID: string;
   children: ReactNode;
 }
 
 /** The card over the dimmed backdrop, common to the three prompts. */
-function PromptFrame({ isOpen, height, onClose, testID, children }: PromptFrameProps) {
+function PromptFrame({ isOpen, title, layer, minHeight, onClose, testID, children }: PromptFrameProps) {
   const isDark = useIsDark();
   const c = palette(isDark);
-  const size: ViewStyle =
-    typeof height === 'number' ? { height } : { minHeight: height.min, maxHeight: height.max };
   return (
-    <Modal
-      visible={isOpen}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
+    <Dialog open={isOpen} title={title} layer={layer} onRequestClose={onClose} testID={testID}>
       <View
-        testID={`${testID}.backdrop`}
-        style={{ flex: 1, backgroundColor: FIXED.backdrop, justifyContent: 'center' }}
+        style={[
+          {
+            marginHorizontal: ms(40),
+            borderRadius: ms(32),
+            backgroundColor: c.card,
+            overflow: 'hidden',
+            maxWidth: 520,
+            alignSelf: 'stretch',
+            minHeight,
+          },
+        ]}
       >
-        <View
-          testID={testID}
-          style={[
-            {
-              marginHorizontal: ms(40),
-              borderRadius: ms(32),
-              backgroundColor: c.card,
-              overflow: 'hidden',
-              maxWidth: 520,
-              alignSelf: 'stretch',
-            },
-            size,
-          ]}
-        >
-          {isDark ? null : (
-            <Image
-              testID="prompt.picture"
-              source={PICTURES.premiumBG}
-              resizeMode="cover"
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '60%', width: '100%' }}
-            />
-          )}
-          {children}
-        </View>
+        {isDark ? null : (
+          <Image
+            testID="prompt.picture"
+            source={PICTURES.premiumBG}
+            resizeMode="cover"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '60%', width: '100%' }}
+          />
+        )}
+        {children}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
+
+/** The prompts' buttons: 40 units, never under the smallest touch target. */
+const BUTTON_HEIGHT = Math.max(ms(40), TOUCH_MIN);
 
 function PromptIcon({ name, size }: { name: IconName; size: number }) {
   return <Icon name={name} size={size} color={palette(useIsDark()).promptIcon} />;
@@ -91,6 +90,8 @@ export interface PopupModalProps {
   handleSubmit: () => void;
   /** true from the dismiss button; nothing from other ways of closing */
   handleChange: (dismissed?: boolean) => void;
+  /** "app" for a prompt the root shows over any screen */
+  layer?: DialogLayer;
 }
 
 export function PopupModal({
@@ -101,20 +102,23 @@ export function PopupModal({
   closeText,
   handleSubmit,
   handleChange,
+  layer,
 }: PopupModalProps) {
   const s = newStyles(useIsDark());
   return (
-    <PromptFrame isOpen={isOpen} height={ms(210)} onClose={() => handleChange()} testID="popup">
+    <PromptFrame isOpen={isOpen} title={text} layer={layer} minHeight={ms(210)} onClose={() => handleChange()} testID="popup">
       <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
         <PromptIcon name={iconName} size={iconSize(40)} />
-        <Text style={[s.mediumLabel, s.mt10]}>{text}</Text>
+        <DialogTitle accessibilityRole="text" style={[s.mediumLabel, s.mt10]}>
+          {text}
+        </DialogTitle>
       </View>
       <View style={[s.RowB, s.lineTopDark, s.ph16, s.pv15]}>
         <Pressable
           testID="popup.dismiss"
           accessibilityRole="button"
           onPress={() => handleChange(true)}
-          style={[s.borderDark, s.b32, s.alignCenter, { width: '48%', height: ms(40) }]}
+          style={[s.borderDark, s.b32, s.alignCenter, { width: '48%', minHeight: BUTTON_HEIGHT }]}
         >
           <Text style={[s.userLabel, s.textCenter]}>{closeText}</Text>
         </Pressable>
@@ -122,7 +126,7 @@ export function PopupModal({
           testID="popup.submit"
           accessibilityRole="button"
           onPress={() => handleSubmit()}
-          style={[s.bgYellow, s.b32, s.alignCenter, s.flex1, s.ml8, { height: ms(40) }]}
+          style={[s.bgYellow, s.b32, s.alignCenter, s.flex1, s.ml8, { minHeight: BUTTON_HEIGHT }]}
         >
           <Text style={s.buttonLabel}>{submitText}</Text>
         </Pressable>
@@ -137,7 +141,7 @@ function TitledBody({ iconName, text, subText }: { iconName: IconName; text: str
   return (
     <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
       <PromptIcon name={iconName} size={iconSize(55)} />
-      <Text style={[s.largeLabel, s.fontSize20, s.textCenter, s.mt10]}>{text}</Text>
+      <DialogTitle style={[s.largeLabel, s.fontSize20, s.textCenter, s.mt10]}>{text}</DialogTitle>
       <Text style={[s.tinyLabel, s.fontSize12, s.textCenter, s.mt5]}>{subText}</Text>
     </View>
   );
@@ -151,7 +155,7 @@ function WideButton({ label, onPress, testID }: { label: string; onPress: () => 
         testID={testID}
         accessibilityRole="button"
         onPress={onPress}
-        style={[s.bgYellow, s.b32, s.alignCenter, { height: ms(40) }]}
+        style={[s.bgYellow, s.b32, s.alignCenter, { minHeight: BUTTON_HEIGHT }]}
       >
         <Text style={s.buttonLabel}>{label}</Text>
       </Pressable>
@@ -181,7 +185,8 @@ export function PopupModalIndex({
   return (
     <PromptFrame
       isOpen={isOpen}
-      height={{ min: ms(230), max: ms(250) }}
+      title={text}
+      minHeight={ms(230)}
       onClose={() => handleChange()}
       testID="popupIndex"
     >
@@ -206,7 +211,14 @@ const ignoreBack = () => {};
 export function SessionExpired({ isOpen, iconName, text, subText, handleLogin }: SessionExpiredProps) {
   return (
     // the phone's back action must not leave an ended session signed in: only "Login" closes it
-    <PromptFrame isOpen={isOpen} height={ms(250)} onClose={ignoreBack} testID="sessionExpired">
+    <PromptFrame
+      isOpen={isOpen}
+      title={text}
+      layer="app"
+      minHeight={ms(250)}
+      onClose={ignoreBack}
+      testID="sessionExpired"
+    >
       <TitledBody iconName={iconName} text={text} subText={subText} />
       <WideButton label="Login" onPress={handleLogin} testID="sessionExpired.login" />
     </PromptFrame>

@@ -21,7 +21,7 @@
 import { Platform, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { BRAND, FIXED, palette } from './colors';
 import { FONT } from './fonts';
-import { ms } from './scale';
+import { fs, ms } from './scale';
 
 /** An entry usable on views, texts and pictures alike. */
 export type Box = ViewStyle & ImageStyle;
@@ -192,7 +192,7 @@ const IOS = Platform.OS === 'ios';
 const hairline = StyleSheet.hairlineWidth;
 
 function label(fontFamily: string, size: number, color: string, extra: TextStyle = {}): TextStyle {
-  return { fontFamily, fontSize: ms(size), color, ...extra };
+  return { fontFamily, fontSize: fs(size), color, ...extra };
 }
 
 /** The theme-independent part of `newStyles`. */
@@ -202,7 +202,7 @@ function fixedEntries() {
     ...numbered<RadiusKey>('b', RADIUS, (n) => ({ borderRadius: ms(n) })),
     ...numbered<DimensionKey>('height', DIMENSION, (n) => ({ height: ms(n) })),
     ...numbered<DimensionKey>('width', DIMENSION, (n) => ({ width: ms(n) })),
-    ...(numbered('fontSize', FONT_SIZE, (n) => ({ fontSize: ms(n) })) as Record<FontSizeKey, TextStyle>),
+    ...(numbered('fontSize', FONT_SIZE, (n) => ({ fontSize: fs(n) })) as Record<FontSizeKey, TextStyle>),
     ...numbered<OffsetKey>('top', OFFSET, (n) => ({ top: n === 0 ? 0 : ms(n) })),
     ...numbered<OffsetKey>('bottom', OFFSET, (n) => ({ bottom: n === 0 ? 0 : ms(n) })),
     ...numbered<OffsetKey>('left', OFFSET, (n) => ({ left: n === 0 ? 0 : ms(n) })),
@@ -263,7 +263,7 @@ function fixedEntries() {
     iosBar: { paddingBottom: IOS ? 45 : 15 },
     iosBarNav: { paddingBottom: IOS ? 120 : 90 },
     navIOS: { paddingBottom: IOS ? 40 : 10 },
-    submitButton: { height: ms(48), width: '100%', alignItems: 'center', justifyContent: 'center' },
+    submitButton: { minHeight: ms(48), width: '100%', alignItems: 'center', justifyContent: 'center' },
     button: {
       height: ms(48),
       alignItems: 'center',
@@ -310,7 +310,7 @@ function buildNewStyles(isDark: boolean): Vocabulary {
     textDark: { color: c.text },
     textBlack: { color: c.strong },
     textGrey: { color: c.secondary },
-    text: { color: c.text, fontFamily: FONT.regular, fontSize: ms(13) },
+    text: { color: c.text, fontFamily: FONT.regular, fontSize: fs(13) },
 
     extraLabel: label(FONT.semiBold, 19, c.text),
     largeLabel: label(FONT.semiBold, 17, c.text),

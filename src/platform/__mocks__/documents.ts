@@ -1,15 +1,14 @@
-// Stand-in for the document picker in tests: `jest.mock('../platform/documents')`. It
-// answers with a receipt picture unless told otherwise (`pickImageFile.mockResolvedValueOnce(null)`
-// is a cancel).
+// Stand-in for the document picker adapter in tests: `jest.mock('../../platform/documents')`.
+// Each pick answers with a new picture unless a test says otherwise
+// (`pickImage.mockResolvedValueOnce(null)` is a cancel).
 import type { DocumentsApi, PickedFile } from '../types';
 
-let serial = 0;
+let picked = 0;
+export const requestMediaPermission = jest.fn(async (): Promise<boolean> => true);
+export const pickImage = jest.fn(async (): Promise<PickedFile | null> => {
+  picked += 1;
+  return { uri: `file:///picked/proof-${picked}.png`, type: 'image/png', name: `proof-${picked}.png` };
+});
 
-export function makePickedFile(overrides: Partial<PickedFile> = {}): PickedFile {
-  serial += 1;
-  return { uri: `file:///receipt-${serial}.png`, type: 'image/png', name: `receipt-${serial}.png`, ...overrides };
-}
-
-export const pickImageFile = jest.fn(async (): Promise<PickedFile | null> => makePickedFile());
-
-pickImageFile satisfies DocumentsApi['pickImageFile'];
+requestMediaPermission satisfies DocumentsApi['requestMediaPermission'];
+pickImage satisfies DocumentsApi['pickImage'];

@@ -4,8 +4,9 @@ import { Keyboard, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { checkExistence, memoReduxAccount, useAppDispatch, useAppSelector, useOwnOperation } from '../../state';
 import { HeaderBack, newStyles, useIsDark, useToast } from '../../ui';
+import { useRefusal } from './hooks';
 import { Divider, EmailField, FormCard, FormScroll, SubmitButton } from './parts';
-import { CREATE_ACCOUNT_RULES, FAILURES, failureMessage, firstFailure, signUpEmail } from './rules';
+import { CREATE_ACCOUNT_RULES, FAILURES, failureMessage, signUpEmail } from './rules';
 
 export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount'>) {
   const s = newStyles(useIsDark());
@@ -14,10 +15,11 @@ export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount
   const { showToast, toastHost } = useToast();
   const [email, setEmail] = useState('');
   const check = useOwnOperation();
+  const refusal = useRefusal({ adminSettings, email });
 
   const proceed = async () => {
     if (userStatus === 'loading' || check.running()) return;
-    const problem = firstFailure(CREATE_ACCOUNT_RULES, { adminSettings, email });
+    const problem = refusal.check(CREATE_ACCOUNT_RULES);
     if (problem) {
       showToast('Warning', problem);
       return;
@@ -35,7 +37,13 @@ export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount
       <FormScroll>
         <HeaderBack navigation={navigation} headerTitle="Let's get you started" />
         <FormCard>
-          <EmailField testID="createAccount.email" value={email} onChangeText={(t) => setEmail(signUpEmail(t))} />
+          <EmailField
+            testID="createAccount.email"
+            value={email}
+            onChangeText={(t) => setEmail(signUpEmail(t))}
+            onSubmit={proceed}
+            invalid={refusal.invalid('email')}
+          />
           <Divider />
           <SubmitButton
             testID="createAccount.continue"

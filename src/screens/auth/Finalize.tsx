@@ -14,11 +14,11 @@ import {
   useAppSelector,
   useOwnOperation,
 } from '../../state';
-import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, headingLevel, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { useDeviceFacts } from './deviceFacts';
-import { useScreenTimers } from './hooks';
+import { useRefusal, useScreenTimers } from './hooks';
 import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from './parts';
-import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage, firstFailure } from './rules';
+import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage } from './rules';
 import { SecurityQuestion } from './SecurityQuestion';
 
 export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>) {
@@ -41,6 +41,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const [terms, setTerms] = useState(false);
   const [successPrompt, setSuccessPrompt] = useState(false);
   const signUp = useOwnOperation();
+  const refusal = useRefusal({ phone, password, pin, securityQuestion, securityAnswer });
   const entered = useRef(false);
 
   // The new user's session starts here, whichever comes first: the prompt's button or
@@ -55,8 +56,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
 
   const createAccount = async () => {
     if (regStatus === 'loading' || signUp.running()) return;
-    const fields = { phone, password, pin, securityQuestion, securityAnswer };
-    const problem = firstFailure(FINALIZE_RULES, fields);
+    const problem = refusal.check(FINALIZE_RULES);
     if (problem) {
       showToast('Warning', problem);
       return;
@@ -101,6 +101,8 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
+            onSubmit={createAccount}
+            invalid={refusal.invalid('phone')}
           />
           <Divider />
           <Field
@@ -112,9 +114,13 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             onToggleHidden={() => setPasswordHidden((h) => !h)}
             autoComplete="new-password"
             textContentType="newPassword"
+            onSubmit={createAccount}
+            invalid={refusal.invalid('password')}
           />
         </FormCard>
-        <Text style={[s.largeLabel3, s.mt30]}>SETUP SECURITY PIN &amp; QUESTION</Text>
+        <Text accessibilityRole="header" {...headingLevel(2)} style={[s.largeLabel3, s.mt30]}>
+          SETUP SECURITY PIN &amp; QUESTION
+        </Text>
         <Text style={[s.tinyLabel, s.mt4]}>Add a 6-digit Security PIN &amp; Question to further secure your account</Text>
         <FormCard>
           <Field
@@ -127,6 +133,8 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             keyboardType="number-pad"
             maxLength={PIN_LENGTH}
             autoComplete="off"
+            onSubmit={createAccount}
+            invalid={refusal.invalid('pin')}
           />
           <Divider />
           <Text style={[s.tinyLabel, s.mt10]}>Security Question</Text>
@@ -150,6 +158,8 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
                 onChangeText={(t) => setSecurityAnswer(answerText(t))}
                 placeholder="Security Answer"
                 autoComplete="off"
+                onSubmit={createAccount}
+                invalid={refusal.invalid('securityAnswer')}
               />
             </>
           ) : null}

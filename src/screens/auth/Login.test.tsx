@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getPushToken } from '../../platform/push';
 import { NO_INTERNET } from '../../state';
 import { dropped, fail, held, ok, type TestBackend, startBackend } from '../../test/backend';
@@ -91,17 +91,37 @@ describe('Login without the app configuration', () => {
 
 describe('Login form rules', () => {
   it.each([
-    ['', 'secret1', 'Email address can not be empty'],
-    ['ada@example', 'secret1', 'Please enter a valid Email address'],
-    ['ada+tag@example.com', 'secret1', 'Please enter a valid Email address'],
-    ['ada@example.com', '', 'Password is required'],
-  ])('"%s" / "%s" gives "%s" and sends nothing', async (email, password, message) => {
+    ['', 'secret1', 'Email address can not be empty', 'login.email'],
+    ['ada@example', 'secret1', 'Please enter a valid Email address', 'login.email'],
+    ['ada+tag@example.com', 'secret1', 'Please enter a valid Email address', 'login.email'],
+    ['ada@example.com', '', 'Password is required', 'login.password'],
+  ])('"%s" / "%s" gives "%s", announced, marks %s invalid and sends nothing', async (email, password, message, field) => {
     answerLogin(ok(signedIn));
     renderScreen('Login', Login, { preloadedState: makeAccount() });
     type(email, password);
     pressIn('login.submit');
-    expect(await screen.findByText(message)).toBeTruthy();
+    // the toast is read out: the live region holds it, as an alert
+    const live = await screen.findByTestId('toast.live');
+    expect(within(live).getByRole('alert')).toHaveTextContent(message, { exact: false });
     expect(backend.count(`${AUTH}/login`)).toBe(0);
+    // the refused field, and only it, is marked invalid, until it is changed
+    const other = field === 'login.email' ? 'login.password' : 'login.email';
+    expect(screen.getByTestId(field).props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId(field).props.accessibilityHint).toBe(message);
+    expect(screen.getByTestId(other).props['aria-invalid']).toBe(false);
+    fireEvent.changeText(screen.getByTestId(field), 'x');
+    expect(screen.getByTestId(field).props['aria-invalid']).toBe(false);
+  });
+
+  it('Enter in either field is the "Login" press', async () => {
+    answerLogin(ok(signedIn));
+    renderScreen('Login', Login, { preloadedState: makeAccount() });
+    type('ada@example.com', '');
+    fireEvent(screen.getByTestId('login.email'), 'submitEditing');
+    expect(await screen.findByText('Password is required')).toBeTruthy();
+    type('ada@example.com', 'secret1');
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    await waitFor(() => expect(backend.count(`${AUTH}/login`)).toBe(1));
   });
 
   it('a configuration that disables sign-in comes before every other rule', async () => {

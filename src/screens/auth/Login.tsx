@@ -14,11 +14,12 @@ import {
   useAppSelector,
   useOwnOperation,
 } from '../../state';
-import { Loader, PopupModal, TOAST_REST, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { Loader, PopupModal, TOAST_REST, fs, ms, newStyles, textTouchArea, useIsDark, useToast } from '../../ui';
 import { useDeviceFacts } from './deviceFacts';
+import { useRefusal } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
-import { FAILURES, LOGIN_RULES, failureMessage, firstFailure, hasSettings, trimEmail } from './rules';
+import { FAILURES, LOGIN_RULES, failureMessage, hasSettings, trimEmail } from './rules';
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const s = newStyles(useIsDark());
@@ -30,6 +31,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
+  const refusal = useRefusal({ adminSettings, email, password });
   // the configuration was never loaded: say so at once
   const [configPrompt, setConfigPrompt] = useState(() => !hasSettings(adminSettings));
   const [loader, setLoader] = useState(false);
@@ -62,7 +64,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const login = async () => {
     Keyboard.dismiss();
     if (loginStatus === 'loading' || signIn.running()) return;
-    const problem = firstFailure(LOGIN_RULES, { adminSettings, email, password });
+    const problem = refusal.check(LOGIN_RULES);
     if (problem) {
       showToast('Warning', problem);
       return;
@@ -96,7 +98,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         <View style={{ height: ms(100) }} />
         <FormTitle title="Welcome Back" line="Login to your account to start trading" />
         <FormCard>
-          <EmailField testID="login.email" value={email} onChangeText={(t) => setEmail(trimEmail(t))} />
+          <EmailField
+            testID="login.email"
+            value={email}
+            onChangeText={(t) => setEmail(trimEmail(t))}
+            onSubmit={login}
+            invalid={refusal.invalid('email')}
+          />
           <Divider />
           <Field
             testID="login.password"
@@ -105,8 +113,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             placeholder="Password"
             hidden={hidden}
             onToggleHidden={() => setHidden((h) => !h)}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
+            onSubmit={login}
+            invalid={refusal.invalid('password')}
           />
           <Divider />
           <SubmitButton testID="login.submit" label="Login" onPress={login} loading={loginStatus === 'loading'} />
@@ -115,7 +125,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           testID="login.resetPassword"
           accessibilityRole="button"
           onPress={() => navigation.navigate('RequestPwReset')}
-          style={[s.mt20, s.alignCenter]}
+          style={[s.alignCenter, textTouchArea(fs(13), ms(20)), { alignSelf: 'center' }]}
         >
           <Text style={s.moreLabel}>Reset Password</Text>
         </Pressable>

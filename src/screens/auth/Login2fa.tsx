@@ -5,7 +5,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, Text, View } from '
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
 import { clearAccStatus, startSession, useAppDispatch, useOwnOperation, verifyTwofa } from '../../state';
-import { BRAND, HeaderModalBack, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { BRAND, HeaderModalBack, TOAST_REST, fs, newStyles, textTouchArea, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinEntry, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { deviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
@@ -99,7 +99,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
             testID="login2fa.support"
             accessibilityRole="button"
             onPress={() => navigation.navigate('HelpCenter')}
-            style={s.mt6}
+            style={textTouchArea(fs(13), 6)}
           >
             <Text style={s.moreLabel}>Contact Support</Text>
           </Pressable>

@@ -1,7 +1,9 @@
 // The strip at the bottom of the sign-in and password reset screens that leads to sign-up.
 import { Pressable, Text, View } from 'react-native';
+import { fs } from '../../ui/scale';
 import { newStyles } from '../../ui/styles';
 import { useIsDark } from '../../ui/theme';
+import { TOUCH_MIN, touchArea } from '../../ui/touch';
 
 export interface LoginFooterProps {
   navigation: { navigate: (route: 'CreateAccount') => void };
@@ -16,9 +18,11 @@ export function LoginFooter({ navigation }: LoginFooterProps) {
         testID="footer.createAccount"
         accessibilityRole="button"
         onPress={() => navigation.navigate('CreateAccount')}
-        style={[s.bgYellow, s.b20, s.ph14, s.pv8]}
+        style={touchArea(TOUCH_MIN, fs(12) * 1.4 + 16)}
       >
-        <Text style={[s.buttonLabel, s.fontSize12]}>Create Account</Text>
+        <View style={[s.bgYellow, s.b20, s.ph14, s.pv8]}>
+          <Text style={[s.buttonLabel, s.fontSize12]}>Create Account</Text>
+        </View>
       </Pressable>
     </View>
   );

@@ -20,7 +20,7 @@ import type { ScreenProps } from '../../app/routes';
 import { PICTURES } from '../../Assets';
 import { requestPermission } from '../../platform/push';
 import { getSettings, setAccountPush, setAppSettings, useAppDispatch, useAppSelector } from '../../state';
-import { BRAND, FONT, Icon, PopupModal, ms } from '../../ui';
+import { BRAND, FONT, Icon, PopupModal, fs, ms } from '../../ui';
 import { useMounted } from './hooks';
 
 export const ONBOARDING = {
@@ -102,7 +102,9 @@ export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
         pointerEvents="none"
       />
       <Animated.View style={[styles.block, { bottom: ms(120), transform: [{ translateY: slide }] }]}>
-        <Text style={styles.slogan}>ONE TOKEN, ZERO LIMITS</Text>
+        <Text accessibilityRole="header" style={styles.slogan}>
+          ONE TOKEN, ZERO LIMITS
+        </Text>
         <Text style={styles.subSlogan}>Get Naira. Get Yuan. Get Going</Text>
         {waiting ? (
           <ActivityIndicator testID="onboarding.waiting" size="large" color={BRAND.orange} style={styles.spinner} />
@@ -136,10 +138,10 @@ const styles = StyleSheet.create({
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: ms(160) },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   block: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: ms(24) },
-  slogan: { fontFamily: FONT.semiBold, fontSize: ms(20), color: BRAND.white, textAlign: 'center' },
+  slogan: { fontFamily: FONT.semiBold, fontSize: fs(20), color: BRAND.white, textAlign: 'center' },
   subSlogan: {
     fontFamily: FONT.italic,
-    fontSize: ms(13),
+    fontSize: fs(13),
     color: BRAND.white,
     textAlign: 'center',
     marginTop: ms(6),
@@ -155,6 +157,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontFamily: FONT.semiBold, fontSize: ms(14), color: BRAND.yellow, letterSpacing: 1 },
+  buttonLabel: { fontFamily: FONT.semiBold, fontSize: fs(14), color: BRAND.yellow, letterSpacing: 1 },
   spinner: { marginTop: ms(28), height: ms(50) },
 });

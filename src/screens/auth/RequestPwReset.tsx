@@ -5,10 +5,10 @@ import { Keyboard, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { memoReduxAccount, requestPwReset, useAppDispatch, useAppSelector, useOwnOperation } from '../../state';
 import { HeaderSubBack, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { useScreenTimers } from './hooks';
+import { useRefusal, useScreenTimers } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, EmailField, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
-import { AUTH_TIMING, FAILURES, REQUEST_RESET_RULES, failureMessage, firstFailure, trimEmail } from './rules';
+import { AUTH_TIMING, FAILURES, REQUEST_RESET_RULES, failureMessage, trimEmail } from './rules';
 
 export default function RequestPwReset({ navigation }: ScreenProps<'RequestPwReset'>) {
   const s = newStyles(useIsDark());
@@ -18,11 +18,12 @@ export default function RequestPwReset({ navigation }: ScreenProps<'RequestPwRes
   const later = useScreenTimers();
   const [email, setEmail] = useState('');
   const request = useOwnOperation();
+  const refusal = useRefusal({ adminSettings, email });
 
   const proceed = async () => {
     Keyboard.dismiss();
     if (userStatus === 'loading' || request.running()) return;
-    const problem = firstFailure(REQUEST_RESET_RULES, { adminSettings, email });
+    const problem = refusal.check(REQUEST_RESET_RULES);
     if (problem) {
       showToast('Warning', problem);
       return;
@@ -45,7 +46,13 @@ export default function RequestPwReset({ navigation }: ScreenProps<'RequestPwRes
           <FormTitle title="Password Reset" line="Enter your email below to get started" />
         </View>
         <FormCard>
-          <EmailField testID="requestPwReset.email" value={email} onChangeText={(t) => setEmail(trimEmail(t))} />
+          <EmailField
+            testID="requestPwReset.email"
+            value={email}
+            onChangeText={(t) => setEmail(trimEmail(t))}
+            onSubmit={proceed}
+            invalid={refusal.invalid('email')}
+          />
           <Divider />
           <SubmitButton
             testID="requestPwReset.continue"

@@ -6,10 +6,10 @@ import type { ScreenProps } from '../../app/routes';
 import { AUTH_TEXT } from '../../../contract';
 import { memoReduxAccount, resetPw, useAppDispatch, useAppSelector, useOwnOperation } from '../../state';
 import { HeaderSubBack, PopupModalIndex, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { useScreenTimers } from './hooks';
+import { useRefusal, useScreenTimers } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, Field, FormCard, FormScroll, FormTitle, SubmitButton, ValueBox } from './parts';
-import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, failureMessage, firstFailure } from './rules';
+import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, failureMessage } from './rules';
 
 export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
   const { email } = route.params;
@@ -26,11 +26,12 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [prompt, setPrompt] = useState(false);
   const submit = useOwnOperation();
+  const refusal = useRefusal({ securityAnswer, newPassword });
 
   const reset = async () => {
     Keyboard.dismiss();
     if (userStatus === 'loading' || submit.running()) return;
-    const problem = firstFailure(RESET_RULES, { securityAnswer, newPassword });
+    const problem = refusal.check(RESET_RULES);
     if (problem) {
       showToast('Warning', problem);
       return;
@@ -71,6 +72,8 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
             hidden={answerHidden}
             onToggleHidden={() => setAnswerHidden((h) => !h)}
             autoComplete="off"
+            onSubmit={reset}
+            invalid={refusal.invalid('securityAnswer')}
           />
           <Divider />
           <Field
@@ -82,6 +85,8 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
             onToggleHidden={() => setPasswordHidden((h) => !h)}
             autoComplete="new-password"
             textContentType="newPassword"
+            onSubmit={reset}
+            invalid={refusal.invalid('newPassword')}
           />
           <Divider />
           <SubmitButton

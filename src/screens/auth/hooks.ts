@@ -1,5 +1,6 @@
 // Small pieces of state shared by the auth screens.
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { firstRefusal, type Rule } from './rules';
 
 /**
  * One-shot timers that end with the screen: `later(fn, ms)` runs `fn` after `ms` unless
@@ -33,4 +34,22 @@ export function useMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * A press's rule check that remembers the field it refused: `check(rules)` gives the
+ * message of the first failing rule (or null), and `invalid(field)` that message while
+ * the refused field still holds what was refused, false otherwise, for the field's
+ * `invalid` prop.
+ */
+export function useRefusal<F extends object>(fields: F) {
+  const [refusal, setRefusal] = useState<{ field: keyof F; value: unknown; message: string } | null>(null);
+  const check = (rules: readonly Rule<F>[]): string | null => {
+    const refused = firstRefusal(rules, fields);
+    setRefusal(refused?.field ? { field: refused.field, value: fields[refused.field], message: refused.message } : null);
+    return refused?.message ?? null;
+  };
+  const invalid = (field: keyof F): string | false =>
+    refusal != null && refusal.field === field && fields[field] === refusal.value ? refusal.message : false;
+  return { check, invalid };
 }

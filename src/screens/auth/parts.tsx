@@ -9,17 +9,12 @@ import {
   ScrollView,
   Pressable,
   Text,
-  TextInput,
   View,
-  type KeyboardTypeOptions,
   type StyleProp,
-  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { BRAND, FIXED, palette } from '../../ui/colors';
-import { FONT } from '../../ui/fonts';
-import { Icon, type IconName } from '../../ui/Icon';
-import { ms } from '../../ui/scale';
+import { BRAND } from '../../ui/colors';
+import { Field } from '../../ui/Field';
 import { newStyles } from '../../ui/styles';
 import { useIsDark } from '../../ui/theme';
 
@@ -52,14 +47,20 @@ export function EmailField({
   testID,
   value,
   onChangeText,
+  onSubmit,
+  invalid,
 }: {
   testID: string;
   value: string;
   onChangeText: (text: string) => void;
+  onSubmit?: () => void;
+  invalid?: boolean | string;
 }) {
   return (
     <Field
       testID={testID}
+      onSubmit={onSubmit}
+      invalid={invalid}
       value={value}
       onChangeText={onChangeText}
       placeholder="Email Address"
@@ -83,75 +84,8 @@ export function Divider() {
   return <View style={s.lineBottomDark} />;
 }
 
-export interface FieldProps {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  testID: string;
-  /** an icon at the right end */
-  icon?: IconName;
-  /** masked field with an eye toggle at the right end: whether it is masked now */
-  hidden?: boolean;
-  onToggleHidden?: () => void;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-  autoComplete?: TextInputProps['autoComplete'];
-  textContentType?: TextInputProps['textContentType'];
-}
-
-/** One text field of a form card. */
-export function Field({
-  value,
-  onChangeText,
-  placeholder,
-  testID,
-  icon,
-  hidden,
-  onToggleHidden,
-  keyboardType,
-  maxLength,
-  autoComplete,
-  textContentType,
-}: FieldProps) {
-  const isDark = useIsDark();
-  const s = newStyles(isDark);
-  const c = palette(isDark);
-  const masked = onToggleHidden != null;
-  return (
-    <View style={[s.Row, { minHeight: ms(52) }]}>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={placeholder}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={FIXED.inputPlaceholder}
-        secureTextEntry={masked ? hidden : false}
-        keyboardType={keyboardType}
-        maxLength={maxLength}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={autoComplete}
-        textContentType={textContentType}
-        style={[s.flex1, s.pv12, { color: c.text, fontFamily: FONT.regular, fontSize: ms(14) }]}
-      />
-      {masked ? (
-        <Pressable
-          testID={`${testID}.eye`}
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? `Show ${placeholder}` : `Hide ${placeholder}`}
-          hitSlop={10}
-          onPress={onToggleHidden}
-          style={s.pl8}
-        >
-          <Icon name={hidden ? 'eyeOff' : 'eye'} size={ms(18)} color={FIXED.inputPlaceholder} />
-        </Pressable>
-      ) : icon ? (
-        <Icon name={icon} size={ms(18)} color={FIXED.inputPlaceholder} style={s.pl8} />
-      ) : null}
-    </View>
-  );
-}
+export { Field } from '../../ui/Field';
+export type { FieldProps } from '../../ui/Field';
 
 export interface SubmitButtonProps {
   label: string;
@@ -160,6 +94,8 @@ export interface SubmitButtonProps {
   loading: boolean;
   loadingLabel?: string;
   testID: string;
+  /** red with white text, for an action that cannot be undone */
+  danger?: boolean;
 }
 
 // The browser's press handling waits 50 ms before a press counts as begun, so a quick
@@ -167,8 +103,9 @@ export interface SubmitButtonProps {
 const WEB_PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as object;
 
 /** The yellow submit button; it acts on touch-down, not on release. */
-export function SubmitButton({ label, onPress, loading, loadingLabel, testID }: SubmitButtonProps) {
+export function SubmitButton({ label, onPress, loading, loadingLabel, testID, danger = false }: SubmitButtonProps) {
   const s = newStyles(useIsDark());
+  const labelStyle = danger ? [s.buttonLabel, s.textWhite] : s.buttonLabel;
   return (
     <Pressable
       testID={testID}
@@ -181,15 +118,15 @@ export function SubmitButton({ label, onPress, loading, loadingLabel, testID }: 
       disabled={Platform.OS !== 'web' && loading}
       onPressIn={loading ? undefined : onPress}
       {...WEB_PRESS_AT_ONCE}
-      style={[s.submitButton, s.bgYellow, s.b32, s.mv12, loading ? s.opacity06 : s.opacity1]}
+      style={[s.submitButton, danger ? s.bgRed : s.bgYellow, s.b32, s.mv12, loading ? s.opacity06 : s.opacity1]}
     >
       {loading ? (
         <View style={s.Row} testID={`${testID}.spinner`}>
-          <ActivityIndicator size="small" color={BRAND.buttonLabel} />
-          {loadingLabel ? <Text style={[s.buttonLabel, s.ml8]}>{loadingLabel}</Text> : null}
+          <ActivityIndicator size="small" color={danger ? BRAND.white : BRAND.buttonLabel} />
+          {loadingLabel ? <Text style={[labelStyle, s.ml8]}>{loadingLabel}</Text> : null}
         </View>
       ) : (
-        <Text style={s.buttonLabel}>{label}</Text>
+        <Text style={labelStyle}>{label}</Text>
       )}
     </Pressable>
   );
@@ -213,7 +150,9 @@ export function FormTitle({ title, line }: { title: string; line: string }) {
   const s = newStyles(useIsDark());
   return (
     <View>
-      <Text style={[s.extraLabel, s.fontSize24]}>{title}</Text>
+      <Text accessibilityRole="header" style={[s.extraLabel, s.fontSize24]}>
+        {title}
+      </Text>
       <Text style={[s.subLabel, s.textGrey, s.mt6]}>{line}</Text>
     </View>
   );

@@ -6,14 +6,26 @@ import { PIN_LENGTH } from '../../lib/pin';
 import { NO_INTERNET, TIMED_OUT } from '../../state/api';
 import { TOAST_TIMING } from '../../ui/CustomToast';
 
-export type Rule<F> = readonly [passes: (fields: F) => boolean, message: string];
+/** A rule: whether the fields pass, the message when not, and the field it refuses. */
+export type Rule<F> = readonly [passes: (fields: F) => boolean, message: string, field?: keyof F & string];
+
+export interface Refusal<F> {
+  message: string;
+  /** the field to mark invalid; none for rules about the exchange's settings */
+  field?: keyof F & string;
+}
+
+/** The first rule that fails, or null when all pass. */
+export function firstRefusal<F>(rules: readonly Rule<F>[], fields: F): Refusal<F> | null {
+  for (const [passes, message, field] of rules) {
+    if (!passes(fields)) return { message, field };
+  }
+  return null;
+}
 
 /** The message of the first rule that fails, or null when all pass. */
 export function firstFailure<F>(rules: readonly Rule<F>[], fields: F): string | null {
-  for (const [passes, message] of rules) {
-    if (!passes(fields)) return message;
-  }
-  return null;
+  return firstRefusal(rules, fields)?.message ?? null;
 }
 
 export const MIN_PASSWORD = 6;
@@ -31,9 +43,9 @@ export interface LoginFields {
 
 export const LOGIN_RULES: readonly Rule<LoginFields>[] = [
   [(f) => f.adminSettings?.allowLogin === true, 'Login is currently disabled. Try again later'],
-  [(f) => f.email !== '', 'Email address can not be empty'],
-  [(f) => isValidEmail(f.email), 'Please enter a valid Email address'],
-  [(f) => f.password !== '', 'Password is required'],
+  [(f) => f.email !== '', 'Email address can not be empty', 'email'],
+  [(f) => isValidEmail(f.email), 'Please enter a valid Email address', 'email'],
+  [(f) => f.password !== '', 'Password is required', 'password'],
 ];
 
 export interface CreateAccountFields {
@@ -46,8 +58,8 @@ export const CREATE_ACCOUNT_RULES: readonly Rule<CreateAccountFields>[] = [
     (f) => f.adminSettings?.allowRegistration === true,
     'Registration is currently disabled. Try again later',
   ],
-  [(f) => f.email !== '', 'Email address can not be empty'],
-  [(f) => isValidEmail(f.email), 'Please enter a valid Email address'],
+  [(f) => f.email !== '', 'Email address can not be empty', 'email'],
+  [(f) => isValidEmail(f.email), 'Please enter a valid Email address', 'email'],
 ];
 
 export interface FinalizeFields {
@@ -59,13 +71,13 @@ export interface FinalizeFields {
 }
 
 export const FINALIZE_RULES: readonly Rule<FinalizeFields>[] = [
-  [(f) => f.phone !== '', 'Enter a valid phone number'],
-  [(f) => f.password !== '', 'Password is required'],
-  [(f) => f.password.length >= MIN_PASSWORD, 'Password must be minimum 6 characters'],
-  [(f) => f.pin !== '', 'Security PIN is required'],
-  [(f) => f.pin.length === PIN_LENGTH, 'Your Security PIN must be 6 digits'],
-  [(f) => f.securityQuestion !== '', 'Please choose a security question'],
-  [(f) => f.securityAnswer !== '', 'Answer your security question'],
+  [(f) => f.phone !== '', 'Enter a valid phone number', 'phone'],
+  [(f) => f.password !== '', 'Password is required', 'password'],
+  [(f) => f.password.length >= MIN_PASSWORD, 'Password must be minimum 6 characters', 'password'],
+  [(f) => f.pin !== '', 'Security PIN is required', 'pin'],
+  [(f) => f.pin.length === PIN_LENGTH, 'Your Security PIN must be 6 digits', 'pin'],
+  [(f) => f.securityQuestion !== '', 'Please choose a security question', 'securityQuestion'],
+  [(f) => f.securityAnswer !== '', 'Answer your security question', 'securityAnswer'],
 ];
 
 export interface RequestResetFields {
@@ -75,8 +87,8 @@ export interface RequestResetFields {
 
 export const REQUEST_RESET_RULES: readonly Rule<RequestResetFields>[] = [
   [(f) => hasSettings(f.adminSettings), 'Reset password is disabled. Try again later'],
-  [(f) => f.email !== '', 'Email address can not be empty'],
-  [(f) => isValidEmail(f.email), 'Please enter a valid Email address'],
+  [(f) => f.email !== '', 'Email address can not be empty', 'email'],
+  [(f) => isValidEmail(f.email), 'Please enter a valid Email address', 'email'],
 ];
 
 export interface ResetFields {
@@ -85,9 +97,9 @@ export interface ResetFields {
 }
 
 export const RESET_RULES: readonly Rule<ResetFields>[] = [
-  [(f) => f.securityAnswer !== '', 'Please answer the security question'],
-  [(f) => f.newPassword !== '', 'Password is required'],
-  [(f) => f.newPassword.length >= MIN_PASSWORD, 'New Password must be minimum 6 characters'],
+  [(f) => f.securityAnswer !== '', 'Please answer the security question', 'securityAnswer'],
+  [(f) => f.newPassword !== '', 'Password is required', 'newPassword'],
+  [(f) => f.newPassword.length >= MIN_PASSWORD, 'New Password must be minimum 6 characters', 'newPassword'],
 ];
 
 export const GENERIC_FAILURE = 'An error occured. Please try again';

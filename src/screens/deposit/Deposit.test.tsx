@@ -21,7 +21,6 @@ import {
 
 jest.mock('../../platform/clipboard');
 jest.mock('../../platform/documents');
-jest.mock('../../platform/permissions');
 jest.mock('../../state/upload', () => ({ ...jest.requireActual('../../state/upload'), uploadToCld: jest.fn() }));
 
 const upload = jest.mocked(uploadToCld);
@@ -29,12 +28,9 @@ const upload = jest.mocked(uploadToCld);
 const { copied, copyText } = jest.requireMock<typeof import('../../platform/__mocks__/clipboard')>(
   '../../platform/clipboard',
 );
-const { makePickedFile, pickImageFile } = jest.requireMock<typeof import('../../platform/__mocks__/documents')>(
-  '../../platform/documents',
-);
-const { requestMediaRead } = jest.requireMock<typeof import('../../platform/__mocks__/permissions')>(
-  '../../platform/permissions',
-);
+const { pickImage, requestMediaPermission } = jest.requireMock<
+  typeof import('../../platform/__mocks__/documents')
+>('../../platform/documents');
 
 /**
  * The image host as the upload contract has it: busy while it runs, then the address,
@@ -67,8 +63,8 @@ beforeEach(() => {
   imageHost('https://img.example/receipt.png');
   copied.length = 0;
   copyText.mockClear();
-  pickImageFile.mockClear();
-  requestMediaRead.mockClear();
+  pickImage.mockClear();
+  requestMediaPermission.mockClear();
 });
 
 type Override = (seen: Seen, path: string) => Answer | undefined;
@@ -394,7 +390,7 @@ describe('Deposit payment (steps 2 to 4)', () => {
     imageHost('https://img.example/first.png', null, 'https://img.example/third.png');
     await toReceipt();
     fireEvent.press(screen.getByTestId('deposit.remove'));
-    pickImageFile.mockResolvedValueOnce(makePickedFile({ name: 'new.png' }));
+    pickImage.mockResolvedValueOnce({ uri: 'file:///new.png', type: 'image/png', name: 'new.png' });
     fireEvent.press(screen.getByTestId('deposit.pick'));
     expect(await until(() => screen.getByText(UPLOAD_FAILED))).toBeTruthy();
     fireEvent.press(screen.getByTestId('deposit.send'));
@@ -416,14 +412,14 @@ describe('Deposit payment (steps 2 to 4)', () => {
   });
 
   it.each([
-    ['a refused permission', () => requestMediaRead.mockResolvedValueOnce(false)],
-    ['a cancelled picker', () => pickImageFile.mockResolvedValueOnce(null)],
+    ['a refused permission', () => requestMediaPermission.mockResolvedValueOnce(false)],
+    ['a cancelled picker', () => pickImage.mockResolvedValueOnce(null)],
   ])('%s does nothing', async (_, arrange) => {
     arrange();
     await draw({ deposit: [makeOpenDeposit()] });
     fireEvent.press(screen.getByTestId('deposit.paid.next'));
     fireEvent.press(screen.getByTestId('deposit.pick'));
-    await until(() => expect(requestMediaRead).toHaveBeenCalled());
+    await until(() => expect(requestMediaPermission).toHaveBeenCalled());
     expect(screen.queryByTestId('deposit.preview')).toBeNull();
     expect(upload).not.toHaveBeenCalled();
     expect(screen.queryByTestId('toast')).toBeNull();

@@ -112,3 +112,12 @@ describe('DepositType opening and closing', () => {
     expect(backend.count(PATHS.banks)).toBe(2);
   });
 });
+
+describe('DepositType for assistive technology', () => {
+  it('is a dialog named "Deposit QOVA" whose backdrop is a "Close" button', async () => {
+    drawSheet(makeKyc());
+    expect(screen.getByRole('header', { name: DEPOSIT_TEXT.title })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(handleChange).toHaveBeenCalledTimes(1));
+  });
+});

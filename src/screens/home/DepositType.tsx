@@ -8,16 +8,15 @@
 //   ) : null}
 //
 // Each opening loads the rates and the exchange's bank accounts for the wizard. A tap on
-// the backdrop (or the phone's back action) closes the sheet; `handleChange` is called
-// once it has gone. A user at level 0 who is unverified or waiting cannot buy yet; the
+// the backdrop (a "Close" button to assistive technology), the phone's back action or
+// Escape closes the sheet and calls `handleChange`. A user at level 0 who is unverified or waiting cannot buy yet; the
 // unverified one gets a "Verify Identity" button that calls `handleSubmit`.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import type { AppNavigation } from '../../app/routes';
 import type { KycRecord } from '../../../contract';
 import { getRatesBank, useAppDispatch } from '../../state';
-import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, Icon, Sheet, TOUCH_MIN, ms, newStyles, palette, touchArea, useIsDark } from '../../ui';
 
 export const DEPOSIT_OPTIONS = [
   {
@@ -64,19 +63,11 @@ function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigati
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const dispatch = useAppDispatch();
-  const [closing, setClosing] = useState(false);
-  // a new opening starts from an open sheet again
-  const [wasOpen, setWasOpen] = useState(isOpen);
-  if (wasOpen !== isOpen) {
-    setWasOpen(isOpen);
-    if (isOpen) setClosing(false);
-  }
 
   useEffect(() => {
     if (isOpen) dispatch(getRatesBank());
   }, [isOpen, dispatch]);
 
-  const close = useCallback(() => setClosing(true), []);
   const buy = useCallback(() => {
     navigation.navigate('Deposit');
     handleChange();
@@ -85,81 +76,67 @@ function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigati
   const gate = buyGate(kycData);
 
   return (
-    <Modal
-      isVisible={isOpen && !closing}
-      backdropColor={BRAND.black}
-      backdropOpacity={0.5}
-      customBackdrop={
-        <Pressable
-          testID="depositType.backdrop"
-          accessibilityLabel="Close"
-          onPress={close}
-          style={{ flex: 1, backgroundColor: BRAND.black }}
-        />
-      }
-      onBackButtonPress={close}
-      onModalHide={handleChange}
-      useNativeDriverForBackdrop
-      style={{ margin: 0, justifyContent: 'flex-end' }}
+    <Sheet
+      open={isOpen}
+      title={DEPOSIT_TEXT.title}
+      onClose={handleChange}
+      height={SHEET_HEIGHT}
+      testID="depositType"
     >
-      <View testID="depositType" style={[s.bgWhite, s.roundBorderTop, s.ph20, s.pt10, { height: SHEET_HEIGHT }]}>
-        <View style={[s.alignCenter, s.pb10]}>
-          <View style={[s.bgGrey, s.b4, { width: ms(48), height: 5 }]} />
-        </View>
-        <Text style={s.largeLabel}>{DEPOSIT_TEXT.title}</Text>
-        <Text style={[s.tinyLabel, s.mt4]}>{DEPOSIT_TEXT.subTitle}</Text>
-        <View style={[s.lineBottomDark, s.mv12]} />
+      <Text style={[s.tinyLabel, s.mt4]}>{DEPOSIT_TEXT.subTitle}</Text>
+      <View style={[s.lineBottomDark, s.mv12]} />
 
-        <View testID="depositType.wallet" style={[s.bgGrey, s.b12, s.mb10]}>
-          <View
-            accessibilityState={{ disabled: true }}
-            pointerEvents="none"
-            style={[s.Row, s.p12, s.opacity05]}
-          >
-            <View style={[s.alignCenter, s.bgWhite, { width: ms(36), height: ms(36), borderRadius: ms(18) }]}>
-              <Icon name="wallet" size={ms(18)} color={palette(isDark).text} />
-            </View>
-            <OptionText name={DEPOSIT_OPTIONS[0].name} line={DEPOSIT_OPTIONS[0].line} />
+      <View testID="depositType.wallet" style={[s.bgGrey, s.b12, s.mb10]}>
+        <View
+          accessibilityState={{ disabled: true }}
+          pointerEvents="none"
+          style={[s.Row, s.p12, s.opacity05]}
+        >
+          <View style={[s.alignCenter, s.bgWhite, { width: ms(36), height: ms(36), borderRadius: ms(18) }]}>
+            <Icon name="wallet" size={ms(18)} color={palette(isDark).text} />
           </View>
-          <View style={[s.absolute, s.bgYellow, s.b8, s.ph8, { top: ms(6), right: ms(8), paddingVertical: 2 }]}>
-            <Text style={[s.thinLabel, { color: BRAND.buttonLabel }]}>{DEPOSIT_TEXT.comingSoon}</Text>
-          </View>
+          <OptionText name={DEPOSIT_OPTIONS[0].name} line={DEPOSIT_OPTIONS[0].line} />
         </View>
-
-        <View style={[s.bgGrey, s.b12]}>
-          <Pressable
-            testID="depositType.buy"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: gate !== 'open' }}
-            disabled={gate !== 'open'}
-            onPress={buy}
-            style={({ pressed }) => [s.Row, s.p12, gate !== 'open' && s.opacity05, pressed && s.opacity07]}
-          >
-            <CurrencyDiscs />
-            <OptionText name={DEPOSIT_OPTIONS[1].name} line={DEPOSIT_OPTIONS[1].line} />
-            {gate === 'open' ? <Icon name="forward" size={ms(16)} color={palette(isDark).secondary} /> : null}
-          </Pressable>
-          {gate === 'verify' ? (
-            <View style={[s.lineTopDark, s.mh12, s.pv10, s.RowB]}>
-              <Text style={[s.tinyDark, s.flex1, s.mr8]}>{DEPOSIT_TEXT.mustVerify}</Text>
-              <Pressable
-                testID="depositType.verify"
-                accessibilityRole="button"
-                onPress={handleSubmit}
-                style={[s.bgYellow, s.b32, s.ph14, s.alignCenter, { height: ms(32) }]}
-              >
-                <Text style={s.buttonLabel}>{DEPOSIT_TEXT.verify}</Text>
-              </Pressable>
-            </View>
-          ) : null}
-          {gate === 'processing' ? (
-            <View style={[s.lineTopDark, s.mh12, s.pv10]}>
-              <Text style={s.tinyDark}>{DEPOSIT_TEXT.processing}</Text>
-            </View>
-          ) : null}
+        <View style={[s.absolute, s.bgYellow, s.b8, s.ph8, { top: ms(6), right: ms(8), paddingVertical: 2 }]}>
+          <Text style={[s.thinLabel, { color: BRAND.buttonLabel }]}>{DEPOSIT_TEXT.comingSoon}</Text>
         </View>
       </View>
-    </Modal>
+
+      <View style={[s.bgGrey, s.b12]}>
+        <Pressable
+          testID="depositType.buy"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: gate !== 'open' }}
+          disabled={gate !== 'open'}
+          onPress={buy}
+          style={({ pressed }) => [s.Row, s.p12, gate !== 'open' && s.opacity05, pressed && s.opacity07]}
+        >
+          <CurrencyDiscs />
+          <OptionText name={DEPOSIT_OPTIONS[1].name} line={DEPOSIT_OPTIONS[1].line} />
+          {gate === 'open' ? <Icon name="forward" size={ms(16)} color={palette(isDark).secondary} /> : null}
+        </Pressable>
+        {gate === 'verify' ? (
+          <View style={[s.lineTopDark, s.mh12, s.pv10, s.RowB]}>
+            <Text style={[s.tinyDark, s.flex1, s.mr8]}>{DEPOSIT_TEXT.mustVerify}</Text>
+            <Pressable
+              testID="depositType.verify"
+              accessibilityRole="button"
+              onPress={handleSubmit}
+              style={touchArea(TOUCH_MIN, ms(32))}
+            >
+              <View style={[s.bgYellow, s.b32, s.ph14, s.alignCenter, { minHeight: ms(32) }]}>
+                <Text style={s.buttonLabel}>{DEPOSIT_TEXT.verify}</Text>
+              </View>
+            </Pressable>
+          </View>
+        ) : null}
+        {gate === 'processing' ? (
+          <View style={[s.lineTopDark, s.mh12, s.pv10]}>
+            <Text style={s.tinyDark}>{DEPOSIT_TEXT.processing}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Sheet>
   );
 }
 

@@ -5,11 +5,12 @@
 // The active button is a yellow disc without a label; the others are a grey icon over a
 // small grey label. Every button navigates, the active one too. A destination already on
 // the stack is gone back to rather than stacked again, so moving between the three never
-// grows the stack.
+// grows the stack. To assistive technology the bar is the app's navigation landmark and
+// the button of the host's own page is the current one.
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/routes';
-import { BRAND, Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
+import { BRAND, FONT_CAP, Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
 
 export type ActivePage = 'home' | 'transactions' | 'account';
 
@@ -61,6 +62,8 @@ function NavbarView({ navigation, activePage }: NavbarProps) {
   return (
     <View
       testID="navbar"
+      role="navigation"
+      accessibilityLabel="Main"
       style={[
         styles.bar,
         s.shadow,
@@ -82,6 +85,7 @@ function NavbarView({ navigation, activePage }: NavbarProps) {
             accessibilityRole="button"
             accessibilityLabel={b.label}
             accessibilityState={{ selected: active }}
+            {...currentPage(active)}
             onPress={() => b.go(navigation)}
             style={[s.flex1, s.alignCenter, { height: '100%' }]}
           >
@@ -105,7 +109,9 @@ function NavbarView({ navigation, activePage }: NavbarProps) {
             ) : (
               <>
                 <Icon name={b.icon} size={ms(18)} color={NAVBAR_COLOUR.inactiveIcon} />
-                <Text style={[s.thinLabel, s.mt2]}>{b.label}</Text>
+                <Text style={[s.thinLabel, s.mt2]} maxFontSizeMultiplier={FONT_CAP.tight}>
+                  {b.label}
+                </Text>
               </>
             )}
           </Pressable>
@@ -113,6 +119,11 @@ function NavbarView({ navigation, activePage }: NavbarProps) {
       })}
     </View>
   );
+}
+
+/** The current page's mark for the web (`aria-current`), which the native props lack. */
+function currentPage(active: boolean): object {
+  return active ? { 'aria-current': 'page' } : {};
 }
 
 const styles = StyleSheet.create({

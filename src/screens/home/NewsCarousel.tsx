@@ -2,6 +2,9 @@
 // the picture at the right. Cards do not react to touches.
 //
 //   <NewsCarousel news={banner} />      draws nothing for an empty or missing list
+//
+// The row is a named list that takes the keyboard's focus, so it can be scrolled without
+// a pointer.
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 import type { NewsItem } from '../../../contract';
@@ -43,6 +46,8 @@ export const NewsCarousel = memo(function NewsCarousel({ news }: { news: unknown
   return (
     <FlatList
       testID="news"
+      accessibilityLabel="News"
+      tabIndex={0}
       horizontal
       showsHorizontalScrollIndicator={false}
       data={news as NewsItem[]}

@@ -111,3 +111,27 @@ describe('TransactionCard press', () => {
     expect(route?.params).toEqual({ data });
   });
 });
+
+describe('TransactionCard for a screen reader', () => {
+  const recent = () => new Date(Date.now() - 2 * 3_600_000 - 60_000).toISOString();
+  it.each([
+    [
+      { transactionType: 'Debit', status: 'Pending', tokenAmount: 1000, paidAmount: 1250000, currency: 'NGN' },
+      'Swap, 1,000 QOVA for ₦1,250,000, pending, 2h ago',
+    ],
+    [
+      { transactionType: 'Debit', status: 'Declined', tokenAmount: 700, paidAmount: 4666.666, currency: 'CNY' },
+      'Swap, 700 QOVA for 4,666.67元, declined, 2h ago',
+    ],
+    [{ transactionType: 'Credit', status: 'Approved', tokenAmount: 8000 }, 'Deposit, 8,000 QOVA, completed, 2h ago'],
+    [{ transactionType: 'Credit', status: 'Declined', tokenAmount: 1500 }, 'Deposit, 1,500 QOVA, failed, 2h ago'],
+    [
+      { transactionType: 'AdminDebit', tokenAmount: 500, description: 'Account maintenance fee' },
+      'Debit, 500 QOVA, Account maintenance fee, 2h ago',
+    ],
+    [{ transactionType: 'Unknown', tokenAmount: 5, description: '' }, 'QOVA, 5 QOVA, 2h ago'],
+  ])('%j is one button named "%s"', (fields, label) => {
+    draw({ ...fields, createdAt: recent() });
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});

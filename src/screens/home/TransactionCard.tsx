@@ -3,14 +3,18 @@
 //   <TransactionCard data={record} navigation={navigation} />
 //
 // Left: title, type tag, "Amount" and the second caption; right, level with them: the
-// relative time, an empty line, the amount and the status line.
+// relative time, an empty line, the amount and the status line. A screen reader hears
+// the row as one phrase (`rowLabel`).
 import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/routes';
 import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
-import { newStyles, useIsDark } from '../../ui';
-import { rowLayout } from './transactionRow';
+import { ms, newStyles, useIsDark } from '../../ui';
+import { rowLabel, rowLayout } from './transactionRow';
+
+/** The heights of the row's first two lines, kept level on both sides; larger text grows them. */
+const ROW_LINE = { title: { minHeight: ms(20) }, tag: { minHeight: ms(16) } } as const;
 
 /** The part of a navigation handle the row uses. */
 export interface RowNavigation {
@@ -27,20 +31,22 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
   const row = rowLayout(data);
   const open = useCallback(() => navigation.navigate('ViewTransactions', { data }), [navigation, data]);
   const id = String(data._id ?? '');
+  const when = timeAgo(data.createdAt);
   return (
     <Pressable
       testID={`transaction.${id}`}
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(data, when)}
       onPress={open}
       style={({ pressed }) => [s.Row, s.pv12, { alignItems: 'flex-start' }, pressed && s.opacity07]}
     >
       <View style={[s.flex1, s.mr10]}>
-        <Text style={[s.userLabel, s.height20]} numberOfLines={1}>
+        <Text style={[s.userLabel, ROW_LINE.title]} numberOfLines={1}>
           {row.title}
         </Text>
         <Text
           testID={`transaction.${id}.tag`}
-          style={[s.fontItalic, s.fontSize10, s.height16, row.tag && { color: row.tag.colour }]}
+          style={[s.fontItalic, s.fontSize10, ROW_LINE.tag, row.tag && { color: row.tag.colour }]}
         >
           {row.tag?.text ?? ''}
         </Text>
@@ -50,8 +56,8 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
         </Text>
       </View>
       <View style={{ alignItems: 'flex-end' }}>
-        <Text style={[s.tinyLabel, s.height20]}>{timeAgo(data.createdAt)}</Text>
-        <Text style={[s.fontSize10, s.height16]}>{''}</Text>
+        <Text style={[s.tinyLabel, ROW_LINE.title]}>{when}</Text>
+        <Text style={[s.fontSize10, ROW_LINE.tag]}>{''}</Text>
         <Text testID={`transaction.${id}.amount`} style={[s.tinyDark, s.fontSemiBold, s.mt4]}>
           {row.amount}
         </Text>

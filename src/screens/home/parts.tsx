@@ -1,10 +1,28 @@
 // The pieces of the dashboard, each drawn from plain props so that it redraws only when
 // what it shows changes: the status banner, the greeting row with the bell, the wallet
 // row with the two money buttons, and the recent transactions panel's title and bodies.
+// The user's name (or the large greeting) and "Recent Transactions" are headings; small
+// controls get 44-unit press areas around their drawing; in a narrow window (a phone at
+// 200 % zoom) the money buttons go under the wallet card instead of beside it.
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { PICTURES } from '../../Assets';
-import { BRAND, EmptyCustomTwo, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import {
+  BRAND,
+  EmptyCustomTwo,
+  FONT_CAP,
+  Icon,
+  TOUCH_MIN,
+  fs,
+  headingLevel,
+  ms,
+  newStyles,
+  palette,
+  textTouchArea,
+  touchArea,
+  useIsDark,
+  type IconName,
+} from '../../ui';
 import { greetingIsLarge, type Banner } from './rules';
 
 /** Colours of the dashboard outside the style vocabulary. */
@@ -14,6 +32,8 @@ export const HOME_COLOUR = {
   unreadDot: BRAND.red,
   depositDisc: BRAND.blue,
   swapDisc: BRAND.orange,
+  /** "See all" on the light card: the link blue is too pale on white (2.98:1), this is 5.34:1 */
+  seeAllLight: '#2A6EAD',
 } as const;
 
 /** The yellow strip behind the status bar, at least 40 units and never shorter than the bar. */
@@ -64,15 +84,18 @@ export const StatusBanner = memo(function StatusBanner({ banner, onPayNow, onVer
           testID="dashboard.banner.button"
           accessibilityRole="button"
           onPress={button.onPress}
-          style={[
-            s.ml10,
-            s.ph12,
-            s.b32,
-            s.alignCenter,
-            { height: ms(28), borderWidth: 1, borderColor: HOME_COLOUR.onHighlight },
-          ]}
+          style={[s.ml10, touchArea(TOUCH_MIN, ms(28))]}
         >
-          <Text style={[s.buttonLabel, s.fontSize11]}>{button.label}</Text>
+          <View
+            style={[
+              s.ph12,
+              s.b32,
+              s.alignCenter,
+              { minHeight: ms(28), borderWidth: 1, borderColor: HOME_COLOUR.onHighlight },
+            ]}
+          >
+            <Text style={[s.buttonLabel, s.fontSize11]}>{button.label}</Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -93,11 +116,15 @@ export const HomeHeader = memo(function HomeHeader({ greeting, fullName, newNoti
   return (
     <View style={[s.RowB, s.ph16, s.pt12, s.pb8]}>
       <View style={[s.flex1, s.mr10]}>
-        <Text testID="dashboard.greeting" style={large ? s.largeLabel2 : [s.titleLabel, s.fontSize10, s.textGrey]}>
+        <Text
+          testID="dashboard.greeting"
+          accessibilityRole={large ? 'header' : undefined}
+          style={large ? s.largeLabel2 : [s.titleLabel, s.fontSize10, s.textGrey]}
+        >
           {greeting}
         </Text>
         {large ? null : (
-          <Text testID="dashboard.name" style={s.largeLabel2} numberOfLines={1}>
+          <Text testID="dashboard.name" accessibilityRole="header" style={s.largeLabel2} numberOfLines={1}>
             {fullName as string}
           </Text>
         )}
@@ -107,10 +134,10 @@ export const HomeHeader = memo(function HomeHeader({ greeting, fullName, newNoti
         accessibilityRole="button"
         accessibilityLabel="Notifications"
         onPress={onBell}
-        hitSlop={10}
-        style={[s.bgWhite, s.alignCenter, { width: ms(38), height: ms(38), borderRadius: ms(19) }]}
+        style={touchArea(ms(38), ms(38))}
       >
-        <Icon name="bell" size={ms(20)} color={palette(isDark).text} />
+        <View style={[s.bgWhite, s.alignCenter, { width: ms(38), height: ms(38), borderRadius: ms(19) }]}>
+          <Icon name="bell" size={ms(20)} color={palette(isDark).text} />
         {newNotification ? (
           <View
             testID="dashboard.bell.dot"
@@ -125,6 +152,7 @@ export const HomeHeader = memo(function HomeHeader({ greeting, fullName, newNoti
             }}
           />
         ) : null}
+        </View>
       </Pressable>
     </View>
   );
@@ -136,20 +164,27 @@ export interface WalletRowProps {
   onSwap: () => void;
 }
 
+/** Below this window width the money buttons go under the wallet card. */
+const NARROW_WINDOW = 340;
+
 export const WalletRow = memo(function WalletRow({ balance, onDeposit, onSwap }: WalletRowProps) {
   const s = newStyles(useIsDark());
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
-    <View style={[s.Row, s.mt8, { alignItems: 'stretch' }]}>
-      <View testID="dashboard.wallet" style={[s.bgWhite, s.b16, s.p14, s.shadow, { width: ms(170), justifyContent: 'space-between' }]}>
+    <View style={[narrow ? null : s.Row, s.mt8, { alignItems: 'stretch' }]}>
+      <View
+        testID="dashboard.wallet"
+        style={[s.bgWhite, s.b16, s.p14, s.shadow, { width: narrow ? undefined : ms(170), justifyContent: 'space-between' }]}
+      >
         <Image source={PICTURES.tokenLogo} style={{ width: ms(32), height: ms(32) }} resizeMode="contain" />
-        <Text style={[s.mt12]} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={[s.mt12]} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={FONT_CAP.line}>
           <Text testID="dashboard.balance" style={s.extraLabel}>
             {balance}
           </Text>
           <Text style={s.tinyLabel}> QOVA</Text>
         </Text>
       </View>
-      <View style={[s.flex1, s.ml12, { justifyContent: 'space-between' }]}>
+      <View style={[narrow ? [s.mt12, { gap: ms(8) }] : [s.flex1, s.ml12], { justifyContent: 'space-between' }]}>
         <MoneyButton testID="dashboard.deposit" label="Deposit QOVA" icon="plus" disc={HOME_COLOUR.depositDisc} onPress={onDeposit} />
         <MoneyButton testID="dashboard.swap" label="Swap" icon="swap" disc={HOME_COLOUR.swapDisc} onPress={onSwap} />
       </View>
@@ -157,18 +192,21 @@ export const WalletRow = memo(function WalletRow({ balance, onDeposit, onSwap }:
   );
 });
 
-function MoneyButton({
+/** A white card button with an icon on a coloured disc and its label (deposit, swap). */
+export function MoneyButton({
   testID,
   label,
   icon,
   disc,
   onPress,
+  style,
 }: {
   testID: string;
   label: string;
-  icon: 'plus' | 'swap';
+  icon: IconName;
   disc: string;
   onPress: () => void;
+  style?: ViewStyle;
 }) {
   const s = newStyles(useIsDark());
   return (
@@ -176,23 +214,44 @@ function MoneyButton({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [s.Row, s.bgWhite, s.b16, s.ph12, s.pv10, s.shadow, pressed && s.opacity07]}
+      style={({ pressed }) => [
+        s.Row,
+        s.bgWhite,
+        s.b16,
+        s.ph12,
+        s.pv10,
+        s.shadow,
+        { minHeight: TOUCH_MIN },
+        style,
+        pressed && s.opacity07,
+      ]}
     >
       <View style={[s.alignCenter, { width: ms(30), height: ms(30), borderRadius: ms(15), backgroundColor: disc }]}>
         <Icon name={icon} size={ms(16)} color={BRAND.white} />
       </View>
-      <Text style={[s.userLabel, s.ml10]}>{label}</Text>
+      <Text style={[s.userLabel, s.ml10, s.flex1]}>{label}</Text>
     </Pressable>
   );
 }
 
 export const RecentTitle = memo(function RecentTitle({ onSeeAll }: { onSeeAll: () => void }) {
-  const s = newStyles(useIsDark());
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
   return (
     <View style={[s.RowB, s.bgWhite, s.ph16, s.pt16, s.pb4, s.mt16, { borderTopLeftRadius: ms(16), borderTopRightRadius: ms(16) }]}>
-      <Text style={s.largeLabel3}>Recent Transactions</Text>
-      <Pressable testID="dashboard.seeAll" accessibilityRole="button" onPress={onSeeAll} hitSlop={8}>
-        <Text style={[s.titleLabel, s.textBlue, s.fontSemiBold]}>See all</Text>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={s.largeLabel3}>
+        Recent Transactions
+      </Text>
+      <Pressable
+        testID="dashboard.seeAll"
+        accessibilityRole="button"
+        accessibilityLabel="See all transactions"
+        onPress={onSeeAll}
+        style={textTouchArea(fs(12))}
+      >
+        <Text style={[s.titleLabel, s.textBlue, s.fontSemiBold, isDark ? null : { color: HOME_COLOUR.seeAllLight }]}>
+          See all
+        </Text>
       </Pressable>
     </View>
   );

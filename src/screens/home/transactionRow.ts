@@ -34,6 +34,27 @@ function paid(currency: unknown, paidAmount: unknown): string {
   return currency === 'NGN' ? `₦${amt(paidAmount)}` : `${amt(paidAmount)}元`;
 }
 
+/**
+ * What a screen reader says for the row, in one phrase: the kind, the amounts and the
+ * state ("Swap, 1,000 QOVA for ₦1,250,000, pending"), then the time.
+ */
+export function rowLabel(data: Partial<Transaction>, when: string): string {
+  const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
+  const qova = `${amt(tokenAmount)} QOVA`;
+  let parts: string[];
+  switch (transactionType) {
+    case 'Credit':
+      parts = ['Deposit', qova, (rowLayout(data).last?.text ?? '').toLowerCase()];
+      break;
+    case 'Debit':
+      parts = ['Swap', `${qova} for ${paid(currency, paidAmount)}`, String(status ?? '').toLowerCase()];
+      break;
+    default:
+      parts = [rowLayout(data).tag?.text ?? 'QOVA', qova, String(description ?? '')];
+  }
+  return [...parts, when].filter((p) => p !== '').join(', ');
+}
+
 export function rowLayout(data: Partial<Transaction>): RowLayout {
   const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
   switch (transactionType) {

@@ -1,0 +1,139 @@
+// The third destination of the bottom bar: the balance with the two money shortcuts, and
+// the tiles to verification, bank accounts, settings, help, the theme and sign-out.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { shallowEqual } from 'react-redux';
+import type { ScreenProps } from '../../app/routes';
+import {
+  clearStatus,
+  memoReduxAccount,
+  memoReduxTrans,
+  processLogout,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../../state';
+import { BRAND, newStyles, useIsDark, useToast } from '../../ui';
+import { DepositType, NAVBAR_CLEARANCE, Navbar } from '../home';
+import { MoneyButton } from '../home/parts';
+import { balanceText } from '../home/rules';
+import { AppTheme } from './AppTheme';
+import { LogoutModal } from './LogoutModal';
+import { Tile, TileGrid } from './parts';
+import { isNetworkFailure, kycTile, themeTile } from './rules';
+import { signOutLocally } from './signOut';
+
+/** The discs behind the two money buttons. */
+export const ACCOUNT_COLOUR = { depositDisc: BRAND.orange, swapDisc: BRAND.blue } as const;
+
+const selectAccount = (st: RootState) => {
+  const a = memoReduxAccount(st);
+  return { kycData: a.kycData, appSettings: a.appSettings, userStatus: a.userStatus };
+};
+const selectWallet = (st: RootState) => memoReduxTrans(st).wallet;
+
+const HALF = { width: '48%' } as const;
+
+type Sheet = 'deposit' | 'theme' | 'logout' | null;
+
+export default function Account({ navigation }: ScreenProps<'Account'>) {
+  const s = newStyles(useIsDark());
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const { kycData, appSettings, userStatus } = useAppSelector(selectAccount, shallowEqual);
+  const wallet = useAppSelector(selectWallet);
+  const { showToast, toastHost } = useToast();
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const signingOut = useRef(false);
+
+  useEffect(() => {
+    dispatch(clearStatus());
+  }, [dispatch]);
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const openDeposit = useCallback(() => setSheet('deposit'), []);
+  const verifyFromDeposit = useCallback(() => {
+    setSheet(null);
+    navigation.navigate('ID');
+  }, [navigation]);
+
+  const logout = useCallback(async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    const r = await dispatch(processLogout());
+    signingOut.current = false;
+    // only a failure to reach the exchange keeps the user in; any answer signs out here
+    if (processLogout.rejected.match(r) && isNetworkFailure(r.payload)) {
+      showToast('Warning', r.payload);
+      return;
+    }
+    setSheet(null);
+    signOutLocally(dispatch, navigation);
+  }, [dispatch, navigation, showToast]);
+
+  const kyc = kycTile(kycData);
+  const theme = themeTile(appSettings?.theme);
+
+  return (
+    <View testID="account" style={[s.flex1, s.bgCustomGray, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={[s.ph16, s.pt20, { paddingBottom: NAVBAR_CLEARANCE }]}>
+        <Text accessibilityRole="header" style={[s.tinyLabel, s.textCenter]}>
+          Available limit
+        </Text>
+        <Text style={[s.textCenter, s.mt4]}>
+          <Text testID="account.balance" style={[s.extraLabel, s.fontSize30]}>
+            {balanceText(wallet)}
+          </Text>
+          <Text style={s.tinyLabel}> QOVA</Text>
+        </Text>
+        <View style={[s.RowB, s.mt20, s.mb20]}>
+          <MoneyButton
+            testID="account.deposit"
+            label="Deposit"
+            icon="arrowDown"
+            disc={ACCOUNT_COLOUR.depositDisc}
+            onPress={openDeposit}
+            style={HALF}
+          />
+          <MoneyButton
+            testID="account.swap"
+            label="Swap"
+            icon="swap"
+            disc={ACCOUNT_COLOUR.swapDisc}
+            onPress={() => navigation.navigate('SwapCrypto', { pair: ['QOVA', 'CNY'] })}
+            style={HALF}
+          />
+        </View>
+        <TileGrid>
+          <Tile
+            testID="account.kyc"
+            icon="location"
+            title="KYC"
+            subtext={kyc.text}
+            subtextColour={kyc.green ? BRAND.green : undefined}
+            onPress={() => navigation.navigate('Kyc')}
+          />
+          <Tile testID="account.bank" icon="addressCard" title="Bank" subtext="Manage bank accounts" onPress={() => navigation.navigate('UserBank')} />
+          <Tile testID="account.settings" icon="gear" title="Settings" subtext="Manage account" onPress={() => navigation.navigate('Settings')} />
+          <Tile testID="account.help" icon="headset" title="Help Center" subtext="24/7 support" onPress={() => navigation.navigate('HelpCenter')} />
+          <Tile testID="account.theme" icon={theme.icon} title="App Theme" subtext={theme.text} onPress={() => setSheet('theme')} />
+          <Tile testID="account.logout" icon="logout" title="Logout" subtext="" onPress={() => setSheet('logout')} />
+        </TileGrid>
+      </ScrollView>
+      {sheet === 'deposit' ? (
+        <DepositType isOpen kycData={kycData} navigation={navigation} handleChange={closeSheet} handleSubmit={verifyFromDeposit} />
+      ) : null}
+      <AppTheme isOpen={sheet === 'theme'} handleChange={closeSheet} theme={appSettings?.theme} />
+      <LogoutModal
+        isOpen={sheet === 'logout'}
+        handleChange={closeSheet}
+        status={userStatus}
+        handleSubmit={logout}
+        toastHost={sheet === 'logout' ? toastHost : null}
+      />
+      {sheet === null ? <Navbar navigation={navigation} activePage="account" /> : null}
+      {sheet === 'logout' ? null : toastHost}
+    </View>
+  );
+}

@@ -1,0 +1,65 @@
+// The theme sheet: "Auto", "Light" and "Dark", the current choice checked. A press marks
+// the row, stores the choice (the whole interface follows at once) and closes the sheet.
+import { memo, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { setAppSettings, useAppDispatch } from '../../state';
+import { DialogTitle, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BottomSheet } from './BottomSheet';
+import { THEME_ROWS, type ThemeChoice } from './rules';
+
+/** The check mark of the chosen row. */
+export const THEME_CHECK = '#f25915';
+
+export interface AppThemeProps {
+  isOpen: boolean;
+  handleChange: () => void;
+  theme: unknown;
+}
+
+function AppThemeView({ isOpen, handleChange, theme }: AppThemeProps) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const c = palette(isDark);
+  const dispatch = useAppDispatch();
+  const [marked, setMarked] = useState<unknown>(theme);
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (wasOpen !== isOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setMarked(theme);
+  }
+
+  const choose = (label: string) => {
+    const choice = label.toLowerCase() as ThemeChoice;
+    setMarked(choice);
+    dispatch(setAppSettings({ settings: { theme: choice } }));
+    handleChange();
+  };
+
+  return (
+    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title="App Theme" testID="appTheme">
+      <DialogTitle style={[s.largeLabel, s.mb10]}>App Theme</DialogTitle>
+      {THEME_ROWS.map((row) => {
+        const checked = marked === row.label.toLowerCase();
+        return (
+          <Pressable
+            key={row.label}
+            testID={`appTheme.${row.label.toLowerCase()}`}
+            accessibilityRole="radio"
+            accessibilityLabel={row.label}
+            accessibilityState={{ checked }}
+            onPress={() => choose(row.label)}
+            style={({ pressed }) => [s.RowB, s.pv14, s.lineBottomLight, pressed && s.opacity07]}
+          >
+            <View style={s.Row}>
+              <Icon name={row.icon} size={ms(20)} color={c.text} />
+              <Text style={[s.largeLabel3, s.ml12]}>{row.label}</Text>
+            </View>
+            {checked ? <Icon testID={`appTheme.${row.label.toLowerCase()}.check`} name="check" size={ms(20)} color={THEME_CHECK} /> : null}
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+export const AppTheme = memo(AppThemeView);

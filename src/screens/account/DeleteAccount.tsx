@@ -1,0 +1,55 @@
+// The deletion sheet: the warning, the current password, and the red button. The button
+// acts on touch-down.
+import { useState } from 'react';
+import { Keyboard, Text, View } from 'react-native';
+import { newStyles, useIsDark } from '../../ui';
+import { SubmitButton } from '../auth/parts';
+import { DELETE_TEXT } from './rules';
+import { MessageLine } from './parts';
+import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
+
+export interface DeleteAccountProps extends SecuritySheetProps {
+  handleSubmit: (body: { password: string }) => void;
+}
+
+export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit }: DeleteAccountProps) {
+  const s = newStyles(useIsDark());
+  const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
+  const [password, setPassword] = useState('');
+
+  const submit = () => {
+    Keyboard.dismiss();
+    if (disabled) return;
+    if (password === '') {
+      setMessage(DELETE_TEXT.passwordEmpty);
+      return;
+    }
+    setMessage('');
+    handleSubmit({ password });
+    setDisabled(true);
+  };
+
+  return (
+    <SecuritySheet isOpen={isOpen} handleChange={handleChange} title="Delete Account" testID="deleteAccount">
+      <Text style={[s.subLabel, s.mb12]}>{DELETE_TEXT.warning}</Text>
+      <View style={[s.bgGrey, s.b12, s.ph12]}>
+        <PasswordField
+          testID="deleteAccount.password"
+          placeholder="Current password"
+          value={password}
+          onChangeText={setPassword}
+          current
+        />
+      </View>
+      <MessageLine testID="deleteAccount.message" text={message} />
+      <SubmitButton
+        testID="deleteAccount.submit"
+        label="Delete Acccount"
+        loadingLabel="Deleting account..."
+        loading={disabled}
+        onPress={submit}
+        danger
+      />
+    </SecuritySheet>
+  );
+}

@@ -1,0 +1,51 @@
+// The sign-out confirmation: "Cancel" closes the sheet; "Yes, Logout" confirms, and is
+// disabled with a spinner while the account section's status is "loading".
+import { memo, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import type { Status } from '../../state';
+import { BRAND, DialogTitle, ms, newStyles, useIsDark } from '../../ui';
+import { BottomSheet } from './BottomSheet';
+
+export interface LogoutModalProps {
+  isOpen: boolean;
+  handleChange: () => void;
+  status: Status;
+  handleSubmit: () => void;
+  /** the host's toast layer, drawn inside the sheet so that the sheet does not cover it */
+  toastHost?: ReactElement | null;
+}
+
+function LogoutModalView({ isOpen, handleChange, status, handleSubmit, toastHost = null }: LogoutModalProps) {
+  const s = newStyles(useIsDark());
+  const loading = status === 'loading';
+  return (
+    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title="Are you sure you want to logout?" testID="logout">
+      <DialogTitle style={[s.largeLabel, s.textCenter, s.mv15]}>Are you sure you want to logout?</DialogTitle>
+      <View style={[s.RowB, s.mb20]}>
+        <Pressable
+          testID="logout.cancel"
+          accessibilityRole="button"
+          onPress={handleChange}
+          style={[s.borderDark, s.b32, s.alignCenter, { width: '48%', height: ms(44) }]}
+        >
+          <Text style={[s.userLabel, s.textCenter]}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          testID="logout.confirm"
+          accessibilityRole="button"
+          accessibilityLabel="Yes, Logout"
+          accessibilityState={{ disabled: loading, busy: loading }}
+          disabled={loading}
+          onPress={handleSubmit}
+          style={[s.bgYellow, s.b32, s.alignCenter, s.Row, { width: '48%', height: ms(44) }, loading && s.opacity06]}
+        >
+          {loading ? <ActivityIndicator testID="logout.spinner" size="small" color={BRAND.buttonLabel} style={s.mr8} /> : null}
+          <Text style={s.buttonLabel}>Yes, Logout</Text>
+        </Pressable>
+      </View>
+      {toastHost}
+    </BottomSheet>
+  );
+}
+
+export const LogoutModal = memo(LogoutModalView);

@@ -1,0 +1,84 @@
+// Pieces the account, settings and help screens share: the tile of their grids and the
+// icon with a title at the top of a page, and the red message line of a form.
+import { memo, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
+
+export interface TileProps {
+  testID: string;
+  icon: IconName;
+  title: string;
+  subtext: string;
+  /** the subtext's colour, when not the grey one */
+  subtextColour?: string;
+  /** without it the tile reacts to nothing */
+  onPress?: () => void;
+  /** the tile takes half a row of a two-column grid */
+  half?: boolean;
+}
+
+export const Tile = memo(function Tile({ testID, icon, title, subtext, subtextColour, onPress, half = true }: TileProps) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const body = (
+    <>
+      <View style={[s.bgGrey, s.alignCenter, { width: ms(40), height: ms(40), borderRadius: ms(20) }]}>
+        <Icon name={icon} size={ms(20)} color={palette(isDark).text} />
+      </View>
+      <Text style={[s.largeLabel3, s.mt10]}>{title}</Text>
+      <Text testID={`${testID}.subtext`} numberOfLines={1} style={[s.tinyLabel, s.mt2, subtextColour ? { color: subtextColour } : null]}>
+        {subtext}
+      </Text>
+    </>
+  );
+  const box = [s.bgWhite, s.b16, s.p14, s.mb12, s.shadow, half ? { width: '48%' as const } : null];
+  if (!onPress) {
+    return (
+      <View testID={testID} accessible accessibilityLabel={`${title}, ${subtext}`} style={box}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={subtext ? `${title}, ${subtext}` : title}
+      onPress={onPress}
+      style={({ pressed }) => [...box, pressed && s.opacity07]}
+    >
+      {body}
+    </Pressable>
+  );
+});
+
+/** Tiles two to a row. */
+export function TileGrid({ children }: { children: ReactNode }) {
+  const s = newStyles(useIsDark());
+  return <View style={[s.RowB, { flexWrap: 'wrap', alignItems: 'stretch' }]}>{children}</View>;
+}
+
+/** The icon and the title heading a page. */
+export function PageTitle({ icon, title }: { icon: IconName; title: string }) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  return (
+    <View style={[s.Row, s.mt10, s.mb20]}>
+      <Icon name={icon} size={ms(26)} color={palette(isDark).text} />
+      <Text accessibilityRole="header" style={[s.extraLabel, s.fontSize24, s.ml10]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** The red line with a form's message, when there is one. */
+export function MessageLine({ text, testID }: { text: string; testID: string }) {
+  const s = newStyles(useIsDark());
+  if (text === '') return null;
+  return (
+    <Text testID={testID} accessibilityLiveRegion="polite" style={[s.titleLabel, s.textRed, s.mt8]}>
+      {text}
+    </Text>
+  );
+}

@@ -1,0 +1,59 @@
+// The identity document's details: its kind, the full name and the document number (held
+// in upper case), checked in order before the captures on "SubmitID".
+import { useState } from 'react';
+import { Keyboard, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../../app/routes';
+import { HeaderBack, newStyles, useIsDark } from '../../ui';
+import { MessageLine } from '../account/parts';
+import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
+import { Chips, TextField } from './parts';
+import type { DocumentType } from '../../../contract';
+import { DOCUMENT_KINDS, idProblem } from './rules';
+
+export default function ID({ navigation }: ScreenProps<'ID'>) {
+  const s = newStyles(useIsDark());
+  const insets = useSafeAreaInsets();
+  const [documentType, setDocumentType] = useState<DocumentType | ''>('');
+  const [fullName, setFullName] = useState('');
+  const [documentNumber, setDocumentNumber] = useState('');
+  const [message, setMessage] = useState('');
+
+  const choose = (value: DocumentType) => {
+    setDocumentType(value);
+    setMessage('');
+  };
+
+  const next = () => {
+    Keyboard.dismiss();
+    const form = { documentType, fullName, documentNumber };
+    const problem = idProblem(form);
+    setMessage(problem);
+    if (problem || documentType === '') return;
+    navigation.navigate('SubmitID', { documentType, documentNumber, fullName });
+  };
+
+  return (
+    <View testID="id" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
+      <FormScroll contentStyle={s.pt10}>
+        <HeaderBack navigation={navigation} headerTitle="ID Verification" />
+        <Text style={[s.subLabel, s.textGrey, s.mt4]}>Please provide your ID details as they appear on your document.</Text>
+        <FormCard>
+          <Chips testID="id.kind" label="Document Type" options={DOCUMENT_KINDS} value={documentType} onChange={choose} />
+          <TextField testID="id.fullName" placeholder="Full Name" value={fullName} onChangeText={setFullName} autoCapitalize="words" />
+          <TextField
+            testID="id.number"
+            placeholder="Document Number"
+            value={documentNumber}
+            onChangeText={(t) => setDocumentNumber(t.toLocaleUpperCase())}
+            autoCapitalize="characters"
+          />
+          <MessageLine testID="id.message" text={message} />
+          <View style={s.mt8}>
+            <SubmitButton testID="id.continue" label="Continue" loading={false} onPress={next} />
+          </View>
+        </FormCard>
+      </FormScroll>
+    </View>
+  );
+}

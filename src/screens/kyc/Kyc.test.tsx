@@ -1,0 +1,49 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { KycRecord, PublicSettings } from '../../../contract';
+import { renderScreen } from '../../test/render';
+import { makeHomeState } from '../home/testing';
+import Kyc from './Kyc';
+
+// state icons are hidden from assistive technology: tests find them by id all the same
+const HIDDEN = { includeHiddenElements: true };
+
+function draw(kycData: Partial<KycRecord>, adminSettings: Partial<PublicSettings> = { dailyDepositLevelone: 1500000, dailyDepositLeveltwo: 2500.456 }) {
+  return renderScreen('Kyc', Kyc, { preloadedState: makeHomeState({ account: { kycData, adminSettings } }) });
+}
+
+describe('Kyc hub', () => {
+  // card states: done, review (hourglass), open (opens its flow), locked (padlock), inert
+  it.each([
+    ['empty record', '', 'Verification pending', 'inert', 'inert', {}],
+    ['0 unverified', '0', 'Not Verified', 'open', 'locked', { kycLevel: 0, kycStatus: 'unverified' }],
+    ['0 pending', '0', 'Verification pending', 'review', 'locked', { kycLevel: 0, kycStatus: 'pending' }],
+    ['0 verified', '0', 'Verified', 'inert', 'locked', { kycLevel: 0, kycStatus: 'verified' }],
+    ['1 verified', '1', 'Verified', 'done', 'open', { kycLevel: 1, kycStatus: 'verified' }],
+    ['1 pending', '1', 'Verification pending', 'done', 'review', { kycLevel: 1, kycStatus: 'pending' }],
+    ['2 pending', '2', 'Verification pending', 'done', 'done', { kycLevel: 2, kycStatus: 'pending' }],
+    ['2 verified', '2', 'Verified', 'done', 'done', { kycLevel: 2, kycStatus: 'verified' }],
+  ] as const)('%s: badge %p, pill %p, cards %s and %s', (_, badge, pill, one, two, kyc) => {
+    const { navigation } = draw(kyc);
+    expect(screen.getByTestId('kyc.badge')).toHaveTextContent(badge, { exact: true });
+    expect(screen.getByTestId('kyc.status')).toHaveTextContent(pill);
+    expect(screen.getByTestId(`kyc.card.1.${one}`, HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId(`kyc.card.2.${two}`, HIDDEN)).toBeTruthy();
+    const routes = { 1: 'ID', 2: 'KycAddress' } as const;
+    for (const [card, state] of [[1, one], [2, two]] as const) {
+      fireEvent.press(screen.getByTestId(`kyc.card.${card}`));
+      expect(navigation.getCurrentRoute()?.name).toBe(state === 'open' ? routes[card] : 'Kyc');
+      if (state === 'open') act(() => navigation.goBack());
+      const dimmed = state === 'done' || state === 'review' || state === 'locked';
+      expect(screen.getByTestId(`kyc.card.${card}`)).toHaveStyle({ opacity: dimmed ? 0.6 : undefined });
+    }
+  });
+
+  it('writes the limits grouped with two decimals, followed by " daily"; a missing one shows nothing', () => {
+    draw({ kycLevel: 1, kycStatus: 'verified' });
+    expect(screen.getByTestId('kyc.card.1.limit')).toHaveTextContent('1,500,000 daily');
+    expect(screen.getByTestId('kyc.card.2.limit')).toHaveTextContent('2,500.46 daily');
+    screen.unmount();
+    draw({ kycLevel: 1, kycStatus: 'verified' }, {});
+    expect(screen.getByTestId('kyc.card.1.limit')).toHaveTextContent('', { exact: true });
+  });
+});

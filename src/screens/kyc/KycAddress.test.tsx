@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { pickImage, requestMediaPermission } from '../../platform/documents';
+import { NO_INTERNET, UPLOAD_FAILED } from '../../state';
+import { dropped, ok, type Answer, type Seen } from '../../test/backend';
+import { renderScreen } from '../../test/render';
+import { bodiesOf, pressIn } from '../auth/testing';
+import { makeHomeState } from '../home/testing';
+import { COUNTRIES } from './CountryList';
+import Kyc from './Kyc';
+import KycAddress from './KycAddress';
+import { KYC_PATHS, uploads, withExchange } from './testing';
+
+// state icons are hidden from assistive technology: tests find them by id all the same
+const HIDDEN = { includeHiddenElements: true };
+
+jest.mock('../../platform/documents');
+jest.mock('../../state/upload', () => jest.requireActual('./testing').uploadModule());
+
+const exchange = withExchange();
+
+const PENDING = { kycLevel: 1, kycStatus: 'pending', fullName: 'Ada Obi' };
+
+function draw(update: () => Answer = () => ok(PENDING)) {
+  exchange.backend.answer((seen: Seen) => (seen.url === KYC_PATHS.info ? ok(PENDING) : update()));
+  return renderScreen('KycAddress', KycAddress, { preloadedState: VERIFIED });
+}
+
+const VERIFIED = makeHomeState({ account: { kycData: { kycLevel: 1, kycStatus: 'verified' } } });
+
+/** The hub with the address form above it, as card 2 opens it. */
+function drawFromHub() {
+  exchange.backend.answer(() => ok(PENDING));
+  const drawn = renderScreen('Kyc', Kyc, { preloadedState: VERIFIED, screens: { KycAddress } });
+  fireEvent.press(screen.getByTestId('kyc.card.2'));
+  return drawn;
+}
+
+async function pick() {
+  await act(async () => fireEvent.press(screen.getByTestId('kycAddress.upload')));
+  return uploads.last();
+}
+
+function fillAddress({ address = '1 Marina', city = 'Lagos', zip = '100001', country = 'Australia' } = {}) {
+  fireEvent.changeText(screen.getByTestId('kycAddress.address'), address);
+  fireEvent.changeText(screen.getByTestId('kycAddress.city'), city);
+  fireEvent.changeText(screen.getByTestId('kycAddress.zip'), zip);
+  if (country) {
+    fireEvent.press(screen.getByTestId('kycAddress.country'));
+    fireEvent.press(screen.getByText(country));
+  }
+}
+
+const message = () => screen.queryByTestId('kycAddress.message');
+
+describe('KycAddress rules', () => {
+  it('asks for the picture before any upload has succeeded, even while one runs, by the chosen kind', async () => {
+    draw();
+    fillAddress();
+    pressIn('kycAddress.submit');
+    expect(message()).toHaveTextContent('Upload an image of your Bank Statement');
+    await pick();
+    expect(screen.getByTestId('kycAddress.uploading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kycAddress.kind.utility_bill'));
+    expect(message()).toBeNull();
+    pressIn('kycAddress.submit');
+    expect(message()).toHaveTextContent('Upload an image of your Utility Bill');
+    expect(exchange.backend.count(KYC_PATHS.update)).toBe(0);
+  });
+
+  it.each([
+    [{ address: '' }, 'An address is required'],
+    [{ city: '' }, 'City is required'],
+    [{ zip: '' }, 'Zip code is required'],
+    [{ country: '' }, 'Country is required'],
+  ])('%p is refused with %p', async (missing, text) => {
+    draw();
+    await act(async () => (await pick()).succeed('https://img.example/p.png'));
+    fillAddress(missing);
+    pressIn('kycAddress.submit');
+    expect(message()).toHaveTextContent(text);
+  });
+});
+
+describe('KycAddress submission', () => {
+  it('sends the last successful upload with the chosen kind; a zip code of one space passes', async () => {
+    const { navigation, store } = drawFromHub();
+    const first = await pick();
+    const second = await pick();
+    expect(screen.getAllByTestId('kycAddress.preview')).toHaveLength(2);
+    await act(async () => second.succeed('https://img.example/second.png'));
+    await act(async () => first.fail());
+    expect(screen.getByText(UPLOAD_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kycAddress.kind.utility_bill'));
+    fillAddress({ zip: ' ', country: 'United Arab Emirates' });
+    pressIn('kycAddress.submit');
+    expect(await screen.findByText('Success')).toBeTruthy();
+    expect(bodiesOf(exchange.backend, KYC_PATHS.update)).toEqual([
+      {
+        proofType: 'utility_bill',
+        proofImage: 'https://img.example/second.png',
+        address: '1 Marina',
+        city: 'Lagos',
+        zipCode: ' ',
+        country: 'United Arab Emirates',
+      },
+    ]);
+    // "Close" refetches the record and goes back to the hub
+    fireEvent.press(screen.getByText('Close'));
+    await waitFor(() => expect(store.getState().account.kycData).toEqual(PENDING));
+    expect(navigation.getCurrentRoute()?.name).toBe('Kyc');
+    expect(await screen.findByTestId('kyc.card.2.review', HIDDEN)).toBeTruthy();
+  });
+
+  it('offline shows the no-network text, restores "Submit" and keeps every field', async () => {
+    draw(() => dropped);
+    await act(async () => (await pick()).succeed('https://img.example/p.png'));
+    fillAddress();
+    pressIn('kycAddress.submit');
+    expect(await screen.findByText(NO_INTERNET)).toBeTruthy();
+    expect(screen.getByTestId('kycAddress.submit')).toHaveTextContent('Submit');
+    expect(screen.getByTestId('kycAddress.address').props.value).toBe('1 Marina');
+    expect(screen.getByTestId('kycAddress.city').props.value).toBe('Lagos');
+    expect(screen.getByTestId('kycAddress.zip').props.value).toBe('100001');
+    expect(screen.getByText('Australia')).toBeTruthy();
+    expect(screen.getAllByTestId('kycAddress.preview')).toHaveLength(1);
+  });
+
+  it('a refused permission or a cancelled pick ends silently', async () => {
+    draw();
+    jest.mocked(requestMediaPermission).mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByTestId('kycAddress.upload')));
+    jest.mocked(pickImage).mockResolvedValueOnce(null);
+    await act(async () => fireEvent.press(screen.getByTestId('kycAddress.upload')));
+    expect(uploads.all()).toHaveLength(0);
+    expect(screen.queryByTestId('kycAddress.preview')).toBeNull();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('CountryList', () => {
+  it('lists the 249 countries in alpha-2 order', () => {
+    expect(COUNTRIES).toHaveLength(249);
+    expect(COUNTRIES.slice(0, 3)).toEqual(['Andorra', 'United Arab Emirates', 'Afghanistan']);
+    expect(COUNTRIES.at(-1)).toBe('Zimbabwe');
+    expect(COUNTRIES).toEqual(expect.arrayContaining(['China', 'United States of America', 'Taiwan, Province of China']));
+  });
+
+  it('closes through its cross without choosing', () => {
+    draw();
+    fireEvent.press(screen.getByTestId('kycAddress.country'));
+    expect(screen.getByText('Select Country')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('header.close').at(-1)!);
+    expect(screen.queryByText('Select Country')).toBeNull();
+    expect(screen.getByText('Country')).toBeTruthy();
+  });
+});

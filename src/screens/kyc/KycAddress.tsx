@@ -1,0 +1,171 @@
+// Tier 2: a recent bank statement or utility bill, uploaded to the image host first, and
+// the postal address with a country from the list. The form keeps everything typed
+// through a failed submission.
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Keyboard, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../../app/routes';
+import { pickImage, requestMediaPermission } from '../../platform/documents';
+import type { PickedFile } from '../../platform/types';
+import { checkKycStatus, updateKyc, uploadToCld, useAppDispatch } from '../../state';
+import { FIXED, HeaderBack, Icon, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
+import { MessageLine } from '../account/parts';
+import { useMounted } from '../auth/hooks';
+import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
+import { CountryList } from './CountryList';
+import { Chips, SubmittedPrompt, TextField } from './parts';
+import type { ProofType } from '../../../contract';
+import { PROOF_KINDS, addressProblem, proofLabel, submitFailure } from './rules';
+
+const BULLETS = [
+  'A recent bank statement, not older than three (3) months, with your full name and house address visible',
+  'A recent utility bill (e.g electricity), not older than three (3) months, with your full name and house address visible',
+] as const;
+
+export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const c = palette(isDark);
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const { showToast, toastHost } = useToast();
+
+  const [proofType, setProofType] = useState<ProofType>('bank_statement');
+  const [proofImage, setProofImage] = useState('');
+  const [address, setAddress] = useState('');
+  const [city, setCity] = useState('');
+  const [zipCode, setZipCode] = useState('');
+  const [country, setCountry] = useState('');
+  const [previews, setPreviews] = useState<PickedFile[]>([]);
+  const [uploads, setUploads] = useState(0);
+  const [message, setMessage] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [prompt, setPrompt] = useState(false);
+  const [picker, setPicker] = useState(false);
+  const inFlight = useRef(false);
+  const alive = useMounted();
+
+  const chooseKind = useCallback((value: ProofType) => {
+    setProofType(value);
+    setMessage('');
+  }, []);
+
+  const pick = async () => {
+    if (!(await requestMediaPermission())) return;
+    const file = await pickImage();
+    if (!file || !alive.current) return;
+    setPreviews((p) => [...p, file]);
+    // each upload holds the busy flag until it ends; several may run at once
+    const url = await uploadToCld(file, {
+      setBusy: (busy) => alive.current && setUploads((n) => Math.max(0, n + (busy ? 1 : -1))),
+      warn: (t) => alive.current && showToast('Warning', t),
+    });
+    if (url && alive.current) setProofImage(url);
+  };
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    if (inFlight.current) return;
+    const form = { proofType, proofImage, address, city, zipCode, country };
+    const problem = addressProblem(form);
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    inFlight.current = true;
+    setSubmitting(true);
+    setMessage('');
+    const r = await dispatch(updateKyc(form));
+    inFlight.current = false;
+    if (!alive.current) return;
+    setSubmitting(false);
+    if (updateKyc.fulfilled.match(r)) setPrompt(true);
+    else showToast('Warning', submitFailure(r.payload));
+  };
+
+  const done = () => {
+    dispatch(checkKycStatus());
+    setPrompt(false);
+    navigation.goBack();
+  };
+
+  const busy = uploads > 0;
+  const label = proofLabel(proofType);
+
+  return (
+    <View testID="kycAddress" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
+      <FormScroll contentStyle={s.pt10}>
+        <HeaderBack navigation={navigation} headerTitle="Address Verification" />
+        <Text style={[s.subLabel, s.textGrey, s.mt4]}>
+          You need to upload one of the following documents to complete this verification.
+        </Text>
+        {BULLETS.map((b) => (
+          <View key={b} style={[s.Row, s.mt8, { alignItems: 'flex-start' }]}>
+            <Text style={[s.subLabel, s.mr8]}>{'\u2022'}</Text>
+            <Text style={[s.tinyDark, s.flex1]}>{b}</Text>
+          </View>
+        ))}
+        <FormCard>
+          <Chips testID="kycAddress.kind" label="Document Type" options={PROOF_KINDS} value={proofType} onChange={chooseKind} />
+          <Pressable
+            testID="kycAddress.upload"
+            accessibilityRole="button"
+            accessibilityLabel={`Upload ${label}`}
+            onPress={() => void pick()}
+            style={({ pressed }) => [s.bgGrey, s.b12, s.p16, s.alignCenter, s.mv8, s.borderDark, { borderStyle: 'dashed' }, pressed && s.opacity07]}
+          >
+            <Icon name="image" size={ms(24)} color={c.secondary} />
+            <Text style={[s.tinyLabel, s.mt6]}>{`Upload ${label}`}</Text>
+            <Text style={[s.userLabel, s.mt2]}>Click to upload image</Text>
+          </Pressable>
+          {previews.map((p, i) => (
+            <View key={`${p.uri}-${i}`} testID="kycAddress.preview" style={[s.RowB, s.mv6]}>
+              <View>
+                <Image source={{ uri: p.uri }} accessibilityLabel={p.name} resizeMode="cover" style={[s.b8, { width: ms(60), height: ms(60) }]} />
+                {busy ? (
+                  <View style={[s.absolute, s.alignCenter, { top: 0, left: 0, right: 0, bottom: 0 }]}>
+                    <ActivityIndicator testID="kycAddress.uploading" size="small" color={FIXED.inputPlaceholder} />
+                  </View>
+                ) : null}
+              </View>
+              <Text numberOfLines={1} style={[s.tinyDark, s.flex1, s.mh10]}>
+                {p.name}
+              </Text>
+              <Pressable
+                testID="kycAddress.remove"
+                accessibilityRole="button"
+                accessibilityLabel="Remove pictures"
+                hitSlop={8}
+                onPress={() => setPreviews([])}
+              >
+                <Icon name="closeCircle" size={ms(22)} color={c.secondary} />
+              </Pressable>
+            </View>
+          ))}
+          <TextField testID="kycAddress.address" placeholder="Address" value={address} onChangeText={setAddress} />
+          <TextField testID="kycAddress.city" placeholder="City" value={city} onChangeText={setCity} />
+          <TextField testID="kycAddress.zip" placeholder="Zip Code" value={zipCode} onChangeText={setZipCode} keyboardType="numeric" />
+          <Pressable
+            testID="kycAddress.country"
+            accessibilityRole="button"
+            accessibilityLabel={country === '' ? 'Country' : `Country, ${country}`}
+            onPress={() => setPicker(true)}
+            style={[s.RowB, s.bgGrey, s.b10, s.ph12, s.mv6, { minHeight: ms(46) }]}
+          >
+            <Text style={[s.subLabel, s.flex1, country === '' ? { color: FIXED.inputPlaceholder } : null]}>
+              {country === '' ? 'Country' : country}
+            </Text>
+            <Icon name="down" size={ms(16)} color={c.secondary} />
+          </Pressable>
+          <MessageLine testID="kycAddress.message" text={message} />
+          <View style={s.mt8}>
+            <SubmitButton testID="kycAddress.submit" label="Submit" loadingLabel="Submitting..." loading={submitting} onPress={() => void submit()} />
+          </View>
+        </FormCard>
+      </FormScroll>
+      <CountryList isOpen={picker} handleChange={() => setPicker(false)} onChoose={setCountry} />
+      <SubmittedPrompt isOpen={prompt} buttonText="Close" onDone={done} onClose={() => setPrompt(false)} />
+      {toastHost}
+    </View>
+  );
+}

@@ -1,0 +1,163 @@
+// The Tier 1 checklist: front and back of the document and a live selfie, captured in any
+// order. When the third address is in, the screen sends all three at once, exactly once;
+// after a refusal "Submit Documents" sends the same body again.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../../app/routes';
+import { requestCameraPermission } from '../../platform/camera';
+import { submitKyc, useAppDispatch } from '../../state';
+import { BRAND, HeaderBack, Icon, Loader, ms, newStyles, palette, useIsDark, useToast, type IconName } from '../../ui';
+import { SubmitButton } from '../auth/parts';
+import { useScreenTimers } from '../auth/hooks';
+import { SubmittedPrompt } from './parts';
+import { BackId, FrontId, Selfie, type CaptureSheetProps } from './CaptureSheet';
+import type { DocumentType, SubmitKycBody } from '../../../contract';
+import { ALREADY_SUBMITTED, REDIRECT_MS, TIER_ONE_ONLY_ONCE, submitFailure } from './rules';
+
+type StepKey = 'Front' | 'Back' | 'Selfie';
+
+const STEPS: readonly { key: StepKey; title: string; icon: IconName }[] = [
+  { key: 'Front', title: 'Capture Front of ID', icon: 'idCard' },
+  { key: 'Back', title: 'Capture Back of ID', icon: 'addressCard' },
+  { key: 'Selfie', title: 'Take a live Selfie', icon: 'camera' },
+];
+
+const SHEETS: Record<StepKey, (props: CaptureSheetProps) => React.JSX.Element> = { Front: FrontId, Back: BackId, Selfie };
+
+type Addresses = Record<StepKey, string>;
+const NONE: Addresses = { Front: '', Back: '', Selfie: '' };
+
+export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>) {
+  const { documentType, documentNumber, fullName } = route.params;
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const later = useScreenTimers();
+  const { showToast, toastHost } = useToast();
+
+  const [done, setDone] = useState<Addresses>(NONE);
+  const [open, setOpen] = useState<StepKey | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [prompt, setPrompt] = useState(false);
+  // The addresses as they arrive, the body once built, and the send in flight: however
+  // the three captures interleave, one body is built and sent once per attempt.
+  const addresses = useRef<Addresses>(NONE);
+  const body = useRef<SubmitKycBody | null>(null);
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    void requestCameraPermission();
+  }, []);
+
+  const send = useCallback(async () => {
+    const sent = body.current;
+    if (!sent || inFlight.current) return;
+    inFlight.current = true;
+    setFailed(false);
+    setSubmitting(true);
+    const r = await dispatch(submitKyc({ ...sent }));
+    inFlight.current = false;
+    setSubmitting(false);
+    if (submitKyc.fulfilled.match(r)) {
+      setPrompt(true);
+      return;
+    }
+    setFailed(true);
+    if (r.payload === TIER_ONE_ONLY_ONCE) {
+      showToast('Warning', ALREADY_SUBMITTED);
+      later(() => navigation.replace('Dashboard'), REDIRECT_MS);
+    } else {
+      showToast('Warning', submitFailure(r.payload));
+    }
+  }, [dispatch, later, navigation, showToast]);
+
+  const handBack = useCallback(
+    (key: StepKey, url: string) => {
+      if (addresses.current[key] !== '') return; // a done step is not redone
+      addresses.current = { ...addresses.current, [key]: url };
+      setDone(addresses.current);
+      setOpen(null);
+      const a = addresses.current;
+      if (body.current === null && a.Front && a.Back && a.Selfie) {
+        body.current = {
+          fullName,
+          documentType: documentType as DocumentType,
+          documentNumber,
+          documentImages: { front: a.Front, back: a.Back },
+          selfieImage: a.Selfie,
+        };
+        void send();
+      }
+    },
+    [documentNumber, documentType, fullName, send],
+  );
+
+  const count = STEPS.filter((step) => done[step.key] !== '').length;
+  const toDashboard = () => {
+    setPrompt(false);
+    navigation.replace('Dashboard');
+  };
+  const closeSheet = useCallback(() => setOpen(null), []);
+  const Sheet = open ? SHEETS[open] : null;
+
+  return (
+    <View testID="submitId" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={[s.ph16, s.pt10, s.pb30]}>
+        <HeaderBack navigation={navigation} headerTitle="ID Verification" />
+        <Text testID="submitId.count" style={[s.extraLabel, s.fontSize36, s.mt10]}>
+          {`${count}/${STEPS.length}`}
+        </Text>
+        <Text style={[s.subLabel, s.textGrey, s.mb16]}>You need to complete the following requirements to get verified</Text>
+        {STEPS.map((step) => {
+          const isDone = done[step.key] !== '';
+          return (
+            <Pressable
+              key={step.key}
+              testID={`submitId.step.${step.key}`}
+              accessibilityRole="button"
+              accessibilityLabel={step.title}
+              accessibilityState={{ disabled: isDone, checked: isDone }}
+              onPress={isDone ? undefined : () => setOpen(step.key)}
+              style={[s.Row, s.p14, s.b12, s.mb10, isDone ? null : [s.bgWhite, s.borderDark]]}
+            >
+              <Icon name={step.icon} size={ms(22)} color={palette(isDark).text} />
+              <Text style={[s.largeLabel3, s.flex1, s.ml12]}>{step.title}</Text>
+              {isDone ? (
+                <Icon testID={`submitId.step.${step.key}.done`} name="checkCircle" size={ms(22)} color={BRAND.green} />
+              ) : (
+                <Icon name="forward" size={ms(18)} color={palette(isDark).secondary} />
+              )}
+            </Pressable>
+          );
+        })}
+        {count === STEPS.length && failed && !submitting ? (
+          <SubmitButton testID="submitId.retry" label="Submit Documents" loading={false} onPress={() => void send()} />
+        ) : null}
+        <View style={[s.alignCenter, s.mt30]}>
+          <Text style={s.tinyLabel}>Need Help?</Text>
+          <Pressable
+            testID="submitId.support"
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('HelpCenter')}
+            style={[s.borderDark, s.b32, s.ph20, s.pv8, s.mt8]}>
+            <Text style={s.userLabel}>Chat with support</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {Sheet && open ? (
+        <Sheet
+          isOpen
+          text={open === 'Selfie' ? fullName : documentNumber}
+          submit={(url) => handBack(open, url)}
+          close={closeSheet}
+        />
+      ) : null}
+      {submitting ? <Loader /> : null}
+      <SubmittedPrompt isOpen={prompt} buttonText="Dashboard" onDone={toDashboard} onClose={() => setPrompt(false)} />
+      {toastHost}
+    </View>
+  );
+}

@@ -6,12 +6,12 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { artifact, journey, signInAsDemo } from './harness.mjs';
+import { artifact, checkAccessibility, journey, openConsole, signInAsDemo } from './harness.mjs';
 
 const j = journey('deposit');
 const RECEIPT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'Assets', 'tokenLogo.png');
 
-/** A screenshot of the page as it stands, in the light and in the dark theme. */
+/** Screenshots of the page as it stands in the light and the dark theme, and the axe check of both. */
 async function look(page, name) {
   await page.waitForTimeout(400); // let the step's entrance finish
   await page.screenshot({ path: artifact(`deposit-${name}-light`) });
@@ -19,16 +19,7 @@ async function look(page, name) {
   await page.waitForTimeout(200);
   await page.screenshot({ path: artifact(`deposit-${name}-dark`) });
   await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** The operator's console in its own tab, signed in. */
-async function openConsole(context, exchange) {
-  const admin = await context.newPage();
-  await admin.goto(`${exchange.url}/admin`);
-  await admin.getByLabel('Operator password').fill(exchange.app.exchange.generatedAdminPassword);
-  await admin.getByRole('button', { name: 'Sign in' }).click();
-  await admin.getByText('Deposit requests waiting for an account').waitFor();
-  return admin;
+  await checkAccessibility(page, `deposit ${name}`);
 }
 
 test('a deposit from request to credited balance', async () => {
@@ -62,6 +53,7 @@ test('a deposit from request to credited balance', async () => {
 
   // the operator assigns the naira account
   const admin = await openConsole(context, j.exchange);
+  await admin.getByText('Deposit requests waiting for an account').waitFor();
   await admin.getByRole('button', { name: 'Assign account' }).click();
   await admin.getByText('Account assigned; the trader was notified.').waitFor();
 

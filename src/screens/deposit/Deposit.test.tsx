@@ -280,6 +280,16 @@ describe('Deposit request (step 1)', () => {
 describe('Deposit rates', () => {
   useFakeClock();
 
+  it('the loader covers the wizard until the rates are in, and the bar waits for both', async () => {
+    const rates = held({ status: 200, body: { data: [{ currency: 'NGN', rate: 0.002 }, { currency: 'CNY', rate: 50 }] } });
+    await draw({}, (_, path) => (path === DEPOSIT_PATHS.rates ? rates.answer : undefined), { wait: false });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('deposit.bar')).toBeNull();
+    rates.release();
+    await until(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.getByTestId('deposit.bar')).toBeTruthy();
+  });
+
   it('a failed load opens the prompt; "Retry" loads them and the bar appears', async () => {
     let failing = true;
     await draw({}, (_, path) => (path === DEPOSIT_PATHS.rates && failing ? fail(500, 'boom') : undefined));

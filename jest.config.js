@@ -1,5 +1,5 @@
-// Two layers: plain logic, state and the local exchange run in node; screens and
-// interface elements run under the React Native preset.
+// Two layers: plain logic and state run in node; screens and interface elements run under
+// the React Native preset. The local exchange is a package of its own with its own runner.
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/exchange/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(ui|app|screens|platform)/'],
       moduleNameMapper: {
         '^react-native$': 'react-native-web',

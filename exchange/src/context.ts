@@ -1,12 +1,15 @@
-// What every route module shares: the database, the clock, the hasher and the signer,
-// the limit on wrong secrets, and the notification writer.
-import type { Config } from './config';
+// What every route module shares: the database and its repositories, the clock, the hasher
+// and the signer, the limit on wrong secrets, and the notification writer.
+import type { Config, RateLimit } from './config';
 import { newId, type Db } from './db';
 import { fail } from './errors';
+import type { Repos } from './repos';
 import type { Hasher, Signer } from './secrets';
+import { TEXT } from './texts';
 
 export interface Exchange {
   db: Db;
+  repos: Repos;
   config: Config;
   now(): number;
   hasher: Hasher;
@@ -15,51 +18,124 @@ export interface Exchange {
   notify(traderId: string, message: string): void;
 }
 
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+/** The secrets counted apart from each other. */
+export type Secret = 'password' | 'loginPin' | 'withdrawalPin' | 'answer' | 'console';
 
-/**
- * Counts wrong passwords, PINs and answers per key ("acct:<id>", "ip:<address>") over a
- * sliding window; once a key reaches the maximum, further attempts are refused with 429
- * until old failures leave the window.
- */
-export interface Limiter {
-  /** Throws 429 when any of the keys is at its limit. */
-  check(keys: readonly string[]): void;
-  record(keys: readonly string[]): void;
-  clear(key: string): void;
+/** One counted attempt at a secret. */
+export interface Attempt {
+  /** The secret was right: the attempt is given back (earlier wrong ones stay counted). */
+  succeeded(): void;
 }
 
-export function makeLimiter(db: Db, config: Config, now: () => number): Limiter {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM auth_failures WHERE key = ? AND at > ?');
-  const insert = db.prepare('INSERT INTO auth_failures (key, at) VALUES (?, ?)');
-  const prune = db.prepare('DELETE FROM auth_failures WHERE at <= ?');
-  const clear = db.prepare('DELETE FROM auth_failures WHERE key = ?');
-  const { max, windowMs } = config.rateLimit;
+/**
+ * Attempts at secrets, and other things one address may do only so often (sign-ups,
+ * uploads), counted over sliding windows (see `LockoutRule` in config.ts).
+ */
+export interface Limiter {
+  /**
+   * Counts an attempt at `secret` against the account from this address, the account and
+   * the address, in one synchronous step before the secret is compared: answers 429 when
+   * any count is full. Parallel attempts can never pass more than the limit.
+   */
+  attempt(secret: Secret, address: string, accountId?: string): Attempt;
+  /** Counts one use of `what` by this address; answers 429 when its count is full. */
+  use(what: string, address: string, limit: RateLimit): void;
+}
+
+interface Counted {
+  key: string;
+  limit: RateLimit;
+}
+
+/**
+ * The counts live in memory: counting is one synchronous step (no other request can run
+ * between the check and the count), and a sign-in flood costs no disk writes. A restart
+ * forgets them, which only an operator can cause.
+ */
+export function makeLimiter(config: Config, now: () => number): Limiter {
+  const times = new Map<string, number[]>();
+  let lastSweep = now();
+
+  /** Attempts of `key` still inside `windowMs`, with the older ones dropped. */
+  function recent(key: string, windowMs: number, at: number): number[] {
+    const list = times.get(key) ?? [];
+    let drop = 0;
+    while (drop < list.length && list[drop] <= at - windowMs) drop += 1;
+    if (drop) list.splice(0, drop);
+    return list;
+  }
+
+  function sweep(at: number): void {
+    const longest = Math.max(config.rateLimit.windowMs, config.accountLimit.windowMs, config.addressLimit.windowMs,
+      config.signupLimit.windowMs, config.uploadLimit.windowMs);
+    if (at - lastSweep < 60_000) return;
+    lastSweep = at;
+    for (const [key, list] of times) if (!list.length || list[list.length - 1] <= at - longest) times.delete(key);
+  }
+
+  function count(keys: Counted[], at: number): void {
+    sweep(at);
+    const lists = keys.map(({ key, limit }) => recent(key, limit.windowMs, at));
+    if (lists.some((list, i) => list.length >= keys[i].limit.max)) throw fail(429, TEXT.tooManyAttempts);
+    lists.forEach((list, i) => {
+      list.push(at);
+      times.set(keys[i].key, list);
+    });
+  }
+
+  function giveBack(keys: Counted[], at: number): void {
+    for (const { key } of keys) {
+      const list = times.get(key);
+      const i = list ? list.lastIndexOf(at) : -1;
+      if (list && i >= 0) list.splice(i, 1);
+    }
+  }
+
   return {
-    check(keys) {
-      const since = now() - windowMs;
-      for (const key of keys) {
-        if ((count.get(key, since) as { n: number }).n >= max) throw fail(429, TOO_MANY_ATTEMPTS);
+    attempt(secret, address, accountId) {
+      const keys: Counted[] = [{ key: `${secret}:ip:${address}`, limit: config.addressLimit }];
+      if (accountId !== undefined) {
+        keys.push(
+          { key: `${secret}:acct-ip:${accountId}:${address}`, limit: config.rateLimit },
+          { key: `${secret}:acct:${accountId}`, limit: config.accountLimit },
+        );
       }
+      const at = now();
+      count(keys, at);
+      let open = true;
+      return {
+        succeeded() {
+          if (open) giveBack(keys, at);
+          open = false;
+        },
+      };
     },
-    record(keys) {
-      const t = now();
-      db.transaction(() => {
-        prune.run(t - windowMs);
-        for (const key of keys) insert.run(key, t);
-      })();
-    },
-    clear(key) {
-      clear.run(key);
+    use(what, address, limit) {
+      count([{ key: `${what}:ip:${address}`, limit }], now());
     },
   };
 }
 
-export function makeNotifier(db: Db, now: () => number): Exchange['notify'] {
-  const insert = db.prepare(
-    'INSERT INTO notifications (id, trader_id, message, is_read, created_at) VALUES (?, ?, ?, 0, ?)',
-  );
+/**
+ * Compares a secret under the attempt limit: counted first, then hashed, and given back
+ * only when it was right. Throws `wrongText` (400) when it was wrong.
+ */
+export async function verifySecret(
+  ex: Pick<Exchange, 'limiter' | 'hasher'>,
+  secret: Secret,
+  address: string,
+  accountId: string,
+  given: string,
+  stored: string,
+  wrongText: string,
+): Promise<void> {
+  const attempt = ex.limiter.attempt(secret, address, accountId);
+  if (!(await ex.hasher.verify(given, stored))) throw fail(400, wrongText);
+  attempt.succeeded();
+}
+
+export function makeNotifier(repos: Repos, now: () => number): Exchange['notify'] {
   return (traderId, message) => {
-    insert.run(newId(), traderId, message, now());
+    repos.notifications.insert(newId(), traderId, message, false, now());
   };
 }

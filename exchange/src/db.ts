@@ -1,11 +1,13 @@
 // The exchange's database: one SQLite file (WAL mode) with numbered migrations.
-// Every statement goes through `prepare` with bound parameters.
+// The statements themselves live in repos/, one module per table.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { settingsRepo } from './repos/settings';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
 
 /** Each entry moves the schema one version up; never edit an entry once shipped. */
 const MIGRATIONS: string[] = [
@@ -157,19 +159,48 @@ const MIGRATIONS: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // attempts at secrets are counted in memory now
+  `DROP TABLE auth_failures;`,
+  // the reserved balance and the open deposits of a trader, without reading the whole history
+  `CREATE INDEX transactions_trader_kind ON transactions(trader_id, transaction_type, status);`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+const UNWRITABLE = /^(SQLITE_READONLY|SQLITE_CANTOPEN|SQLITE_PERM|SQLITE_FULL|SQLITE_IOERR|EACCES|EPERM|EROFS|ENOSPC)/;
+
+/** The database could not be opened for writing: the exchange does not start. */
+export class UnwritableDatabase extends Error {}
+
+/**
+ * Opens (and migrates) the database, and proves that it can be written: a read-only file
+ * or folder is refused here, with its reason, instead of failing every write later.
+ * Commits are flushed to the disk before they are acknowledged (`synchronous = FULL`), so
+ * an acknowledged deposit or sale survives a power loss, not only a crash of the process.
+ */
 export function openDb(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  let db: Db | undefined;
+  try {
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+    db = new Database(dbPath);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+    // a real write: SQLite opens a file it may not write read-only, without a word
+    settingsRepo(db).set('exchange.openedAt', String(Date.now()));
+    return db;
+  } catch (err) {
+    db?.close();
+    const code = String((err as { code?: unknown }).code ?? '');
+    if (!UNWRITABLE.test(code)) throw err;
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new UnwritableDatabase(
+      `The database ${path.resolve(dbPath)} cannot be written (${reason}). ` +
+        'Check that the file and its folder are writable and the disk has room, or set EXCHANGE_DB.',
+    );
+  }
 }
 
 export function migrate(db: Db): void {
@@ -188,15 +219,4 @@ export function migrate(db: Db): void {
 /** A 24-digit hexadecimal identifier, the form the client shows as `_id`. */
 export function newId(): string {
   return randomBytes(12).toString('hex');
-}
-
-export function getSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
-}
-
-export function setSetting(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
 }

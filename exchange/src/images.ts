@@ -101,8 +101,9 @@ export const BANNERS: Record<string, { from: Rgb; to: Rgb; coin: Rgb }> = {
 };
 
 export function bannerPng(name: string): Buffer | null {
+  // own names only: "constructor" and the like are no banners
+  if (!Object.hasOwn(BANNERS, name)) return null;
   const style = BANNERS[name];
-  if (!style) return null;
   const w = 240;
   const h = 160;
   const cx = w * 0.62;

@@ -9,25 +9,14 @@ import { fromMicro, round2, showAmount, toMicro } from './money';
 import {
   bankRecord,
   transactionRecord,
-  type BankRow,
   type TraderRow,
   type TransactionRow,
 } from './records';
 import { readSettings } from './settings';
+import { MONEY_TEXT } from './texts';
+import type { Currency } from '../../contract';
 
-export const CURRENCIES = ['NGN', 'CNY'] as const;
-export type Currency = (typeof CURRENCIES)[number];
 
-export const MONEY_TEXT = {
-  insufficient: 'Your QOVA balance is insufficient',
-  bankNotFound: 'Bank account not found',
-  transactionNotFound: 'Transaction not found',
-  notVerifiedSale: 'Your sale cannot be processed until you verify your identity.',
-  notVerifiedDeposit: 'You must be verified to buy QOVA',
-  cnyNeedsTierTwo: 'Tier 2 Verification is required to use this payment option',
-  noAccountYet: 'No bank account has been assigned to this deposit yet',
-  depositClosed: 'This deposit request is no longer open',
-} as const;
 
 const pairClosed = (c: Currency) => `QOVA-${c} trading pair is currently unavailable. Please check back later`;
 const depositClosed = (c: Currency) => `Depositing with ${c} is currently disabled`;
@@ -46,64 +35,49 @@ export function dayStart(now: number): number {
 
 export function makeLedger(ex: Exchange) {
   const { db } = ex;
-  const q = {
-    trader: db.prepare('SELECT * FROM traders WHERE id = ?'),
-    rate: db.prepare('SELECT rate FROM rates WHERE currency = ?'),
-    tx: db.prepare('SELECT * FROM transactions WHERE id = ?'),
-    traderTx: db.prepare('SELECT * FROM transactions WHERE id = ? AND trader_id = ?'),
-    bank: db.prepare('SELECT * FROM trader_banks WHERE id = ? AND trader_id = ? AND deleted_at IS NULL'),
-    exchangeAccount: db.prepare('SELECT * FROM exchange_accounts WHERE id = ? AND active = 1'),
-    depositedToday: db.prepare(`
-      SELECT COALESCE(SUM(token_micro), 0) AS micro FROM transactions
-      WHERE trader_id = ? AND transaction_type IN ('Created', 'Credit') AND status IN ('Pending', 'Approved')
-        AND created_at >= ?`),
-    insertTx: db.prepare(`
-      INSERT INTO transactions (id, trader_id, transaction_type, status, token_micro, paid_micro, currency,
-        exchange_rate, description, bank_account_json, created_at, updated_at)
-      VALUES (@id, @trader_id, @transaction_type, @status, @token_micro, @paid_micro, @currency,
-        @exchange_rate, @description, @bank_account_json, @created_at, @updated_at)`),
-    debit: db.prepare(
-      'UPDATE traders SET balance_micro = balance_micro - ?, updated_at = ? WHERE id = ? AND balance_micro >= ?',
-    ),
-    credit: db.prepare('UPDATE traders SET balance_micro = balance_micro + ?, updated_at = ? WHERE id = ?'),
-    settle: db.prepare(`
-      UPDATE transactions SET status = @to, transaction_type = @newType, updated_at = @now
-      WHERE id = @id AND status = 'Pending' AND transaction_type = @type`),
-    assign: db.prepare(`
-      UPDATE transactions SET transaction_type = 'Credit', bank_account_json = ?, assigned_at = ?, updated_at = ?
-      WHERE id = ? AND transaction_type = 'Created' AND status = 'Pending'`),
-    receipt: db.prepare(`
-      UPDATE transactions SET receipt_url = ?, receipt_at = ?, updated_at = ?
-      WHERE id = ? AND transaction_type = 'Credit' AND status = 'Pending'`),
-    stale: db.prepare(`
-      SELECT * FROM transactions WHERE transaction_type = 'Credit' AND status = 'Pending'
-        AND receipt_url IS NULL AND assigned_at IS NOT NULL AND assigned_at <= ?`),
-  };
+  const { traders, transactions, banks, exchangeAccounts, rates, settings } = ex.repos;
 
-  const traderRow = (id: string) => q.trader.get(id) as TraderRow;
+  const traderRow = (id: string) => traders.byId(id) as TraderRow;
+
+  /** When the next assigned deposit runs out of time (undefined: not known yet). */
+  let nextDue: number | undefined;
+  const dueAfter = (assignedAt: number | null) =>
+    assignedAt === null ? Infinity : assignedAt + ex.config.depositPaymentWindowMs;
+
+  const sweepStale = db.transaction(() => {
+    const limit = ex.now() - ex.config.depositPaymentWindowMs;
+    for (const tx of transactions.unpaidAssignedBefore(limit)) {
+      transactions.settle(tx.id, 'Credit', 'Declined', 'Credit', ex.now());
+      ex.notify(
+        tx.trader_id,
+        `Your deposit request of ${showAmount(fromMicro(tx.token_micro))} QOVA was marked as failed: no payment was received in time.`,
+      );
+    }
+    nextDue = dueAfter(transactions.firstUnpaidAssignedAt());
+  });
 
   function rateOf(currency: Currency): number | null {
-    const row = q.rate.get(currency) as { rate: number } | undefined;
-    return row && row.rate > 0 ? row.rate : null;
+    const rate = rates.of(currency);
+    return rate !== undefined && rate > 0 ? rate : null;
   }
 
   function remainingDepositLimit(trader: TraderRow): number {
-    const s = readSettings(db);
+    const s = readSettings(settings);
     const daily = trader.kyc_level >= 2 ? s.dailyDepositLeveltwo : trader.kyc_level === 1 ? s.dailyDepositLevelone : 0;
-    const used = (q.depositedToday.get(trader.id, dayStart(ex.now())) as { micro: number }).micro;
+    const used = transactions.depositedSinceMicro(trader.id, dayStart(ex.now()));
     return Math.max(0, fromMicro(toMicro(daily) - used));
   }
 
   function insertTransaction(row: Omit<TransactionRow, 'id' | 'created_at' | 'updated_at' | 'receipt_url' | 'receipt_at' | 'assigned_at'>) {
     const id = newId();
     const now = ex.now();
-    q.insertTx.run({ ...row, id, created_at: now, updated_at: now });
-    return q.tx.get(id) as TransactionRow;
+    transactions.insert({ ...row, id, assigned_at: null, created_at: now, updated_at: now });
+    return transactions.byId(id) as TransactionRow;
   }
 
   /** Every check of a sale that does not move money; the bank account record and the price. */
   function checkSale(trader: TraderRow, order: SaleOrder) {
-    const s = readSettings(db);
+    const s = readSettings(settings);
     const { currency } = order;
     if (!(currency === 'NGN' ? s.ngnWithdrawal : s.cnyWithdrawal)) throw fail(400, pairClosed(currency));
     if (trader.kyc_level < 1) throw fail(403, MONEY_TEXT.notVerifiedSale);
@@ -114,7 +88,7 @@ export function makeLedger(ex: Exchange) {
     if (micro > toMicro(s.maxWithdrawal)) {
       throw fail(400, `Maximum trading amount is ${showAmount(s.maxWithdrawal)} QOVA`);
     }
-    const bank = q.bank.get(order.bankSelected, trader.id) as BankRow | undefined;
+    const bank = banks.find(order.bankSelected, trader.id);
     if (!bank) throw fail(404, MONEY_TEXT.bankNotFound);
     if (bank.currency !== currency) throw fail(400, `This bank account does not receive ${currency}`);
     const rate = rateOf(currency);
@@ -132,7 +106,7 @@ export function makeLedger(ex: Exchange) {
     reserveSale: db.transaction((traderId: string, order: SaleOrder) => {
       const trader = traderRow(traderId);
       const { micro, bank, rate, paid } = checkSale(trader, order);
-      if (q.debit.run(micro, ex.now(), traderId, micro).changes !== 1) throw fail(400, MONEY_TEXT.insufficient);
+      if (!traders.debit(traderId, micro, ex.now())) throw fail(400, MONEY_TEXT.insufficient);
       const row = insertTransaction({
         trader_id: traderId,
         transaction_type: 'Debit',
@@ -154,7 +128,7 @@ export function makeLedger(ex: Exchange) {
     /** A deposit request ("Created"), waiting for the operator to assign an account. */
     createDeposit: db.transaction((traderId: string, tokenAmount: number, currency: Currency) => {
       const trader = traderRow(traderId);
-      const s = readSettings(db);
+      const s = readSettings(settings);
       if (!(currency === 'NGN' ? s.depositQovaWithNgn : s.depositQovaWithCny)) throw fail(400, depositClosed(currency));
       if (trader.kyc_level < 1) throw fail(403, MONEY_TEXT.notVerifiedDeposit);
       if (currency === 'CNY' && trader.kyc_level < 2) throw fail(403, MONEY_TEXT.cnyNeedsTierTwo);
@@ -187,29 +161,30 @@ export function makeLedger(ex: Exchange) {
 
     /** The trader's payment receipt for an assigned deposit. */
     attachReceipt: db.transaction((traderId: string, transactionId: string, imageUri: string) => {
-      const tx = q.traderTx.get(transactionId, traderId) as TransactionRow | undefined;
+      const tx = transactions.ofTrader(transactionId, traderId);
       if (!tx || !['Created', 'Credit'].includes(tx.transaction_type)) throw fail(404, MONEY_TEXT.transactionNotFound);
       if (tx.status !== 'Pending') throw fail(400, MONEY_TEXT.depositClosed);
       if (tx.transaction_type === 'Created') throw fail(400, MONEY_TEXT.noAccountYet);
-      q.receipt.run(imageUri, ex.now(), ex.now(), tx.id);
+      transactions.setReceipt(tx.id, imageUri, ex.now());
       ex.notify(
         traderId,
         `We received your payment receipt for ${showAmount(fromMicro(tx.token_micro))} QOVA. Your deposit is being confirmed.`,
       );
-      return transactionRecord(q.tx.get(tx.id) as TransactionRow);
+      return transactionRecord(transactions.byId(tx.id) as TransactionRow);
     }),
 
     // ---- operator decisions ----
 
     assignDeposit: db.transaction((transactionId: string, accountId: string) => {
-      const tx = q.tx.get(transactionId) as TransactionRow | undefined;
+      const tx = transactions.byId(transactionId);
       if (!tx || tx.transaction_type !== 'Created' || tx.status !== 'Pending') {
         throw fail(400, 'This deposit request is not waiting for an account');
       }
-      const account = q.exchangeAccount.get(accountId) as BankRow | undefined;
+      const account = exchangeAccounts.find(accountId);
       if (!account) throw fail(400, 'Choose one of the exchange accounts');
       if (account.currency !== tx.currency) throw fail(400, `Choose an account that receives ${tx.currency}`);
-      q.assign.run(JSON.stringify(bankRecord(account)), ex.now(), ex.now(), tx.id);
+      transactions.assign(tx.id, JSON.stringify(bankRecord(account)), ex.now());
+      nextDue = Math.min(nextDue ?? Infinity, dueAfter(ex.now()));
       const hours = Math.round(ex.config.depositPaymentWindowMs / 3_600_000);
       ex.notify(
         tx.trader_id,
@@ -219,13 +194,14 @@ export function makeLedger(ex: Exchange) {
     }),
 
     approveDeposit: db.transaction((transactionId: string) => {
-      const tx = q.tx.get(transactionId) as TransactionRow | undefined;
+      const tx = transactions.byId(transactionId);
       if (!tx || tx.transaction_type !== 'Credit' || tx.bank_account_json === null) {
         throw fail(400, 'Only a deposit with an assigned account can be approved');
       }
-      const changed = q.settle.run({ id: tx.id, to: 'Approved', type: 'Credit', newType: 'Credit', now: ex.now() });
-      if (changed.changes !== 1) throw fail(409, 'This deposit has already been settled');
-      q.credit.run(tx.token_micro, ex.now(), tx.trader_id);
+      if (!transactions.settle(tx.id, 'Credit', 'Approved', 'Credit', ex.now())) {
+        throw fail(409, 'This deposit has already been settled');
+      }
+      traders.credit(tx.trader_id, tx.token_micro, ex.now());
       ex.notify(
         tx.trader_id,
         `Your deposit of ${showAmount(fromMicro(tx.token_micro))} QOVA was approved and credited to your wallet.`,
@@ -233,16 +209,11 @@ export function makeLedger(ex: Exchange) {
     }),
 
     declineDeposit: db.transaction((transactionId: string, reason?: string) => {
-      const tx = q.tx.get(transactionId) as TransactionRow | undefined;
+      const tx = transactions.byId(transactionId);
       if (!tx || !['Created', 'Credit'].includes(tx.transaction_type)) throw fail(400, 'Not a deposit');
-      const changed = q.settle.run({
-        id: tx.id,
-        to: 'Declined',
-        type: tx.transaction_type,
-        newType: 'Credit',
-        now: ex.now(),
-      });
-      if (changed.changes !== 1) throw fail(409, 'This deposit has already been settled');
+      if (!transactions.settle(tx.id, tx.transaction_type, 'Declined', 'Credit', ex.now())) {
+        throw fail(409, 'This deposit has already been settled');
+      }
       ex.notify(
         tx.trader_id,
         `Your deposit of ${showAmount(fromMicro(tx.token_micro))} QOVA was declined.${reason ? ` ${reason}` : ''}`,
@@ -250,10 +221,11 @@ export function makeLedger(ex: Exchange) {
     }),
 
     approveSale: db.transaction((transactionId: string) => {
-      const tx = q.tx.get(transactionId) as TransactionRow | undefined;
+      const tx = transactions.byId(transactionId);
       if (!tx || tx.transaction_type !== 'Debit') throw fail(400, 'Not a withdrawal');
-      const changed = q.settle.run({ id: tx.id, to: 'Approved', type: 'Debit', newType: 'Debit', now: ex.now() });
-      if (changed.changes !== 1) throw fail(409, 'This withdrawal has already been settled');
+      if (!transactions.settle(tx.id, 'Debit', 'Approved', 'Debit', ex.now())) {
+        throw fail(409, 'This withdrawal has already been settled');
+      }
       ex.notify(
         tx.trader_id,
         `Your sale of ${showAmount(fromMicro(tx.token_micro))} QOVA was approved. ` +
@@ -263,11 +235,12 @@ export function makeLedger(ex: Exchange) {
 
     /** Declines a pending sale and gives its reserved tokens back, exactly once. */
     declineSale: db.transaction((transactionId: string) => {
-      const tx = q.tx.get(transactionId) as TransactionRow | undefined;
+      const tx = transactions.byId(transactionId);
       if (!tx || tx.transaction_type !== 'Debit') throw fail(400, 'Not a withdrawal');
-      const changed = q.settle.run({ id: tx.id, to: 'Declined', type: 'Debit', newType: 'Debit', now: ex.now() });
-      if (changed.changes !== 1) throw fail(409, 'This withdrawal has already been settled');
-      q.credit.run(tx.token_micro, ex.now(), tx.trader_id);
+      if (!transactions.settle(tx.id, 'Debit', 'Declined', 'Debit', ex.now())) {
+        throw fail(409, 'This withdrawal has already been settled');
+      }
+      traders.credit(tx.trader_id, tx.token_micro, ex.now());
       ex.notify(
         tx.trader_id,
         `Your sale of ${showAmount(fromMicro(tx.token_micro))} QOVA was declined and the tokens were returned to your wallet.`,
@@ -279,8 +252,8 @@ export function makeLedger(ex: Exchange) {
       (traderId: string, kind: 'AdminCredit' | 'AdminDebit', amount: number, description: string) => {
         const micro = toMicro(amount);
         if (micro <= 0) throw fail(400, 'The amount must be above 0');
-        if (kind === 'AdminCredit') q.credit.run(micro, ex.now(), traderId);
-        else if (q.debit.run(micro, ex.now(), traderId, micro).changes !== 1) {
+        if (kind === 'AdminCredit') traders.credit(traderId, micro, ex.now());
+        else if (!traders.debit(traderId, micro, ex.now())) {
           throw fail(400, "The trader's balance is too low for this debit");
         }
         insertTransaction({
@@ -299,17 +272,15 @@ export function makeLedger(ex: Exchange) {
       },
     ),
 
-    /** Assigned deposits left unpaid past the payment window are marked as failed. */
-    expireStaleDeposits: db.transaction(() => {
-      const limit = ex.now() - ex.config.depositPaymentWindowMs;
-      for (const tx of q.stale.all(limit) as TransactionRow[]) {
-        q.settle.run({ id: tx.id, to: 'Declined', type: 'Credit', newType: 'Credit', now: ex.now() });
-        ex.notify(
-          tx.trader_id,
-          `Your deposit request of ${showAmount(fromMicro(tx.token_micro))} QOVA was marked as failed: no payment was received in time.`,
-        );
-      }
-    }),
+    /**
+     * Assigned deposits left unpaid past the payment window are marked as failed. Called
+     * before every read of money; it touches the database only once the first open
+     * deposit is due.
+     */
+    expireStaleDeposits(): void {
+      if (nextDue !== undefined && ex.now() < nextDue) return;
+      sweepStale();
+    },
   };
 }
 

@@ -9,7 +9,7 @@ export interface Hasher {
 
 const KEY_LENGTH = 32;
 
-function scryptAsync(secret: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+function scryptRaw(secret: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(secret, salt, KEY_LENGTH, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 }, (err, key) =>
       err ? reject(err) : resolve(key),
@@ -17,13 +17,42 @@ function scryptAsync(secret: string, salt: Buffer, N: number, r: number, p: numb
   });
 }
 
+/**
+ * How many hashes may run at once: fewer than the thread pool's threads, so that file work
+ * (uploads, pictures) always finds one free and a flood of sign-ins never makes it wait.
+ */
+export function hashingThreads(env: NodeJS.ProcessEnv = process.env): number {
+  const pool = Number(env.UV_THREADPOOL_SIZE) || 4;
+  // with the launcher's pool (cores + 4) this leaves two cores to the event loop as well
+  return pool <= 4 ? 2 : Math.max(2, pool - 6);
+}
+
+/** Runs at most `max` tasks at once, the rest in order of arrival. */
+function gate(max: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= max) await new Promise<void>((go) => waiting.push(go));
+    running += 1;
+    try {
+      return await task();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
+    }
+  };
+}
+
 /** `cost` is scrypt's N (a power of two); stored hashes carry their own parameters. */
-export function makeHasher(cost: number): Hasher {
+export function makeHasher(cost: number, threads = hashingThreads()): Hasher {
   if (!Number.isInteger(cost) || cost < 2 || (cost & (cost - 1)) !== 0) {
     throw new Error('scrypt cost must be a power of two');
   }
   const r = 8;
   const p = 1;
+  const run = gate(threads);
+  const scryptAsync = (secret: string, salt: Buffer, N: number, rr: number, pp: number) =>
+    run(() => scryptRaw(secret, salt, N, rr, pp));
   return {
     async hash(secret) {
       const salt = randomBytes(16);
@@ -58,6 +87,8 @@ export function safeEqual(a: string, b: string): boolean {
 }
 
 export interface Signer {
+  /** The key's MAC of a text, in base64url: a value only this exchange can derive from it. */
+  mac(payload: string): string;
   sign(payload: string): string;
   /** The payload, or null when the text was not signed with this key. */
   unsign(value: string): string | null;
@@ -66,6 +97,7 @@ export interface Signer {
 export function makeSigner(key: string): Signer {
   const mac = (payload: string) => createHmac('sha256', key).update(payload).digest('base64url');
   return {
+    mac,
     sign: (payload) => `${payload}.${mac(payload)}`,
     unsign(value) {
       const dot = value.lastIndexOf('.');

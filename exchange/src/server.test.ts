@@ -51,3 +51,19 @@ describe('bad input', () => {
     expect(JSON.stringify(res.body)).not.toMatch(/at |Error|node_modules/);
   });
 });
+
+describe('OpenAPI document', () => {
+  it('describes every API route with the body, query and answer schemas the exchange checks', async () => {
+    const doc = (await ex.client().get('/openapi.json')).body;
+    expect(doc.openapi).toMatch(/^3\./);
+    const login = doc.paths['/api/v1/trader/auth/login'].post;
+    const loginBody = login.requestBody.content['application/json'].schema;
+    expect(loginBody.required).toEqual(['email', 'password']);
+    expect(loginBody.properties.deviceId.maxLength).toBe(512);
+    expect(login.responses['2XX'].content['application/json'].schema.properties.data.properties.user.properties).toHaveProperty('kycLevel');
+    const history = doc.paths['/api/v1/trader/purchase-transactions'].get.parameters.map((p: { name: string; in: string }) => `${p.in}:${p.name}`);
+    expect(history).toEqual(expect.arrayContaining(['query:status', 'query:transactionType', 'query:page', 'query:limit']));
+    expect(Object.keys(doc.paths)).toEqual(expect.arrayContaining(['/api/v1/trader/wallet', '/api/v1/admin/settings', '/v1_1/{cloud}/image/upload']));
+    expect(Object.keys(doc.paths).some((p) => p.startsWith('/admin'))).toBe(false);
+  });
+});

@@ -1,16 +1,17 @@
 // The local exchange: one Fastify server with the trader API, the image host stand-in,
-// the operator's pages and console, and (optionally) the built web app.
-import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
+// the operator's pages and console, the OpenAPI document and (optionally) the built web app.
+import cookie from '@fastify/cookie';
+import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import path from 'node:path';
-import { adminRoutes } from './admin/console';
-import { installCookies } from './cookies';
+import { adminRoutes } from './admin/routes';
 import { resolveConfig, type Config, type ExchangeOptions } from './config';
 import { makeLimiter, makeNotifier, type Exchange } from './context';
-import { getSetting, openDb, setSetting } from './db';
+import { registerCors } from './cors';
+import { openDb } from './db';
 import { HttpError } from './errors';
 import { makeLedger, type Ledger } from './ledger';
+import { makeRepos, type Repos } from './repos';
 import { authRoutes } from './routes/auth';
 import { kycRoutes } from './routes/kyc';
 import { notificationRoutes } from './routes/notifications';
@@ -18,26 +19,29 @@ import { pageRoutes } from './routes/pages';
 import { publicRoutes } from './routes/public';
 import { traderRoutes } from './routes/trader';
 import { uploadRoutes } from './routes/upload';
-import { makeHasher, makeSigner, randomToken } from './secrets';
+import { validatorCompiler } from './schema';
+import { makeHasher, makeSigner, randomToken, type Hasher } from './secrets';
 import { makeSessions } from './sessions';
+import { storageFailure } from './storage';
+import { BODY_TEXT } from './texts';
+import { isApiPath, sendAppShell, serveWebApp } from './web';
+import { limitConnectionsPerAddress } from './connections';
 
 export type { ExchangeOptions } from './config';
 export { seedDemo } from './demo';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
-export const BODY_TEXT = {
-  malformed: 'Malformed JSON body',
-  unsupported: 'Unsupported content type: send the body as application/json',
-  tooLarge: 'Request body is too large',
-  notFound: 'Not found',
-  internal: 'Something went wrong. Please try again later',
-} as const;
-
 export interface ExchangeHandle extends Exchange {
   ledger: Ledger;
-  /** Set only when this start generated the console password (so it can be printed once). */
+  /**
+   * Set when this start generated the console password. It is kept only in memory until
+   * `keepGeneratedPassword` stores it, which the command line does once it has started
+   * listening and is about to print it: a start that fails loses nothing.
+   */
   generatedAdminPassword?: string;
+  /** Stores the generated password; false when another start stored one first (use that). */
+  keepGeneratedPassword(): boolean;
 }
 
 declare module 'fastify' {
@@ -48,7 +52,6 @@ declare module 'fastify' {
 
 const ADMIN_HASH_KEY = 'admin.passwordHash';
 const SECRET_KEY = 'secret.cookies';
-const API_PREFIXES = ['/api/', '/v1_1/', '/uploads/', '/static/', '/admin'];
 
 class ForbiddenKey extends Error {}
 
@@ -64,48 +67,85 @@ function withStatus(message: string, statusCode: number): Error {
   return Object.assign(new Error(message), { statusCode });
 }
 
-async function consoleHash(ex: Exchange, config: Config): Promise<{ hash: string; generated?: string }> {
-  if (config.adminPassword) return { hash: await ex.hasher.hash(config.adminPassword) };
-  const stored = getSetting(ex.db, ADMIN_HASH_KEY);
-  if (stored) return { hash: stored };
-  const generated = randomToken(15);
-  const hash = await ex.hasher.hash(generated);
-  setSetting(ex.db, ADMIN_HASH_KEY, hash);
-  return { hash, generated };
+/** The console password's hash: the configured password, the stored one, or a new one. */
+async function consolePassword(repos: Repos, hasher: Hasher, config: Config) {
+  const holder: { hash: string; generated?: string } = { hash: '' };
+  if (config.adminPassword) holder.hash = await hasher.hash(config.adminPassword);
+  else {
+    const stored = repos.settings.get(ADMIN_HASH_KEY);
+    if (stored) holder.hash = stored;
+    else {
+      holder.generated = randomToken(15);
+      holder.hash = await hasher.hash(holder.generated);
+    }
+  }
+  const keep = () => {
+    if (!holder.generated) return true;
+    const stored = repos.settings.get(ADMIN_HASH_KEY);
+    if (stored && stored !== holder.hash) {
+      holder.hash = stored;
+      return false;
+    }
+    repos.settings.set(ADMIN_HASH_KEY, holder.hash);
+    return true;
+  };
+  return { holder, keep };
 }
 
 export async function buildServer(options: ExchangeOptions = {}): Promise<FastifyInstance> {
   const config = resolveConfig(options);
   const db = openDb(config.dbPath);
+  const repos = makeRepos(db);
   const now = config.now;
 
-  let secret = config.secret ?? getSetting(db, SECRET_KEY);
+  let secret = config.secret ?? repos.settings.get(SECRET_KEY);
   if (!secret) {
     secret = randomToken(32);
-    setSetting(db, SECRET_KEY, secret);
+    repos.settings.set(SECRET_KEY, secret);
   }
   const ex: Exchange = {
     db,
+    repos,
     config,
     now,
     hasher: makeHasher(config.scryptCost),
     signer: makeSigner(secret),
-    limiter: makeLimiter(db, config, now),
-    notify: makeNotifier(db, now),
+    limiter: makeLimiter(config, now),
+    notify: makeNotifier(repos, now),
   };
   const ledger = makeLedger(ex);
   const sessions = makeSessions(ex);
-  const admin = await consoleHash(ex, config);
+  const admin = await consolePassword(repos, ex.hasher, config);
 
+  const { requestMs, headersMs, keepAliveMs } = config.timeLimits;
+  const hops = config.trustProxy;
   const app = Fastify({
     logger: config.logger,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    // a number of hops trusts that many proxies nearest to the exchange, never the client's own claims
+    trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
+    // a client that sends its request slowly is cut off
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    connectionTimeout: requestMs + keepAliveMs,
+    http: {
+      headersTimeout: Math.min(headersMs, requestMs),
+      requestTimeout: requestMs,
+      // how often Node looks for requests past their time (its default is 30 s)
+      connectionsCheckingInterval: Math.max(100, Math.min(1_000, Math.floor(headersMs / 2))),
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  app.decorate('exchange', {
+    ...ex,
+    ledger,
+    generatedAdminPassword: admin.holder.generated,
+    keepGeneratedPassword: admin.keep,
   });
-  app.decorate('exchange', { ...ex, ledger, generatedAdminPassword: admin.generated });
   app.addHook('onClose', async () => {
     db.close();
   });
+  app.setValidatorCompiler(validatorCompiler);
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -123,15 +163,26 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     done(withStatus(BODY_TEXT.unsupported, 415), undefined);
   });
 
-  installCookies(app);
-  await app.register(cors, {
-    origin: true,
-    credentials: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  await app.register(cookie);
+  await registerCors(app, config.corsOrigins);
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'QOVA exchange',
+        version: '1.0.0',
+        description:
+          'The trader API of the local QOVA exchange and its image host stand-in. Sessions live in HttpOnly cookies; ' +
+          'every success is `{ data }`, every failure `{ message }` (a text, or a list of texts for an invalid body).',
+      },
+    },
+    hideUntagged: false,
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).send({ message: err.texts });
+    const disk = storageFailure(err);
+    if (disk) return reply.code(disk.status).send({ message: disk.texts });
     const status = err.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');
@@ -149,31 +200,22 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0];
-    const isApi = API_PREFIXES.some((p) => url.startsWith(p));
-    if (config.webDir && request.method === 'GET' && !isApi) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
+    if (config.webDir && request.method === 'GET' && !isApiPath(request.url)) return sendAppShell(reply);
     return reply.code(404).send({ message: BODY_TEXT.notFound });
   });
 
-  authRoutes(app, ex, sessions);
-  kycRoutes(app, ex, sessions);
-  traderRoutes(app, ex, sessions, ledger);
-  notificationRoutes(app, ex, sessions);
-  publicRoutes(app, ex);
-  pageRoutes(app);
-  await uploadRoutes(app, ex);
-  await app.register(adminRoutes, { ex, ledger, adminHash: admin.hash });
+  await app.register(authRoutes, { ex, sessions });
+  await app.register(kycRoutes, { ex, sessions });
+  await app.register(traderRoutes, { ex, sessions, ledger });
+  await app.register(notificationRoutes, { ex, sessions });
+  await app.register(publicRoutes, { ex });
+  await app.register(pageRoutes);
+  await app.register(uploadRoutes, { ex });
+  await app.register(adminRoutes, { ex, ledger, adminHash: () => admin.holder.hash });
 
-  if (config.webDir) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(config.webDir),
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+
+  if (config.webDir) await serveWebApp(app, config.webDir);
 
   await app.ready();
   return app;

@@ -5,9 +5,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DAY, HOUR } from './config';
 import type { Exchange } from './context';
 import { newId } from './db';
+import type { RefreshRow } from './repos/refreshTokens';
 import { fail } from './errors';
 import type { TraderRow } from './records';
 import { digest, randomToken } from './secrets';
+import { TEXT } from './texts';
 
 export const ACCESS_COOKIE = 'traderAccessToken';
 export const REFRESH_COOKIE = 'traderRefreshToken';
@@ -19,16 +21,13 @@ export const REFRESH_TTL = 30 * DAY;
 export const PENDING_TTL = 10 * 60_000;
 export const SIGNUP_TTL = 30 * 60_000;
 /**
- * A refresh token that was just rotated still renews for this long, so that a renewal
- * sent together with the rotation (both carrying the old cookie) does not end the session.
+ * A refresh token that was just rotated still works for this long, so that calls sent
+ * together with the rotation (all carrying the old cookie) do not end the session: a
+ * renewal renews, and a second rotation answers with the same successor. Presented after
+ * the grace, a replaced token is taken as stolen and ends the whole session.
  */
 export const ROTATION_GRACE = 2 * 60_000;
 
-export const UNAUTHORIZED = 'Unauthorized';
-export const SESSION_EXPIRED = 'Session expired. Please log in again.';
-export const INVALID_REFRESH = 'Invalid refresh token';
-export const REFRESH_REQUIRED = '"traderRefreshToken" is required';
-export const ACCOUNT_NOT_FOUND = 'Account not found';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -51,61 +50,38 @@ export function clearCookie(reply: FastifyReply, request: FastifyRequest, name: 
   reply.clearCookie(name, cookieOptions(request, 0));
 }
 
-interface RefreshRow {
-  token_hash: string;
-  session_id: string;
-  expires_at: number;
-  replaced_at: number | null;
-  revoked_at: number | null;
-  trader_id: string;
-  deleted_at: number | null;
-}
-
 export function makeSessions(ex: Exchange) {
   const { db, signer } = ex;
-  const insertSession = db.prepare('INSERT INTO sessions (id, trader_id, created_at) VALUES (?, ?, ?)');
-  const insertRefresh = db.prepare(
-    'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const markReplaced = db.prepare(
-    'UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ? AND replaced_at IS NULL',
-  );
-  const findRefresh = db.prepare(`
-    SELECT r.token_hash, r.session_id, r.expires_at, r.replaced_at, s.revoked_at, s.trader_id, t.deleted_at
-    FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id JOIN traders t ON t.id = s.trader_id
-    WHERE r.token_hash = ?`);
-  const findSession = db.prepare(`
-    SELECT s.revoked_at, t.* FROM sessions s JOIN traders t ON t.id = s.trader_id WHERE s.id = ?`);
-  const revokeSession = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
-  const revokeAll = db.prepare('UPDATE sessions SET revoked_at = ? WHERE trader_id = ? AND revoked_at IS NULL');
+  const { sessions, refreshTokens } = ex.repos;
 
   function setAccess(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
     const token = signer.sign(`a1:${sessionId}:${ex.now() + ACCESS_TTL}`);
     reply.setCookie(ACCESS_COOKIE, token, cookieOptions(request, ACCESS_TTL));
   }
 
-  function setRefresh(request: FastifyRequest, reply: FastifyReply, sessionId: string): void {
-    const token = randomToken();
-    insertRefresh.run(digest(token), sessionId, ex.now(), ex.now() + REFRESH_TTL);
+  function setRefresh(request: FastifyRequest, reply: FastifyReply, sessionId: string, token = randomToken()): void {
+    refreshTokens.insert(digest(token), sessionId, ex.now(), ex.now() + REFRESH_TTL);
     reply.setCookie(REFRESH_COOKIE, token, cookieOptions(request, REFRESH_TTL));
   }
 
-  /** The live refresh token of the request, or the renewal's failure. */
-  function refreshOf(request: FastifyRequest): RefreshRow {
+  /** The one token that replaces `token`: derived from it, so only its holder can name it. */
+  const successorOf = (token: string) => signer.mac(`r1:${token}`);
+
+  /** The usable refresh token of the request and its row, or the renewal's failure. */
+  function refreshOf(request: FastifyRequest): { token: string; row: RefreshRow } {
     const token = request.cookies[REFRESH_COOKIE];
-    if (!token) throw fail(400, REFRESH_REQUIRED);
-    const row = findRefresh.get(digest(token)) as RefreshRow | undefined;
+    if (!token) throw fail(400, TEXT.refreshRequired);
+    const row = refreshTokens.find(digest(token));
     const now = ex.now();
-    if (
-      !row ||
-      row.revoked_at !== null ||
-      row.deleted_at !== null ||
-      row.expires_at <= now ||
-      (row.replaced_at !== null && now - row.replaced_at > ROTATION_GRACE)
-    ) {
-      throw fail(401, INVALID_REFRESH);
+    if (!row || row.revoked_at !== null || row.deleted_at !== null || row.expires_at <= now) {
+      throw fail(401, TEXT.invalidRefresh);
     }
-    return row;
+    if (row.replaced_at !== null && now - row.replaced_at > ROTATION_GRACE) {
+      // a replaced token used again: someone else holds a copy; the session ends for both
+      sessions.revoke(row.session_id, now);
+      throw fail(401, TEXT.invalidRefresh);
+    }
+    return { token, row };
   }
 
   return {
@@ -113,7 +89,7 @@ export function makeSessions(ex: Exchange) {
     start(request: FastifyRequest, reply: FastifyReply, traderId: string): void {
       const sessionId = newId();
       db.transaction(() => {
-        insertSession.run(sessionId, traderId, ex.now());
+        sessions.insert(sessionId, traderId, ex.now());
         setRefresh(request, reply, sessionId);
       })();
       setAccess(request, reply, sessionId);
@@ -121,15 +97,17 @@ export function makeSessions(ex: Exchange) {
 
     /** refresh-access-token: a new access cookie for the refresh cookie's session. */
     renewAccess(request: FastifyRequest, reply: FastifyReply): void {
-      setAccess(request, reply, refreshOf(request).session_id);
+      setAccess(request, reply, refreshOf(request).row.session_id);
     },
 
     /** generate-refresh-token: the refresh token is replaced, and a new access cookie set. */
     rotate(request: FastifyRequest, reply: FastifyReply): void {
-      const row = refreshOf(request);
+      const { token, row } = refreshOf(request);
+      const successor = successorOf(token);
       db.transaction(() => {
-        markReplaced.run(ex.now(), row.token_hash);
-        setRefresh(request, reply, row.session_id);
+        // the first rotation stores the successor; one within the grace hands out the same
+        if (refreshTokens.markReplaced(row.token_hash, ex.now())) setRefresh(request, reply, row.session_id, successor);
+        else reply.setCookie(REFRESH_COOKIE, successor, cookieOptions(request, REFRESH_TTL));
       })();
       setAccess(request, reply, row.session_id);
     },
@@ -140,16 +118,21 @@ export function makeSessions(ex: Exchange) {
       const payload = access ? signer.unsign(access) : null;
       if (payload?.startsWith('a1:')) return payload.split(':')[1];
       const refresh = request.cookies[REFRESH_COOKIE];
-      const row = refresh ? (findRefresh.get(digest(refresh)) as RefreshRow | undefined) : undefined;
+      const row = refresh ? refreshTokens.find(digest(refresh)) : undefined;
       return row?.session_id ?? null;
     },
 
     end(sessionId: string): void {
-      revokeSession.run(ex.now(), sessionId);
+      sessions.revoke(sessionId, ex.now());
     },
 
     endAll(traderId: string): void {
-      revokeAll.run(ex.now(), traderId);
+      sessions.revokeAll(traderId, ex.now());
+    },
+
+    /** Every session of the trader but `keep` (the one that changed the password). */
+    endOthers(traderId: string, keep: string): void {
+      sessions.revokeOthers(traderId, keep, ex.now());
     },
 
     clearCookies(request: FastifyRequest, reply: FastifyReply): void {
@@ -157,14 +140,14 @@ export function makeSessions(ex: Exchange) {
       clearCookie(reply, request, REFRESH_COOKIE);
     },
 
-    /** preHandler of every trader route: sets `request.trader`, or answers 401. */
+    /** preValidation hook of every trader route: sets `request.trader`, or answers 401. */
     requireTrader: guard(),
 
     /**
      * The same for account deletion, except that a session whose account is already
      * deleted (a repeated deletion) is told so.
      */
-    requireTraderToDelete: guard(ACCOUNT_NOT_FOUND),
+    requireTraderToDelete: guard(TEXT.accountNotFound),
   };
 
   function guard(deletedText?: string) {
@@ -173,11 +156,11 @@ export function makeSessions(ex: Exchange) {
       const payload = token ? signer.unsign(token) : null;
       const parts = payload?.split(':') ?? [];
       if (parts.length !== 3 || parts[0] !== 'a1' || !(Number(parts[2]) > ex.now())) {
-        throw fail(401, UNAUTHORIZED);
+        throw fail(401, TEXT.unauthorized);
       }
-      const row = findSession.get(parts[1]) as (TraderRow & { revoked_at: number | null }) | undefined;
+      const row = sessions.withTrader(parts[1]);
       if (row && row.deleted_at !== null && deletedText) throw fail(404, deletedText);
-      if (!row || row.revoked_at !== null || row.deleted_at !== null) throw fail(401, SESSION_EXPIRED);
+      if (!row || row.revoked_at !== null || row.deleted_at !== null) throw fail(401, TEXT.sessionExpired);
       request.trader = row;
       request.sessionId = parts[1];
     };
@@ -188,6 +171,6 @@ export type Sessions = ReturnType<typeof makeSessions>;
 
 /** The signed-in trader of a route guarded by `requireTrader`. */
 export function traderOf(request: FastifyRequest): TraderRow {
-  if (!request.trader) throw fail(401, UNAUTHORIZED);
+  if (!request.trader) throw fail(401, TEXT.unauthorized);
   return request.trader;
 }

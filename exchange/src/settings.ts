@@ -1,27 +1,19 @@
 // The exchange's run-time settings, kept in the database and changed from the console:
 // the public switches and limits the app reads, and the version policy per platform.
-import { getSetting, setSetting, type Db } from './db';
+import {
+  SETTING_AMOUNTS as AMOUNT_NAMES,
+  SETTING_FLAGS as FLAG_NAMES,
+  type PublicSettings,
+  type VersionAnswer,
+} from '../../contract';
 
-export const FLAG_NAMES = [
-  'allowRegistration',
-  'allowLogin',
-  'allowTwoFAforWithdrawal',
-  'ngnWithdrawal',
-  'cnyWithdrawal',
-  'depositQovaWithNgn',
-  'depositQovaWithCny',
-] as const;
+/** Where the settings are kept: the settings table's repository. */
+export interface SettingStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}
 
-export const AMOUNT_NAMES = [
-  'minWithdrawal',
-  'maxWithdrawal',
-  'dailyDepositLevelone',
-  'dailyDepositLeveltwo',
-] as const;
-
-export type FlagName = (typeof FLAG_NAMES)[number];
-export type AmountName = (typeof AMOUNT_NAMES)[number];
-export type PublicSettings = Record<FlagName, boolean> & Record<AmountName, number>;
+export { AMOUNT_NAMES, FLAG_NAMES, type PublicSettings };
 
 export const DEFAULT_SETTINGS: PublicSettings = {
   allowRegistration: true,
@@ -40,14 +32,21 @@ export const DEFAULT_SETTINGS: PublicSettings = {
 const SETTINGS_KEY = 'exchange.public';
 const VERSION_KEY = 'exchange.versionPolicy';
 
-export function readSettings(db: Db): PublicSettings {
-  const stored = getSetting(db, SETTINGS_KEY);
+const parsed = new WeakMap<SettingStore, { stored: string | undefined; value: Readonly<PublicSettings> }>();
+
+/** The settings as stored now (read on every call, parsed again only when they changed). */
+export function readSettings(store: SettingStore): Readonly<PublicSettings> {
+  const stored = store.get(SETTINGS_KEY);
+  const known = parsed.get(store);
+  if (known && known.stored === stored) return known.value;
   const saved = stored ? (JSON.parse(stored) as Partial<PublicSettings>) : {};
-  return { ...DEFAULT_SETTINGS, ...saved };
+  const value = Object.freeze({ ...DEFAULT_SETTINGS, ...saved });
+  parsed.set(store, { stored, value });
+  return value;
 }
 
-export function writeSettings(db: Db, next: PublicSettings): void {
-  setSetting(db, SETTINGS_KEY, JSON.stringify(next));
+export function writeSettings(store: SettingStore, next: PublicSettings): void {
+  store.set(SETTINGS_KEY, JSON.stringify(next));
 }
 
 export const PLATFORMS = ['android', 'ios', 'web'] as const;
@@ -64,16 +63,16 @@ export interface VersionPolicy {
 
 const DEFAULT_POLICY: VersionPolicy = { minVersion: '0.0.0', updateDeadline: '', canDownloadUpdate: true };
 
-export function readVersionPolicy(db: Db): Record<Platform, VersionPolicy> {
-  const stored = getSetting(db, VERSION_KEY);
+export function readVersionPolicy(store: SettingStore): Record<Platform, VersionPolicy> {
+  const stored = store.get(VERSION_KEY);
   const saved = stored ? (JSON.parse(stored) as Partial<Record<Platform, VersionPolicy>>) : {};
   const out = {} as Record<Platform, VersionPolicy>;
   for (const p of PLATFORMS) out[p] = { ...DEFAULT_POLICY, ...(saved[p] ?? {}) };
   return out;
 }
 
-export function writeVersionPolicy(db: Db, next: Record<Platform, VersionPolicy>): void {
-  setSetting(db, VERSION_KEY, JSON.stringify(next));
+export function writeVersionPolicy(store: SettingStore, next: Record<Platform, VersionPolicy>): void {
+  store.set(VERSION_KEY, JSON.stringify(next));
 }
 
 /** Compares dotted version texts ("1.10.0" > "1.9.3"); a missing part counts as 0. */
@@ -95,15 +94,6 @@ export function deadlineEnd(deadline: string): number {
   return DATE_PATTERN.test(deadline) ? Date.parse(`${deadline}T23:59:59.999Z`) : NaN;
 }
 
-export interface VersionAnswer {
-  isUpdateAvailable: boolean;
-  canDownloadUpdate: boolean;
-  isDeadlineApproaching: boolean;
-  updateDeadline: string | null;
-  minimumVersion: string;
-  currentVersion: string;
-  platform: string;
-}
 
 /**
  * A version below the platform's minimum has an update; while its deadline has not
@@ -115,7 +105,7 @@ export function versionAnswer(
   platform: string,
   currentVersion: string,
   now: number,
-): VersionAnswer {
+): VersionAnswer & Required<Pick<VersionAnswer, 'minimumVersion' | 'currentVersion' | 'platform'>> {
   const known = (PLATFORMS as readonly string[]).includes(platform);
   const p = known ? policy[platform as Platform] : DEFAULT_POLICY;
   const parsable = VERSION_PATTERN.test(currentVersion);

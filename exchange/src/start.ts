@@ -3,7 +3,8 @@
 //   --serve-web   build the web app against this exchange and serve it from the same origin
 //   --web-dir DIR serve an already built web app
 // Environment: PORT (4000), HOST (127.0.0.1; 0.0.0.0 for phones on the network), EXCHANGE_DB,
-// ADMIN_PASSWORD, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PIN and the others of config.ts.
+// ADMIN_PASSWORD, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PIN, DEMO_OPERATOR_PASSWORD and the others
+// of config.ts.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -72,16 +73,29 @@ async function main(): Promise<void> {
     throw new Error(`${webDir} holds no index.html`);
   }
 
+  const demoTrader = flags.demo ? demoDefaults() : undefined;
+  // a demo start opens the console with the demo operator password, unless one is configured
+  const demoOperator = demoTrader && !process.env.ADMIN_PASSWORD?.trim() ? demoTrader.operatorPassword : undefined;
   const app = await buildServer({
     webDir,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    ...(demoOperator ? { adminPassword: demoOperator } : {}),
   });
   const { generatedAdminPassword, config } = app.exchange;
 
   let demo: Awaited<ReturnType<typeof seedDemo>> | undefined;
-  if (flags.demo) demo = await seedDemo(app, demoDefaults());
+  if (demoTrader) demo = await seedDemo(app, demoTrader);
 
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (err) {
+    await app.close();
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') throw new Error(`Port ${port} on ${host} is already in use: stop the other server or set PORT`);
+    throw err;
+  }
+  // only now, with the password about to be printed, is a generated one kept
+  const showPassword = generatedAdminPassword !== undefined && app.exchange.keepGeneratedPassword();
   const stop = async () => {
     await app.close();
     process.exit(0);
@@ -92,10 +106,13 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`QOVA exchange listening on ${origin} (database ${config.dbPath})`);
   console.log(`  operator console: ${origin}/admin`);
-  if (generatedAdminPassword) {
+  if (showPassword) {
     console.log(`  operator password (generated now, shown only this once): ${generatedAdminPassword}`);
+  } else if (generatedAdminPassword !== undefined) {
+    console.log('  operator password: the one printed by the start that set it (or set ADMIN_PASSWORD)');
   }
   if (demo) {
+    if (demoOperator) console.log(`  demo operator password: ${demoOperator}`);
     console.log(`  demo trader${demo.created ? ' (created)' : ''}: ${demo.email} / ${demo.password}, PIN ${demo.pin}`);
     console.log(`  security question: "${demo.securityQuestion}" answer "${demo.securityAnswer}"`);
   }

@@ -1,7 +1,9 @@
 // Helpers for the exchange's HTTP tests: a real instance on loopback with a throw-away
 // database and a clock the test moves, and clients that keep their cookies like a phone.
+import { spawn, type ChildProcess } from 'node:child_process';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { ExchangeOptions } from './config';
@@ -196,4 +198,40 @@ export function uploadForm(bytes: Buffer, preset = 'bnhs_chtplr', type = 'image/
   form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
   form.append('upload_preset', preset);
   return form;
+}
+
+/** A port nothing listens on just now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The command line in a process of its own (the launcher, as `npm run exchange` runs it).
+ * Resolves once its output matches `ready` (with the process still running) or when it
+ * exits, with everything it printed.
+ */
+export function launchExchange(
+  env: Record<string, string>,
+  args: string[],
+  ready: RegExp,
+): Promise<{ child: ChildProcess; output: string; code: number | null }> {
+  const launcher = path.join(__dirname, '..', 'bin', 'exchange.cjs');
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [launcher, ...args], {
+      env: { ...process.env, LOG_LEVEL: 'silent', SCRYPT_COST: '1024', ADMIN_PASSWORD: '', ...env },
+    });
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (ready.test(output)) resolve({ child, output, code: null });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => resolve({ child, output, code }));
+  });
 }

@@ -171,6 +171,8 @@ describe('operator password', () => {
       expect(generated.length).toBeGreaterThanOrEqual(16);
       const rows = first.exchange.db.prepare('SELECT value FROM settings').all() as { value: string }[];
       expect(rows.some((r) => r.value.includes(generated))).toBe(false);
+      // what the command line does once the server listens and the password is printed
+      expect(first.exchange.keepGeneratedPassword()).toBe(true);
       await first.close();
 
       const second = await buildServer({ dbPath, scryptCost: 1024, uploadDir: dir });

@@ -193,17 +193,49 @@ describe('failure limit', () => {
     expect((await signIn(ex.client(), t.email, t.password, t.pin)).status).toBe(200);
   });
 
-  it('counts wrong PINs too, and failures from one address across accounts', async () => {
+  it('counts wrong PINs apart from passwords: a right password neither wipes nor spends the PIN count', async () => {
     const t = await signUp(ex.client());
     const c = ex.client();
-    const login = await c.post(`${AUTH}/login`, { email: t.email, password: t.password });
-    for (let i = 0; i < 5; i++) await c.post(`${AUTH}/verify-login-pin`, { user: login.body.data.user, pin: '000001' });
+    let login = await c.post(`${AUTH}/login`, { email: t.email, password: t.password });
+    for (let round = 0; round < 5; round++) {
+      expect((await c.post(`${AUTH}/verify-login-pin`, { user: login.body.data.user, pin: '000001' })).status).toBe(400);
+      login = await c.post(`${AUTH}/login`, { email: t.email, password: t.password });
+      expect(login.status).toBe(200);
+    }
     const locked = await c.post(`${AUTH}/verify-login-pin`, { user: login.body.data.user, pin: t.pin });
     expect(locked.status).toBe(429);
+  });
 
-    // every test client shares 127.0.0.1: the address is now at its limit for other accounts too
-    const other = await signUp(ex.client());
-    expect((await ex.client().post(`${AUTH}/login`, { email: other.email, password: other.password })).status).toBe(429);
+  it('lets the owner in from another address while one address guesses, and stops guessing spread over addresses', async () => {
+    await ex.close();
+    // the exchange believes one proxy hop, so each test client can speak from its own address
+    ex = await startExchange({ trustProxy: 1 });
+    const t = await signUp(ex.client());
+    const from = (address: string) => {
+      const c = ex.client();
+      return (body: object) => c.call('POST', `${AUTH}/login`, body, { 'x-forwarded-for': address });
+    };
+    const guesser = from('203.0.113.7');
+    for (let i = 0; i < 5; i++) expect((await guesser({ email: t.email, password: `wrong${i}` })).status).toBe(400);
+    expect((await guesser({ email: t.email, password: t.password })).status).toBe(429);
+    expect((await from('198.51.100.1')({ email: t.email, password: t.password })).status).toBe(200);
+
+    // 20 wrong passwords an hour from anywhere close the account to password guessing
+    for (let i = 0; i < 15; i++) {
+      expect((await from(`192.0.2.${i + 1}`)({ email: t.email, password: 'nope' })).status).toBe(400);
+    }
+    expect((await from('192.0.2.200')({ email: t.email, password: t.password })).status).toBe(429);
+    ex.clock.advance(60 * 60_000 + 1);
+    expect((await from('192.0.2.200')({ email: t.email, password: t.password })).status).toBe(200);
+  });
+
+  it('stops one address trying passwords across many accounts', async () => {
+    const c = () => ex.client();
+    for (let i = 0; i < 20; i++) {
+      expect((await c().post(`${AUTH}/login`, { email: `nobody${i}@example.com`, password: 'x' })).status).toBe(404);
+    }
+    const t = await signUp(c());
+    expect((await c().post(`${AUTH}/login`, { email: t.email, password: t.password })).status).toBe(429);
   });
 });
 
@@ -240,7 +272,7 @@ describe('session renewal', () => {
     expect((await c.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
   });
 
-  it('rotates the refresh token; the old one lapses after a short grace', async () => {
+  it('rotates the refresh token; the old one lapses after a short grace and then ends the session', async () => {
     const c = ex.client();
     await signUp(c);
     const old = c.jar.get('traderRefreshToken')!;
@@ -255,7 +287,8 @@ describe('session renewal', () => {
     expect((await stale.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
     ex.clock.advance(3 * 60_000);
     expect((await stale.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
-    expect((await c.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
+    // a replaced token used after the grace is a stolen copy: the session ends for every holder
+    expect((await c.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
   });
 
   it('ends the session at logout: renewal refused, the access cookie reports the end', async () => {

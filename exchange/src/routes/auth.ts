@@ -1,10 +1,13 @@
 // Sign-up, sign-in with the login PIN, password reset and change, session renewal,
 // logout and account deletion: everything under /api/v1/trader/auth/.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Exchange } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { verifySecret, type Exchange, type Secret } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
-import { userRecord, type TraderRow } from '../records';
+import { answers, MessageSchema, UserSchema, userRecord, type TraderRow } from '../records';
+import { body, pin, record, text } from '../schema';
 import {
   clearCookie,
   cookieOptions,
@@ -16,275 +19,285 @@ import {
   type Sessions,
 } from '../sessions';
 import { readSettings } from '../settings';
-import { validate, type Rules } from '../validate';
+import { TEXT } from '../texts';
+import { PATHS } from '../../../contract';
 
-export const TEXT = {
-  userNotFound: 'User not found',
-  badLogin: 'Email or Password is incorrect',
-  invalidPin: 'Invalid PIN',
-  emailExists: 'Email already exists',
-  userExists: 'User already exists',
-  phoneExists: 'Phone number already exists',
-  wrongAnswer: 'Incorrect answer to security question',
-  oldPassword: 'Old password is incorrect.',
-  samePassword: 'New password must be different from the old password.',
-  wrongPassword: 'Password is incorrect',
-  accountNotFound: 'Account not found',
-  loginDisabled: 'Login is currently disabled',
-  registrationDisabled: 'Registration is currently disabled',
-  signupExpired: 'Please enter your email address again to continue',
-  pinStepExpired: 'Your sign-in has timed out. Please log in again',
-} as const;
-
-const device: Rules = {
-  deviceId: { type: 'string', max: 512, required: false },
-  deviceToken: { type: 'string', max: 512, required: false },
-  deviceType: { type: 'string', max: 32, required: false },
+const device = {
+  deviceId: Type.Optional(text(512)),
+  deviceToken: Type.Optional(text(512)),
+  deviceType: Type.Optional(text(32)),
 };
-const email = { type: 'string', max: 254, lower: true } as const;
-const newPassword = { type: 'string', min: 6, max: 128 } as const;
-const anyPassword = { type: 'string', max: 1024 } as const;
+const email = () => text(254, { lower: true });
+const newPassword = () => text(128, { min: 6 });
+const anyPassword = () => text(1024);
 
-type DeviceFacts = {
-  deviceId?: string;
-  deviceToken?: string;
-  deviceType?: string;
-};
+type DeviceFacts = { deviceId?: string; deviceToken?: string; deviceType?: string };
+
+const Message = answers(MessageSchema);
 
 /** Spaces, dashes and brackets do not make a phone number different. */
 export function normalisePhone(phone: string): string {
   return phone.replace(/[\s\-()]/g, '');
 }
 
-export function authRoutes(app: FastifyInstance, ex: Exchange, sessions: Sessions): void {
-  const { db, hasher, limiter, signer } = ex;
-  const byEmail = db.prepare('SELECT * FROM traders WHERE email = ? AND deleted_at IS NULL');
-  const byId = db.prepare('SELECT * FROM traders WHERE id = ? AND deleted_at IS NULL');
-  const byPhone = db.prepare('SELECT id FROM traders WHERE phone = ?');
-  const setDevice = db.prepare(
-    'UPDATE traders SET device_id = ?, device_token = ?, device_type = ?, updated_at = ? WHERE id = ?',
-  );
-  const setPassword = db.prepare('UPDATE traders SET password_hash = ?, updated_at = ? WHERE id = ?');
-  const insertTrader = db.prepare(`
-    INSERT INTO traders (id, email, phone, password_hash, pin_hash, security_question, security_answer_hash,
-      requires_pin, device_id, device_token, device_type, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`);
-  const markDeleted = db.prepare(`
-    UPDATE traders SET deleted_at = ?, deleted_email = email, email = NULL, phone = NULL, updated_at = ?
-    WHERE id = ? AND deleted_at IS NULL`);
-  const dropBanks = db.prepare(
-    'UPDATE trader_banks SET deleted_at = ? WHERE trader_id = ? AND deleted_at IS NULL',
-  );
+export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions }> = async (
+  app,
+  { ex, sessions },
+) => {
+  const { hasher, limiter, signer } = ex;
+  const { traders, banks, settings } = ex.repos;
 
-  const findByEmail = (address: string) => byEmail.get(address) as TraderRow | undefined;
-  const keysOf = (request: FastifyRequest, traderId?: string) =>
-    traderId ? [`acct:${traderId}`, `ip:${request.ip}`] : [`ip:${request.ip}`];
-
-  /** Checks one secret of a trader under the failure limit. */
-  async function checkSecret(
+  /** Compares one secret of a trader under the attempt limit. */
+  const checkSecret = (
     request: FastifyRequest,
+    secret: Secret,
     traderId: string,
-    secret: string,
+    given: string,
     stored: string,
     wrongText: string,
-  ): Promise<void> {
-    const keys = keysOf(request, traderId);
-    limiter.check(keys);
-    if (!(await hasher.verify(secret, stored))) {
-      limiter.record(keys);
-      throw fail(400, wrongText);
-    }
-    limiter.clear(`acct:${traderId}`);
+  ) => verifySecret(ex, secret, request.ip, traderId, given, stored, wrongText);
+
+  /** Keeps the device the trader signed in on; no write when it is the one already kept. */
+  function rememberDevice(trader: TraderRow, facts: DeviceFacts): void {
+    const [id, token, type] = [facts.deviceId ?? '', facts.deviceToken ?? '', facts.deviceType ?? ''];
+    if (trader.device_id === id && trader.device_token === token && trader.device_type === type) return;
+    traders.setDevice(trader.id, id, token, type, ex.now());
   }
 
-  function rememberDevice(traderId: string, facts: DeviceFacts): void {
-    setDevice.run(facts.deviceId ?? '', facts.deviceToken ?? '', facts.deviceType ?? '', ex.now(), traderId);
-  }
+  const guarded = { preValidation: sessions.requireTrader };
 
-  const base = '/api/v1/trader/auth';
-  const guarded = { preHandler: sessions.requireTrader };
+  app.post(
+    PATHS.checkExistence,
+    {
+      schema: {
+        body: body({ email: text(254, { lower: true, email: true }) }),
+        response: answers(Type.Object({ email: Type.String(), exists: Type.Boolean() })),
+      },
+    },
+    async (request, reply) => {
+      const { email: address } = request.body;
+      if (traders.liveByEmail(address)) throw fail(409, TEXT.emailExists);
+      // the sign-up that follows carries no e-mail address: this signed cookie names it
+      const token = signer.sign(`s1:${Buffer.from(address).toString('base64url')}:${ex.now() + SIGNUP_TTL}`);
+      reply.setCookie(SIGNUP_COOKIE, token, cookieOptions(request, SIGNUP_TTL));
+      return { data: { email: address, exists: false } };
+    },
+  );
 
-  app.post(`${base}/check-existence`, async (request, reply) => {
-    const body = validate<{ email: string }>(request.body, { email: { ...email, email: true } });
-    if (findByEmail(body.email)) throw fail(409, TEXT.emailExists);
-    // the sign-up that follows carries no e-mail address: this signed cookie names it
-    const token = signer.sign(`s1:${Buffer.from(body.email).toString('base64url')}:${ex.now() + SIGNUP_TTL}`);
-    reply.setCookie(SIGNUP_COOKIE, token, cookieOptions(request, SIGNUP_TTL));
-    return { data: { email: body.email, exists: false } };
-  });
+  app.post(
+    PATHS.signup,
+    {
+      schema: {
+        body: body({
+          phone: text(32),
+          password: newPassword(),
+          pin: text(6, { digits: 6 }),
+          securityQuestion: text(200),
+          securityAnswer: text(200, { lower: true }),
+          ...device,
+        }),
+        response: answers(Type.Object({ user: UserSchema })),
+      },
+    },
+    async (request, reply) => {
+      if (!readSettings(settings).allowRegistration) throw fail(403, TEXT.registrationDisabled);
+      const b = request.body;
+      const cookie = request.cookies[SIGNUP_COOKIE];
+      const payload = cookie ? signer.unsign(cookie)?.split(':') : undefined;
+      if (!payload || payload.length !== 3 || payload[0] !== 's1' || !(Number(payload[2]) > ex.now())) {
+        throw fail(400, TEXT.signupExpired);
+      }
+      const address = Buffer.from(payload[1], 'base64url').toString();
+      const phone = normalisePhone(b.phone);
+      if (phone === '') throw fail(400, ['phone is required']);
+      if (traders.liveByEmail(address)) throw fail(409, TEXT.userExists);
+      if (traders.phoneTaken(phone)) throw fail(409, TEXT.phoneExists);
+      // three hashes per sign-up: one address may start only so many
+      limiter.use('signup', request.ip, ex.config.signupLimit);
+      const [passwordHash, pinHash, answerHash] = await Promise.all([
+        hasher.hash(b.password),
+        hasher.hash(b.pin),
+        hasher.hash(b.securityAnswer),
+      ]);
+      const id = newId();
+      const now = ex.now();
+      try {
+        traders.insert({
+          id,
+          email: address,
+          phone,
+          password_hash: passwordHash,
+          pin_hash: pinHash,
+          security_question: b.securityQuestion,
+          security_answer_hash: answerHash,
+          device_id: b.deviceId ?? '',
+          device_token: b.deviceToken ?? '',
+          device_type: b.deviceType ?? '',
+          created_at: now,
+          updated_at: now,
+        });
+      } catch (err) {
+        // another sign-up took the address or number while the hashes were computed
+        const message = String((err as Error).message);
+        if (message.includes('traders.email')) throw fail(409, TEXT.userExists);
+        if (message.includes('traders.phone')) throw fail(409, TEXT.phoneExists);
+        throw err;
+      }
+      ex.notify(id, 'Welcome to QOVA! Verify your identity to start trading.');
+      clearCookie(reply, request, SIGNUP_COOKIE);
+      sessions.start(request, reply, id);
+      reply.code(201);
+      return { data: { user: userRecord(traders.liveById(id) as TraderRow) } };
+    },
+  );
 
-  app.post(`${base}/signup`, async (request, reply) => {
-    if (!readSettings(db).allowRegistration) throw fail(403, TEXT.registrationDisabled);
-    const body = validate<{
-      phone: string;
-      password: string;
-      pin: string;
-      securityQuestion: string;
-      securityAnswer: string;
-    } & DeviceFacts>(request.body, {
-      phone: { type: 'string', max: 32 },
-      password: newPassword,
-      pin: { type: 'string', max: 6, digits: 6 },
-      securityQuestion: { type: 'string', max: 200 },
-      securityAnswer: { type: 'string', max: 200, lower: true },
-      ...device,
-    });
-    const cookie = request.cookies[SIGNUP_COOKIE];
-    const payload = cookie ? signer.unsign(cookie)?.split(':') : undefined;
-    if (!payload || payload.length !== 3 || payload[0] !== 's1' || !(Number(payload[2]) > ex.now())) {
-      throw fail(400, TEXT.signupExpired);
-    }
-    const address = Buffer.from(payload[1], 'base64url').toString();
-    const phone = normalisePhone(body.phone);
-    if (phone === '') throw fail(400, ['phone is required']);
-    if (findByEmail(address)) throw fail(409, TEXT.userExists);
-    if (byPhone.get(phone)) throw fail(409, TEXT.phoneExists);
-    const [passwordHash, pinHash, answerHash] = await Promise.all([
-      hasher.hash(body.password),
-      hasher.hash(body.pin),
-      hasher.hash(body.securityAnswer),
-    ]);
-    const id = newId();
-    const now = ex.now();
-    try {
-      insertTrader.run(
-        id,
-        address,
-        phone,
-        passwordHash,
-        pinHash,
-        body.securityQuestion,
-        answerHash,
-        body.deviceId ?? '',
-        body.deviceToken ?? '',
-        body.deviceType ?? '',
-        now,
-        now,
-      );
-    } catch (err) {
-      // another sign-up took the address or number while the hashes were computed
-      const text = String((err as Error).message);
-      if (text.includes('traders.email')) throw fail(409, TEXT.userExists);
-      if (text.includes('traders.phone')) throw fail(409, TEXT.phoneExists);
-      throw err;
-    }
-    ex.notify(id, 'Welcome to QOVA! Verify your identity to start trading.');
-    clearCookie(reply, request, SIGNUP_COOKIE);
-    sessions.start(request, reply, id);
-    reply.code(201);
-    return { data: { user: userRecord(byId.get(id) as TraderRow) } };
-  });
+  app.post(
+    PATHS.login,
+    {
+      schema: {
+        body: body({ email: email(), password: anyPassword(), ...device }),
+        response: answers(Type.Object({ requiresPin: Type.Boolean(), user: UserSchema })),
+      },
+    },
+    async (request, reply) => {
+      if (!readSettings(settings).allowLogin) throw fail(403, TEXT.loginDisabled);
+      const b = request.body;
+      const trader = traders.liveByEmail(b.email);
+      if (!trader) {
+        // guessing addresses counts against the address like guessing passwords
+        limiter.attempt('password', request.ip);
+        throw fail(404, TEXT.userNotFound);
+      }
+      await checkSecret(request, 'password', trader.id, b.password, trader.password_hash, TEXT.badLogin);
+      rememberDevice(trader, b);
+      const user = userRecord(trader);
+      if (trader.requires_pin === 1) {
+        const token = signer.sign(`p1:${trader.id}:${ex.now() + PENDING_TTL}`);
+        reply.setCookie(PENDING_COOKIE, token, cookieOptions(request, PENDING_TTL));
+        return { data: { requiresPin: true, user } };
+      }
+      sessions.start(request, reply, trader.id);
+      return { data: { requiresPin: false, user } };
+    },
+  );
 
-  app.post(`${base}/login`, async (request, reply) => {
-    if (!readSettings(db).allowLogin) throw fail(403, TEXT.loginDisabled);
-    const body = validate<{ email: string; password: string } & DeviceFacts>(request.body, {
-      email,
-      password: anyPassword,
-      ...device,
-    });
-    limiter.check(keysOf(request));
-    const trader = findByEmail(body.email);
-    if (!trader) {
-      limiter.record(keysOf(request));
-      throw fail(404, TEXT.userNotFound);
-    }
-    await checkSecret(request, trader.id, body.password, trader.password_hash, TEXT.badLogin);
-    rememberDevice(trader.id, body);
-    const user = userRecord(trader);
-    if (trader.requires_pin === 1) {
-      const token = signer.sign(`p1:${trader.id}:${ex.now() + PENDING_TTL}`);
-      reply.setCookie(PENDING_COOKIE, token, cookieOptions(request, PENDING_TTL));
-      return { data: { requiresPin: true, user } };
-    }
-    sessions.start(request, reply, trader.id);
-    return { data: { requiresPin: false, user } };
-  });
+  app.post(
+    PATHS.verifyLoginPin,
+    {
+      schema: {
+        body: body({ user: record(), pin: pin(), ...device }),
+        response: answers(Type.Object({ user: UserSchema })),
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      const cookie = request.cookies[PENDING_COOKIE];
+      const payload = cookie ? signer.unsign(cookie)?.split(':') : undefined;
+      if (!payload || payload.length !== 3 || payload[0] !== 'p1' || !(Number(payload[2]) > ex.now())) {
+        throw fail(400, TEXT.pinStepExpired);
+      }
+      const trader = traders.liveById(payload[1]);
+      const claimed = typeof b.user.email === 'string' ? b.user.email.trim().toLowerCase() : '';
+      if (!trader || trader.email !== claimed) throw fail(400, TEXT.pinStepExpired);
+      await checkSecret(request, 'loginPin', trader.id, b.pin, trader.pin_hash, TEXT.invalidPin);
+      rememberDevice(trader, b);
+      clearCookie(reply, request, PENDING_COOKIE);
+      sessions.start(request, reply, trader.id);
+      return { data: { user: userRecord(trader) } };
+    },
+  );
 
-  app.post(`${base}/verify-login-pin`, async (request, reply) => {
-    const body = validate<{ user: { email?: unknown }; pin: string } & DeviceFacts>(request.body, {
-      user: { type: 'object' },
-      pin: { type: 'pin' },
-      ...device,
-    });
-    const cookie = request.cookies[PENDING_COOKIE];
-    const payload = cookie ? signer.unsign(cookie)?.split(':') : undefined;
-    if (!payload || payload.length !== 3 || payload[0] !== 'p1' || !(Number(payload[2]) > ex.now())) {
-      throw fail(400, TEXT.pinStepExpired);
-    }
-    const trader = byId.get(payload[1]) as TraderRow | undefined;
-    const claimed = typeof body.user.email === 'string' ? body.user.email.trim().toLowerCase() : '';
-    if (!trader || trader.email !== claimed) throw fail(400, TEXT.pinStepExpired);
-    await checkSecret(request, trader.id, body.pin, trader.pin_hash, TEXT.invalidPin);
-    rememberDevice(trader.id, body);
-    clearCookie(reply, request, PENDING_COOKIE);
-    sessions.start(request, reply, trader.id);
-    return { data: { user: userRecord(trader) } };
-  });
+  app.post(
+    PATHS.requestPasswordReset,
+    {
+      schema: {
+        body: body({ email: email() }),
+        response: answers(Type.Object({ securityQuestion: Type.String() })),
+      },
+    },
+    async (request) => {
+      const trader = traders.liveByEmail(request.body.email);
+      if (!trader) throw fail(404, TEXT.userNotFound);
+      return { data: { securityQuestion: trader.security_question } };
+    },
+  );
 
-  app.post(`${base}/request-password-reset`, async (request) => {
-    const body = validate<{ email: string }>(request.body, { email });
-    const trader = findByEmail(body.email);
-    if (!trader) throw fail(404, TEXT.userNotFound);
-    return { data: { securityQuestion: trader.security_question } };
-  });
+  app.post(
+    PATHS.resetPassword,
+    {
+      schema: {
+        body: body({ email: email(), securityAnswer: text(200, { lower: true }), newPassword: newPassword() }),
+        response: Message,
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const trader = traders.liveByEmail(b.email);
+      if (!trader) throw fail(404, TEXT.userNotFound);
+      await checkSecret(request, 'answer', trader.id, b.securityAnswer, trader.security_answer_hash, TEXT.wrongAnswer);
+      const hash = await hasher.hash(b.newPassword);
+      ex.db.transaction(() => {
+        traders.setPassword(trader.id, hash, ex.now());
+        // whoever knew the old password is signed out everywhere
+        sessions.endAll(trader.id);
+      })();
+      ex.notify(trader.id, 'Your password was reset. If this was not you, contact support at once.');
+      return { data: { message: 'Password reset successfully' } };
+    },
+  );
 
-  app.post(`${base}/reset-password`, async (request) => {
-    const body = validate<{ email: string; securityAnswer: string; newPassword: string }>(request.body, {
-      email,
-      securityAnswer: { type: 'string', max: 200, lower: true },
-      newPassword,
-    });
-    const trader = findByEmail(body.email);
-    if (!trader) throw fail(404, TEXT.userNotFound);
-    await checkSecret(request, trader.id, body.securityAnswer, trader.security_answer_hash, TEXT.wrongAnswer);
-    setPassword.run(await hasher.hash(body.newPassword), ex.now(), trader.id);
-    ex.notify(trader.id, 'Your password was reset. If this was not you, contact support at once.');
-    return { data: { message: 'Password reset successfully' } };
-  });
+  app.post(
+    PATHS.changePassword,
+    { ...guarded, schema: { body: body({ oldPassword: anyPassword(), newPassword: newPassword() }), response: Message } },
+    async (request) => {
+      const trader = traderOf(request);
+      const b = request.body;
+      await checkSecret(request, 'password', trader.id, b.oldPassword, trader.password_hash, TEXT.oldPassword);
+      if (b.newPassword === b.oldPassword) throw fail(400, TEXT.samePassword);
+      const hash = await hasher.hash(b.newPassword);
+      ex.db.transaction(() => {
+        traders.setPassword(trader.id, hash, ex.now());
+        // the session that changed it stays; every other one ends
+        sessions.endOthers(trader.id, request.sessionId!);
+      })();
+      ex.notify(trader.id, 'Your password was changed.');
+      return { data: { message: 'Password changed successfully' } };
+    },
+  );
 
-  app.post(`${base}/change-password`, guarded, async (request) => {
-    const trader = traderOf(request);
-    const body = validate<{ oldPassword: string; newPassword: string }>(request.body, {
-      oldPassword: anyPassword,
-      newPassword,
-    });
-    await checkSecret(request, trader.id, body.oldPassword, trader.password_hash, TEXT.oldPassword);
-    if (body.newPassword === body.oldPassword) throw fail(400, TEXT.samePassword);
-    setPassword.run(await hasher.hash(body.newPassword), ex.now(), trader.id);
-    ex.notify(trader.id, 'Your password was changed.');
-    return { data: { message: 'Password changed successfully' } };
-  });
-
-  app.post(`${base}/refresh-access-token`, async (request, reply) => {
+  app.post(PATHS.refreshAccessToken, { schema: { response: Message } }, async (request, reply) => {
     sessions.renewAccess(request, reply);
     return { data: { message: 'Access token renewed' } };
   });
 
-  app.post(`${base}/generate-refresh-token`, async (request, reply) => {
+  app.post(PATHS.generateRefreshToken, { schema: { response: Message } }, async (request, reply) => {
     sessions.rotate(request, reply);
     return { data: { message: 'Session renewed' } };
   });
 
-  app.post(`${base}/logout`, async (request: FastifyRequest, reply: FastifyReply) => {
+  app.post(PATHS.logout, { schema: { response: Message } }, async (request, reply) => {
     const sessionId = sessions.sessionOf(request);
     if (sessionId) sessions.end(sessionId);
     sessions.clearCookies(request, reply);
     return { data: { message: 'Logged out' } };
   });
 
-  app.delete(`${base}/delete-account`, { preHandler: sessions.requireTraderToDelete }, async (request, reply) => {
-    const trader = traderOf(request);
-    const body = validate<{ password: string }>(request.body, { password: anyPassword });
-    await checkSecret(request, trader.id, body.password, trader.password_hash, TEXT.wrongPassword);
-    const deleted = db.transaction(() => {
-      const now = ex.now();
-      if (markDeleted.run(now, now, trader.id).changes !== 1) return false;
-      dropBanks.run(now, trader.id);
-      sessions.endAll(trader.id);
-      return true;
-    })();
-    if (!deleted) throw fail(404, TEXT.accountNotFound);
-    sessions.clearCookies(request, reply);
-    return { data: { message: 'Account deleted' } };
-  });
-}
+  app.delete(
+    PATHS.deleteAccount,
+    { preValidation: sessions.requireTraderToDelete, schema: { body: body({ password: anyPassword() }), response: Message } },
+    async (request, reply) => {
+      const trader = traderOf(request);
+      await checkSecret(request, 'password', trader.id, request.body.password, trader.password_hash, TEXT.wrongPassword);
+      const deleted = ex.db.transaction(() => {
+        const now = ex.now();
+        if (!traders.markDeleted(trader.id, now)) return false;
+        banks.dropAll(trader.id, now);
+        sessions.endAll(trader.id);
+        return true;
+      })();
+      if (!deleted) throw fail(404, TEXT.accountNotFound);
+      sessions.clearCookies(request, reply);
+      return { data: { message: 'Account deleted' } };
+    },
+  );
+};

@@ -1,5 +1,5 @@
 import { signUp, startExchange, type Client, type TestExchange } from '../testkit';
-import { makeKycDecision } from './kyc';
+import { makeKycDecision } from '../kyc';
 
 let ex: TestExchange;
 let decide: ReturnType<typeof makeKycDecision>;

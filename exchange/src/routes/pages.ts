@@ -54,9 +54,9 @@ const PAGES: Record<string, { title: string; body: Html }> = {
   },
 };
 
-export function pageRoutes(app: FastifyInstance): void {
+export async function pageRoutes(app: FastifyInstance): Promise<void> {
   for (const [name, { title, body }] of Object.entries(PAGES)) {
-    app.get(`/${name}`, async (_request, reply) => {
+    app.get(`/${name}`, { schema: { hide: true } }, async (_request, reply) => {
       reply.type('text/html; charset=utf-8');
       return page(title, body);
     });

@@ -90,11 +90,11 @@ describe('public reads', () => {
 describe('version check', () => {
   beforeEach(async () => {
     ex = await startExchange();
-    const policy = readVersionPolicy(ex.app.exchange.db);
+    const policy = readVersionPolicy(ex.app.exchange.repos.settings);
     policy.android = { minVersion: '1.2.0', updateDeadline: '2025-03-20', canDownloadUpdate: true };
     policy.ios = { minVersion: '1.2.0', updateDeadline: '2025-03-01', canDownloadUpdate: true };
     policy.web = { minVersion: '1.2.0', updateDeadline: '', canDownloadUpdate: false };
-    writeVersionPolicy(ex.app.exchange.db, policy);
+    writeVersionPolicy(ex.app.exchange.repos.settings, policy);
   });
 
   const check = (platform: string, version: string) =>

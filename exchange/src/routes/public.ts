@@ -1,28 +1,45 @@
 // What the app reads without a session: settings, news, rates, the exchange's deposit
 // accounts and the version check.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { Exchange } from '../context';
-import { bankRecord, type BankRow } from '../records';
-import { readSettings, readVersionPolicy, versionAnswer } from '../settings';
-import { validateQuery } from '../validate';
-import { originOf } from './upload';
+import { originOf } from '../origin';
+import { answers, nullable, BankSchema, bankRecord } from '../records';
+import { body, text } from '../schema';
+import { AMOUNT_NAMES, FLAG_NAMES, readSettings, readVersionPolicy, versionAnswer } from '../settings';
+import { PATHS } from '../../../contract';
 
-export function publicRoutes(app: FastifyInstance, ex: Exchange): void {
-  const { db } = ex;
-  const news = db.prepare('SELECT * FROM news ORDER BY created_at DESC, rowid DESC');
-  const rates = db.prepare(
-    "SELECT currency, rate, updated_at FROM rates ORDER BY CASE currency WHEN 'NGN' THEN 0 ELSE 1 END, currency",
-  );
-  const accounts = db.prepare('SELECT * FROM exchange_accounts WHERE active = 1 ORDER BY created_at, rowid');
+const Str = Type.String();
 
-  app.get('/api/v1/admin/settings', async () => ({ data: readSettings(db) }));
+const SettingsSchema = Type.Object({
+  ...Object.fromEntries(FLAG_NAMES.map((f) => [f, Type.Boolean()])),
+  ...Object.fromEntries(AMOUNT_NAMES.map((a) => [a, Type.Number()])),
+});
 
-  app.get('/api/v1/admin/news', async (request) => {
+const NewsSchema = Type.Object({ _id: Str, title: Str, description: Str, imageUri: Str, createdAt: Str });
+const RateSchema = Type.Object({ currency: Str, rate: Type.Number(), updatedAt: Str });
+const VersionSchema = Type.Object({
+  isUpdateAvailable: Type.Boolean(),
+  canDownloadUpdate: Type.Boolean(),
+  isDeadlineApproaching: Type.Boolean(),
+  updateDeadline: nullable(Str),
+  minimumVersion: Str,
+  currentVersion: Str,
+  platform: Str,
+});
+
+export const publicRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange }> = async (app, { ex }) => {
+  const { news, rates, exchangeAccounts, settings } = ex.repos;
+
+  app.get(PATHS.settings, { schema: { response: answers(SettingsSchema) } }, async () => ({
+    data: readSettings(settings),
+  }));
+
+  app.get(PATHS.news, { schema: { response: answers(Type.Object({ news: Type.Array(NewsSchema) })) } }, async (request) => {
     const origin = originOf(request);
-    const rows = news.all() as { id: string; title: string; description: string; image_uri: string; created_at: number }[];
     return {
       data: {
-        news: rows.map((n) => ({
+        news: news.all().map((n) => ({
           _id: n.id,
           title: n.title,
           description: n.description,
@@ -34,26 +51,28 @@ export function publicRoutes(app: FastifyInstance, ex: Exchange): void {
     };
   });
 
-  app.get('/api/v1/admin/exchange-rates', async () => {
-    const rows = rates.all() as { currency: string; rate: number; updated_at: number }[];
-    return {
-      data: rows.map((r) => ({ currency: r.currency, rate: r.rate, updatedAt: new Date(r.updated_at).toISOString() })),
-    };
-  });
-
-  app.get('/api/v1/admin/bank-accounts', async () => ({
-    data: (accounts.all() as BankRow[]).map(bankRecord),
+  app.get(PATHS.exchangeRates, { schema: { response: answers(Type.Array(RateSchema)) } }, async () => ({
+    data: rates.all().map((r) => ({ currency: r.currency, rate: r.rate, updatedAt: new Date(r.updated_at).toISOString() })),
   }));
 
-  app.get('/api/v1/utility/check-app-version', async (request) => {
-    const query = validateQuery<{ platform: string; currentVersion: string; currentOsVersion?: string }>(
-      request.query,
-      {
-        platform: { type: 'string', max: 32, lower: true },
-        currentVersion: { type: 'string', max: 32 },
-        currentOsVersion: { type: 'string', max: 64, required: false },
+  app.get(PATHS.depositAccounts, { schema: { response: answers(Type.Array(BankSchema)) } }, async () => ({
+    data: exchangeAccounts.active().map(bankRecord),
+  }));
+
+  app.get(
+    PATHS.checkAppVersion,
+    {
+      schema: {
+        querystring: body({
+          platform: text(32, { lower: true }),
+          currentVersion: text(32),
+          currentOsVersion: Type.Optional(text(64)),
+        }),
+        response: answers(VersionSchema),
       },
-    );
-    return { data: versionAnswer(readVersionPolicy(db), query.platform, query.currentVersion, ex.now()) };
-  });
-}
+    },
+    async (request) => ({
+      data: versionAnswer(readVersionPolicy(settings), request.query.platform, request.query.currentVersion, ex.now()),
+    }),
+  );
+};

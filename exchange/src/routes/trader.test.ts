@@ -285,6 +285,11 @@ describe('withdrawals', () => {
     ['initiate (PIN step off)', false],
     ['verify-withdrawal-pin', true],
   ])('never overdraws under 50 concurrent sales through %s', async (_path, withPin) => {
+    // 50 PINs at once would meet the attempt limit, which is not what this race is about
+    await ex.close();
+    const roomy = { max: 1000, windowMs: 60_000 };
+    ex = await startExchange({ rateLimit: roomy, accountLimit: roomy, addressLimit: roomy });
+    setRates(ex.app);
     setPublicSettings(ex.app, { allowTwoFAforWithdrawal: withPin });
     const { c, id, pin } = await trader(1, 25_000);
     const bank = await addNgnBank(c);

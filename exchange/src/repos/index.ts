@@ -1,0 +1,36 @@
+// Every table's repository, built once per database. All SQL of the exchange lives in
+// these modules, as prepared statements with bound parameters.
+import type { Db } from '../db';
+import { adminSessionsRepo } from './adminSessions';
+import { banksRepo } from './banks';
+import { exchangeAccountsRepo } from './exchangeAccounts';
+import { kycSubmissionsRepo } from './kycSubmissions';
+import { newsRepo } from './news';
+import { notificationsRepo } from './notifications';
+import { ratesRepo } from './rates';
+import { refreshTokensRepo } from './refreshTokens';
+import { sessionsRepo } from './sessions';
+import { settingsRepo } from './settings';
+import { tradersRepo } from './traders';
+import { transactionsRepo } from './transactions';
+import { uploadsRepo } from './uploads';
+
+export function makeRepos(db: Db) {
+  return {
+    adminSessions: adminSessionsRepo(db),
+    banks: banksRepo(db),
+    exchangeAccounts: exchangeAccountsRepo(db),
+    kyc: kycSubmissionsRepo(db),
+    news: newsRepo(db),
+    notifications: notificationsRepo(db),
+    rates: ratesRepo(db),
+    refreshTokens: refreshTokensRepo(db),
+    sessions: sessionsRepo(db),
+    settings: settingsRepo(db),
+    traders: tradersRepo(db),
+    transactions: transactionsRepo(db),
+    uploads: uploadsRepo(db),
+  };
+}
+
+export type Repos = ReturnType<typeof makeRepos>;

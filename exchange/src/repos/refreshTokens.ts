@@ -1,0 +1,35 @@
+// The `refresh_tokens` table: digests of the refresh tokens of each session, with the one
+// that replaced each rotated token.
+import type { Db } from '../db';
+
+export interface RefreshRow {
+  token_hash: string;
+  session_id: string;
+  expires_at: number;
+  replaced_at: number | null;
+  revoked_at: number | null;
+  trader_id: string;
+  deleted_at: number | null;
+}
+
+export function refreshTokensRepo(db: Db) {
+  const s = {
+    insert: db.prepare(
+      'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    markReplaced: db.prepare(
+      'UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ? AND replaced_at IS NULL',
+    ),
+    find: db.prepare(`
+      SELECT r.token_hash, r.session_id, r.expires_at, r.replaced_at, s.revoked_at, s.trader_id, t.deleted_at
+      FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id JOIN traders t ON t.id = s.trader_id
+      WHERE r.token_hash = ?`),
+  };
+  return {
+    insert: (hash: string, sessionId: string, now: number, expiresAt: number) =>
+      s.insert.run(hash, sessionId, now, expiresAt),
+    /** True when this call replaced the token (and no other did first). */
+    markReplaced: (hash: string, now: number) => s.markReplaced.run(now, hash).changes === 1,
+    find: (hash: string) => s.find.get(hash) as RefreshRow | undefined,
+  };
+}

@@ -1,0 +1,132 @@
+// The `transactions` table: every deposit, sale and operator entry, and the trader's history.
+import type { Db, Statement } from '../db';
+import type { TransactionRow } from '../records';
+
+export type NewTransactionRow = Omit<TransactionRow, 'receipt_url' | 'receipt_at'>;
+
+/** Filter fragments fixed here; only their parameters come from a request. */
+const TYPE_FILTER: Record<string, string> = {
+  AssignedAndCreated:
+    "status = 'Pending' AND (transaction_type = 'Created' OR " +
+    "(transaction_type = 'Credit' AND bank_account_json IS NOT NULL AND receipt_url IS NULL))",
+};
+
+export interface HistoryFilter {
+  traderId: string;
+  status?: string;
+  transactionType?: string;
+}
+
+export type TransactionWithEmail = TransactionRow & { email: string | null };
+
+export function transactionsRepo(db: Db) {
+  const s = {
+    byId: db.prepare('SELECT * FROM transactions WHERE id = ?'),
+    ofTrader: db.prepare('SELECT * FROM transactions WHERE id = ? AND trader_id = ?'),
+    reserved: db.prepare(
+      "SELECT COALESCE(SUM(token_micro), 0) AS micro FROM transactions WHERE trader_id = ? AND transaction_type = 'Debit' AND status = 'Pending'",
+    ),
+    depositedSince: db.prepare(`
+      SELECT COALESCE(SUM(token_micro), 0) AS micro FROM transactions
+      WHERE trader_id = ? AND transaction_type IN ('Created', 'Credit') AND status IN ('Pending', 'Approved')
+        AND created_at >= ?`),
+    insert: db.prepare(`
+      INSERT INTO transactions (id, trader_id, transaction_type, status, token_micro, paid_micro, currency,
+        exchange_rate, description, bank_account_json, assigned_at, created_at, updated_at)
+      VALUES (@id, @trader_id, @transaction_type, @status, @token_micro, @paid_micro, @currency,
+        @exchange_rate, @description, @bank_account_json, @assigned_at, @created_at, @updated_at)`),
+    settle: db.prepare(`
+      UPDATE transactions SET status = @to, transaction_type = @newType, updated_at = @now
+      WHERE id = @id AND status = 'Pending' AND transaction_type = @type`),
+    assign: db.prepare(`
+      UPDATE transactions SET transaction_type = 'Credit', bank_account_json = ?, assigned_at = ?, updated_at = ?
+      WHERE id = ? AND transaction_type = 'Created' AND status = 'Pending'`),
+    receipt: db.prepare(`
+      UPDATE transactions SET receipt_url = ?, receipt_at = ?, updated_at = ?
+      WHERE id = ? AND transaction_type = 'Credit' AND status = 'Pending'`),
+    unpaidSince: db.prepare(`
+      SELECT * FROM transactions WHERE transaction_type = 'Credit' AND status = 'Pending'
+        AND receipt_url IS NULL AND assigned_at IS NOT NULL AND assigned_at <= ?`),
+    firstUnpaid: db.prepare(`
+      SELECT MIN(assigned_at) AS at FROM transactions WHERE transaction_type = 'Credit' AND status = 'Pending'
+        AND receipt_url IS NULL AND assigned_at IS NOT NULL`),
+    pendingOfType: db.prepare(`
+      SELECT t.*, tr.email AS email FROM transactions t JOIN traders tr ON tr.id = t.trader_id
+      WHERE t.status = 'Pending' AND t.transaction_type = ? ORDER BY t.created_at, t.rowid`),
+    latest: db.prepare(`
+      SELECT t.*, COALESCE(tr.email, tr.deleted_email) AS email FROM transactions t
+      JOIN traders tr ON tr.id = t.trader_id ORDER BY t.created_at DESC, t.rowid DESC LIMIT ?`),
+  };
+  const history = new Map<string, { page: Statement; count: Statement }>();
+
+  /**
+   * Pages of history already read, good until the next write of any transaction. Every
+   * write goes through this module (and one process serves the database), so a page is
+   * never older than the table.
+   */
+  let version = 0;
+  const pages = new Map<string, { version: number; rows: TransactionRow[]; total: number }>();
+  const wrote = <T>(result: T): T => {
+    version += 1;
+    return result;
+  };
+
+  function historyStatements(withStatus: boolean, type: string | undefined) {
+    const key = `${withStatus}:${type ?? ''}`;
+    let found = history.get(key);
+    if (!found) {
+      const where = ['trader_id = @trader'];
+      if (withStatus) where.push('status = @status');
+      if (type) where.push(TYPE_FILTER[type] ?? 'transaction_type = @type');
+      const clause = where.map((w) => `(${w})`).join(' AND ');
+      found = {
+        page: db.prepare(
+          `SELECT * FROM transactions WHERE ${clause} ORDER BY created_at DESC, rowid DESC LIMIT @limit OFFSET @offset`,
+        ),
+        count: db.prepare(`SELECT COUNT(*) AS n FROM transactions WHERE ${clause}`),
+      };
+      history.set(key, found);
+    }
+    return found;
+  }
+
+  return {
+    byId: (id: string) => s.byId.get(id) as TransactionRow | undefined,
+    ofTrader: (id: string, traderId: string) => s.ofTrader.get(id, traderId) as TransactionRow | undefined,
+    reservedMicro: (traderId: string) => (s.reserved.get(traderId) as { micro: number }).micro,
+    depositedSinceMicro: (traderId: string, since: number) =>
+      (s.depositedSince.get(traderId, since) as { micro: number }).micro,
+    insert: (row: NewTransactionRow) => wrote(s.insert.run(row)),
+    /** Moves a pending transaction of `type` to `to` (and `newType`); true when it was pending. */
+    settle: (id: string, type: string, to: string, newType: string, now: number) =>
+      wrote(s.settle.run({ id, type, to, newType, now }).changes === 1),
+    assign: (id: string, bankJson: string, now: number) => wrote(s.assign.run(bankJson, now, now, id)),
+    setReceipt: (id: string, url: string, now: number) => wrote(s.receipt.run(url, now, now, id)),
+    unpaidAssignedBefore: (at: number) => s.unpaidSince.all(at) as TransactionRow[],
+    /** When the longest-waiting assigned, unpaid deposit was assigned, or null. */
+    firstUnpaidAssignedAt: () => (s.firstUnpaid.get() as { at: number | null }).at,
+    pendingOfType: (type: string) => s.pendingOfType.all(type) as TransactionWithEmail[],
+    latest: (limit: number) => s.latest.all(limit) as TransactionWithEmail[],
+    /**
+     * One page of a trader's history, newest first, with the count of all that match. The
+     * same page asked again before any write is the same (frozen) list.
+     */
+    page(filter: HistoryFilter, page: number, limit: number): { rows: readonly TransactionRow[]; total: number } {
+      const key = `${filter.traderId}|${filter.status ?? ''}|${filter.transactionType ?? ''}|${page}|${limit}`;
+      const known = pages.get(key);
+      if (known && known.version === version) return known;
+      const stmt = historyStatements(filter.status !== undefined, filter.transactionType);
+      const params = {
+        trader: filter.traderId,
+        ...(filter.status !== undefined ? { status: filter.status } : {}),
+        ...(filter.transactionType && !TYPE_FILTER[filter.transactionType] ? { type: filter.transactionType } : {}),
+      };
+      const total = (stmt.count.get(params) as { n: number }).n;
+      const rows = Object.freeze(stmt.page.all({ ...params, limit, offset: (page - 1) * limit })) as TransactionRow[];
+      if (pages.size >= 1000) pages.clear();
+      const read = { version, rows, total };
+      pages.set(key, read);
+      return read;
+    },
+  };
+}

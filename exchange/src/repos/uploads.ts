@@ -1,0 +1,16 @@
+// The `uploads` table: the pictures the image host stand-in keeps on disk.
+import type { Db } from '../db';
+
+export function uploadsRepo(db: Db) {
+  const s = {
+    insert: db.prepare('INSERT INTO uploads (id, file_name, format, bytes, created_at) VALUES (?, ?, ?, ?, ?)'),
+    formatOf: db.prepare('SELECT format FROM uploads WHERE file_name = ?'),
+    names: db.prepare('SELECT file_name FROM uploads'),
+  };
+  return {
+    insert: (id: string, fileName: string, format: string, bytes: number, at: number) =>
+      s.insert.run(id, fileName, format, bytes, at),
+    formatOf: (fileName: string) => (s.formatOf.get(fileName) as { format: string } | undefined)?.format,
+    names: () => new Set((s.names.all() as { file_name: string }[]).map((r) => r.file_name)),
+  };
+}

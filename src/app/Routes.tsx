@@ -19,6 +19,9 @@ import RequestPwReset from '../screens/auth/RequestPwReset';
 import ResetPw from '../screens/auth/ResetPw';
 import Dashboard from '../screens/home/Dashboard';
 import Deposit from '../screens/deposit/Deposit';
+import Notifications from '../screens/history/Notifications';
+import Transactions from '../screens/history/Transactions';
+import ViewTransactions from '../screens/history/ViewTransactions';
 import Kyc from '../screens/kyc/Kyc';
 import ID from '../screens/kyc/ID';
 import SubmitID from '../screens/kyc/SubmitID';
@@ -86,8 +89,8 @@ export default function Routes() {
         <Stack.Screen name="SwapCrypto" component={Placeholder} />
         <Stack.Screen name="ConfirmSwap" component={Placeholder} />
         <Stack.Screen name="Deposit" component={Deposit} />
-        <Stack.Screen name="Transactions" component={Placeholder} />
-        <Stack.Screen name="Notifications" component={Placeholder} />
+        <Stack.Screen name="Transactions" component={Transactions} />
+        <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="HelpCenter" component={HelpCenter} />
         <Stack.Screen name="Account" component={Account} />
         <Stack.Screen name="UserBank" component={Placeholder} />
@@ -96,7 +99,7 @@ export default function Routes() {
         <Stack.Screen name="ResetPw" component={ResetPw} />
         <Stack.Screen name="Success" component={Placeholder} />
       </Stack.Group>
-      <Stack.Screen name="ViewTransactions" component={Placeholder} />
+      <Stack.Screen name="ViewTransactions" component={ViewTransactions} />
     </Stack.Navigator>
   );
 }

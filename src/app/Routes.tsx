@@ -18,6 +18,7 @@ import Finalize from '../screens/auth/Finalize';
 import RequestPwReset from '../screens/auth/RequestPwReset';
 import ResetPw from '../screens/auth/ResetPw';
 import Dashboard from '../screens/home/Dashboard';
+import Deposit from '../screens/deposit/Deposit';
 import Notifications from '../screens/history/Notifications';
 import Transactions from '../screens/history/Transactions';
 import ViewTransactions from '../screens/history/ViewTransactions';
@@ -93,7 +94,7 @@ export default function Routes() {
         <Stack.Screen name="KycAddress" component={KycAddress} />
         <Stack.Screen name="SwapCrypto" component={SwapCrypto} />
         <Stack.Screen name="ConfirmSwap" component={ConfirmSwap} />
-        <Stack.Screen name="Deposit" component={Placeholder} />
+        <Stack.Screen name="Deposit" component={Deposit} />
         <Stack.Screen name="Transactions" component={Transactions} />
         <Stack.Screen name="Notifications" component={Notifications} />
         <Stack.Screen name="HelpCenter" component={HelpCenter} />

@@ -41,6 +41,11 @@ export interface BrowserApi {
   openBrowser(url: string): Promise<boolean>;
 }
 
+export interface ClipboardApi {
+  /** Puts the text on the clipboard; false when it could not be written. */
+  copyText(text: string): Promise<boolean>;
+}
+
 /** Which camera of the phone: the one facing away from the user or the one facing them. */
 export type CameraFacing = 'back' | 'front';
 

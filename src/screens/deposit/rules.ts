@@ -3,7 +3,8 @@
 // what the open deposit request says.
 import type { Currency, DepositAccount, KycRecord, PublicSettings, Transaction } from '../../../contract';
 import { amtFormat } from '../../lib/format';
-import { NO_INTERNET, TIMED_OUT } from '../../state';
+import type { IconName } from '../../ui';
+import { fetchFailure, orNetwork } from '../failures';
 
 export type CurrencyCode = Currency;
 /** The settings and the verification record as far as they have come. */
@@ -197,15 +198,12 @@ export function checkStepOne(
 
 /** The toast of a refused or unsent request: the network texts as they are, else one message. */
 export function requestFailure(error: unknown): string {
-  return error === NO_INTERNET || error === TIMED_OUT ? error : DEPOSIT_TEXT.requestFailed;
+  return orNetwork(error, DEPOSIT_TEXT.requestFailed);
 }
 
 /** The rate prompt's icon and text for the failure of the rate load. */
-export function rateFailure(error: unknown): { icon: 'noNetwork' | 'refresh'; text: string } {
-  return {
-    icon: error === NO_INTERNET ? 'noNetwork' : 'refresh',
-    text: error === NO_INTERNET || error === TIMED_OUT ? error : DEPOSIT_TEXT.ratesFailed,
-  };
+export function rateFailure(error: unknown): { icon: IconName; text: string } {
+  return fetchFailure(error, DEPOSIT_TEXT.ratesFailed);
 }
 
 /** Whether the exchange has assigned an account to the open deposit. */

@@ -27,7 +27,8 @@ import { AddBank } from './AddBank';
 import { Bank } from './Bank';
 import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
-import { FAILED_BANKS, accountsIn, bankList, fetchFailure, type Amount } from './rules';
+import { fetchFailure } from '../failures';
+import { FAILED_BANKS, accountsIn, bankList, type Amount } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
 
 const selectState = (st: RootState) => ({

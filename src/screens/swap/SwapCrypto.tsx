@@ -29,6 +29,7 @@ import {
   palette,
   useIsDark,
 } from '../../ui';
+import { fetchFailure } from '../failures';
 import { useDepositChooser } from '../home/DepositType';
 import { CryptoSwapModal, type Pair } from './CryptoSwapModal';
 import { useFirstShow } from './hooks';
@@ -41,7 +42,6 @@ import {
   canContinue,
   continueDimmed,
   derivedAmount,
-  fetchFailure,
   fieldText,
   noticeText,
   openConfirmDecision,

@@ -19,7 +19,8 @@ import { EmptyCustom, HeaderBack, Icon, Loader, PopupModal, ms, newStyles, palet
 import { AddBank } from './AddBank';
 import { useFirstShow } from './hooks';
 import { AccountLines, DeleteLink } from './parts';
-import { FAILED_BANKS, bankFailure, bankList, fetchFailure } from './rules';
+import { fetchFailure } from '../failures';
+import { FAILED_BANKS, bankFailure, bankList } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
 
 const selectTrans = (st: RootState) => memoReduxTrans(st).transStatus;

@@ -4,8 +4,7 @@
 import { MONEY_TEXT, type Currency, type KycRecord, type PayoutAccount, type PublicSettings, type Wallet } from '../../../contract';
 import { convertAmount, readAmount } from '../../lib/decimal';
 import { amtFormat, grouped } from '../../lib/format';
-import { NO_INTERNET, TIMED_OUT } from '../../state';
-import type { IconName } from '../../ui';
+import { orNetwork } from '../failures';
 
 export type Amount = string | number;
 export type PayoutCurrency = Currency;
@@ -116,13 +115,6 @@ export function continueDimmed(cryptoAmt: Amount, currencyAmt: Amount): boolean 
 export const FAILED_RATES = 'Could not fetch rates, please try again';
 export const FAILED_BANKS = 'Could not fetch your bank accounts, please try again';
 
-/** The icon and text of a prompt that offers to fetch again after a failed load. */
-export function fetchFailure(error: string | null | undefined, fallback: string): { icon: IconName; text: string } {
-  return {
-    icon: error === NO_INTERNET ? 'noNetwork' : 'refresh',
-    text: error === NO_INTERNET || error === TIMED_OUT ? error : fallback,
-  };
-}
 
 /** The payout accounts' own generic failure, worded as the exchange's app words it. */
 export const BANK_FAILURE = 'An error ocurred. Please try again';
@@ -135,9 +127,8 @@ export const ADD_BANK_FAILURES: Readonly<Record<string, string>> = {
 
 /** A failure of the payout accounts: the network texts as they are, known texts mapped, else the generic one. */
 export function bankFailure(error: string | null | undefined, known: Readonly<Record<string, string>> = {}): string {
-  if (error === NO_INTERNET || error === TIMED_OUT) return error;
   if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return known[error];
-  return BANK_FAILURE;
+  return orNetwork(error, BANK_FAILURE);
 }
 
 /** The accounts of one payout currency, in list order. */

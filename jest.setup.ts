@@ -31,3 +31,7 @@ console.error = (...args: unknown[]) => {
   if (LIBRARY_UPDATES.test(text)) return;
   consoleError(...args);
 };
+
+// expo-video has no native side under Jest: every screen test gets the adapter's
+// stand-in, which tests drive with fireEvent (src/platform/__mocks__/video.tsx).
+jest.mock('./src/platform/video');

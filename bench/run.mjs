@@ -95,8 +95,9 @@ function jestFigures() {
         plainRow(`Redraws of "${screen}"`, null, '0 / 1 commits', null, 'not built yet');
         continue;
       }
-      plainRow(`Redraws of "${screen}": 1000 unrelated actions / one balance change`, f,
-        '0 / 1 commits', f.unrelatedCommits === 0 && f.balanceCommits === 1, `${f.unrelatedCommits} / ${f.balanceCommits}`);
+      const balance = f.readsBalance ? 1 : 0;
+      plainRow(`Redraws of "${screen}": 1000 unrelated actions / one balance change`, f, `0 / ${balance} commits`,
+        f.unrelatedCommits === 0 && f.balanceCommits === balance, `${f.unrelatedCommits} / ${f.balanceCommits}`);
     }
   }
   if (wanted('state')) {

@@ -276,10 +276,16 @@ export interface DepositReceipt {
   imageUri: string;
 }
 
+/**
+ * An amount of a sale as the app holds it: the text the user typed or derived, or the
+ * number a percentage button set. The exchange reads either.
+ */
+export type OrderAmount = number | string;
+
 export interface SaleOrder {
-  tokenAmount: number;
+  tokenAmount: OrderAmount;
   /** the app's own estimate of the local amount; the exchange prices at its own rate */
-  withdrawnAmount?: number;
+  withdrawnAmount?: OrderAmount;
   currency: Currency;
   /** `_id` of the payout account */
   bankSelected: string;

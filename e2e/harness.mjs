@@ -118,6 +118,16 @@ export function journey(name) {
   return j;
 }
 
+/** The operator console in a new tab of the browser `context`, signed in. */
+export async function openConsole(context, exchange) {
+  const operator = await context.newPage();
+  await operator.goto(`${exchange.url}/admin`);
+  await operator.getByLabel('Operator password').fill(ADMIN_PASSWORD);
+  await operator.getByRole('button', { name: /sign in/i }).click();
+  await operator.getByRole('heading', { name: 'Operator console' }).waitFor();
+  return operator;
+}
+
 /**
  * From the welcome screen through the password and the PIN to the dashboard, as the demo
  * trader or as another one ({ email, password, pin }).

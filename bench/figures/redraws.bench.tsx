@@ -1,5 +1,6 @@
 // Redraws of the signed-in screens under React's Profiler with a real store: actions that
-// change nothing a screen reads must not redraw it, one change of the balance exactly once.
+// change nothing a screen reads must not redraw it, one change of the balance exactly once
+// (or not at all on a screen that does not draw the balance).
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -14,16 +15,23 @@ const ACTIONS = 1000;
 const SRC = path.join(__dirname, '..', '..', 'src');
 
 // the screens measured, as each exists
-// with a loaded field each does not read
-const SCREENS: { route: RouteName; file: string; params?: object; unrelated: string }[] = [
-  { route: 'Dashboard', file: 'screens/home/Dashboard.tsx', unrelated: 'get/rates/fulfilled' },
+// with a loaded field each does not read, and whether it draws the balance
+const SCREENS: { route: RouteName; file: string; params?: object; unrelated: string; readsBalance: boolean }[] = [
+  { route: 'Dashboard', file: 'screens/home/Dashboard.tsx', unrelated: 'get/rates/fulfilled', readsBalance: true },
   {
     route: 'Transactions',
     file: 'screens/history/Transactions.tsx',
     params: { mainTab: 'Deposits', tab: 'all' },
     unrelated: 'get/rates/fulfilled',
+    readsBalance: false,
   },
-  { route: 'SwapCrypto', file: 'screens/swap/SwapCrypto.tsx', params: { pair: ['QOVA', 'NGN'] }, unrelated: 'get/bank/fulfilled' },
+  {
+    route: 'SwapCrypto',
+    file: 'screens/swap/SwapCrypto.tsx',
+    params: { pair: ['QOVA', 'NGN'] },
+    unrelated: 'get/bank/fulfilled',
+    readsBalance: true,
+  },
 ];
 
 let backend: TestBackend;
@@ -32,11 +40,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const figures: Record<string, { unrelatedCommits: number; balanceCommits: number } | 'not built'> = {};
+const figures: Record<string, { unrelatedCommits: number; balanceCommits: number; readsBalance: boolean } | 'not built'> = {};
 afterAll(() => record('redraws', figures));
 
 describe('bench: redraws', () => {
-  it.each(SCREENS)('$route', async ({ route, file, params, unrelated }) => {
+  it.each(SCREENS)('$route', async ({ route, file, params, unrelated, readsBalance }) => {
     if (!existsSync(path.join(SRC, file))) {
       figures[route] = 'not built';
       return;
@@ -74,6 +82,6 @@ describe('bench: redraws', () => {
         payload: { ...wallet, wallet: { ...wallet.wallet, tokenBalance: 987654 } },
       });
     });
-    figures[route] = { unrelatedCommits, balanceCommits: commits };
+    figures[route] = { unrelatedCommits, balanceCommits: commits, readsBalance };
   });
 });

@@ -40,6 +40,16 @@ const LATER: Partial<Record<RouteName, Loader>> = {
   Account: () => import('../screens/account/Account'),
   Settings: () => import('../screens/account/Settings'),
   HelpCenter: () => import('../screens/account/HelpCenter'),
+  Deposit: () => import('../screens/deposit/Deposit'),
+  Transactions: () => import('../screens/history/Transactions'),
+  Notifications: () => import('../screens/history/Notifications'),
+  ViewTransactions: () => import('../screens/history/ViewTransactions'),
+  SwapCrypto: () => import('../screens/swap/SwapCrypto'),
+  ConfirmSwap: () => import('../screens/swap/ConfirmSwap'),
+  Withdraw2fa: () => import('../screens/swap/Withdraw2fa'),
+  Success: () => import('../screens/swap/Success'),
+  TutorialOne: () => import('../screens/swap/TutorialOne'),
+  UserBank: () => import('../screens/swap/UserBank'),
 };
 
 const Stack = createStackNavigator<RootStackParamList>();

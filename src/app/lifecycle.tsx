@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
+import { MONTHS } from '../lib/dates';
 import { settings } from '../lib/settings';
 import { openBrowser } from '../platform/browser';
 import { getAppVersion, getSystemName, getSystemVersion } from '../platform/device';
@@ -41,8 +42,6 @@ export const LIFECYCLE_SPANS = {
 export const NOTIFICATIONS_PAGE = { page: 1, limit: 10 } as const;
 
 export { SESSION_EXPIRED_TEXT } from './prompts';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The deadline as "DD-MMM-YYYY" in local time; today when it is missing or unreadable. */
 export function formatDeadline(deadline: unknown, now: number): string {

@@ -1,5 +1,6 @@
 // Push messaging in a browser: the web build registers no push service, so there is no
-// token and no message ever arrives; the permission question goes to the browser.
+// token; the permission question goes to the browser. A push that a service worker of
+// this page receives reaches the open page as a message `{ type: 'push' }` from it.
 import type { PushApi, PushPermission } from './types';
 
 export async function getPushToken(): Promise<string> {
@@ -17,8 +18,17 @@ export async function requestPermission(): Promise<PushPermission> {
   }
 }
 
-export function onForegroundMessage(_listener: () => void): () => void {
-  return () => {};
+/** What a service worker posts to its open pages for each push message. */
+export const PUSH_MESSAGE = 'push';
+
+export function onForegroundMessage(listener: () => void): () => void {
+  const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!worker) return () => {};
+  const onMessage = (event: MessageEvent) => {
+    if ((event.data as { type?: unknown } | null)?.type === PUSH_MESSAGE) listener();
+  };
+  worker.addEventListener('message', onMessage);
+  return () => worker.removeEventListener('message', onMessage);
 }
 
 export function registerBackgroundHandler(): void {}

@@ -4,17 +4,20 @@
 // Nothing imports this file, so no bundle contains it; only the type check reads it.
 import * as browser from './browser';
 import * as camera from './camera';
+import * as clipboard from './clipboard';
 import * as device from './device';
 import * as documents from './documents';
 import * as deviceWeb from './device.web';
 import * as push from './push';
 import * as pushWeb from './push.web';
-import type { BrowserApi, CameraApi, DeviceApi, DocumentsApi, PushApi, WebPageApi } from './types';
+import type { BrowserApi, CameraApi, ClipboardApi, DeviceApi, DocumentsApi, PushApi, VideoApi, WebPageApi } from './types';
+import * as video from './video';
 import * as webPage from './WebPage';
 import * as webPageWeb from './WebPage.web';
 
 browser satisfies BrowserApi;
 camera satisfies CameraApi;
+clipboard satisfies ClipboardApi;
 device satisfies DeviceApi;
 deviceWeb satisfies DeviceApi;
 documents satisfies DocumentsApi;
@@ -22,3 +25,4 @@ push satisfies PushApi;
 pushWeb satisfies PushApi;
 webPage satisfies WebPageApi;
 webPageWeb satisfies WebPageApi;
+video satisfies VideoApi;

@@ -3,6 +3,7 @@
 // interface, so a twin can neither drift nor lack a function. Tests replace an
 // adapter with `jest.mock('../platform/push')` and never a library.
 import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The user's answer to the notification permission request. */
 export type PushPermission = 'authorised' | 'provisional' | 'refused';
@@ -38,6 +39,11 @@ export interface DeviceApi {
 export interface BrowserApi {
   /** Hands the address to the default browser; false when it could not be opened. */
   openBrowser(url: string): Promise<boolean>;
+}
+
+export interface ClipboardApi {
+  /** Puts the text on the clipboard; false when it could not be written. */
+  copyText(text: string): Promise<boolean>;
 }
 
 /** Which camera of the phone: the one facing away from the user or the one facing them. */
@@ -80,4 +86,25 @@ export interface WebPageProps {
 export interface WebPageApi {
   /** A page of the web filling its parent: a web view on phones, an iframe in a browser. */
   WebPage(props: WebPageProps): ReactElement;
+}
+
+export interface MoviePlayerProps {
+  /** a movie file of the build (`require('./x.mp4')`) */
+  source: number;
+  paused: boolean;
+  repeat: boolean;
+  onLoadStart?: () => void;
+  onLoad?: () => void;
+  /** true when the player waits for data again, false when it can play on */
+  onBuffer?: (buffering: boolean) => void;
+  onError?: () => void;
+  /** each time the movie reaches its last frame, looping or not */
+  onEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface VideoApi {
+  /** The movie without the player's own controls, fitted inside its box. */
+  MoviePlayer(props: MoviePlayerProps): ReactElement;
 }

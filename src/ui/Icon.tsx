@@ -70,6 +70,7 @@ export const ICONS = {
   home: { ion: 'home-outline' },
   barChart: { ion: 'bar-chart-outline' },
   download: { ion: 'download-outline' },
+  upload: { ion: 'cloud-upload-outline' },
   bank: { ion: 'business-outline' },
   document: { ion: 'document-text-outline' },
   receipt: { ion: 'receipt-outline' },

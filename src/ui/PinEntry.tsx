@@ -10,14 +10,25 @@
 // digit). When a change leaves all six slots filled, `onComplete` runs with them. A
 // pasted run of digits fills the slots from the one it was pasted into. Slots are
 // `pin.slot.0` ... `pin.slot.5` for tests.
-import { useImperativeHandle, useRef, type Ref } from 'react';
-import { TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { PIN_LENGTH } from '../lib/pin';
+import { BusyLabel } from './BusyLabel';
 import { FIXED, palette } from './colors';
 import { FONT } from './fonts';
+import { HeaderModalBack } from './headers';
 import { FONT_CAP, fs, ms } from './scale';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
+import { textTouchArea } from './touch';
 
 export const EMPTY_PIN: readonly string[] = Object.freeze(Array<string>(PIN_LENGTH).fill(''));
 
@@ -139,5 +150,74 @@ export function PinEntry({ slots, onChange, onComplete, editable = true, autoFoc
         />
       ))}
     </View>
+  );
+}
+
+export interface PinFormProps {
+  /** prefix of the testIDs: `<testID>.error`, `<testID>.submit`, `<testID>.support` */
+  testID: string;
+  slots: readonly string[];
+  onChange: (slots: string[]) => void;
+  onComplete: (slots: readonly string[]) => void;
+  /** the red line under the slots; nothing while empty */
+  errorLine: string;
+  /** the PIN is being checked: "Verifying...", no input, no second press */
+  verifying: boolean;
+  onSubmit: () => void;
+  onBack: () => void;
+  onSupport: () => void;
+  pinRef: RefObject<PinEntryHandle | null>;
+}
+
+/**
+ * The body of a PIN screen: "Security PIN", the six slots, the error line, "Submit"
+ * (dimmed until six digits are in), and "Need Help?" with "Contact Support".
+ */
+export function PinForm({
+  testID,
+  slots,
+  onChange,
+  onComplete,
+  errorLine,
+  verifying,
+  onSubmit,
+  onBack,
+  onSupport,
+  pinRef,
+}: PinFormProps) {
+  const s = newStyles(useIsDark());
+  const complete = isFilled(slots);
+  return (
+    <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30]} keyboardShouldPersistTaps="handled">
+      <HeaderModalBack headerTitle="Security PIN" handleChange={onBack} />
+      <Text style={[s.subLabel, s.mt20, s.mb20]}>Enter your 6-Digit Security PIN</Text>
+      <PinEntry ref={pinRef} slots={slots} onChange={onChange} onComplete={onComplete} editable={!verifying} />
+      {errorLine !== '' ? (
+        <Text testID={`${testID}.error`} style={[s.titleLabel, s.textRed, s.mt12]}>
+          {errorLine}
+        </Text>
+      ) : null}
+      <Pressable
+        testID={`${testID}.submit`}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: verifying, busy: verifying }}
+        disabled={verifying}
+        onPress={onSubmit}
+        style={[s.submitButton, s.bgYellow, s.b32, s.mt30, verifying || !complete ? s.opacity05 : s.opacity1]}
+      >
+        <BusyLabel busy={verifying} label="Submit" busyLabel="Verifying..." />
+      </Pressable>
+      <View style={[s.alignCenter, s.mt40]}>
+        <Text style={s.tinyLabel}>Need Help?</Text>
+        <Pressable
+          testID={`${testID}.support`}
+          accessibilityRole="button"
+          onPress={onSupport}
+          style={textTouchArea(fs(13), 6)}
+        >
+          <Text style={s.moreLabel}>Contact Support</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
   );
 }

@@ -36,6 +36,8 @@ export type { BackNavigation } from './headers';
 export { PopupModal, PopupModalIndex, SessionExpired } from './prompts';
 export type { PopupModalProps, PopupModalIndexProps, SessionExpiredProps } from './prompts';
 export { Loader } from './Loader';
+export { BusyLabel } from './BusyLabel';
+export type { BusyLabelProps } from './BusyLabel';
 export { EmptyCustom, EmptyCustomTwo, FetchError } from './placeholders';
 export type { EmptyProps, FetchErrorProps } from './placeholders';
 export { Web } from './Web';

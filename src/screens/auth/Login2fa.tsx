@@ -2,7 +2,7 @@
 // starts the session and leaves "Dashboard" alone on the stack.
 import { useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
 import {
@@ -15,8 +15,8 @@ import {
   type RootState,
 } from '../../state';
 import { startHomeLoadsAhead } from '../home/loads';
-import { BRAND, HeaderModalBack, TOAST_REST, fs, newStyles, textTouchArea, useIsDark, useToast } from '../../ui';
-import { EMPTY_PIN, PinEntry, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { deviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
 
@@ -85,48 +85,20 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     }
   };
 
-  const complete = isFilled(slots);
-
   return (
     <View style={[s.container, s.bgCustomGray]} testID="login2fa">
-      <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30]} keyboardShouldPersistTaps="handled">
-        <HeaderModalBack headerTitle="Security PIN" handleChange={() => navigation.goBack()} />
-        <Text style={[s.subLabel, s.mt20, s.mb20]}>Enter your 6-Digit Security PIN</Text>
-        <PinEntry ref={pinRef} slots={slots} onChange={changeSlots} onComplete={submit} editable={!busy} />
-        {errorLine !== '' ? (
-          <Text testID="login2fa.error" style={[s.titleLabel, s.textRed, s.mt12]}>
-            {errorLine}
-          </Text>
-        ) : null}
-        <Pressable
-          testID="login2fa.submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => submit(slots)}
-          style={[s.submitButton, s.bgYellow, s.b32, s.mt30, busy || !complete ? s.opacity05 : s.opacity1]}
-        >
-          {busy ? (
-            <View style={s.Row}>
-              <ActivityIndicator size="small" color={BRAND.buttonLabel} />
-              <Text style={[s.buttonLabel, s.ml8]}>Verifying...</Text>
-            </View>
-          ) : (
-            <Text style={s.buttonLabel}>Submit</Text>
-          )}
-        </Pressable>
-        <View style={[s.alignCenter, s.mt40]}>
-          <Text style={s.tinyLabel}>Need Help?</Text>
-          <Pressable
-            testID="login2fa.support"
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('HelpCenter')}
-            style={textTouchArea(fs(13), 6)}
-          >
-            <Text style={s.moreLabel}>Contact Support</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+      <PinForm
+        testID="login2fa"
+        slots={slots}
+        onChange={changeSlots}
+        onComplete={submit}
+        errorLine={errorLine}
+        verifying={busy}
+        onSubmit={() => submit(slots)}
+        onBack={() => navigation.goBack()}
+        onSupport={() => navigation.navigate('HelpCenter')}
+        pinRef={pinRef}
+      />
       {toastHost}
     </View>
   );

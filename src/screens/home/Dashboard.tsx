@@ -23,7 +23,7 @@ import {
   type RootState,
 } from '../../state';
 import { PopupModal, newStyles, palette, useIsDark } from '../../ui';
-import { DepositType } from './DepositType';
+import { useDepositChooser } from './DepositType';
 import { NAVBAR_CLEARANCE, Navbar } from './Navbar';
 import { NewsCarousel } from './NewsCarousel';
 import { usePullToRefresh } from './pull';
@@ -71,7 +71,6 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const newNotification = useAppSelector(selectUnread);
 
   const [refreshing, setRefreshing] = useState(false);
-  const [chooserOpen, setChooserOpen] = useState(false);
   const [promptOpen, setPromptOpen] = useState(false);
 
   // The load reads the news and the verification record as they are when it runs, so
@@ -120,13 +119,9 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
     () => navigation.navigate('Transactions', { mainTab: 'Deposits', tab: 'all' }),
     [navigation],
   );
-  const openChooser = useCallback(() => setChooserOpen(true), []);
-  const closeChooser = useCallback(() => setChooserOpen(false), []);
   // The sheet is closed before "ID" opens, so it does not stay over the next screen.
-  const chooserVerify = useCallback(() => {
-    setChooserOpen(false);
-    navigation.navigate('ID');
-  }, [navigation]);
+  const chooser = useDepositChooser(navigation, kycData);
+  const openChooser = chooser.open;
 
   const retryWallet = useCallback(() => {
     setPromptOpen(false);
@@ -220,16 +215,8 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
           }
         />
       </View>
-      {chooserOpen ? (
-        <DepositType
-          isOpen={chooserOpen}
-          kycData={kycData}
-          handleChange={closeChooser}
-          handleSubmit={chooserVerify}
-          navigation={navigation}
-        />
-      ) : null}
-      {chooserOpen || promptOpen ? null : <Navbar navigation={navigation} activePage="home" />}
+      {chooser.sheet}
+      {chooser.isOpen || promptOpen ? null : <Navbar navigation={navigation} activePage="home" />}
       <PopupModal
         isOpen={promptOpen}
         iconName={failure.icon}

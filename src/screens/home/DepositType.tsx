@@ -11,7 +11,7 @@
 // the backdrop (a "Close" button to assistive technology), the phone's back action or
 // Escape closes the sheet and calls `handleChange`. A user at level 0 who is unverified or waiting cannot buy yet; the
 // unverified one gets a "Verify Identity" button that calls `handleSubmit`.
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/routes';
 import type { KycRecord } from '../../../contract';
@@ -167,3 +167,27 @@ function CurrencyDiscs() {
 }
 
 export const DepositType = memo(DepositTypeView);
+
+/**
+ * The chooser as a host screen keeps it: its open flag, the opener, and the sheet to
+ * place (null while closed). "Verify Identity" closes the sheet, then opens "ID".
+ *
+ *   const chooser = useDepositChooser(navigation, kycData);
+ *   <Button onPress={chooser.open} /> ... {chooser.sheet}
+ */
+export function useDepositChooser(
+  navigation: DepositTypeProps['navigation'],
+  kycData: Partial<KycRecord> | undefined,
+): { isOpen: boolean; open: () => void; sheet: ReactElement | null } {
+  const [isOpen, setOpen] = useState(false);
+  const open = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+  const verify = useCallback(() => {
+    setOpen(false);
+    navigation.navigate('ID');
+  }, [navigation]);
+  const sheet = isOpen ? (
+    <DepositType isOpen={isOpen} kycData={kycData} handleChange={close} handleSubmit={verify} navigation={navigation} />
+  ) : null;
+  return { isOpen, open, sheet };
+}

@@ -14,5 +14,5 @@ export type { ActivePage, NavbarProps } from './Navbar';
 export { TransactionCard } from './TransactionCard';
 export type { TransactionCardProps } from './TransactionCard';
 export { rowLayout } from './transactionRow';
-export { DepositType, buyGate } from './DepositType';
+export { DepositType, buyGate, useDepositChooser } from './DepositType';
 export type { DepositTypeProps } from './DepositType';

@@ -11,7 +11,10 @@ function fill({ kind, name, number }: { kind?: string; name?: string; number?: s
 }
 
 describe('ID', () => {
-  beforeEach(() => renderScreen('ID', ID, { preloadedState: makeHomeState() }));
+  let navigation: ReturnType<typeof renderScreen>['navigation'];
+  beforeEach(() => {
+    ({ navigation } = renderScreen('ID', ID, { preloadedState: makeHomeState() }));
+  });
 
   it.each([
     [{}, 'Please select type of document'],
@@ -36,5 +39,6 @@ describe('ID', () => {
     expect(screen.getByTestId('id.number').props.value).toBe('AB12CD');
     pressIn('id.continue');
     expect(screen.getByTestId('route.SubmitID')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.params).toEqual({ documentType: 'driver_license', documentNumber: 'AB12CD', fullName: 'Ada Obi' });
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { KycRecord, PublicSettings } from '../../../contract';
 import { renderScreen } from '../../test/render';
 import { makeHomeState } from '../home/testing';
@@ -7,9 +8,15 @@ import Kyc from './Kyc';
 // state icons are hidden from assistive technology: tests find them by id all the same
 const HIDDEN = { includeHiddenElements: true };
 
-function draw(kycData: Partial<KycRecord>, adminSettings: Partial<PublicSettings> = { dailyDepositLevelone: 1500000, dailyDepositLeveltwo: 2500.456 }) {
-  return renderScreen('Kyc', Kyc, { preloadedState: makeHomeState({ account: { kycData, adminSettings } }) });
+function draw(
+  kycData: Partial<KycRecord>,
+  adminSettings: Partial<PublicSettings> = { dailyDepositLevelone: 1500000, dailyDepositLeveltwo: 2500.456 },
+  dark = false,
+) {
+  return renderScreen('Kyc', Kyc, { preloadedState: makeHomeState({ account: { kycData, adminSettings } }), dark });
 }
+
+const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 describe('Kyc hub', () => {
   // card states: done, review (hourglass), open (opens its flow), locked (padlock), inert
@@ -45,5 +52,17 @@ describe('Kyc hub', () => {
     screen.unmount();
     draw({ kycLevel: 1, kycStatus: 'verified' }, {});
     expect(screen.getByTestId('kyc.card.1.limit')).toHaveTextContent('', { exact: true });
+  });
+
+  it.each([
+    ['light', 'unverified', false],
+    ['light', 'pending', false],
+    ['light', 'verified', false],
+    ['dark', 'unverified', true],
+    ['dark', 'verified', true],
+  ] as const)('in the %s theme the %s pill stands out from the page', (_, kycStatus, dark) => {
+    draw({ kycLevel: 0, kycStatus }, undefined, dark);
+    expect(background('kyc.status')).toBeDefined();
+    expect(background('kyc.status')).not.toBe(background('kyc'));
   });
 });

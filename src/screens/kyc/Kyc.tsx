@@ -58,7 +58,7 @@ export default function Kyc({ navigation }: ScreenProps<'Kyc'>) {
           </View>
           <View
             testID="kyc.status"
-            style={[s.b20, s.ph14, s.pv4, s.mt8, pill.verified ? { backgroundColor: KYC_COLOUR.verifiedPill } : s.bgGrey]}
+            style={[s.b20, s.ph14, s.pv4, s.mt8, pill.verified ? { backgroundColor: KYC_COLOUR.verifiedPill } : s.bgWhite]}
           >
             <Text style={[s.tinyDark, pill.verified ? { color: BRAND.green } : null]}>{pill.text}</Text>
           </View>

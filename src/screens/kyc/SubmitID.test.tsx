@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { hasCamera } from '../../platform/camera';
 import { NO_INTERNET, UPLOAD_FAILED } from '../../state';
 import { dropped, fail, ok, type Answer } from '../../test/backend';
@@ -108,7 +108,9 @@ describe('SubmitID captures', () => {
     jest.mocked(hasCamera).mockImplementation(async (facing) => facing !== 'front');
     draw();
     fireEvent.press(screen.getByTestId('submitId.step.Selfie'));
-    expect(await screen.findByText(NO_CAMERA)).toBeTruthy();
+    // the text ends in a space, kept as it is
+    expect(NO_CAMERA).toBe("Can't open camera. ");
+    expect(await screen.findByText(NO_CAMERA, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
     expect(screen.queryByTestId('capture.shoot')).toBeNull();
     jest.mocked(hasCamera).mockReset().mockResolvedValue(true);
   });

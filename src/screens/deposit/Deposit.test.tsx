@@ -1,0 +1,446 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { NO_INTERNET, getBank, type UploadCaller } from '../../state';
+import { UPLOAD_FAILED, uploadToCld } from '../../state/upload';
+import { dropped, fail, held, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
+import { settle, until, useFakeClock } from '../../test/clock';
+import { renderScreen } from '../../test/render';
+import { bodiesOf, stackNames } from '../auth/testing';
+import { makeKyc } from '../home/testing';
+import Deposit from './Deposit';
+import { DEPOSIT_TEXT } from './rules';
+import {
+  CNY_ALIPAY,
+  DEPOSIT_PATHS,
+  depositAnswers,
+  makeDepositSettings,
+  makeDepositState,
+  makeOpenDeposit,
+  type DepositSections,
+} from './testing';
+
+jest.mock('../../platform/clipboard');
+jest.mock('../../platform/documents');
+jest.mock('../../state/upload', () => ({ ...jest.requireActual('../../state/upload'), uploadToCld: jest.fn() }));
+
+const upload = jest.mocked(uploadToCld);
+// the adapters' stand-ins in src/platform/__mocks__
+const { copied, copyText } = jest.requireMock<typeof import('../../platform/__mocks__/clipboard')>(
+  '../../platform/clipboard',
+);
+const { pickImage, requestMediaPermission } = jest.requireMock<
+  typeof import('../../platform/__mocks__/documents')
+>('../../platform/documents');
+
+/**
+ * The image host as the upload contract has it: busy while it runs, then the address,
+ * or the warning and nothing. Each call takes the next answer (null is a failure).
+ */
+function imageHost(...answers: (string | null)[]) {
+  let n = 0;
+  upload.mockImplementation(async (_image, caller: UploadCaller) => {
+    const answer = answers[Math.min(n, answers.length - 1)];
+    n += 1;
+    caller.setBusy(true);
+    await Promise.resolve();
+    if (answer) {
+      caller.setBusy(false);
+      return answer;
+    }
+    caller.warn(UPLOAD_FAILED);
+    caller.setBusy(false);
+    return null;
+  });
+}
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  upload.mockReset();
+  imageHost('https://img.example/receipt.png');
+  copied.length = 0;
+  copyText.mockClear();
+  pickImage.mockClear();
+  requestMediaPermission.mockClear();
+});
+
+type Override = (seen: Seen, path: string) => Answer | undefined;
+
+/** The wizard over "Dashboard", its rates loaded (unless the load is told to fail or hang). */
+async function draw(sections: DepositSections = {}, override?: Override, { wait = true } = {}) {
+  backend.answer(depositAnswers(override));
+  const result = renderScreen('Dashboard', () => <Text>home</Text>, {
+    preloadedState: makeDepositState(sections),
+    screens: { Deposit },
+  });
+  act(() => result.navigation.navigate('Deposit'));
+  if (wait) await until(() => expect(screen.queryByTestId('loader')).toBeNull());
+  return result;
+}
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
+
+describe('Deposit amounts', () => {
+  useFakeClock();
+
+  it.each([
+    ['CNY at 50, QOVA typed', 'CNY', 'deposit.token', '100', 'deposit.paid', '2.00'],
+    ['CNY at 50, local typed', 'CNY', 'deposit.paid', '3', 'deposit.token', '150.00'],
+    ['NGN at 0.002, QOVA typed', 'NGN', 'deposit.token', '10', 'deposit.paid', '5000.00'],
+    ['text that is not a number', 'NGN', 'deposit.token', '12abc', 'deposit.paid', ''],
+  ])('%s', async (_, currency, typed, text, other, shown) => {
+    await draw({ kyc: makeKyc({ kycLevel: 2 }) });
+    fireEvent.press(screen.getByTestId(`deposit.choose.${currency}`));
+    type(typed, text);
+    expect(valueOf(other)).toBe(shown);
+    expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+  });
+
+  it('a missing CNY rate converts to nothing and hides the bottom bar', async () => {
+    await draw({ kyc: makeKyc({ kycLevel: 2 }) }, (_, path) =>
+      path === DEPOSIT_PATHS.rates ? { status: 200, body: { data: [{ currency: 'NGN', rate: 0.002 }] } } : undefined,
+    );
+    fireEvent.press(screen.getByTestId('deposit.choose.CNY'));
+    type('deposit.token', '100');
+    expect(valueOf('deposit.paid')).toBe('');
+    expect(screen.getByTestId('deposit.rate')).toHaveTextContent('1元 = 0 QOVA');
+    expect(screen.queryByTestId('deposit.bar')).toBeNull();
+  });
+
+  it('choosing a currency clears both amounts and the rate line follows it', async () => {
+    await draw({ kyc: makeKyc({ kycLevel: 2 }) });
+    expect(screen.getByTestId('deposit.rate')).toHaveTextContent('1₦ = 0.002 QOVA');
+    expect(screen.getByTestId('deposit.limit')).toHaveTextContent('Available limit : 1,000 QOVA');
+    type('deposit.token', '10');
+    fireEvent.press(screen.getByTestId('deposit.choose.CNY'));
+    expect(valueOf('deposit.token')).toBe('');
+    expect(valueOf('deposit.paid')).toBe('');
+    expect(screen.getByTestId('deposit.rate')).toHaveTextContent('1元 = 50 QOVA');
+    expect(screen.getByTestId('deposit.choose.CNY')).toBeChecked();
+    expect(screen.getByText("You'll pay (CNY)")).toBeTruthy();
+  });
+});
+
+describe('Deposit currency options', () => {
+  useFakeClock();
+
+  it('level 1 verified sees the tier 2 text on CNY, whose button opens "Kyc"', async () => {
+    const { navigation } = await draw({ kyc: makeKyc({ kycLevel: 1, kycStatus: 'verified' }) });
+    expect(screen.getByText(DEPOSIT_TEXT.tierTwo)).toBeTruthy();
+    expect(screen.getByTestId('deposit.choose.CNY')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('deposit.choose.CNY'));
+    expect(screen.getByTestId('deposit.choose.NGN')).toBeChecked();
+    fireEvent.press(screen.getByText('Verify Identity'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Kyc');
+  });
+
+  it('level 1 pending is told the check is running', async () => {
+    await draw({ kyc: makeKyc({ kycLevel: 1, kycStatus: 'pending' }) });
+    expect(screen.getByText(DEPOSIT_TEXT.processing)).toBeTruthy();
+    expect(screen.getByText('Check Status')).toBeTruthy();
+  });
+
+  it('level 2 may choose CNY unless CNY deposits are switched off', async () => {
+    await draw({ kyc: makeKyc({ kycLevel: 2 }) });
+    expect(screen.getByTestId('deposit.choose.CNY')).not.toBeDisabled();
+    expect(screen.queryByText(DEPOSIT_TEXT.tierTwo)).toBeNull();
+    screen.unmount();
+    await draw({ kyc: makeKyc({ kycLevel: 2 }), settings: makeDepositSettings({ depositQovaWithCny: false }) });
+    expect(screen.getByTestId('deposit.choose.CNY')).toBeDisabled();
+    expect(screen.getByText('Depositing with CNY is currently disabled')).toBeTruthy();
+  });
+
+  it.each([
+    ['level 2 starts on CNY', 2, 'CNY'],
+    ['level 1 stays on the disabled NGN', 1, 'NGN'],
+  ])('with only CNY switched on, %s', async (_, kycLevel, chosen) => {
+    await draw({ kyc: makeKyc({ kycLevel }), settings: makeDepositSettings({ depositQovaWithNgn: false }) });
+    expect(screen.getByTestId(`deposit.choose.${chosen}`)).toBeChecked();
+    expect(screen.getByText('Depositing with NGN is currently disabled')).toBeTruthy();
+  });
+
+  it('with both switched off nothing is chosen, nothing can be typed and no bar shows', async () => {
+    await draw({ settings: makeDepositSettings({ depositQovaWithNgn: false, depositQovaWithCny: false }) });
+    expect(screen.getByTestId('deposit.choose.NGN')).not.toBeChecked();
+    expect(screen.getByTestId('deposit.choose.CNY')).not.toBeChecked();
+    expect(screen.getByTestId('deposit.token').props.editable).toBe(false);
+    expect(screen.getByTestId('deposit.paid').props.editable).toBe(false);
+    expect(screen.queryByTestId('deposit.bar')).toBeNull();
+  });
+
+  it('settings that arrive while the wizard is open choose again', async () => {
+    const { store } = await draw({ kyc: makeKyc({ kycLevel: 2 }), settings: {} });
+    expect(screen.getByTestId('deposit.choose.NGN')).not.toBeChecked();
+    expect(screen.getByTestId('deposit.choose.CNY')).not.toBeChecked();
+    act(() => {
+      store.dispatch({ type: 'get/settings/fulfilled', payload: makeDepositSettings({ depositQovaWithNgn: false }) });
+    });
+    expect(screen.getByTestId('deposit.choose.CNY')).toBeChecked();
+  });
+});
+
+describe('Deposit request (step 1)', () => {
+  useFakeClock();
+
+  it('an amount equal to the limit is sent, and step 5 follows', async () => {
+    await draw({ limit: 250 });
+    expect(screen.getByTestId('deposit.submit')).toBeDisabled();
+    type('deposit.token', '250');
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    expect(await until(() => screen.getByText('Deposit created'))).toBeTruthy();
+    expect(screen.getByText(/^A request to deposit 250QOVA has been created/)).toBeTruthy();
+    expect(bodiesOf(backend, DEPOSIT_PATHS.request)).toEqual([{ tokenAmount: 250, currency: 'NGN' }]);
+    expect(screen.queryByTestId('deposit.bar')).toBeNull();
+  });
+
+  it.each([
+    ['above the limit', { limit: 250 }, '250.01', 'Your QOVA amount must not exceed 250'],
+    ['below the minimum', { settings: makeDepositSettings({ minWithdrawal: 12.5 }) }, '12', 'Minimum deposit is 12.5 QOVA'],
+    ['not a number', {}, '1.2.3', DEPOSIT_TEXT.invalidAmount],
+    ['cleared to nothing without a minimum', { settings: makeDepositSettings({ minWithdrawal: undefined }) }, '', DEPOSIT_TEXT.invalidAmount],
+  ])('an amount %s is refused with a warning', async (_, sections, text, warning) => {
+    await draw(sections);
+    type('deposit.token', text);
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    expect(await until(() => screen.getByText(warning))).toBeTruthy();
+    expect(backend.count(DEPOSIT_PATHS.request)).toBe(0);
+    expect(screen.getByTestId('deposit.step1')).toBeTruthy();
+  });
+
+  it('without a minimum in the settings any amount within the limit is sent', async () => {
+    await draw({ settings: makeDepositSettings({ minWithdrawal: undefined }) });
+    type('deposit.token', '0.5');
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    expect(await until(() => screen.getByTestId('deposit.step5'))).toBeTruthy();
+  });
+
+  it('without a known limit the press sends nothing', async () => {
+    const { store } = await draw({ limit: 'none' });
+    type('deposit.token', '20');
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    expect(store.getState().transactions.status).toBe('idle');
+    await settle();
+    expect(backend.count(DEPOSIT_PATHS.request)).toBe(0);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('presses while a slow request runs send it once; the button reads "Processing"', async () => {
+    const slow = held({ status: 201, body: { data: makeOpenDeposit(null) } });
+    await draw({}, (_, path) => (path === DEPOSIT_PATHS.request ? slow.answer : undefined));
+    type('deposit.token', '20');
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    await until(() => expect(backend.count(DEPOSIT_PATHS.request)).toBe(1));
+    expect(screen.getByText('Processing')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    slow.release();
+    expect(await until(() => screen.getByTestId('deposit.step5'))).toBeTruthy();
+    await settle();
+    expect(backend.count(DEPOSIT_PATHS.request)).toBe(1);
+  });
+
+  it.each([
+    ['a refusal', fail(400, 'Minimum deposit is 10 QOVA'), DEPOSIT_TEXT.requestFailed],
+    ['no network', dropped, NO_INTERNET],
+  ])('%s keeps step 1 and the amount, with a warning', async (_, answer, warning) => {
+    await draw({}, (_, path) => (path === DEPOSIT_PATHS.request ? answer : undefined));
+    type('deposit.token', '20');
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    expect(await until(() => screen.getByText(warning))).toBeTruthy();
+    expect(screen.getByTestId('deposit.step1')).toBeTruthy();
+    expect(valueOf('deposit.token')).toBe('20');
+  });
+
+  it("another screen's request that ends while the wizard is open moves nothing", async () => {
+    const other = held({ status: 200, body: { data: { bankAccounts: [] } } });
+    const { store } = await draw({}, (_, path) => (path === '/api/v1/trader/bank-accounts' ? other.answer : undefined));
+    act(() => {
+      store.dispatch(getBank());
+    });
+    type('deposit.token', '20');
+    other.release();
+    await until(() => expect(store.getState().transactions.status).toBe('success'));
+    expect(screen.getByTestId('deposit.step1')).toBeTruthy();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('"Home" goes back to the dashboard underneath, without a second one', async () => {
+    const { navigation } = await draw();
+    type('deposit.token', '20');
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    fireEvent.press(await until(() => screen.getByText('Home')));
+    expect(stackNames(navigation)).toEqual(['Dashboard']);
+  });
+});
+
+describe('Deposit rates', () => {
+  useFakeClock();
+
+  it('the loader covers the wizard until the rates are in, and the bar waits for both', async () => {
+    const rates = held({ status: 200, body: { data: [{ currency: 'NGN', rate: 0.002 }, { currency: 'CNY', rate: 50 }] } });
+    await draw({}, (_, path) => (path === DEPOSIT_PATHS.rates ? rates.answer : undefined), { wait: false });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('deposit.bar')).toBeNull();
+    rates.release();
+    await until(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.getByTestId('deposit.bar')).toBeTruthy();
+  });
+
+  it('a failed load opens the prompt; "Retry" loads them and the bar appears', async () => {
+    let failing = true;
+    await draw({}, (_, path) => (path === DEPOSIT_PATHS.rates && failing ? fail(500, 'boom') : undefined));
+    expect(screen.getByText(DEPOSIT_TEXT.ratesFailed)).toBeTruthy();
+    expect(screen.queryByTestId('deposit.bar')).toBeNull();
+    failing = false;
+    fireEvent.press(screen.getByTestId('popup.submit'));
+    expect(await until(() => screen.getByTestId('deposit.bar'))).toBeTruthy();
+    expect(screen.queryByText(DEPOSIT_TEXT.ratesFailed)).toBeNull();
+  });
+
+  it('no network says so, and "Close" leaves the wizard', async () => {
+    const { navigation } = await draw({}, (_, path) => (path === DEPOSIT_PATHS.rates ? dropped : undefined));
+    expect(screen.getByText(NO_INTERNET)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('popup.dismiss'));
+    expect(stackNames(navigation)).toEqual(['Dashboard']);
+  });
+});
+
+describe('Deposit payment (steps 2 to 4)', () => {
+  useFakeClock();
+
+  it('an open deposit starts at step 2; "I have made payment" stays dimmed until an account is assigned', async () => {
+    const waiting = makeOpenDeposit(null);
+    const { store } = await draw({ deposit: [waiting] });
+    expect(screen.getByText('Make Payment')).toBeTruthy();
+    expect(screen.getByText(DEPOSIT_TEXT.noAccount)).toBeTruthy();
+    const next = () => screen.getByTestId('deposit.paid.next');
+    expect(next()).toBeDisabled();
+    expect(next()).toHaveStyle({ opacity: 0.6 });
+    act(() => {
+      store.dispatch({
+        type: 'get/transactionsHome/fulfilled',
+        payload: { deposit: [makeOpenDeposit()], transactions: [] },
+      });
+    });
+    expect(next()).not.toBeDisabled();
+    expect(screen.getByTestId('deposit.toSend')).toHaveTextContent('₦50,000');
+    expect(screen.getByTestId('deposit.toReceive')).toHaveTextContent('40 QOVA');
+    fireEvent.press(next());
+    expect(screen.getByText('Payment Receipt')).toBeTruthy();
+  });
+
+  it.each([
+    ['bank account number', makeOpenDeposit(), '9912345678', 'Bank Account copied'],
+    ['Alipay address', makeOpenDeposit(CNY_ALIPAY, { currency: 'CNY' }), 'pay@qova.app', 'Copied'],
+  ])('a press on the %s copies it', async (_, deposit, text, toast) => {
+    await draw({ deposit: [deposit] });
+    fireEvent.press(screen.getByTestId('deposit.copy'));
+    expect(await until(() => screen.getByText(toast))).toBeTruthy();
+    expect(copied).toEqual([text]);
+  });
+
+  it('a copy that fails says so instead of confirming', async () => {
+    copyText.mockResolvedValueOnce(false);
+    await draw({ deposit: [makeOpenDeposit()] });
+    fireEvent.press(screen.getByTestId('deposit.copy'));
+    expect(await until(() => screen.getByText(DEPOSIT_TEXT.copyFailed))).toBeTruthy();
+    expect(screen.queryByText('Bank Account copied')).toBeNull();
+  });
+
+  /** From step 2 of an assigned deposit to step 3, a picture picked and uploaded. */
+  async function toReceipt(override?: Override) {
+    const result = await draw({ deposit: [makeOpenDeposit()] }, override);
+    fireEvent.press(screen.getByTestId('deposit.paid.next'));
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => screen.getByTestId('deposit.preview'));
+    await until(() => expect(screen.queryByTestId('deposit.uploading')).toBeNull());
+    return result;
+  }
+
+  it('the uploaded receipt is sent with the request, and step 4 follows', async () => {
+    await toReceipt();
+    fireEvent.press(screen.getByTestId('deposit.send'));
+    expect(await until(() => screen.getByText('Deposit processing'))).toBeTruthy();
+    expect(screen.getByText(/^Your deposit of 40QOVA is being processed/)).toBeTruthy();
+    expect(bodiesOf(backend, DEPOSIT_PATHS.receipt)).toEqual([
+      { transactionId: 'dep1', imageUri: 'https://img.example/receipt.png' },
+    ]);
+    expect(screen.queryByTestId('header.close')).toBeNull();
+  });
+
+  it('removing the picture disables "Submit" until another is picked', async () => {
+    await toReceipt();
+    expect(screen.getByTestId('deposit.send')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('deposit.remove'));
+    expect(screen.queryByTestId('deposit.preview')).toBeNull();
+    expect(screen.getByTestId('deposit.send')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
+  });
+
+  it('a failed upload keeps the picture; "Submit" uploads it again and sends one receipt', async () => {
+    imageHost(null, 'https://img.example/second.png');
+    await toReceipt();
+    expect(screen.getByText(UPLOAD_FAILED)).toBeTruthy();
+    expect(screen.getByTestId('deposit.preview')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deposit.send'));
+    fireEvent.press(screen.getByTestId('deposit.send'));
+    expect(await until(() => screen.getByTestId('deposit.step4'))).toBeTruthy();
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(bodiesOf(backend, DEPOSIT_PATHS.receipt)).toEqual([
+      { transactionId: 'dep1', imageUri: 'https://img.example/second.png' },
+    ]);
+  });
+
+  it('a picture picked after a removed one is the one sent, never the removed one', async () => {
+    imageHost('https://img.example/first.png', null, 'https://img.example/third.png');
+    await toReceipt();
+    fireEvent.press(screen.getByTestId('deposit.remove'));
+    pickImage.mockResolvedValueOnce({ uri: 'file:///new.png', type: 'image/png', name: 'new.png' });
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    expect(await until(() => screen.getByText(UPLOAD_FAILED))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deposit.send'));
+    await until(() => screen.getByTestId('deposit.step4'));
+    expect(bodiesOf(backend, DEPOSIT_PATHS.receipt).map((b) => b.imageUri)).toEqual(['https://img.example/third.png']);
+  });
+
+  it('a refused receipt keeps step 3 and its picture; the next press sends it once more', async () => {
+    let refuse = true;
+    await toReceipt((_, path) => (path === DEPOSIT_PATHS.receipt && refuse ? fail(400, 'This deposit request is no longer open') : undefined));
+    fireEvent.press(screen.getByTestId('deposit.send'));
+    expect(await until(() => screen.getByText(DEPOSIT_TEXT.requestFailed))).toBeTruthy();
+    expect(screen.getByTestId('deposit.preview')).toBeTruthy();
+    refuse = false;
+    fireEvent.press(screen.getByTestId('deposit.send'));
+    await until(() => screen.getByTestId('deposit.step4'));
+    expect(backend.count(DEPOSIT_PATHS.receipt)).toBe(2);
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused permission', () => requestMediaPermission.mockResolvedValueOnce(false)],
+    ['a cancelled picker', () => pickImage.mockResolvedValueOnce(null)],
+  ])('%s does nothing', async (_, arrange) => {
+    arrange();
+    await draw({ deposit: [makeOpenDeposit()] });
+    fireEvent.press(screen.getByTestId('deposit.paid.next'));
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => expect(requestMediaPermission).toHaveBeenCalled());
+    expect(screen.queryByTestId('deposit.preview')).toBeNull();
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('"Back" steps back one step at a time', async () => {
+    await draw({ deposit: [makeOpenDeposit()] });
+    fireEvent.press(screen.getByTestId('deposit.paid.next'));
+    fireEvent.press(screen.getByTestId('deposit.back'));
+    expect(screen.getByTestId('deposit.step2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deposit.back'));
+    expect(screen.getByTestId('deposit.step1')).toBeTruthy();
+  });
+});

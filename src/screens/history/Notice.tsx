@@ -1,0 +1,45 @@
+// One notification row: an unread one on a tinted ground with a red dot, then the message
+// and, below it, the date and the time.
+//
+//   <Notice item={{ _id, message, createdAt, isRead }} />
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+import { clockTime, shortDate } from '../../lib/dates';
+import type { Notification } from '../../../contract';
+import { ms, newStyles, useIsDark } from '../../ui';
+
+/** "5 Mar 25, 09:05 PM" */
+export function noticeWhen(createdAt: unknown, locale?: string): string {
+  return `${shortDate(createdAt)}, ${clockTime(createdAt, locale)}`;
+}
+
+function NoticeView({ item }: { item: Partial<Notification> }) {
+  const s = newStyles(useIsDark());
+  const unread = item.isRead !== true;
+  const id = String(item._id ?? '');
+  const message = String(item.message ?? '');
+  const when = noticeWhen(item.createdAt);
+  return (
+    <View
+      testID={`notice.${id}`}
+      accessible
+      accessibilityLabel={`${unread ? 'Unread. ' : ''}${message}, ${when}`}
+      style={[s.Row, s.ph16, s.pv14, { alignItems: 'flex-start' }, unread && s.unreadBg]}
+    >
+      <View
+        testID={unread ? `notice.${id}.unread` : undefined}
+        style={[
+          { width: ms(8), height: ms(8), borderRadius: ms(4), marginTop: ms(5) },
+          s.mr10,
+          unread && s.noticeBg,
+        ]}
+      />
+      <View style={s.flex1}>
+        <Text style={[s.titleLabel, s.fontLight]}>{message}</Text>
+        <Text style={[s.thinLabel, s.fontSize10, s.mt4]}>{when}</Text>
+      </View>
+    </View>
+  );
+}
+
+export const Notice = memo(NoticeView);

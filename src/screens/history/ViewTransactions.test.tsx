@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { Transaction } from '../../../contract';
+import { renderScreen } from '../../test/render';
+import { NO_ACCOUNT, detailLayout } from './detail';
+import { makeTransaction } from './testing';
+import ViewTransactions from './ViewTransactions';
+
+function Home() {
+  return null;
+}
+
+function draw(data: Partial<Transaction>) {
+  const drawn = renderScreen('Dashboard', Home, { screens: { ViewTransactions } });
+  act(() => drawn.navigation.navigate('ViewTransactions', { data }));
+  return drawn;
+}
+
+/** Every text of the card, in order. */
+const cardTexts = () =>
+  within(screen.getByTestId('detail.card'))
+    .queryAllByText(/.*/)
+    .map((n) => [n.props.children].flat().join(''));
+
+const bank = { accountType: 'Bank', accountHolder: 'Ada Obi', accountNumber: '0123456789', bankName: 'GTBank' };
+const alipay = { accountType: 'Alipay', alipayUsername: 'ada@example.com' };
+
+describe('ViewTransactions layouts', () => {
+  it('a purchase shows "Deposited", the rate, "Amount paid" and "Type" "Deposit"', async () => {
+    draw(makeTransaction({ transactionType: 'Credit', tokenAmount: 2.567, paidAmount: 3, currency: 'NGN', exchangeRate: 0.0008 }));
+    expect(await screen.findByText('Deposited')).toBeTruthy();
+    expect(screen.getByText('2.57')).toBeTruthy();
+    expect(screen.queryByText('Received')).toBeNull();
+    expect(cardTexts()).toEqual([
+      'Exchange rate', '1₦ = 0.0008 QOVA', 'Amount paid', '₦3', 'Type', 'Deposit', 'Date', '5m ago',
+    ]);
+  });
+
+  it('a sale to a bank account shows both halves of the panel and the three account rows', async () => {
+    draw(makeTransaction({ transactionType: 'Debit', tokenAmount: 1500, paidAmount: 750.5, currency: 'CNY', exchangeRate: 0.15, bankAccountPaidTo: bank }));
+    expect(await screen.findByText('Swapped')).toBeTruthy();
+    expect(screen.getByText('Received')).toBeTruthy();
+    expect(screen.getByTestId('detail.badge.CNY')).toHaveTextContent('元');
+    expect(screen.getByText('750.5')).toBeTruthy();
+    expect(cardTexts()).toEqual([
+      'Exchange rate', '1元 = 0.15 QOVA',
+      'Paid to Bank', '', 'Account name', 'Ada Obi', 'Account number', '0123456789', 'Bank name', 'GTBank',
+      'Type', 'Swap', 'Date', '5m ago',
+    ]);
+  });
+
+  it('a sale to Alipay shows the Alipay name and no bank rows', async () => {
+    draw(makeTransaction({ transactionType: 'Debit', currency: 'CNY', bankAccountPaidTo: alipay }));
+    expect(await screen.findByText('Paid to Alipay')).toBeTruthy();
+    expect(screen.getByText('ada@example.com')).toBeTruthy();
+    expect(screen.queryByText('Account name')).toBeNull();
+  });
+
+  it('a sale without the account it was paid to says so instead of failing', async () => {
+    draw(makeTransaction({ transactionType: 'Debit', currency: 'NGN', bankAccountPaidTo: null }));
+    expect(await screen.findByText('Paid to')).toBeTruthy();
+    expect(screen.getByText(NO_ACCOUNT)).toBeTruthy();
+    expect(screen.getByTestId('detail.badge.NGN')).toHaveTextContent('₦');
+  });
+
+  it.each([
+    ['AdminDebit', 'Debit'],
+    ['AdminCredit', 'Credit'],
+  ])('an exchange entry %s shows its description and "Type" "%s", and no panel', async (transactionType, type) => {
+    draw(makeTransaction({ transactionType, tokenAmount: 3, description: 'Account maintenance fee' }));
+    expect(await screen.findByText('Account maintenance fee')).toBeTruthy();
+    expect(screen.queryByTestId('detail.panel')).toBeNull();
+    expect(cardTexts()).toEqual(['Description', 'Account maintenance fee', 'Amount', '3 QOVA', 'Type', type, 'Date', '5m ago']);
+  });
+
+  it('the header goes back', async () => {
+    const { navigation } = draw(makeTransaction());
+    fireEvent.press(await screen.findByText('Transaction details'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Dashboard');
+  });
+});
+
+describe('ViewTransactions dates', () => {
+  const now = Date.parse('2025-03-07T12:00:00Z');
+  it.each([
+    [90_000, '1m ago'],
+    [25 * 3_600_000, 'Mar 6, 2025'],
+  ])('a record created %d ms ago shows %s', (ago, text) => {
+    const layout = detailLayout(makeTransaction({ createdAt: new Date(now - ago).toISOString() }), now);
+    expect(layout.rows.at(-1)).toEqual({ label: 'Date', value: text });
+  });
+});

@@ -1,0 +1,122 @@
+// One transaction in full, from the record the row was given; it loads nothing. A sale
+// shows what was swapped and received, a purchase what was deposited, and the exchange's
+// own entries their description.
+import { memo } from 'react';
+import { Image, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { PICTURES } from '../../Assets';
+import type { ScreenProps } from '../../app/routes';
+import { BRAND, HeaderBackTwo, ms, newStyles, useIsDark } from '../../ui';
+import { currencySign, detailLayout, type DetailPanel, type DetailRow } from './detail';
+
+const BADGE_COLOUR: Record<string, string> = { NGN: BRAND.green, CNY: BRAND.red };
+
+function TokenLogo() {
+  return (
+    <View
+      style={{
+        width: ms(30),
+        height: ms(30),
+        borderRadius: ms(15),
+        backgroundColor: BRAND.buttonLabel,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Image
+        source={PICTURES.tokenLogo}
+        style={{ width: ms(20), height: ms(20) }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
+    </View>
+  );
+}
+
+/** The currency's sign on its disc; nothing for a currency without one. */
+function CurrencyBadge({ currency }: { currency: string }) {
+  const s = newStyles(useIsDark());
+  const colour = BADGE_COLOUR[currency];
+  if (!colour) return <View style={{ height: ms(30) }} />;
+  return (
+    <View
+      testID={`detail.badge.${currency}`}
+      style={[s.alignCenter, { width: ms(30), height: ms(30), borderRadius: ms(15), backgroundColor: colour }]}
+    >
+      <Text style={[s.fontSemiBold, s.fontSize14, s.textWhite]}>{currencySign(currency)}</Text>
+    </View>
+  );
+}
+
+function Amount({ value, unit }: { value: string; unit?: string }) {
+  const s = newStyles(useIsDark());
+  return (
+    <Text style={s.mt10} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={s.largeLabel}>{value}</Text>
+      {unit ? <Text style={s.tinyLabel}>{unit}</Text> : null}
+    </Text>
+  );
+}
+
+const Panel = memo(function Panel({ panel }: { panel: DetailPanel }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View testID="detail.panel" style={[s.Row, s.bgWhite, s.b16, s.shadow, s.mb16, { alignItems: 'stretch', overflow: 'hidden' }]}>
+      <View style={[s.flex1, s.p16]}>
+        <Text style={[s.tinyLabel, s.mb8]}>{panel.title}</Text>
+        <TokenLogo />
+        <Amount value={panel.tokenAmount} unit=" QOVA" />
+      </View>
+      {panel.received ? (
+        <View style={[s.flex1, s.p16, s.bgGrey]}>
+          <Text style={[s.tinyLabel, s.mb8]}>Received</Text>
+          <CurrencyBadge currency={panel.received.currency} />
+          <Amount value={panel.received.amount} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function Row({ row, last }: { row: DetailRow; last: boolean }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View style={[s.pv14, last ? null : s.lineBottomDark]}>
+      <View style={[s.RowB, { alignItems: 'flex-start' }]}>
+        <Text style={[s.tinyLabel, s.mr10]}>{row.label}</Text>
+        <Text style={[s.tinyDark, s.fontSemiBold, s.flex1, { textAlign: 'right' }]}>{row.value}</Text>
+      </View>
+      {row.pairs?.map(([label, value]) => (
+        <View key={label} style={[s.RowB, s.mt8, { alignItems: 'flex-start' }]}>
+          <Text style={[s.tinyLabel, s.mr10]}>{label}</Text>
+          <Text style={[s.tinyDark, s.flex1, { textAlign: 'right' }]}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export default function ViewTransactions({ navigation, route }: ScreenProps<'ViewTransactions'>) {
+  const s = newStyles(useIsDark());
+  const insets = useSafeAreaInsets();
+  const layout = detailLayout(route.params?.data ?? {});
+  return (
+    <View
+      testID="viewTransactions"
+      style={[s.container, s.midBgGrey, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      <View style={s.ph16}>
+        <HeaderBackTwo headerTitle="Transaction details" handleChange={() => navigation.goBack()} />
+      </View>
+      <ScrollView contentContainerStyle={[s.ph16, s.pt8, { paddingBottom: insets.bottom + ms(24) }]}>
+        {layout.panel ? <Panel panel={layout.panel} /> : null}
+        <View testID="detail.card" style={[s.bgWhite, s.b16, s.ph16, s.shadow]}>
+          {layout.rows.map((row, i) => (
+            <Row key={row.label} row={row} last={i === layout.rows.length - 1} />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}

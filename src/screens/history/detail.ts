@@ -1,0 +1,89 @@
+// What the detail of one transaction says, by the kind of movement.
+import { amtFormat } from '../../lib/format';
+import { timeAgo } from '../../lib/timeAgo';
+import type { Transaction } from '../../../contract';
+
+export interface DetailRow {
+  label: string;
+  value: string;
+  /** label and value pairs under the row (the bank account paid to) */
+  pairs?: [string, string][];
+}
+
+/** The panel above the card: purchases and sales only. */
+export interface DetailPanel {
+  title: 'Swapped' | 'Deposited';
+  tokenAmount: string;
+  /** the right half of a sale's panel */
+  received?: { currency: string; amount: string };
+}
+
+export interface DetailLayout {
+  panel?: DetailPanel;
+  rows: DetailRow[];
+}
+
+/** Shown for a sale whose record names no account. */
+export const NO_ACCOUNT = 'Account details unavailable';
+
+const amt = (value: unknown) => amtFormat(value as number | string | null | undefined, 'twoDecimal');
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** "₦" for naira, "元" for any other currency. */
+export function currencySign(currency: unknown): string {
+  return currency === 'NGN' ? '₦' : '元';
+}
+
+function rateRow(data: Partial<Transaction>): DetailRow {
+  return { label: 'Exchange rate', value: `1${currencySign(data.currency)} = ${text(data.exchangeRate)} QOVA` };
+}
+
+function paidToRow(account: unknown): DetailRow {
+  if (!account || typeof account !== 'object') return { label: 'Paid to', value: NO_ACCOUNT };
+  const a = account as Record<string, unknown>;
+  const label = `Paid to ${text(a.accountType)}`;
+  if (a.accountType === 'Alipay') return { label, value: text(a.alipayUsername) };
+  return {
+    label,
+    value: '',
+    pairs: [
+      ['Account name', text(a.accountHolder)],
+      ['Account number', text(a.accountNumber)],
+      ['Bank name', text(a.bankName)],
+    ],
+  };
+}
+
+export function detailLayout(data: Partial<Transaction>, now: number = Date.now()): DetailLayout {
+  const date: DetailRow = { label: 'Date', value: timeAgo(data.createdAt as string, now) };
+  switch (data.transactionType) {
+    case 'Debit':
+      return {
+        panel: {
+          title: 'Swapped',
+          tokenAmount: amt(data.tokenAmount),
+          received: { currency: text(data.currency), amount: amt(data.paidAmount) },
+        },
+        rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: 'Type', value: 'Swap' }, date],
+      };
+    case 'Credit':
+      return {
+        panel: { title: 'Deposited', tokenAmount: amt(data.tokenAmount) },
+        rows: [
+          rateRow(data),
+          { label: 'Amount paid', value: `${currencySign(data.currency)}${amt(data.paidAmount)}` },
+          { label: 'Type', value: 'Deposit' },
+          date,
+        ],
+      };
+    default:
+      return {
+        rows: [
+          { label: 'Description', value: text(data.description) },
+          { label: 'Amount', value: `${amt(data.tokenAmount)} QOVA` },
+          { label: 'Type', value: data.transactionType === 'AdminCredit' ? 'Credit' : 'Debit' },
+          date,
+        ],
+      };
+  }
+}

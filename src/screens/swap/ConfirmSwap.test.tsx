@@ -1,0 +1,304 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TIMED_OUT, api } from '../../state';
+import { fail, held, startBackend, type Answer, type TestBackend } from '../../test/backend';
+import { renderScreen } from '../../test/render';
+import ConfirmSwap from './ConfirmSwap';
+import Success from './Success';
+import Withdraw2fa from './Withdraw2fa';
+import {
+  PATHS,
+  bodiesOf,
+  makeAlipay,
+  makeBank,
+  makeSettings,
+  makeSwapState,
+  stackNames,
+  swapAnswers,
+  type Override,
+} from './testing';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+const CNY_ORDER = { tradeType: 'Sell', crypto: 'QOVA', currency: 'CNY', cryptoAmt: '125.00', currencyAmt: '250.00' };
+
+interface OpenOptions {
+  banks?: ReturnType<typeof makeBank>[];
+  override?: Override;
+  withPin?: boolean;
+  params?: typeof CNY_ORDER;
+}
+
+async function open({ banks = [], override, withPin = false, params = CNY_ORDER }: OpenOptions = {}) {
+  backend.answer(swapAnswers({ banks }, override));
+  const result = renderScreen('ConfirmSwap', ConfirmSwap, {
+    params,
+    preloadedState: makeSwapState({ account: { adminSettings: makeSettings({ allowTwoFAforWithdrawal: withPin }) } }),
+    screens: { Success, Withdraw2fa },
+  });
+  await waitFor(() => expect(backend.count(PATHS.banks)).toBe(1));
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  return result;
+}
+
+const submit = () => fireEvent.press(screen.getByTestId('confirmSwap.submit'));
+const sold: Answer = { status: 201, body: { data: { _id: 'sale1' } } };
+
+function typePin(digits: string) {
+  [...digits].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`pin.slot.${i}`), d));
+}
+
+describe('ConfirmSwap accounts', () => {
+  it('lists only accounts of the order currency; an Alipay card shows its e-mail or phone', async () => {
+    const alipay = makeAlipay({ alipayUsername: '+86 138 0000 0000' });
+    const cnyBank = makeBank({ currency: 'CNY', bankName: 'Bank of China', bankBranch: 'Pudong' });
+    const naira = makeBank({ currency: 'NGN' });
+    await open({ banks: [naira, alipay, cnyBank] });
+    expect(await screen.findByTestId(`bank.card.${alipay._id}`)).toBeTruthy();
+    expect(screen.queryByTestId(`bank.card.${naira._id}`)).toBeNull();
+    const card = within(screen.getByTestId(`bank.card.${alipay._id}`));
+    expect(card.getByText('Alipay email / phone')).toBeTruthy();
+    expect(card.getByText('+86 138 0000 0000')).toBeTruthy();
+    expect(within(screen.getByTestId(`bank.card.${cnyBank._id}`)).getByText('Bank of China, Pudong')).toBeTruthy();
+    expect(screen.getByTestId('confirmSwap.summary')).toHaveTextContent(/You sell.*125 QOVA.*You get.*250 CNY/);
+  });
+
+  it('with no account of the currency, says so and keeps "SUBMIT" disabled', async () => {
+    await open({ banks: [makeBank({ currency: 'NGN' })] });
+    expect(await screen.findByText('No bank added yet. \nAdd one, then select it to proceed')).toBeTruthy();
+    expect(screen.getByTestId('confirmSwap.submit')).toBeDisabled();
+  });
+
+  it('deleting removes the card before the answer and clears a selection of it', async () => {
+    const first = makeAlipay();
+    const second = makeAlipay({ alipayUsername: 'other@alipay.cn' });
+    await open({
+      banks: [first, second],
+      override: (seen) => (seen.method === 'DELETE' ? { status: 200, hang: true } : undefined),
+    });
+    fireEvent.press(await screen.findByTestId(`bank.card.${first._id}`));
+    expect(screen.getByTestId('confirmSwap.submit')).toBeEnabled();
+    fireEvent.press(screen.getByTestId(`bank.delete.${first._id}`));
+    expect(screen.queryByTestId(`bank.card.${first._id}`)).toBeNull();
+    expect(screen.getByTestId(`bank.card.${second._id}`)).toBeTruthy();
+    await waitFor(() => expect(backend.count(`${PATHS.banks}/${first._id}`)).toBe(1));
+    // the deleted account cannot be sent
+    expect(screen.getByTestId('confirmSwap.submit')).toBeDisabled();
+    submit();
+    expect(backend.count(PATHS.sell)).toBe(0);
+  });
+
+  it('an added account is appended at the end and not selected', async () => {
+    const first = makeAlipay();
+    await open({ banks: [first] });
+    await screen.findByTestId(`bank.card.${first._id}`);
+    fireEvent.press(screen.getByTestId('bank.addNew'));
+    fireEvent.press(screen.getByTestId('addBank.currency.CNY'));
+    fireEvent.press(screen.getByTestId('addBank.switch'));
+    fireEvent.changeText(screen.getByTestId('addBank.alipayUsername'), 'new@alipay.cn');
+    fireEvent.press(screen.getByText('Add Alipay'));
+    const added = await screen.findByTestId('bank.card.new1');
+    await waitFor(() => expect(screen.queryByTestId('addBank')).toBeNull());
+    const ids = screen.getAllByTestId(/^bank\.card\./).map((c) => c.props.testID);
+    expect(ids).toEqual([`bank.card.${first._id}`, 'bank.card.new1']);
+    expect(added.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('confirmSwap.submit')).toBeDisabled();
+    expect(bodiesOf(backend, PATHS.banks)).toEqual([{ currency: 'CNY', accountType: 'Alipay', alipayUsername: 'new@alipay.cn' }]);
+  });
+
+  it('a failed load with no account offers to fetch again', async () => {
+    let calls = 0;
+    await open({
+      banks: [makeAlipay({ _id: 'later' })],
+      override: (seen, path) => (path === PATHS.banks && seen.method === 'GET' && ++calls === 1 ? fail(500, 'x') : undefined),
+    });
+    expect(await screen.findByText('Could not fetch your bank accounts, please try again')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('bank.card.later')).toBeTruthy();
+    expect(screen.queryByText('Could not fetch your bank accounts, please try again')).toBeNull();
+  });
+});
+
+describe('ConfirmSwap "SUBMIT"', () => {
+  it('without the PIN setting: waits, then "Success" over "Dashboard" with 元250', async () => {
+    const account = makeAlipay();
+    const answer = held(sold);
+    const { navigation } = await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? answer.answer : undefined) });
+    fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
+    submit();
+    await waitFor(() => expect(backend.count(PATHS.sell)).toBe(1));
+    expect(screen.getByTestId('confirmSwap.submit')).toBeDisabled();
+    expect(navigation.getCurrentRoute()?.name).toBe('ConfirmSwap');
+    answer.release();
+    expect(await screen.findByTestId('success')).toBeTruthy();
+    expect(stackNames(navigation)).toEqual(['Dashboard', 'Success']);
+    expect(screen.getByTestId('success.text')).toHaveTextContent(
+      'Your purchase of 元250 is being processed and you will be notified once approved',
+    );
+    expect(bodiesOf(backend, PATHS.sell)).toEqual([
+      { tokenAmount: '125.00', withdrawnAmount: '250.00', currency: 'CNY', bankSelected: account._id },
+    ]);
+    // "Success" reloads the wallet
+    await waitFor(() => expect(backend.count(PATHS.wallet)).toBe(1));
+  });
+
+  it('with the PIN setting: sends the order and opens "Withdraw2fa" at once', async () => {
+    const account = makeAlipay();
+    const { navigation } = await open({
+      banks: [account],
+      withPin: true,
+      override: (_, path) => (path === PATHS.sell ? { status: 200, hang: true } : undefined),
+    });
+    fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
+    submit();
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'Withdraw2fa',
+      params: { tokenAmount: '125.00', withdrawnAmount: '250.00', currency: 'CNY', bankSelected: account._id },
+    });
+    await waitFor(() => expect(backend.count(PATHS.sell)).toBe(1));
+  });
+
+  it('a slow answer and many presses send one order', async () => {
+    const account = makeAlipay();
+    const answer = held(sold);
+    await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? answer.answer : undefined) });
+    fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
+    const button = screen.getByTestId('confirmSwap.submit');
+    // presses that arrive before the button has redrawn as disabled
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    submit();
+    await waitFor(() => expect(backend.count(PATHS.sell)).toBe(1));
+    answer.release();
+    await screen.findByTestId('success');
+    expect(backend.count(PATHS.sell)).toBe(1);
+  });
+
+  it('a refused order shows a toast and keeps the account chosen for another try', async () => {
+    const account = makeAlipay();
+    await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? fail(400, 'Insufficient balance') : undefined) });
+    fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
+    submit();
+    expect(await screen.findByText('An error occured. Please try again')).toBeTruthy();
+    expect(screen.getByTestId(`bank.card.${account._id}`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('confirmSwap.submit')).toBeEnabled();
+  });
+});
+
+describe('Withdraw2fa', () => {
+  async function toPin(sellAnswer: Answer, pinAnswer: Answer) {
+    const account = makeAlipay();
+    const result = await open({
+      banks: [account],
+      withPin: true,
+      override: (_, path) => (path === PATHS.sell ? sellAnswer : path === PATHS.pin ? pinAnswer : undefined),
+    });
+    fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
+    submit();
+    await screen.findByTestId('withdraw2fa');
+    return { ...result, account };
+  }
+
+  it('the sixth digit sends the PIN without its leading zero; accepted, "Success" takes its place', async () => {
+    const { navigation, account } = await toPin(sold, sold);
+    typePin('01234');
+    expect(backend.count(PATHS.pin)).toBe(0);
+    typePin('012345');
+    expect(await screen.findByTestId('success')).toBeTruthy();
+    expect(stackNames(navigation)).toEqual(['ConfirmSwap', 'Success']);
+    expect(bodiesOf(backend, PATHS.pin)).toEqual([
+      { tokenAmount: '125.00', currency: 'CNY', bankSelected: account._id, pin: '12345' },
+    ]);
+    expect(screen.getByTestId('success.text')).toHaveTextContent(/元250 is being processed/);
+  });
+
+  it.each([
+    ['the order failing late', fail(400, 'Insufficient balance'), sold, 'failed'],
+    ['the order succeeding late', sold, fail(400, 'Invalid PIN'), 'success'],
+  ] as const)('acts on its own PIN answer, not on %s', async (_, sellAnswer, pinAnswer, lateStatus) => {
+    const order = held(sellAnswer);
+    const pin = held(pinAnswer);
+    const { store } = await toPin(order.answer, pin.answer);
+    typePin('123456');
+    await waitFor(() => expect(backend.count(PATHS.pin)).toBe(1));
+    // the first step's outcome arrives while the PIN is being checked
+    order.release();
+    await waitFor(() => expect(store.getState().transactions.status).toBe(lateStatus));
+    expect(screen.queryByTestId('withdraw2fa.error')).toBeNull();
+    expect(screen.queryByTestId('success')).toBeNull();
+    expect(screen.getByText('Verifying...')).toBeTruthy();
+    pin.release();
+    if (lateStatus === 'failed') {
+      expect(await screen.findByTestId('success')).toBeTruthy();
+    } else {
+      expect(await screen.findByTestId('withdraw2fa.error')).toHaveTextContent('Invalid PIN');
+      expect(screen.queryByTestId('success')).toBeNull();
+    }
+  });
+
+  it('a time-out shows its text under the boxes and as a toast, empties them, and the next six digits send again', async () => {
+    const timeout = api.defaults.timeout;
+    api.defaults.timeout = 100;
+    try {
+      await toPin(sold, { status: 200, hang: true });
+      typePin('123456');
+      const line = await screen.findByTestId('withdraw2fa.error');
+      expect(line).toHaveTextContent(TIMED_OUT);
+      expect(within(screen.getByTestId('toast')).getByText(TIMED_OUT)).toBeTruthy();
+      expect([0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`pin.slot.${i}`).props.value)).toEqual(['', '', '', '', '', '']);
+      typePin('654321');
+      await waitFor(() => expect(backend.count(PATHS.pin)).toBe(2));
+    } finally {
+      api.defaults.timeout = timeout;
+    }
+  });
+
+  it('"Submit" with five digits says "Enter complete PIN" and sends nothing', async () => {
+    await toPin(sold, sold);
+    typePin('12345');
+    fireEvent.press(screen.getByText('Submit'));
+    expect(await screen.findByText('Enter complete PIN')).toBeTruthy();
+    expect(backend.count(PATHS.pin)).toBe(0);
+  });
+
+  it('a slow answer: "Verifying...", and a press of "Submit" sends no second PIN', async () => {
+    const pin = held(sold);
+    await toPin(sold, pin.answer);
+    typePin('123456');
+    expect(await screen.findByText('Verifying...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('withdraw2fa.submit'));
+    await waitFor(() => expect(backend.count(PATHS.pin)).toBe(1));
+    pin.release();
+    await screen.findByTestId('success');
+    expect(backend.count(PATHS.pin)).toBe(1);
+  });
+});
+
+describe('Success', () => {
+  it('"Home" leaves "Dashboard" alone on the stack', async () => {
+    backend.answer(swapAnswers());
+    const { navigation } = renderScreen('Success', Success, {
+      params: { type: 'Order', amount: '1500.5', currency: 'NGN' },
+      preloadedState: makeSwapState({ transactions: { status: 'failed', rateStatus: 'success' } }),
+    });
+    expect(screen.getByTestId('success.text')).toHaveTextContent(/^Your purchase of ₦1,500.5 is being processed/);
+    fireEvent.press(screen.getByText('Home'));
+    expect(stackNames(navigation)).toEqual(['Dashboard']);
+  });
+
+  it('clears the section status and reloads the wallet', async () => {
+    backend.answer(swapAnswers());
+    const { store } = renderScreen('Success', Success, {
+      params: { type: 'Order', amount: '250.00', currency: 'CNY' },
+      preloadedState: makeSwapState({ transactions: { status: 'failed', rateStatus: 'failed' } }),
+    });
+    expect(store.getState().transactions.status).toBe('idle');
+    expect(store.getState().transactions.rateStatus).toBe('idle');
+    await waitFor(() => expect(store.getState().transactions.wallet).toEqual({ wallet: { tokenBalance: 4750 } }));
+  });
+});

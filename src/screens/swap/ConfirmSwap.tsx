@@ -1,0 +1,209 @@
+// The sale's confirmation: what the user sells and gets, the payout account (chosen,
+// added or deleted here) and "SUBMIT", which sends the order once. When the exchange
+// asks for the withdrawal PIN the PIN screen opens at once; otherwise the screen waits
+// for the order's outcome and shows "Success" over "Dashboard".
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { shallowEqual } from 'react-redux';
+import type { Currency, NewPayoutAccount, PayoutAccount } from '../../../contract';
+import { stackOf, type ScreenProps } from '../../app/routes';
+import { PICTURES } from '../../Assets';
+import { amtFormat } from '../../lib/format';
+import {
+  addBank,
+  getBank,
+  memoReduxAccount,
+  memoReduxTrans,
+  sellToken,
+  useAppDispatch,
+  useAppSelector,
+  useOwnOperation,
+  type RootState,
+} from '../../state';
+import { BusyLabel, HeaderBackTwo, Loader, PopupModal, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { failureMessage } from '../auth/rules';
+import { AddBank } from './AddBank';
+import { Bank } from './Bank';
+import { useFirstShow } from './hooks';
+import { CurrencyDisc } from './parts';
+import { fetchFailure } from '../failures';
+import { FAILED_BANKS, accountsIn, bankList, type Amount } from './rules';
+import { usePayoutAccounts } from './usePayoutAccounts';
+
+const selectState = (st: RootState) => ({
+  adminSettings: memoReduxAccount(st).adminSettings,
+  transStatus: memoReduxTrans(st).transStatus,
+});
+
+export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmSwap'>) {
+  const { tradeType, crypto, currency, cryptoAmt, currencyAmt } = route.params;
+  const s = newStyles(useIsDark());
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const { adminSettings, transStatus } = useAppSelector(selectState, shallowEqual);
+  const { showToast, toastHost } = useToast();
+
+  const { list, replace, append, remove, alive } = usePayoutAccounts();
+  const [bankSelected, setBankSelected] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [bankFailed, setBankFailed] = useState<string | null>(null);
+  const order = useOwnOperation();
+
+  const loadBanks = useCallback(async () => {
+    const r = await dispatch(getBank());
+    if (!alive()) return;
+    if (getBank.fulfilled.match(r)) replace(bankList(r.payload));
+    else setBankFailed(r.payload ?? '');
+  }, [dispatch, replace, alive]);
+
+  useFirstShow(loadBanks);
+
+  const retryBanks = useCallback(() => {
+    setBankFailed(null);
+    loadBanks();
+  }, [loadBanks]);
+  const closePrompt = useCallback(() => {
+    setBankFailed(null);
+    navigation.goBack();
+  }, [navigation]);
+
+  const handleBankAdd = useCallback(
+    async (account: NewPayoutAccount): Promise<string | null> => {
+      const r = await dispatch(addBank(account));
+      if (!alive()) return null;
+      if (addBank.fulfilled.match(r)) {
+        append(r.payload as PayoutAccount);
+        setSheetOpen(false);
+        return null;
+      }
+      setBankFailed(r.payload ?? '');
+      return r.payload ?? '';
+    },
+    [dispatch, append, alive],
+  );
+
+  const handleBankDelete = useCallback(
+    (id: string) => {
+      remove(id);
+      // a deleted account can no longer be paid to
+      setBankSelected((chosen) => (chosen === id ? '' : chosen));
+    },
+    [remove],
+  );
+
+  const handleSubmitTrade = useCallback(async () => {
+    if (order.running() || bankSelected === '') return;
+    const sent = order.run(() =>
+      dispatch(sellToken({ tokenAmount: cryptoAmt, withdrawnAmount: currencyAmt, currency: currency as Currency, bankSelected })),
+    );
+    if (adminSettings?.allowTwoFAforWithdrawal === true) {
+      // the PIN screen confirms the order; the outcome of this first step is not waited for
+      navigation.navigate('Withdraw2fa', {
+        tokenAmount: cryptoAmt,
+        withdrawnAmount: currencyAmt,
+        currency,
+        bankSelected,
+      });
+      return;
+    }
+    setSubmitting(true);
+    const r = await sent;
+    if (r === undefined) return;
+    setSubmitting(false);
+    if (sellToken.fulfilled.match(r)) {
+      navigation.reset(
+        stackOf('Dashboard', { name: 'Success', params: { type: 'Order', amount: currencyAmt, currency } }),
+      );
+    } else {
+      showToast('Warning', failureMessage(r.payload, {}));
+    }
+  }, [adminSettings, order, bankSelected, cryptoAmt, currency, currencyAmt, dispatch, navigation, showToast]);
+
+  const shown = useMemo(() => accountsIn(list, currency), [list, currency]);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const failure = fetchFailure(bankFailed, FAILED_BANKS);
+  const disabled = submitting || bankSelected === '';
+
+  return (
+    <View testID="confirmSwap" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
+      <ScrollView contentContainerStyle={[s.ph20, s.pb30]}>
+        <HeaderBackTwo headerTitle={`Confirm ${currency} purchase`} handleChange={goBack} />
+        <Summary tradeType={tradeType} crypto={crypto} currency={currency} cryptoAmt={cryptoAmt} currencyAmt={currencyAmt} />
+        <Bank
+          bank={shown}
+          selectedBankId={bankSelected}
+          handleSubmit={setBankSelected}
+          handleDelete={handleBankDelete}
+          openBank={openSheet}
+        />
+      </ScrollView>
+      <View style={[s.bottomBar, s.ph20, s.pt12, { paddingBottom: Math.max(insets.bottom, ms(12)) }]}>
+        <Pressable
+          testID="confirmSwap.submit"
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT"
+          accessibilityState={{ disabled, busy: submitting }}
+          disabled={disabled}
+          onPress={handleSubmitTrade}
+          style={[s.submitButton, s.bgYellow, s.b32, disabled ? s.opacity06 : s.opacity1]}
+        >
+          <BusyLabel busy={submitting} label="SUBMIT" />
+        </Pressable>
+      </View>
+      {transStatus === 'loading' && list.length === 0 ? <Loader /> : null}
+      {sheetOpen ? <AddBank isOpen={sheetOpen} handleChange={closeSheet} handleSubmit={handleBankAdd} /> : null}
+      <PopupModal
+        isOpen={bankFailed !== null && list.length === 0 && !sheetOpen}
+        iconName={failure.icon}
+        text={failure.text}
+        submitText="Retry"
+        closeText="Close"
+        handleSubmit={retryBanks}
+        handleChange={closePrompt}
+      />
+      {toastHost}
+    </View>
+  );
+}
+
+interface SummaryProps {
+  tradeType: string;
+  crypto: string;
+  currency: string;
+  cryptoAmt: Amount;
+  currencyAmt: Amount;
+}
+
+/** "You sell" and "You get", side by side. */
+const Summary = memo(function Summary({ tradeType, crypto, currency, cryptoAmt, currencyAmt }: SummaryProps) {
+  const s = newStyles(useIsDark());
+  const sell = tradeType === 'Sell';
+  const logo = ms(32);
+  return (
+    <View testID="confirmSwap.summary" style={[s.Row, s.bgWhite, s.b16, s.mt10, { overflow: 'hidden', alignItems: 'stretch' }]}>
+      <View style={[s.flex1, s.p16]}>
+        <Text style={s.tinyLabel}>{sell ? 'You sell' : 'You buy'}</Text>
+        <View style={[s.Row, s.mt8]}>
+          <View style={[s.alignCenter, s.bgBlack, { width: logo, height: logo, borderRadius: logo / 2 }]}>
+            <Image source={PICTURES.logo} accessibilityIgnoresInvertColors style={{ width: logo * 0.7, height: logo * 0.7 }} resizeMode="contain" />
+          </View>
+          <Text testID="confirmSwap.sell" style={[s.largeLabel3, s.ml8, s.flex1]}>{`${amtFormat(cryptoAmt, 'plain')} ${crypto}`}</Text>
+        </View>
+      </View>
+      <View style={[s.flex1, s.p16, s.bgGrey]}>
+        <Text style={[s.tinyLabel]}>{sell ? 'You get' : 'You pay'}</Text>
+        <View style={[s.Row, s.mt8]}>
+          {currency === 'NGN' || currency === 'CNY' ? <CurrencyDisc currency={currency} size={32} /> : null}
+          <Text testID="confirmSwap.get" style={[s.largeLabel3, s.ml8, s.flex1]}>
+            {`${amtFormat(currencyAmt, 'plain')} ${currency}`}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+});

@@ -1,0 +1,372 @@
+// Selling QOVA: the user names the amount in QOVA or in the payout currency, the other
+// field follows at the current rate, and "CONTINUE" checks the pair's switch, the
+// balance, the limits and the verification level before the confirmation opens.
+// Nothing is sent from here but the rate request.
+import { memo, useCallback, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { shallowEqual } from 'react-redux';
+import type { ScreenProps } from '../../app/routes';
+import { amtFormat } from '../../lib/format';
+import {
+  clearStatus,
+  getRates,
+  memoReduxAccount,
+  memoReduxTrans,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../../state';
+import {
+  BRAND,
+  FIXED,
+  Icon,
+  Loader,
+  PopupModal,
+  PopupModalIndex,
+  ms,
+  newStyles,
+  palette,
+  useIsDark,
+} from '../../ui';
+import { fetchFailure } from '../failures';
+import { useDepositChooser } from '../home/DepositType';
+import { CryptoSwapModal, type Pair } from './CryptoSwapModal';
+import { useFirstShow } from './hooks';
+import { CurrencyDisc } from './parts';
+import {
+  CURRENCY_SIGN,
+  FAILED_RATES,
+  PERCENTAGES,
+  availableBalance,
+  canContinue,
+  continueDimmed,
+  derivedAmount,
+  fieldText,
+  noticeText,
+  openConfirmDecision,
+  percentOf,
+  ratesOf,
+  type Amount,
+  type NoticeKey,
+} from './rules';
+
+const MAX_LENGTH = 20;
+
+// Only what the screen draws or checks, so a change elsewhere in the sections does not
+// redraw it.
+const selectState = (st: RootState) => {
+  const t = memoReduxTrans(st);
+  const a = memoReduxAccount(st);
+  return {
+    tokenBalance: t.wallet?.wallet?.tokenBalance,
+    kycData: a.kycData,
+    adminSettings: a.adminSettings,
+  };
+};
+
+export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypto'>) {
+  const pair = route.params?.pair ?? ['QOVA', 'CNY'];
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const c = palette(isDark);
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const { tokenBalance, kycData, adminSettings } = useAppSelector(selectState, shallowEqual);
+
+  const tradeType = 'Sell';
+  const crypto = pair[0];
+  const [currency, setCurrency] = useState(pair[1]);
+  const [cryptoAmt, setCryptoAmt] = useState<Amount>(0);
+  const [currencyAmt, setCurrencyAmt] = useState<Amount>(0);
+  const [rates, setRates] = useState({ NGN: 0, CNY: 0 });
+  const [rateLoading, setRateLoading] = useState(false);
+  const [rateFailure, setRateFailure] = useState<string | null | undefined>(undefined);
+  const [notice, setNotice] = useState<NoticeKey | ''>('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [verifyPrompt, setVerifyPrompt] = useState<'unverified' | 'pending' | null>(null);
+
+  const balance = availableBalance({ wallet: { tokenBalance } });
+  const rate = currency === 'NGN' || currency === 'CNY' ? rates[currency] : 0;
+  const converts = currency === 'NGN' || currency === 'CNY';
+
+  const fetchRate = useCallback(async () => {
+    setRateLoading(true);
+    setRateFailure(undefined);
+    const r = await dispatch(getRates());
+    setRateLoading(false);
+    if (getRates.fulfilled.match(r)) {
+      setRates(ratesOf(r.payload));
+    } else {
+      setRateFailure(r.payload ?? null);
+      dispatch(clearStatus());
+    }
+  }, [dispatch]);
+
+  useFirstShow(fetchRate);
+
+  const handleInput = useCallback(
+    (text: string) => {
+      setCryptoAmt(text);
+      if (converts) setCurrencyAmt(derivedAmount(text, rate, 'crypto'));
+    },
+    [converts, rate],
+  );
+  const handleCurrencyInput = useCallback(
+    (text: string) => {
+      setCurrencyAmt(text);
+      if (converts) setCryptoAmt(derivedAmount(text, rate, 'currency'));
+    },
+    [converts, rate],
+  );
+  const percentSubmit = useCallback(
+    (percent: number) => {
+      const amount = percentOf(balance, percent);
+      setCryptoAmt(amount);
+      if (converts) setCurrencyAmt(derivedAmount(amount, rate, 'crypto'));
+    },
+    [balance, converts, rate],
+  );
+
+  const setPair = useCallback((next: Pair) => {
+    setCurrency(next[1]);
+    setCryptoAmt(0);
+    setCurrencyAmt(0);
+  }, []);
+
+  const openConfirm = () => {
+    Keyboard.dismiss();
+    const decision = openConfirmDecision({ currency, cryptoAmt, balance, adminSettings, kycData });
+    if (decision.kind === 'notice') {
+      setNotice(decision.key);
+    } else if (decision.kind === 'verify') {
+      setVerifyPrompt(decision.prompt);
+    } else {
+      navigation.navigate('ConfirmSwap', { tradeType, crypto, currency, cryptoAmt, currencyAmt });
+      setNotice('');
+    }
+  };
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const chooser = useDepositChooser(navigation, kycData);
+  const closeVerify = useCallback(() => setVerifyPrompt(null), []);
+  const verifyIdentity = useCallback(() => {
+    navigation.navigate('ID');
+    setVerifyPrompt(null);
+  }, [navigation]);
+
+  const enabled = canContinue(cryptoAmt, currencyAmt);
+  const dimmed = continueDimmed(cryptoAmt, currencyAmt);
+  const failure = fetchFailure(rateFailure, FAILED_RATES);
+  const input = [s.text, s.fontSize16, { height: ms(52), paddingVertical: 0 }];
+
+  return (
+    <View testID="swapCrypto" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top + ms(10) }]}>
+      <View style={[s.RowB, s.ph20]}>
+        <Pressable
+          testID="swapCrypto.close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={goBack}
+          style={[s.bgWhite, s.borderDark, s.alignCenter, { width: ms(34), height: ms(34), borderRadius: ms(17) }]}
+        >
+          <Icon name="close" size={ms(17)} color={c.text} />
+        </Pressable>
+        <View testID="swapCrypto.balance" style={[s.bgWhite, s.b32, s.ph16, s.pv6, s.alignCenter]}>
+          <Text style={s.tinyLabel}>Available balance:</Text>
+          <Text style={[s.userLabel, s.mt2]}>{`${amtFormat(balance, 'twoDecimal')} QOVA`}</Text>
+        </View>
+        <View style={{ width: ms(34) }} />
+      </View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[s.ph20, s.pt20, { paddingBottom: insets.bottom + ms(30) }]}
+      >
+        <View style={[s.bgWhite, s.b16, s.ph16, s.borderDark]}>
+          <TextInput
+            testID="swapCrypto.crypto"
+            accessibilityLabel={`Amount (${crypto})`}
+            placeholder={`Amount (${crypto})`}
+            placeholderTextColor={FIXED.inputPlaceholder}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            maxLength={MAX_LENGTH}
+            value={fieldText(cryptoAmt)}
+            onChangeText={handleInput}
+            style={input}
+          />
+        </View>
+        <PercentRow onPress={percentSubmit} />
+        <View style={[s.alignCenter, s.mv10]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View style={[s.alignCenter, s.bgYellow, { width: ms(36), height: ms(36), borderRadius: ms(18) }]}>
+            <Icon name="swap" size={ms(18)} color={BRAND.buttonLabel} />
+          </View>
+        </View>
+        <View style={[s.Row, s.bgWhite, s.b16, s.pl16, s.pr8, s.borderDark]}>
+          <TextInput
+            testID="swapCrypto.currency"
+            accessibilityLabel={`Total (${currency})`}
+            placeholder={`Total (${currency})`}
+            placeholderTextColor={FIXED.inputPlaceholder}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            maxLength={MAX_LENGTH}
+            value={fieldText(currencyAmt)}
+            onChangeText={handleCurrencyInput}
+            style={[input, s.flex1]}
+          />
+          <Pressable
+            testID="swapCrypto.selector"
+            accessibilityRole="button"
+            accessibilityLabel={`Payout currency ${currency}, change`}
+            onPress={openSheet}
+            style={[s.Row, s.bgGrey, s.b32, s.ph8, s.pv6]}
+          >
+            <CurrencyDisc currency={currency} size={22} />
+            <Text style={[s.userLabel, s.ml6, s.mr4]}>{currency}</Text>
+            <Icon name="down" size={ms(14)} color={c.text} />
+          </Pressable>
+        </View>
+        <View style={[s.Row, s.mt20]}>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Icon name="tag" size={ms(15)} color={BRAND.green} />
+          </View>
+          <Text testID="swapCrypto.rate" style={[s.titleLabel, s.ml8]}>
+            {`Exchange rate: ${CURRENCY_SIGN[currency] ?? ''}1 = ${rate} QOVA`}
+          </Text>
+        </View>
+        <View style={[s.Row, s.mt10]}>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Icon name="lightning" size={ms(15)} color={BRAND.green} />
+          </View>
+          <Text style={[s.titleLabel, s.ml8]}>Instant swap</Text>
+        </View>
+        {notice !== '' ? (
+          <Notice text={noticeText(notice, adminSettings)} withAddFunds={notice === 'Insufficient'} onAddFunds={chooser.open} />
+        ) : null}
+        <Pressable
+          testID="swapCrypto.continue"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={openConfirm}
+          style={[s.submitButton, s.bgYellow, s.b32, s.mt20, dimmed ? s.opacity06 : s.opacity1]}
+        >
+          <Text style={s.buttonLabel}>CONTINUE</Text>
+        </Pressable>
+        <View style={[s.Row, s.bgWhite, s.b16, s.p14, s.mt20, { alignItems: 'flex-start' }]}>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Icon name="alert" size={ms(18)} color={BRAND.orange} />
+          </View>
+          <View style={[s.flex1, s.ml10]}>
+            <Text style={s.userLabel}>Rate alert</Text>
+            <Text style={[s.tinyLabel, s.mt4]}>
+              {'Note that rate is subject to change and values displayed are only estimated rates.\n'}
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+      {rateLoading ? <Loader /> : null}
+      {sheetOpen ? (
+        <CryptoSwapModal
+          isOpen={sheetOpen}
+          selected={currency}
+          tradeType={tradeType}
+          setPair={setPair}
+          handleChange={closeSheet}
+        />
+      ) : null}
+      <PopupModal
+        isOpen={rateFailure !== undefined}
+        iconName={failure.icon}
+        text={failure.text}
+        submitText="Retry"
+        closeText="Close"
+        handleSubmit={fetchRate}
+        handleChange={goBack}
+      />
+      <PopupModal
+        isOpen={verifyPrompt === 'unverified'}
+        iconName="prohibited"
+        text="Your purchase cannot be processed until you verify your identity."
+        submitText="Verify Identity"
+        closeText="Cancel"
+        handleSubmit={verifyIdentity}
+        handleChange={closeVerify}
+      />
+      <PopupModalIndex
+        isOpen={verifyPrompt === 'pending'}
+        iconName="prohibited"
+        text="Identity Verification Pending"
+        subText="Your purchase cannot be processed until your KYC Verification is processed."
+        buttonText="Ok"
+        handleSubmit={closeVerify}
+        handleChange={closeVerify}
+      />
+      {chooser.sheet}
+    </View>
+  );
+}
+
+/** The five percentage buttons on the available balance. */
+const PercentRow = memo(function PercentRow({ onPress }: { onPress: (percent: number) => void }) {
+  const s = newStyles(useIsDark());
+  return (
+    <View style={[s.RowB, s.mt12]}>
+      {PERCENTAGES.map((p) => (
+        <Pressable
+          key={p}
+          testID={`swapCrypto.percent.${p}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${p}% of the balance`}
+          onPress={() => onPress(p)}
+          style={({ pressed }) => [
+            s.flex1,
+            s.alignCenter,
+            s.bgWhite,
+            s.borderDark,
+            s.b32,
+            s.pv8,
+            p !== 100 && s.mr6,
+            pressed && s.opacity07,
+          ]}
+        >
+          <Text style={s.userLabel}>{`${p}%`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+/** A notice in red between two thin lines; the balance notice carries "Add Funds". */
+const Notice = memo(function Notice({
+  text,
+  withAddFunds,
+  onAddFunds,
+}: {
+  text: string;
+  withAddFunds: boolean;
+  onAddFunds: () => void;
+}) {
+  const s = newStyles(useIsDark());
+  return (
+    <View testID="swapCrypto.notice" style={[s.lineTopDark, s.lineBottomDark, s.pv12, s.mt16, s.RowB]}>
+      <Text accessibilityLiveRegion="polite" style={[s.titleLabel, s.textCenter, s.flex1, { color: BRAND.red }]}>
+        {text}
+      </Text>
+      {withAddFunds ? (
+        <Pressable
+          testID="swapCrypto.addFunds"
+          accessibilityRole="button"
+          onPress={onAddFunds}
+          style={[s.b32, s.ph12, s.pv6, s.ml8, { backgroundColor: '#222' }]}
+        >
+          <Text style={[s.buttonLabel, s.textWhite]}>Add Funds</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});

@@ -1,0 +1,143 @@
+// The sale's decisions as plain functions: the conversion between the two amount fields,
+// what a field shows, the checks of "CONTINUE" in their order, and the wording of the
+// failures of the swap screens and the payout accounts.
+import { MONEY_TEXT, type Currency, type KycRecord, type PayoutAccount, type PublicSettings, type Wallet } from '../../../contract';
+import { convertAmount, readAmount } from '../../lib/decimal';
+import { amtFormat, grouped } from '../../lib/format';
+import { orNetwork } from '../failures';
+
+export type Amount = string | number;
+export type PayoutCurrency = Currency;
+
+export const CURRENCY_SIGN: Record<string, string> = { NGN: '₦', CNY: '元' };
+
+/** QOVA per unit of NGN and of CNY; a later record of the same currency wins. */
+export function ratesOf(ratesData: unknown): { NGN: number; CNY: number } {
+  const rates = { NGN: 0, CNY: 0 };
+  if (!Array.isArray(ratesData)) return rates;
+  for (const record of ratesData) {
+    if (record?.currency === 'NGN' || record?.currency === 'CNY') rates[record.currency as PayoutCurrency] = record.rate;
+  }
+  return rates;
+}
+
+/**
+ * The amount derived in the other field: QOVA ÷ rate for the payout amount, payout ×
+ * rate for QOVA, with two decimals. When it cannot be computed (text that is not a
+ * number, no rate) the other field goes back to its placeholder (the number 0).
+ */
+export function derivedAmount(amount: Amount, rate: number, from: 'crypto' | 'currency'): Amount {
+  return convertAmount(amount, rate, from === 'crypto' ? 'divide' : 'multiply') ?? 0;
+}
+
+/** What an amount field shows: nothing (its placeholder) for the number 0, text as held, numbers grouped. */
+export function fieldText(amount: Amount): string {
+  if (typeof amount === 'number') return amount === 0 ? '' : grouped(amount);
+  return amount;
+}
+
+/** The amount set by a percentage button: balance × p ÷ 100, in that order, not rounded. */
+export function percentOf(balance: number, percent: number): number {
+  return (balance * percent) / 100;
+}
+
+export const PERCENTAGES = [10, 25, 50, 75, 100] as const;
+
+/** The available balance: the wallet's token balance, or 0 when it is absent or not a number. */
+export function availableBalance(wallet: { wallet?: Partial<Wallet> } | undefined): number {
+  const n = readAmount(wallet?.wallet?.tokenBalance);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export type NoticeKey = 'ngnWithdrawal' | 'cnyWithdrawal' | 'Insufficient' | 'minWithdrawal' | 'maxWithdrawal';
+
+export type Decision =
+  | { kind: 'notice'; key: NoticeKey }
+  | { kind: 'verify'; prompt: 'unverified' | 'pending' }
+  | { kind: 'confirm' };
+
+export interface ConfirmInput {
+  currency: string;
+  cryptoAmt: Amount;
+  balance: number;
+  adminSettings: Partial<PublicSettings> | undefined;
+  kycData: Partial<KycRecord> | undefined;
+}
+
+/** A limit of the settings as a number; a missing or non-numeric one is no limit. */
+export function limitOf(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const n = readAmount(value);
+  return Number.isFinite(n) && String(value).trim() !== '' ? n : null;
+}
+
+/** The checks of "CONTINUE": the first that applies decides. */
+export function openConfirmDecision({ currency, cryptoAmt, balance, adminSettings, kycData }: ConfirmInput): Decision {
+  if (currency === 'NGN' && adminSettings?.ngnWithdrawal !== true) return { kind: 'notice', key: 'ngnWithdrawal' };
+  if (currency === 'CNY' && adminSettings?.cnyWithdrawal !== true) return { kind: 'notice', key: 'cnyWithdrawal' };
+  const amount = readAmount(cryptoAmt);
+  if (balance < amount) return { kind: 'notice', key: 'Insufficient' };
+  const min = limitOf(adminSettings?.minWithdrawal);
+  if (min !== null && amount < min) return { kind: 'notice', key: 'minWithdrawal' };
+  const max = limitOf(adminSettings?.maxWithdrawal);
+  if (max !== null && amount > max) return { kind: 'notice', key: 'maxWithdrawal' };
+  if (kycData?.kycLevel === 0 && kycData?.kycStatus === 'unverified') return { kind: 'verify', prompt: 'unverified' };
+  if (kycData?.kycLevel === 0 && kycData?.kycStatus === 'pending') return { kind: 'verify', prompt: 'pending' };
+  return { kind: 'confirm' };
+}
+
+/** The text of a notice; the limits in the plain amount format. */
+export function noticeText(key: NoticeKey, adminSettings: Partial<PublicSettings> | undefined): string {
+  switch (key) {
+    case 'ngnWithdrawal':
+      return 'QOVA-NGN trading pair is currently unavailable. \n Please check back later';
+    case 'cnyWithdrawal':
+      return 'QOVA-CNY trading pair is currently unavailable. \nPlease check back later';
+    case 'Insufficient':
+      return 'Your QOVA balance is insufficient';
+    case 'minWithdrawal':
+      return `Minimum trading amount is ${amtFormat(adminSettings?.minWithdrawal, 'plain')} QOVA`;
+    case 'maxWithdrawal':
+      return `Maximum trading amount is ${amtFormat(adminSettings?.maxWithdrawal, 'plain')} QOVA`;
+  }
+}
+
+/** "CONTINUE" is enabled while either amount reads as a number above 0. */
+export function canContinue(cryptoAmt: Amount, currencyAmt: Amount): boolean {
+  return readAmount(cryptoAmt) > 0 || readAmount(currencyAmt) > 0;
+}
+
+/** "CONTINUE" is dimmed while either amount still holds its initial number 0. */
+export function continueDimmed(cryptoAmt: Amount, currencyAmt: Amount): boolean {
+  return cryptoAmt === 0 || currencyAmt === 0;
+}
+
+export const FAILED_RATES = 'Could not fetch rates, please try again';
+export const FAILED_BANKS = 'Could not fetch your bank accounts, please try again';
+
+
+/** The payout accounts' own generic failure, worded as the exchange's app words it. */
+export const BANK_FAILURE = 'An error ocurred. Please try again';
+
+/** Back-end refusals of a new payout account and the toast of the add sheet for each. */
+export const ADD_BANK_FAILURES: Readonly<Record<string, string>> = {
+  [MONEY_TEXT.bankExists]: 'Bank account already exist. Try a different one',
+  [MONEY_TEXT.alipayExists]: 'Alipay details already exists. Try a different one',
+};
+
+/** A failure of the payout accounts: the network texts as they are, known texts mapped, else the generic one. */
+export function bankFailure(error: string | null | undefined, known: Readonly<Record<string, string>> = {}): string {
+  if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return known[error];
+  return orNetwork(error, BANK_FAILURE);
+}
+
+/** The accounts of one payout currency, in list order. */
+export function accountsIn(list: readonly PayoutAccount[], currency: string): PayoutAccount[] {
+  return list.filter((account) => account?.currency === currency);
+}
+
+/** The `bankAccounts` list of a `getBank` answer; an answer without one is an empty list. */
+export function bankList(answer: unknown): PayoutAccount[] {
+  const list = (answer as { bankAccounts?: unknown } | undefined)?.bankAccounts;
+  return Array.isArray(list) ? list : [];
+}

@@ -5,11 +5,12 @@
 //   npm run bench                        every figure
 //   npm run bench -- --only=web          one group: web, pin, redraws, state, history, exchange
 //   npm run bench -- --skip-build        reuse the builds in bench/.out
+//   npm run bench -- --history-rows=500  a shorter history figure
 //   npm run bench -- --readme            also put the table into bench/README.md
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { OUT, ROOT, allJsGzip, build, launch, median, openOnce, pinToFirstRow, serve } from './web.mjs';
+import { OUT, ROOT, allJsGzip, build, historyGrowth, launch, median, openOnce, pinToFirstRow, serve } from './web.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(`--${name}`);
@@ -19,7 +20,8 @@ const wanted = (group) => only.length === 0 || only.includes(group);
 
 const FRESH_OPENS = Number(option('opens', 7));
 const SLOW_OPENS = Number(option('slow-opens', 3));
-const PORTS = { app: 4120, baseline: 4121 };
+const PORTS = { app: 4120, baseline: 4121, history: 4122 };
+const HISTORY_ROWS = Number(option('history-rows', 2000));
 
 const rows = [];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -115,10 +117,27 @@ function jestFigures() {
   }
 }
 
-function historyFigure() {
-  const built = existsSync(path.join(ROOT, 'src', 'screens', 'history', 'Transactions.tsx'));
-  plainRow('History: 10 rows appended to 2000 (median) / memory 2000 ÷ 100 rows', null, '≤ 16 ms / ≤ 2',
-    null, built ? 'not measured: no history journey yet' : 'not measurable yet: "Transactions" is not built');
+async function historyFigure() {
+  if (!existsSync(path.join(ROOT, 'src', 'screens', 'history', 'Transactions.tsx'))) {
+    plainRow('History: 10 rows appended to 2000 (median) / memory 2000 ÷ 100 rows', null, '≤ 16 ms / ≤ 2',
+      null, 'not measurable yet: "Transactions" is not built');
+    return;
+  }
+  if (!existsSync(path.join(OUT, 'app', 'index.html'))) build('app');
+  const server = await serve('app', PORTS.history, { rows: HISTORY_ROWS + 10 });
+  const browser = await launch();
+  try {
+    const { appendMs, heapAt100, heapAtTotal } = await historyGrowth(browser, server, HISTORY_ROWS);
+    const append = median(appendMs);
+    plainRow(`History: a page of 10 appended, up to ${HISTORY_ROWS} rows (median of ${appendMs.length})`, append, '≤ 16 ms',
+      append <= 16, `${append.toFixed(1)} ms (worst ${Math.max(...appendMs).toFixed(1)} ms)`);
+    const ratio = heapAtTotal / heapAt100;
+    plainRow(`History: JS heap at ${HISTORY_ROWS} rows ÷ at 100 rows`, heapAtTotal, 'ratio ≤ 2', ratio <= 2,
+      mb(heapAtTotal), mb(heapAt100), ratio);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }
 
 // The exchange's own benchmark (exchange/bench): its rows, as it prints them.
@@ -160,7 +179,7 @@ function table() {
 mkdirSync(OUT, { recursive: true });
 if (wanted('web') || wanted('pin')) await webFigures();
 if (wanted('redraws') || wanted('state')) jestFigures();
-if (wanted('history')) historyFigure();
+if (wanted('history')) await historyFigure();
 if (wanted('exchange')) exchangeFigures();
 
 const text = table();

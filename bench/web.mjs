@@ -61,9 +61,10 @@ function fileOf(name, urlPath) {
   }
 }
 
-/** A local exchange serving one build, on a fresh database with the demo data. */
-export async function serve(name, port) {
+/** A local exchange serving one build, on a fresh database with the demo data and `rows` more deposits. */
+export async function serve(name, port, { rows = 0 } = {}) {
   const { buildServer, seedDemo } = await import('../exchange/src/server.ts');
+  const { newId } = await import('../exchange/src/db.ts');
   const dataDir = mkdtempSync(path.join(tmpdir(), `qova-bench-${name}-`));
   const app = await buildServer({
     dbPath: path.join(dataDir, 'exchange.db'),
@@ -72,6 +73,19 @@ export async function serve(name, port) {
     logger: false,
   });
   const demo = await seedDemo(app);
+  if (rows > 0) {
+    const { repos, db, now } = app.exchange;
+    const trader = repos.traders.liveByEmail(demo.email);
+    db.transaction(() => {
+      for (let i = 0; i < rows; i++) {
+        repos.transactions.insert({
+          id: newId(), trader_id: trader.id, transaction_type: 'Credit', status: 'Approved', token_micro: 1_000_000 + i,
+          paid_micro: 500_000, currency: 'NGN', exchange_rate: 2, description: '', bank_account_json: null,
+          assigned_at: now() - i * 1000, created_at: now() - i * 1000, updated_at: now(),
+        });
+      }
+    })();
+  }
   await app.listen({ port, host: '127.0.0.1' });
   return {
     name,
@@ -191,6 +205,85 @@ export async function pinToFirstRow(browser, server) {
     await page.keyboard.press(pin.slice(-1));
     await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 60_000, polling: 20 });
     return page.evaluate(() => window.__bench.firstRow - window.__bench.keys[0]);
+  } finally {
+    await context.close();
+  }
+}
+
+// Keeps, for the history figure, when each history page answer came in and when the page
+// last changed.
+const HISTORY_PROBE = `
+  window.__history = { answers: [], lastChange: 0 };
+  new MutationObserver(() => { window.__history.lastChange = performance.now(); })
+    .observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    this.addEventListener('load', () => {
+      if (this.responseURL.includes('purchase-transactions')) window.__history.answers.push({ url: this.responseURL, at: performance.now() });
+    });
+    return send.apply(this, args);
+  };
+`;
+
+/** Signs in as the demo trader and opens the history (Deposits, all). */
+async function openHistory(page, server) {
+  const { email, password, pin } = server.demo;
+  await page.goto(server.url);
+  await page.getByText('START TRADING').click();
+  await page.getByText('Not Now', { exact: true }).click();
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('pin.slot.0').click();
+  await page.keyboard.type(pin, { delay: 30 });
+  await page.getByTestId('navbar.transactions').click();
+  await page.getByTestId('history.list').waitFor();
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * The history grown to `total` rows, a page of 10 at a time as the trader scrolls: for
+ * each page, the time from its answer to the page's last change; the heap at 100 rows
+ * and at `total` rows.
+ */
+export async function historyGrowth(browser, server, total = 2000) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(HISTORY_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await openHistory(page, server);
+    await cdp.send('HeapProfiler.enable');
+    const appendMs = [];
+    let heapAt100;
+    for (let rows = 10; rows < total; rows += 10) {
+      const before = await page.evaluate(() => window.__history.answers.length);
+      // to the end of the list, until its next page has come
+      for (let tries = 0; ; tries++) {
+        await page.getByTestId('history.list').hover({ position: { x: 100, y: 100 } });
+        await page.mouse.wheel(0, 100_000);
+        const came = await page.waitForFunction((n) => window.__history.answers.length > n, before, { timeout: 1000, polling: 10 })
+          .then(() => true, () => false);
+        if (came) break;
+        if (tries > 20) throw new Error(`the history stopped growing at ${rows} rows`);
+      }
+      // quiet for 150 ms: the page is drawn
+      const ms = await page.evaluate(async () => {
+        const h = window.__history;
+        const answeredAt = h.answers[h.answers.length - 1].at;
+        while (performance.now() - h.lastChange < 150) await new Promise((r) => setTimeout(r, 20));
+        return Math.max(0, h.lastChange - answeredAt);
+      });
+      if (rows >= 20) appendMs.push(ms);
+      if (rows + 10 === 100) heapAt100 = await heapAfterGc(cdp);
+    }
+    const heapAtTotal = await heapAfterGc(cdp);
+    return { appendMs, heapAt100, heapAtTotal };
   } finally {
     await context.close();
   }

@@ -237,6 +237,31 @@ describe('Transactions lists', () => {
     expect(rowIds()).toEqual(all.map((t) => t._id));
   });
 
+  it('an older page 1 answered after a newer one of the same tab leaves the newer rows', async () => {
+    const later = [makeTransaction({ transactionType: 'Credit', status: 'Approved' }), ...deposits];
+    let first: ReturnType<typeof held> | undefined;
+    const { store } = draw(
+      { transactions: later },
+      {
+        override: (seen, path) => {
+          if (path !== PATHS.history || queryOf(seen).values.status || first) return undefined;
+          // the first page of "All" is slow, and read before the newest deposit arrived
+          first = held(exchangeAnswers({ transactions: deposits })(seen));
+          return first.answer;
+        },
+      },
+    );
+    await waitFor(() => expect(first).toBeDefined());
+    fireEvent.press(screen.getByTestId('history.outcome.pending'));
+    fireEvent.press(screen.getByTestId('history.outcome.all'));
+    await waitFor(() => expect(rowIds()).toEqual(later.map((t) => t._id)));
+    first!.release();
+    await waitFor(() => expect(store.getState().transactions.transactions.transactions).toHaveLength(3));
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(rowIds()).toEqual(later.map((t) => t._id));
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
   it('ignores pages and failures of other screens, and a status left before it opened', async () => {
     const { store } = draw({ transactions: deposits }, { preload: { transactions: { status: 'failed', error: NO_INTERNET } } });
     await waitFor(() => expect(rowIds()).toHaveLength(3));

@@ -107,6 +107,8 @@ export function usePagedLists<K extends string, T extends Row, Arg, Result>(
   const [failed, setFailed] = useState<{ key: K; error: string } | null>(null);
   /** the ticket of the latest page 1 asked for */
   const firstTicket = useRef(0);
+  /** the ticket of the latest page 1 asked for each list */
+  const firstOf = useRef<Partial<Record<K, number>>>({});
   const further = useOwnOperation();
   const alive = useRef(true);
   useEffect(() => {
@@ -144,6 +146,7 @@ export function usePagedLists<K extends string, T extends Row, Arg, Result>(
   const loadFirst = useCallback(
     async (key: K, reset = false) => {
       const ticket = ++firstTicket.current;
+      firstOf.current[key] = ticket;
       setLoading(true);
       setFailed(null);
       if (reset) put(key, EMPTY_LIST);
@@ -152,7 +155,8 @@ export function usePagedLists<K extends string, T extends Row, Arg, Result>(
       const newest = ticket === firstTicket.current;
       if (newest) setLoading(false);
       if ('answer' in outcome) {
-        take(key, 1, outcome.answer);
+        // a page 1 overtaken by a newer page 1 of the same list is older than what it holds
+        if (firstOf.current[key] === ticket) take(key, 1, outcome.answer);
       } else {
         if (newest) setFailed({ key, error: outcome.error });
         warn(outcome.error);

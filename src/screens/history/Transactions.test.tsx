@@ -120,6 +120,40 @@ describe('Transactions paging', () => {
     expect(requests()).toHaveLength(2);
   });
 
+  it('a further page still on its way for a tab left behind does not hold back the tab shown', async () => {
+    const bonus = makeTransactions(15, { transactionType: 'AdminCredit', status: 'Approved', description: 'Bonus' });
+    let slow: ReturnType<typeof held> | undefined;
+    draw(
+      { transactions: [...fees, ...bonus] },
+      {
+        params: { mainTab: 'Others', tab: 'all' },
+        override: (seen) => {
+          const { transactionType, page } = queryOf(seen).values;
+          if (transactionType !== 'AdminDebit' || page !== '2') return undefined;
+          slow = held(exchangeAnswers({ transactions: fees })(seen));
+          return slow.answer;
+        },
+      },
+    );
+    await waitFor(() => expect(rowIds()).toHaveLength(10));
+    scrollToEnd();
+    await waitFor(() => expect(slow).toBeDefined());
+    fireEvent.press(screen.getByTestId('history.main.Bonus'));
+    await waitFor(() => expect(rowIds()).toEqual(bonus.slice(0, 10).map((b) => b._id)));
+    scrollToEnd();
+    await waitFor(() => expect(rowIds()).toEqual(bonus.map((b) => b._id)));
+    slow!.release();
+    await waitFor(() => expect(requests()).toHaveLength(4));
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(rowIds()).toEqual(bonus.map((b) => b._id));
+    expect(requests().map((r) => [queryOf(r).values.transactionType, queryOf(r).values.page])).toEqual([
+      ['AdminDebit', '1'],
+      ['AdminDebit', '2'],
+      ['AdminCredit', '1'],
+      ['AdminCredit', '2'],
+    ]);
+  });
+
   it('a failed further page keeps the rows, warns, and is asked for again at the next end', async () => {
     let failPage2 = true;
     draw(

@@ -27,6 +27,7 @@ export function showAmount(amount: number): string {
  */
 export function readAmount(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  // decimal text as a phone keypad types it: "40", "40.5", "40." or ".5"
+  if (typeof value === 'string' && /^\s*(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
   return null;
 }

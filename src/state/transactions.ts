@@ -65,7 +65,10 @@ export const initialTrans: TransState = {
 
 const HISTORY = PATHS.history;
 
-export const initiateDeposit = sessionOperation<DepositTransaction, DepositRequest>('initiate/deposit', (body) =>
+/** The amount goes as the wizard holds it: a number, or the decimal text typed or derived. */
+export type HeldDepositRequest = Omit<DepositRequest, 'tokenAmount'> & { tokenAmount: number | string };
+
+export const initiateDeposit = sessionOperation<DepositTransaction, HeldDepositRequest>('initiate/deposit', (body) =>
   api.post(PATHS.buyQovaNoBank, body),
 );
 export const makeDeposit = sessionOperation<DepositTransaction, DepositReceipt>('make/deposit', (body) =>

@@ -164,6 +164,23 @@ describe('deposits', () => {
     expect((await c.get(`${T}/purchase-transactions`)).body.data.total).toBe(0);
   });
 
+  it.each([['40.', 40], ['.5', 0.5], [' 12.25 ', 12.25]])(
+    'takes the amount %p as the keypad typed it',
+    async (tokenAmount, kept) => {
+      setPublicSettings(ex.app, { minWithdrawal: 0 });
+      const { c } = await trader(1);
+      const created = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount, currency: 'NGN' });
+      expect(created.status).toBe(201);
+      expect(created.body.data.tokenAmount).toBe(kept);
+    },
+  );
+
+  it.each(['4 0', '40..', '-5', '1e3', '.', ''])('refuses the amount text %p', async (tokenAmount) => {
+    setPublicSettings(ex.app, { minWithdrawal: 0 });
+    const { c } = await trader(1);
+    expect((await c.post(`${T}/buy-qova-no-bank`, { tokenAmount, currency: 'NGN' })).status).toBe(400);
+  });
+
   it('refuses amounts too small to keep, even with no minimum set', async () => {
     setPublicSettings(ex.app, { minWithdrawal: 0 });
     const { c } = await trader(1, 10);

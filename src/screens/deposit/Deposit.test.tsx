@@ -186,21 +186,25 @@ describe('Deposit currency options', () => {
 describe('Deposit request (step 1)', () => {
   useFakeClock();
 
-  it('an amount equal to the limit is sent, and step 5 follows', async () => {
+  it.each([
+    ['typed', 'deposit.token', '250', '250'],
+    ['derived from the local amount', 'deposit.paid', '125000', '250.00'],
+  ])('an amount equal to the limit, %s, is sent as held, and step 5 follows', async (_, field, text, sent) => {
     await draw({ limit: 250 });
     expect(screen.getByTestId('deposit.submit')).toBeDisabled();
-    type('deposit.token', '250');
+    type(field, text);
     fireEvent.press(screen.getByTestId('deposit.submit'));
     expect(await until(() => screen.getByText('Deposit created'))).toBeTruthy();
     expect(screen.getByText(/^A request to deposit 250QOVA has been created/)).toBeTruthy();
-    expect(bodiesOf(backend, DEPOSIT_PATHS.request)).toEqual([{ tokenAmount: 250, currency: 'NGN' }]);
+    expect(bodiesOf(backend, DEPOSIT_PATHS.request)).toEqual([{ tokenAmount: sent, currency: 'NGN' }]);
     expect(screen.queryByTestId('deposit.bar')).toBeNull();
   });
 
   it.each([
     ['above the limit', { limit: 250 }, '250.01', 'Your QOVA amount must not exceed 250'],
     ['below the minimum', { settings: makeDepositSettings({ minWithdrawal: 12.5 }) }, '12', 'Minimum deposit is 12.5 QOVA'],
-    ['not a number', {}, '1.2.3', DEPOSIT_TEXT.invalidAmount],
+    ['not a number, against the minimum', {}, '1.2.3', 'Minimum deposit is 10 QOVA'],
+    ['not a number, without a minimum', { settings: makeDepositSettings({ minWithdrawal: undefined }) }, '1.2.3', DEPOSIT_TEXT.invalidAmount],
     ['cleared to nothing without a minimum', { settings: makeDepositSettings({ minWithdrawal: undefined }) }, '', DEPOSIT_TEXT.invalidAmount],
   ])('an amount %s is refused with a warning', async (_, sections, text, warning) => {
     await draw(sections);
@@ -218,8 +222,11 @@ describe('Deposit request (step 1)', () => {
     expect(await until(() => screen.getByTestId('deposit.step5'))).toBeTruthy();
   });
 
-  it('without a known limit the press sends nothing', async () => {
-    const { store } = await draw({ limit: 'none' });
+  it.each([
+    ['unknown', 'none'],
+    ['used up', 0],
+  ] as const)('with the limit %s the press sends nothing and says nothing', async (_, limit) => {
+    const { store } = await draw({ limit });
     type('deposit.token', '20');
     fireEvent.press(screen.getByTestId('deposit.submit'));
     expect(store.getState().transactions.status).toBe('idle');
@@ -268,12 +275,12 @@ describe('Deposit request (step 1)', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('"Home" goes back to the dashboard underneath, without a second one', async () => {
+  it('"Home" puts "Dashboard" in the place of the wizard', async () => {
     const { navigation } = await draw();
     type('deposit.token', '20');
     fireEvent.press(screen.getByTestId('deposit.submit'));
     fireEvent.press(await until(() => screen.getByText('Home')));
-    expect(stackNames(navigation)).toEqual(['Dashboard']);
+    expect(stackNames(navigation)).toEqual(['Dashboard', 'Dashboard']);
   });
 });
 
@@ -297,6 +304,8 @@ describe('Deposit rates', () => {
     expect(screen.queryByTestId('deposit.bar')).toBeNull();
     failing = false;
     fireEvent.press(screen.getByTestId('popup.submit'));
+    // the loader covers the wizard only until the first outcome
+    expect(screen.queryByTestId('loader')).toBeNull();
     expect(await until(() => screen.getByTestId('deposit.bar'))).toBeTruthy();
     expect(screen.queryByText(DEPOSIT_TEXT.ratesFailed)).toBeNull();
   });
@@ -362,7 +371,7 @@ describe('Deposit payment (steps 2 to 4)', () => {
   }
 
   it('the uploaded receipt is sent with the request, and step 4 follows', async () => {
-    await toReceipt();
+    const result = await toReceipt();
     fireEvent.press(screen.getByTestId('deposit.send'));
     expect(await until(() => screen.getByText('Deposit processing'))).toBeTruthy();
     expect(screen.getByText(/^Your deposit of 40QOVA is being processed/)).toBeTruthy();
@@ -370,6 +379,42 @@ describe('Deposit payment (steps 2 to 4)', () => {
       { transactionId: 'dep1', imageUri: 'https://img.example/receipt.png' },
     ]);
     expect(screen.queryByTestId('header.close')).toBeNull();
+    fireEvent.press(screen.getByText('Home'));
+    expect(stackNames(result.navigation)).toEqual(['Dashboard', 'Dashboard']);
+  });
+
+  it('each pick adds a picture, one remove empties them all, and the last picked is sent', async () => {
+    imageHost('https://img.example/a.png', 'https://img.example/b.png', 'https://img.example/c.png');
+    await toReceipt();
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => expect(screen.getAllByTestId('deposit.preview')).toHaveLength(2));
+    fireEvent.press(screen.getAllByTestId('deposit.remove')[0]);
+    expect(screen.queryByTestId('deposit.preview')).toBeNull();
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => expect(screen.getAllByTestId('deposit.preview')).toHaveLength(1));
+    await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('deposit.send'));
+    await until(() => screen.getByTestId('deposit.step4'));
+    expect(bodiesOf(backend, DEPOSIT_PATHS.receipt).map((b) => b.imageUri)).toEqual(['https://img.example/c.png']);
+  });
+
+  it('while the picture uploads, "Submit" is dimmed and still reads "Submit"', async () => {
+    let finish: (address: string) => void = () => {};
+    upload.mockImplementationOnce(async (_image, caller: UploadCaller) => {
+      caller.setBusy(true);
+      const address = await new Promise<string>((resolve) => (finish = resolve));
+      caller.setBusy(false);
+      return address;
+    });
+    await draw({ deposit: [makeOpenDeposit()] });
+    fireEvent.press(screen.getByTestId('deposit.paid.next'));
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => screen.getByTestId('deposit.uploading'));
+    expect(screen.getByTestId('deposit.send')).toBeDisabled();
+    expect(screen.getByTestId('deposit.send')).toHaveStyle({ opacity: 0.6 });
+    expect(screen.getByTestId('deposit.send')).toHaveTextContent('Submit');
+    act(() => finish('https://img.example/receipt.png'));
+    await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
   });
 
   it('removing the picture disables "Submit" until another is picked', async () => {

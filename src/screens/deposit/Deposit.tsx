@@ -37,7 +37,6 @@ import {
   createdSentence,
   currencyList,
   processingSentence,
-  readDecimal,
   rateFailure,
   ratesFrom,
   requestFailure,
@@ -111,10 +110,9 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
 
   useEffect(loadRates, [loadRates]);
 
-  /** "Retry" of the rate prompt: the prompt closes and the loader covers the screen again. */
+  /** "Retry" of the rate prompt: the prompt closes and the rates load again, the wizard in view. */
   const fetchRate = useCallback(() => {
     setRatePrompt(null);
-    setRateLoading(true);
     loadRates();
   }, [loadRates]);
 
@@ -158,8 +156,8 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       showToast('Warning', check.text);
       return;
     }
-    // the amount has passed the checks, so it reads as a number
-    const body = { tokenAmount: readDecimal(tokenAmount) ?? 0, currency };
+    // the amount goes as it is held: the text typed or derived, or a number
+    const body = { tokenAmount, currency };
     const r = await request.run(() => dispatch(initiateDeposit(body)));
     if (r) outcome(initiateDeposit.fulfilled.match(r), r.payload, 5);
   };
@@ -188,8 +186,8 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       if (!file) return;
       pictureSerial += 1;
       const picture: ReceiptPicture = { ...file, key: pictureSerial, address: null };
-      // one receipt goes with the payment: a new pick takes the place of the last one
-      setImage([picture]);
+      // each pick is added to the pictures shown; the last one is the receipt sent
+      setImage((pictures) => [...pictures, picture]);
       await upload(picture);
     } finally {
       picking.current = false;
@@ -198,7 +196,8 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
 
   const removeImage = useCallback(() => setImage([]), []);
 
-  // The receipt sent is the picture shown; if its upload failed, it is uploaded again first.
+  // The receipt sent is the last picture shown (never a removed one); if its upload
+  // failed, it is uploaded again first.
   const handleDeposit = async () => {
     const picture = image[image.length - 1];
     if (!picture || picking.current || request.running()) return;
@@ -219,8 +218,8 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   );
 
   const openKyc = useCallback(() => navigation.navigate('Kyc'), [navigation]);
-  // back to the dashboard the wizard was opened over (one is put in place if none is there)
-  const goHome = useCallback(() => navigation.popTo('Dashboard'), [navigation]);
+  // "Dashboard" takes the wizard's place on the stack
+  const goHome = useCallback(() => navigation.replace('Dashboard'), [navigation]);
   const stepBack = () => setStep((n) => (n > 1 ? ((n - 1) as Step) : n));
   const madePayment = () => {
     Keyboard.dismiss();
@@ -311,7 +310,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
                     onPress={handleDeposit}
                     disabled={loading || image.length === 0 || isLoading}
                     dimmed={loading || image.length === 0 || isLoading}
-                    loading={loading || isLoading}
+                    loading={loading}
                   />
                 )}
               </>

@@ -61,8 +61,12 @@ describe('checkStepOne', () => {
     ['no minimum at all', '0.01', undefined, 250, { kind: 'send' }],
     ['a minimum that is not a number', '0.01', 'n/a', 250, { kind: 'send' }],
     ['zero without a minimum', '0', undefined, 250, { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount }],
-    ['text', 'ten', 10, 250, { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount }],
-    ['a limit used up', '20', 10, 0, { kind: 'warn', text: 'Your QOVA amount must not exceed 0' }],
+    ['text against a minimum', 'ten', 10, 250, { kind: 'warn', text: 'Minimum deposit is 10 QOVA' }],
+    ['empty text against a minimum', '', 10, 250, { kind: 'warn', text: 'Minimum deposit is 10 QOVA' }],
+    ['text without a minimum', 'ten', undefined, 250, { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount }],
+    ['nothing typed with a minimum of 0', '', 0, 250, { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount }],
+    ['a limit used up', '20', 10, 0, { kind: 'ignore' }],
+    ['a limit used up, the amount not a number', 'ten', 10, 0, { kind: 'ignore' }],
     ['no limit known', '20', 10, undefined, { kind: 'ignore' }],
   ])('%s', (_, amount, min, limit, outcome) => {
     expect(checkStepOne(amount, min, limit)).toEqual(outcome);

@@ -171,8 +171,9 @@ export function toToken(paidText: string, rate: number): string {
 export type StepOneCheck = { kind: 'ignore' } | { kind: 'warn'; text: string } | { kind: 'send' };
 
 /**
- * The checks of the first "Submit", in order: nothing without a known limit; then the
- * amount must be a number above 0, at least the minimum (when the settings give one) and
+ * The checks of the first "Submit", in order: nothing while the remaining limit is unknown
+ * or used up (0); then the amount must be at least the minimum (text that is not a number
+ * never is), a number above 0 (when the settings give no minimum, or one of 0 or less) and
  * at most the remaining limit.
  */
 export function checkStepOne(
@@ -184,14 +185,13 @@ export function checkStepOne(
     return { kind: 'ignore' };
   }
   const limit = Number(remainingDepositLimit);
-  if (!Number.isFinite(limit)) return { kind: 'ignore' };
+  if (!Number.isFinite(limit) || limit === 0) return { kind: 'ignore' };
   const amount = readDecimal(tokenAmount);
   const min = minWithdrawal === null || minWithdrawal === '' ? NaN : Number(minWithdrawal);
-  if (amount === null) return { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount };
-  if (Number.isFinite(min) && amount < min) {
+  if (Number.isFinite(min) && (amount === null || amount < min)) {
     return { kind: 'warn', text: `Minimum deposit is ${amtFormat(min)} QOVA` };
   }
-  if (amount <= 0) return { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount };
+  if (amount === null || amount <= 0) return { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount };
   if (amount > limit) return { kind: 'warn', text: `Your QOVA amount must not exceed ${amtFormat(limit)}` };
   return { kind: 'send' };
 }

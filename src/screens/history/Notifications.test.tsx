@@ -6,7 +6,7 @@ import { renderScreen, renderWithStore } from '../../test/render';
 import { FetchError } from '../../ui';
 import { clockTime } from '../../lib/dates';
 import { Notice, noticeWhen } from './Notice';
-import Notifications, { NOTICE_END_THRESHOLD, NOTICE_TEXT } from './Notifications';
+import Notifications from './Notifications';
 import { PATHS, exchangeAnswers, makeHomeState, makeNotification, queryOf, type Trader } from './testing';
 
 let backend: TestBackend;
@@ -48,7 +48,8 @@ describe('Notifications paging', () => {
   it('25 notifications come in three pages as the trader scrolls, each shown once, and then it stops asking', async () => {
     draw({ notifications: twentyFive });
     await waitFor(() => expect(rowIds()).toHaveLength(10));
-    expect(screen.UNSAFE_getByType(FlatList).props.onEndReachedThreshold).toBe(NOTICE_END_THRESHOLD);
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlatList).props.onEndReachedThreshold).toBe(0.5);
     scrollToEnd();
     await waitFor(() => expect(rowIds()).toHaveLength(20));
     scrollToEnd();
@@ -86,7 +87,7 @@ describe('Notifications paging', () => {
     );
     await waitFor(() => expect(rowIds()).toHaveLength(10));
     scrollToEnd();
-    expect(await screen.findByText(NOTICE_TEXT.toastFailed)).toBeTruthy();
+    expect(await screen.findByText('An error occured. Please try again')).toBeTruthy();
     expect(rowIds()).toHaveLength(10);
     failing = false;
     scrollToEnd();
@@ -113,7 +114,7 @@ describe('Notifications leaving', () => {
       { notifications: [] },
       { override: (seen) => (seen.method === 'PUT' ? fail(500, 'Internal error') : undefined) },
     );
-    expect(await screen.findByText(NOTICE_TEXT.empty)).toBeTruthy();
+    expect(await screen.findByText('No notifications yet')).toBeTruthy();
     const before = store.getState().notice;
     fireEvent.press(screen.getByTestId('header.back'));
     await waitFor(() => expect(puts()).toHaveLength(1));
@@ -125,14 +126,14 @@ describe('Notifications leaving', () => {
 describe('Notifications empty and failed', () => {
   it('an empty first page says "No notifications yet" without a retry', async () => {
     draw({ notifications: [] });
-    expect(await screen.findByText(NOTICE_TEXT.empty)).toBeTruthy();
+    expect(await screen.findByText('No notifications yet')).toBeTruthy();
     expect(screen.queryByTestId('fetchError')).toBeNull();
   });
 
   it('an offline first load shows "No notifications yet" with the no-network retry, which loads again', async () => {
     const { store } = draw({ notifications: twentyFive }, { override: () => dropped, unread: true });
     expect(await screen.findByTestId('fetchError')).toBeTruthy();
-    expect(screen.getByText(NOTICE_TEXT.empty)).toBeTruthy();
+    expect(screen.getByText('No notifications yet')).toBeTruthy();
     expect(screen.getAllByText(NO_INTERNET)).toHaveLength(2); // the toast and the placeholder
     expect(screen.UNSAFE_getByType(FetchError).props.icon).toBe('noNetwork');
     expect(store.getState().notice.newNotification).toBe(true);
@@ -144,8 +145,8 @@ describe('Notifications empty and failed', () => {
 
   it('another failure says "Could not complete your request" with a refresh icon', async () => {
     draw({}, { override: () => fail(500, 'Internal error') });
-    expect(await screen.findByText(NOTICE_TEXT.listFailed)).toBeTruthy();
-    expect(screen.getByText(NOTICE_TEXT.toastFailed)).toBeTruthy();
+    expect(await screen.findByText('Could not complete your request')).toBeTruthy();
+    expect(screen.getByText('An error occured. Please try again')).toBeTruthy();
     expect(screen.UNSAFE_getByType(FetchError).props.icon).toBe('refresh');
   });
 });

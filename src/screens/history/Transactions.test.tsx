@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { NO_INTERNET, getTransactions } from '../../state';
 import { dropped, fail, held, startBackend, type Answer, type Seen, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { FetchError } from '../../ui';
 import { PATHS, exchangeAnswers, makeHomeState, makeTransaction, makeTransactions, queryOf, type Trader } from './testing';
-import Transactions, { HISTORY_END_THRESHOLD, HISTORY_TEXT } from './Transactions';
+import Transactions from './Transactions';
 import * as rowModule from '../home/transactionRow';
 
 jest.mock('../home/transactionRow', () => {
@@ -55,6 +55,15 @@ describe('Transactions queries', () => {
     expect(lastQuery()).toBe('transactionType=Credit&page=1&limit=10');
     expect(screen.getByTestId('history.main.Deposits').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('history.outcome.all').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('Transaction history')).toBeTruthy();
+    // each tab's name to assistive technology and its drawn text, left to right
+    const labels = (row: string) =>
+      within(screen.getByTestId(row))
+        .getAllByRole('tab')
+        .map((tab) => [tab.props.accessibilityLabel, within(tab).getByText(/./).props.children]);
+    expect(labels('history.main')).toEqual(['Deposits', 'Swap', 'Bonus', 'Others'].map((l) => [l, l]));
+    expect(labels('history.outcome')).toEqual(['All', 'Pending', 'Completed', 'Failed'].map((l) => [l, l]));
+    expect(screen.getByTestId('navbar.transactions.active')).toBeTruthy();
   });
 
   it.each([
@@ -91,7 +100,7 @@ describe('Transactions paging', () => {
   it('"Others" asks for pages 2 and 3 at the end of the list, then nothing more', async () => {
     draw({ transactions: fees }, { params: { mainTab: 'Others', tab: 'all' } });
     await waitFor(() => expect(rowIds()).toHaveLength(10));
-    expect(screen.UNSAFE_getByType(FlatList).props.onEndReachedThreshold).toBe(HISTORY_END_THRESHOLD);
+    expect(screen.UNSAFE_getByType(FlatList).props.onEndReachedThreshold).toBe(0.6);
     expect(screen.getByLabelText('loading more data')).toBeTruthy();
     scrollToEnd();
     await waitFor(() => expect(rowIds()).toHaveLength(20));
@@ -118,6 +127,40 @@ describe('Transactions paging', () => {
     await waitFor(() => expect(requests()).toHaveLength(2));
     await act(() => new Promise((r) => setImmediate(r)));
     expect(requests()).toHaveLength(2);
+  });
+
+  it('a further page still on its way for a tab left behind does not hold back the tab shown', async () => {
+    const bonus = makeTransactions(15, { transactionType: 'AdminCredit', status: 'Approved', description: 'Bonus' });
+    let slow: ReturnType<typeof held> | undefined;
+    draw(
+      { transactions: [...fees, ...bonus] },
+      {
+        params: { mainTab: 'Others', tab: 'all' },
+        override: (seen) => {
+          const { transactionType, page } = queryOf(seen).values;
+          if (transactionType !== 'AdminDebit' || page !== '2') return undefined;
+          slow = held(exchangeAnswers({ transactions: fees })(seen));
+          return slow.answer;
+        },
+      },
+    );
+    await waitFor(() => expect(rowIds()).toHaveLength(10));
+    scrollToEnd();
+    await waitFor(() => expect(slow).toBeDefined());
+    fireEvent.press(screen.getByTestId('history.main.Bonus'));
+    await waitFor(() => expect(rowIds()).toEqual(bonus.slice(0, 10).map((b) => b._id)));
+    scrollToEnd();
+    await waitFor(() => expect(rowIds()).toEqual(bonus.map((b) => b._id)));
+    slow!.release();
+    await waitFor(() => expect(requests()).toHaveLength(4));
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(rowIds()).toEqual(bonus.map((b) => b._id));
+    expect(requests().map((r) => [queryOf(r).values.transactionType, queryOf(r).values.page])).toEqual([
+      ['AdminDebit', '1'],
+      ['AdminDebit', '2'],
+      ['AdminCredit', '1'],
+      ['AdminCredit', '2'],
+    ]);
   });
 
   it('a failed further page keeps the rows, warns, and is asked for again at the next end', async () => {
@@ -175,7 +218,7 @@ describe('Transactions paging', () => {
 describe('Transactions lists', () => {
   it('a first empty page says "No recent transactions yet"', async () => {
     draw({ transactions: [] });
-    expect(await screen.findByText(HISTORY_TEXT.empty)).toBeTruthy();
+    expect(await screen.findByText('No recent transactions yet')).toBeTruthy();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.queryByTestId('list.more')).toBeNull();
   });
@@ -237,6 +280,31 @@ describe('Transactions lists', () => {
     expect(rowIds()).toEqual(all.map((t) => t._id));
   });
 
+  it('an older page 1 answered after a newer one of the same tab leaves the newer rows', async () => {
+    const later = [makeTransaction({ transactionType: 'Credit', status: 'Approved' }), ...deposits];
+    let first: ReturnType<typeof held> | undefined;
+    const { store } = draw(
+      { transactions: later },
+      {
+        override: (seen, path) => {
+          if (path !== PATHS.history || queryOf(seen).values.status || first) return undefined;
+          // the first page of "All" is slow, and read before the newest deposit arrived
+          first = held(exchangeAnswers({ transactions: deposits })(seen));
+          return first.answer;
+        },
+      },
+    );
+    await waitFor(() => expect(first).toBeDefined());
+    fireEvent.press(screen.getByTestId('history.outcome.pending'));
+    fireEvent.press(screen.getByTestId('history.outcome.all'));
+    await waitFor(() => expect(rowIds()).toEqual(later.map((t) => t._id)));
+    first!.release();
+    await waitFor(() => expect(store.getState().transactions.transactions.transactions).toHaveLength(3));
+    await act(() => new Promise((r) => setImmediate(r)));
+    expect(rowIds()).toEqual(later.map((t) => t._id));
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
   it('ignores pages and failures of other screens, and a status left before it opened', async () => {
     const { store } = draw({ transactions: deposits }, { preload: { transactions: { status: 'failed', error: NO_INTERNET } } });
     await waitFor(() => expect(rowIds()).toHaveLength(3));
@@ -272,8 +340,8 @@ describe('Transactions failures', () => {
 
   it('another failure shows the screen\'s own words with a refresh icon', async () => {
     draw({}, { override: () => fail(500, 'Internal error') });
-    expect(await screen.findByText(HISTORY_TEXT.listFailed)).toBeTruthy();
-    expect(screen.getByText(HISTORY_TEXT.toastFailed)).toBeTruthy();
+    expect(await screen.findByText('An error occured. Please try again')).toBeTruthy();
+    expect(screen.getByText('An error ocurred. Please try again')).toBeTruthy();
     expect(screen.UNSAFE_getByType(FetchError).props.icon).toBe('refresh');
   });
 });

@@ -8,11 +8,12 @@
 //
 // The hook dispatches the screen's own operation and takes only the actions those
 // dispatches return, so a page that another screen loads into the store never reaches
-// these lists. At most one further page is in flight at a time. Everything ends
-// with the screen: an answer that arrives after it has gone changes nothing.
+// these lists. At most one further page of a list is in flight at a time; one still on
+// its way for a list the user has left does not hold back the list shown. Everything
+// ends with the screen: an answer that arrives after it has gone changes nothing.
 import type { AsyncThunk } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { NO_INTERNET, TIMED_OUT, useAppDispatch, useOwnOperation, type AppDispatch, type RootState } from '../../state';
+import { NO_INTERNET, TIMED_OUT, useAppDispatch, type AppDispatch, type RootState } from '../../state';
 import type { IconName } from '../../ui';
 
 /** A row of a paged list: a record of the exchange, known by its `_id`. */
@@ -77,7 +78,7 @@ export interface PagedLists<K extends string, T extends Row> {
   failure: (key: K) => string | null;
   /** asks for page 1 of a list; `reset` empties the list first */
   loadFirst: (key: K, reset?: boolean) => void;
-  /** asks for the page after the list's last, unless its end is reached or a further page is in flight */
+  /** asks for the page after the list's last, unless its end is reached or a further page of it is in flight */
   loadMore: (key: K) => void;
 }
 
@@ -107,7 +108,10 @@ export function usePagedLists<K extends string, T extends Row, Arg, Result>(
   const [failed, setFailed] = useState<{ key: K; error: string } | null>(null);
   /** the ticket of the latest page 1 asked for */
   const firstTicket = useRef(0);
-  const further = useOwnOperation();
+  /** the ticket of the latest page 1 asked for each list */
+  const firstOf = useRef<Partial<Record<K, number>>>({});
+  /** the lists whose further page is on its way */
+  const further = useRef<Partial<Record<K, true>>>({});
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -144,6 +148,7 @@ export function usePagedLists<K extends string, T extends Row, Arg, Result>(
   const loadFirst = useCallback(
     async (key: K, reset = false) => {
       const ticket = ++firstTicket.current;
+      firstOf.current[key] = ticket;
       setLoading(true);
       setFailed(null);
       if (reset) put(key, EMPTY_LIST);
@@ -152,7 +157,8 @@ export function usePagedLists<K extends string, T extends Row, Arg, Result>(
       const newest = ticket === firstTicket.current;
       if (newest) setLoading(false);
       if ('answer' in outcome) {
-        take(key, 1, outcome.answer);
+        // a page 1 overtaken by a newer page 1 of the same list is older than what it holds
+        if (firstOf.current[key] === ticket) take(key, 1, outcome.answer);
       } else {
         if (newest) setFailed({ key, error: outcome.error });
         warn(outcome.error);
@@ -164,14 +170,20 @@ export function usePagedLists<K extends string, T extends Row, Arg, Result>(
   const loadMore = useCallback(
     async (key: K) => {
       const list = held.current[key] ?? EMPTY_LIST;
-      if (further.running() || list.endReached || list.page === 0) return;
+      if (further.current[key] || list.endReached || list.page === 0) return;
       const page = list.page + 1;
-      const outcome = await further.run(() => fetchPage(key, page));
-      if (outcome === undefined) return;
+      further.current[key] = true;
+      let outcome: PageOutcome;
+      try {
+        outcome = await fetchPage(key, page);
+      } finally {
+        delete further.current[key];
+      }
+      if (!alive.current) return;
       if ('answer' in outcome) take(key, page, outcome.answer);
       else warn(outcome.error);
     },
-    [fetchPage, further, take, warn],
+    [fetchPage, take, warn],
   );
 
   const list = useCallback((key: K): PagedList<T> => lists[key] ?? EMPTY_LIST, [lists]);

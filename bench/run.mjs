@@ -191,8 +191,8 @@ writeFileSync(path.join(ROOT, 'bench', 'report.json'), `${JSON.stringify({
 if (flag('readme')) {
   const readme = path.join(ROOT, 'bench', 'README.md');
   const body = readFileSync(readme, 'utf8');
-  const marked = /(<!-- report -->\n)[\s\S]*?(\n<!-- \/report -->)/;
-  writeFileSync(readme, body.replace(marked, `$1Measured ${new Date().toISOString().slice(0, 16)} UTC.\n\n${text}$2`));
+  const marked = /(<!-- report -->\n)[\s\S]*?(<!-- \/report -->)/;
+  writeFileSync(readme, body.replace(marked, `$1Measured ${new Date().toISOString().slice(0, 16)} UTC.\n\n${text}\n$2`));
 }
 const missed = rows.filter((r) => r.holds === false);
 if (missed.length) {

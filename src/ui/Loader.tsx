@@ -1,6 +1,8 @@
 // A spinner over the whole screen. Place it as a late child of the screen while loading:
 //
 //   {isLoading ? <Loader /> : null}
+//
+// The spinner is a progress bar named "Loading" to assistive technology.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from './colors';
 import { ms } from './scale';
@@ -29,7 +31,7 @@ export function Loader() {
           },
         ]}
       >
-        <ActivityIndicator size="large" color={c.text} />
+        <ActivityIndicator size="large" color={c.text} accessibilityRole="progressbar" accessibilityLabel="Loading" />
       </View>
     </View>
   );

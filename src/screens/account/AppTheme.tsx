@@ -1,5 +1,6 @@
 // The theme sheet: "Auto", "Light" and "Dark", the current choice checked. A press marks
 // the row, stores the choice (the whole interface follows at once) and closes the sheet.
+// The rows are the radios of a group named "App Theme".
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { setAppSettings, useAppDispatch } from '../../state';
@@ -38,26 +39,29 @@ function AppThemeView({ isOpen, handleChange, theme }: AppThemeProps) {
   return (
     <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title="App Theme" testID="appTheme">
       <DialogTitle style={[s.largeLabel, s.mb10]}>App Theme</DialogTitle>
-      {THEME_ROWS.map((row) => {
-        const checked = marked === row.label.toLowerCase();
-        return (
-          <Pressable
-            key={row.label}
-            testID={`appTheme.${row.label.toLowerCase()}`}
-            accessibilityRole="radio"
-            accessibilityLabel={row.label}
-            accessibilityState={{ checked }}
-            onPress={() => choose(row.label)}
-            style={({ pressed }) => [s.RowB, s.pv14, s.lineBottomLight, pressed && s.opacity07]}
-          >
-            <View style={s.Row}>
-              <Icon name={row.icon} size={ms(20)} color={c.text} />
-              <Text style={[s.largeLabel3, s.ml12]}>{row.label}</Text>
-            </View>
-            {checked ? <Icon testID={`appTheme.${row.label.toLowerCase()}.check`} name="check" size={ms(20)} color={THEME_CHECK} /> : null}
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="radiogroup" accessibilityLabel="App Theme">
+        {THEME_ROWS.map((row) => {
+          const checked = marked === row.label.toLowerCase();
+          return (
+            <Pressable
+              key={row.label}
+              testID={`appTheme.${row.label.toLowerCase()}`}
+              accessibilityRole="radio"
+              accessibilityLabel={row.label}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              onPress={() => choose(row.label)}
+              style={({ pressed }) => [s.RowB, s.pv14, s.lineBottomLight, pressed && s.opacity07]}
+            >
+              <View style={s.Row}>
+                <Icon name={row.icon} size={ms(20)} color={c.text} />
+                <Text style={[s.largeLabel3, s.ml12]}>{row.label}</Text>
+              </View>
+              {checked ? <Icon testID={`appTheme.${row.label.toLowerCase()}.check`} name="check" size={ms(20)} color={THEME_CHECK} /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </BottomSheet>
   );
 }

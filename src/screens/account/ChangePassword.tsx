@@ -1,11 +1,13 @@
 // The password sheet: current and new password, the rules in order, and the green line
-// after a change that worked. The button acts on touch-down.
-import { Keyboard, Text, View } from 'react-native';
+// after a change that worked. The button acts on touch-down. The field a rule refused is
+// marked invalid until it changes, the one the exchange refused while its message shows.
+import { Keyboard, View } from 'react-native';
 import { useState } from 'react';
 import { newStyles, useIsDark } from '../../ui';
+import { useRefusal } from '../auth/hooks';
 import { Divider, SubmitButton } from '../auth/parts';
-import { PASSWORD_TEXT, passwordProblem, type PasswordBody } from './rules';
-import { MessageLine } from './parts';
+import { PASSWORD_RULES, PASSWORD_TEXT, type PasswordBody } from './rules';
+import { LiveLine, MessageLine } from './parts';
 import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
 
 export interface ChangePasswordProps extends SecuritySheetProps {
@@ -13,17 +15,25 @@ export interface ChangePasswordProps extends SecuritySheetProps {
   handleSubmit: (body: PasswordBody) => void;
 }
 
+/** The field each of the exchange's refusals is about. */
+const EXCHANGE_REFUSED: Readonly<Record<string, keyof PasswordBody>> = {
+  [PASSWORD_TEXT.wrongCurrent]: 'oldPassword',
+  [PASSWORD_TEXT.sameAsCurrent]: 'newPassword',
+};
+
 export function ChangePassword({ isOpen, handleChange, busy, error, success, handleSubmit }: ChangePasswordProps) {
   const s = newStyles(useIsDark());
   const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
+  const refusal = useRefusal({ oldPassword, newPassword });
+  const invalid = (field: keyof PasswordBody) => refusal.invalid(field) || (EXCHANGE_REFUSED[message] === field && message);
 
   const submit = () => {
     Keyboard.dismiss();
     if (disabled) return;
     const body = { oldPassword, newPassword };
-    const problem = passwordProblem(body);
+    const problem = refusal.check(PASSWORD_RULES);
     if (problem) {
       setMessage(problem);
       return;
@@ -35,11 +45,7 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
 
   return (
     <SecuritySheet isOpen={isOpen} handleChange={handleChange} title="Change Password" testID="changePassword">
-      {success ? (
-        <Text testID="changePassword.success" style={[s.titleLabel, s.textGreen, s.mb8]}>
-          {PASSWORD_TEXT.changed}
-        </Text>
-      ) : null}
+      <LiveLine testID="changePassword.success" text={success ? PASSWORD_TEXT.changed : ''} style={[s.titleLabel, s.textGreen, s.mb8]} />
       <View style={[s.bgGrey, s.b12, s.ph12]}>
         <PasswordField
           testID="changePassword.current"
@@ -47,6 +53,7 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
           value={oldPassword}
           onChangeText={setOldPassword}
           current
+          invalid={invalid('oldPassword')}
         />
         <Divider />
         <PasswordField
@@ -55,6 +62,7 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
           value={newPassword}
           onChangeText={setNewPassword}
           current={false}
+          invalid={invalid('newPassword')}
         />
       </View>
       <MessageLine testID="changePassword.message" text={message} />

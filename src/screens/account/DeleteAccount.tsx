@@ -1,10 +1,12 @@
 // The deletion sheet: the warning, the current password, and the red button. The button
-// acts on touch-down.
+// acts on touch-down. The password field is marked invalid while it is refused: empty,
+// or wrong by the exchange's answer.
 import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { newStyles, useIsDark } from '../../ui';
+import { useRefusal } from '../auth/hooks';
 import { SubmitButton } from '../auth/parts';
-import { DELETE_TEXT } from './rules';
+import { DELETE_RULES, DELETE_TEXT, PASSWORD_TEXT } from './rules';
 import { MessageLine } from './parts';
 import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
 
@@ -16,12 +18,14 @@ export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit 
   const s = newStyles(useIsDark());
   const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
   const [password, setPassword] = useState('');
+  const refusal = useRefusal({ password });
 
   const submit = () => {
     Keyboard.dismiss();
     if (disabled) return;
-    if (password === '') {
-      setMessage(DELETE_TEXT.passwordEmpty);
+    const problem = refusal.check(DELETE_RULES);
+    if (problem) {
+      setMessage(problem);
       return;
     }
     setMessage('');
@@ -39,6 +43,7 @@ export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit 
           value={password}
           onChangeText={setPassword}
           current
+          invalid={refusal.invalid('password') || (message === PASSWORD_TEXT.wrongCurrent && message)}
         />
       </View>
       <MessageLine testID="deleteAccount.message" text={message} />

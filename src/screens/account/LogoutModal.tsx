@@ -39,7 +39,14 @@ function LogoutModalView({ isOpen, handleChange, status, handleSubmit, toastHost
           onPress={handleSubmit}
           style={[s.bgYellow, s.b32, s.alignCenter, s.Row, { width: '48%', height: ms(44) }, loading && s.opacity06]}
         >
-          {loading ? <ActivityIndicator testID="logout.spinner" size="small" color={BRAND.buttonLabel} style={s.mr8} /> : null}
+          {loading ? <ActivityIndicator
+              testID="logout.spinner"
+              size="small"
+              color={BRAND.buttonLabel}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Loading"
+              style={s.mr8}
+            /> : null}
           <Text style={s.buttonLabel}>Yes, Logout</Text>
         </Pressable>
       </View>

@@ -55,6 +55,7 @@ export function PasswordField({
   value,
   onChangeText,
   current,
+  invalid,
 }: {
   testID: string;
   placeholder: string;
@@ -62,6 +63,8 @@ export function PasswordField({
   onChangeText: (text: string) => void;
   /** the password in use now, rather than a new one */
   current: boolean;
+  /** the field a rule or the exchange refused: true, or the refusal's message */
+  invalid?: boolean | string;
 }) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -74,6 +77,7 @@ export function PasswordField({
       onToggleHidden={() => setHidden((h) => !h)}
       autoComplete={current ? 'current-password' : 'new-password'}
       textContentType={current ? 'password' : 'newPassword'}
+      invalid={invalid}
     />
   );
 }

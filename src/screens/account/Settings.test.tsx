@@ -28,19 +28,23 @@ function typePasswords(current: string, next: string) {
   fireEvent.changeText(screen.getByTestId('changePassword.new'), next);
 }
 const message = (sheet: string) => screen.queryByTestId(`${sheet}.message`);
+/** Which of the given fields are marked invalid. */
+const invalidOf = (ids: string[]) => ids.filter((id) => screen.getByTestId(id).props['aria-invalid']);
+const PASSWORD_FIELDS = ['changePassword.current', 'changePassword.new'];
 
 describe('ChangePassword', () => {
   it.each([
-    ['', '', PASSWORD_TEXT.currentEmpty],
-    ['old-secret', '', PASSWORD_TEXT.newEmpty],
-    ['old-secret', '12345', PASSWORD_TEXT.newShort],
-  ])('current %p and new %p are refused with %p, nothing sent', (current, next, text) => {
+    ['', '', PASSWORD_TEXT.currentEmpty, 'changePassword.current'],
+    ['old-secret', '', PASSWORD_TEXT.newEmpty, 'changePassword.new'],
+    ['old-secret', '12345', PASSWORD_TEXT.newShort, 'changePassword.new'],
+  ])('current %p and new %p are refused with %p, nothing sent, %s marked invalid', (current, next, text, refused) => {
     draw();
     openPassword();
     typePasswords(current, next);
     pressIn('changePassword.submit');
     expect(message('changePassword')).toHaveTextContent(text);
     expect(backend.count(ACCOUNT_PATHS.changePassword)).toBe(0);
+    expect(invalidOf(PASSWORD_FIELDS)).toEqual([refused]);
   });
 
   it('a new password of 6 characters is sent; the success line stays until the next change starts', async () => {
@@ -71,17 +75,18 @@ describe('ChangePassword', () => {
   });
 
   it.each([
-    [fail(400, BACKEND_TEXT.oldPassword), PASSWORD_TEXT.wrongCurrent],
-    [fail(400, BACKEND_TEXT.samePassword), PASSWORD_TEXT.sameAsCurrent],
-    [fail(500, 'Something else'), GENERIC_FAILURE],
-    [dropped, NO_INTERNET],
-  ])('a refusal %p shows %p and enables the button again', async (answer, text) => {
+    [fail(400, BACKEND_TEXT.oldPassword), PASSWORD_TEXT.wrongCurrent, ['changePassword.current']],
+    [fail(400, BACKEND_TEXT.samePassword), PASSWORD_TEXT.sameAsCurrent, ['changePassword.new']],
+    [fail(500, 'Something else'), GENERIC_FAILURE, []],
+    [dropped, NO_INTERNET, []],
+  ])('a refusal %p shows %p, enables the button again and marks %p invalid', async (answer, text, refused) => {
     draw(() => answer);
     openPassword();
     typePasswords('old-secret', '1234567');
     pressIn('changePassword.submit');
     await waitFor(() => expect(message('changePassword')).toHaveTextContent(text));
     expect(screen.getByTestId('changePassword.submit')).toHaveTextContent('Change Password');
+    expect(invalidOf(PASSWORD_FIELDS)).toEqual(refused);
   });
 
   it('two quick presses send one change', async () => {
@@ -105,11 +110,12 @@ describe('DeleteAccount', () => {
     pressIn('deleteAccount.submit');
   }
 
-  it('an empty password is refused with its message', () => {
+  it('an empty password is refused with its message, the field marked invalid', () => {
     draw();
     deleteWith('');
     expect(message('deleteAccount')).toHaveTextContent(DELETE_TEXT.passwordEmpty);
     expect(backend.count(ACCOUNT_PATHS.deleteAccount)).toBe(0);
+    expect(invalidOf(['deleteAccount.password'])).toEqual(['deleteAccount.password']);
   });
 
   it.each([
@@ -126,13 +132,14 @@ describe('DeleteAccount', () => {
   });
 
   it.each([
-    [fail(400, BACKEND_TEXT.wrongPassword), PASSWORD_TEXT.wrongCurrent],
-    [fail(500, 'Something else'), GENERIC_FAILURE],
-    [dropped, NO_INTERNET],
-  ])('a refusal %p shows %p and keeps the user signed in', async (answer, text) => {
+    [fail(400, BACKEND_TEXT.wrongPassword), PASSWORD_TEXT.wrongCurrent, ['deleteAccount.password']],
+    [fail(500, 'Something else'), GENERIC_FAILURE, []],
+    [dropped, NO_INTERNET, []],
+  ])('a refusal %p shows %p, keeps the user signed in and marks %p invalid', async (answer, text, refused) => {
     const { navigation, store } = draw(() => answer);
     deleteWith('secret');
     await waitFor(() => expect(message('deleteAccount')).toHaveTextContent(text));
+    expect(invalidOf(['deleteAccount.password'])).toEqual(refused);
     expect(stackNames(navigation)).toEqual(['Settings']);
     expect(store.getState().account.userData).toEqual(makeSignedIn().account?.userData);
     expect(screen.getByTestId('deleteAccount.submit')).toHaveTextContent('Delete Acccount');

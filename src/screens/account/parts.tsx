@@ -1,8 +1,8 @@
 // Pieces the account, settings and help screens share: the tile of their grids and the
 // icon with a title at the top of a page, and the red message line of a form.
-import { memo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import { Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
+import { memo, useEffect, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Icon, headingLevel, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
 
 export interface TileProps {
   testID: string;
@@ -58,16 +58,36 @@ export function TileGrid({ children }: { children: ReactNode }) {
   return <View style={[s.RowB, { flexWrap: 'wrap', alignItems: 'stretch' }]}>{children}</View>;
 }
 
-/** The icon and the title heading a page. */
+/** The icon and the title heading a page: the page's first-level heading. */
 export function PageTitle({ icon, title }: { icon: IconName; title: string }) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
   return (
     <View style={[s.Row, s.mt10, s.mb20]}>
       <Icon name={icon} size={ms(26)} color={palette(isDark).text} />
-      <Text accessibilityRole="header" style={[s.extraLabel, s.fontSize24, s.ml10]}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={[s.extraLabel, s.fontSize24, s.ml10]}>
         {title}
       </Text>
+    </View>
+  );
+}
+
+/**
+ * A line of text that a screen reader reads as it appears: it sits in a live region that
+ * is always there (iOS, which has no live regions, is told the text); without a text the
+ * region takes no room.
+ */
+export function LiveLine({ text, testID, style }: { text: string; testID: string; style: StyleProp<TextStyle> }) {
+  useEffect(() => {
+    if (text !== '' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  return (
+    <View testID={`${testID}.live`} accessibilityLiveRegion="polite" aria-live="polite">
+      {text === '' ? null : (
+        <Text testID={testID} style={style}>
+          {text}
+        </Text>
+      )}
     </View>
   );
 }
@@ -75,10 +95,5 @@ export function PageTitle({ icon, title }: { icon: IconName; title: string }) {
 /** The red line with a form's message, when there is one. */
 export function MessageLine({ text, testID }: { text: string; testID: string }) {
   const s = newStyles(useIsDark());
-  if (text === '') return null;
-  return (
-    <Text testID={testID} accessibilityLiveRegion="polite" style={[s.titleLabel, s.textRed, s.mt8]}>
-      {text}
-    </Text>
-  );
+  return <LiveLine testID={testID} text={text} style={[s.titleLabel, s.textRed, s.mt8]} />;
 }

@@ -3,6 +3,7 @@
 import { AUTH_TEXT, type ChangePasswordBody, type KycRecord } from '../../../contract';
 import { NO_INTERNET, TIMED_OUT } from '../../state';
 import type { IconName } from '../../ui';
+import type { Rule } from '../auth/rules';
 
 export type ThemeChoice = 'auto' | 'light' | 'dark';
 
@@ -63,13 +64,18 @@ export const MIN_PASSWORD = 6;
 
 export type PasswordBody = ChangePasswordBody;
 
-/** The first failing rule of the password sheet, or '' when the form may be sent. */
-export function passwordProblem({ oldPassword, newPassword }: PasswordBody): string {
-  if (oldPassword === '') return PASSWORD_TEXT.currentEmpty;
-  if (newPassword === '') return PASSWORD_TEXT.newEmpty;
-  if (newPassword.length < MIN_PASSWORD) return PASSWORD_TEXT.newShort;
-  return '';
-}
+/** The rules of the password sheet, in order, each with the field it refuses. */
+export const PASSWORD_RULES: readonly Rule<PasswordBody>[] = [
+  [(f) => f.oldPassword !== '', PASSWORD_TEXT.currentEmpty, 'oldPassword'],
+  [(f) => f.newPassword !== '', PASSWORD_TEXT.newEmpty, 'newPassword'],
+  [(f) => f.newPassword.length >= MIN_PASSWORD, PASSWORD_TEXT.newShort, 'newPassword'],
+];
+
+/** The rule of the deletion sheet. */
+export const DELETE_RULES: readonly Rule<{ password: string }>[] = [
+  [(f) => f.password !== '', DELETE_TEXT.passwordEmpty, 'password'],
+];
+
 
 /** The password sheet's message for a refused change. */
 export function passwordFailure(error: string | null | undefined): string {

@@ -112,6 +112,7 @@ export function SubmitButton({ label, onPress, loading, loadingLabel, testID, da
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: loading, busy: loading }}
+      aria-disabled={loading}
       // A browser sends no mouse-up to a disabled button, and the press would then never
       // end: the next press anywhere on the page would be lost. On the web the button
       // only ignores presses while loading.
@@ -122,7 +123,11 @@ export function SubmitButton({ label, onPress, loading, loadingLabel, testID, da
     >
       {loading ? (
         <View style={s.Row} testID={`${testID}.spinner`}>
-          <ActivityIndicator size="small" color={danger ? BRAND.white : BRAND.buttonLabel} />
+          <ActivityIndicator
+            size="small"
+            color={danger ? BRAND.white : BRAND.buttonLabel}
+            accessibilityLabel={loadingLabel ?? 'Loading'}
+          />
           {loadingLabel ? <Text style={[labelStyle, s.ml8]}>{loadingLabel}</Text> : null}
         </View>
       ) : (

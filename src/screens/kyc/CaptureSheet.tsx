@@ -1,16 +1,17 @@
 // The three full-screen capture sheets: take a photo with the back camera (the two sides
 // of the document, inside a framing overlay) or the front camera (the selfie), retake it
-// or upload it, and hand the secure address back with `submit`.
+// or upload it, and hand the secure address back with `submit`. Each is a dialog of the
+// kit named by its title, rising from the bottom over the whole window.
 //
 //   {open === 'Front' ? <FrontId isOpen text={documentNumber} submit={url => ...} close={...} /> : null}
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraPreview, hasCamera, type CameraHandle } from '../../platform/camera';
 import type { CameraFacing, Photo } from '../../platform/types';
 import { uploadToCld } from '../../state';
 import { useMounted } from '../auth/hooks';
-import { BRAND, EmptyCustom, HeaderModalBack, Loader, TOAST_REST, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { BRAND, Dialog, EmptyCustom, HeaderModalBack, Loader, TOAST_REST, ms, newStyles, useIsDark, useToast } from '../../ui';
 
 export type CaptureKind = 'front' | 'back' | 'selfie';
 
@@ -129,7 +130,15 @@ function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps &
   };
 
   return (
-    <Modal visible={isOpen} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+    <Dialog
+      open={isOpen}
+      title={config.title}
+      placement="bottom"
+      backdropOpacity={0}
+      onRequestClose={close}
+      contentStyle={s.flex1}
+      testID={`capture.${kind}.sheet`}
+    >
       <View testID={`capture.${kind}`} style={[s.flex1, s.container, { paddingTop: insets.top }]}>
         <View style={s.ph16}>
           <HeaderModalBack handleChange={close} headerTitle={config.title} />
@@ -169,7 +178,7 @@ function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps &
         {busy ? <Loader /> : null}
         {toastHost}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,10 +1,12 @@
 // The country picker: the 249 countries of ISO 3166-1 by their English short names, in
-// the order of their alpha-2 codes. Only its cross (or the phone's back action) closes it.
+// the order of their alpha-2 codes. Only its cross (or the phone's back action, Escape on
+// the web) closes it. It is a dialog of the kit named "Select Country", rising from the
+// bottom over the whole window.
 import { all as allCountries } from 'iso-3166-1';
 import { memo, useCallback } from 'react';
-import { FlatList, Modal, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HeaderModalClose, newStyles, useIsDark } from '../../ui';
+import { Dialog, HeaderModalClose, newStyles, useIsDark } from '../../ui';
 
 /** The English short names, by alpha-2 code. */
 export const COUNTRIES: readonly string[] = allCountries()
@@ -40,7 +42,15 @@ function CountryListView({ isOpen, handleChange, onChoose }: CountryListProps) {
   );
   const Separator = useCallback(() => <View style={s.lineBottomLight} />, [s]);
   return (
-    <Modal visible={isOpen} animationType="slide" presentationStyle="fullScreen" onRequestClose={handleChange}>
+    <Dialog
+      open={isOpen}
+      title="Select Country"
+      placement="bottom"
+      backdropOpacity={0}
+      onRequestClose={handleChange}
+      contentStyle={s.flex1}
+      testID="countryList.sheet"
+    >
       <View testID="countryList" style={[s.flex1, s.container, s.ph16, { paddingTop: insets.top }]}>
         <HeaderModalClose handleChange={handleChange} headerTitle="Select Country" />
         <FlatList
@@ -53,7 +63,7 @@ function CountryListView({ isOpen, handleChange, onChoose }: CountryListProps) {
           contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
         />
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

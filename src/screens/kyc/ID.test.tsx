@@ -10,6 +10,9 @@ function fill({ kind, name, number }: { kind?: string; name?: string; number?: s
   if (number !== undefined) fireEvent.changeText(screen.getByTestId('id.number'), number);
 }
 
+/** The document kinds' group and the two fields, each marked invalid while refused. */
+const FIELDS = ['id.kind', 'id.fullName', 'id.number'];
+
 describe('ID', () => {
   let navigation: ReturnType<typeof renderScreen>['navigation'];
   beforeEach(() => {
@@ -17,15 +20,16 @@ describe('ID', () => {
   });
 
   it.each([
-    [{}, 'Please select type of document'],
-    [{ name: 'Ada Obi', number: 'A1' }, 'Please select type of document'],
-    [{ kind: 'passport', number: 'A1' }, 'Your Full Name is required'],
-    [{ kind: 'passport', name: 'Ada Obi' }, 'Document Number is required'],
-  ])('%p is refused with %p', (form, text) => {
+    [{}, 'Please select type of document', 'id.kind'],
+    [{ name: 'Ada Obi', number: 'A1' }, 'Please select type of document', 'id.kind'],
+    [{ kind: 'passport', number: 'A1' }, 'Your Full Name is required', 'id.fullName'],
+    [{ kind: 'passport', name: 'Ada Obi' }, 'Document Number is required', 'id.number'],
+  ])('%p is refused with %p, %s alone marked invalid', (form, text, refused) => {
     fill(form);
     pressIn('id.continue');
     expect(screen.getByTestId('id.message')).toHaveTextContent(text);
     expect(screen.queryByTestId('route.SubmitID')).toBeNull();
+    expect(FIELDS.filter((id) => screen.getByTestId(id).props['aria-invalid'])).toEqual([refused]);
   });
 
   it('choosing a kind clears the message', () => {

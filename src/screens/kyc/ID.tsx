@@ -1,15 +1,17 @@
 // The identity document's details: its kind, the full name and the document number (held
-// in upper case), checked in order before the captures on "SubmitID".
+// in upper case), checked in order before the captures on "SubmitID". The chips or the
+// field a rule refused are marked invalid until they change.
 import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { HeaderBack, newStyles, useIsDark } from '../../ui';
 import { MessageLine } from '../account/parts';
+import { useRefusal } from '../auth/hooks';
 import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
 import { Chips, TextField } from './parts';
 import type { DocumentType } from '../../../contract';
-import { DOCUMENT_KINDS, idProblem } from './rules';
+import { DOCUMENT_KINDS, ID_RULES } from './rules';
 
 export default function ID({ navigation }: ScreenProps<'ID'>) {
   const s = newStyles(useIsDark());
@@ -18,6 +20,7 @@ export default function ID({ navigation }: ScreenProps<'ID'>) {
   const [fullName, setFullName] = useState('');
   const [documentNumber, setDocumentNumber] = useState('');
   const [message, setMessage] = useState('');
+  const refusal = useRefusal({ documentType, fullName, documentNumber });
 
   const choose = (value: DocumentType) => {
     setDocumentType(value);
@@ -26,8 +29,7 @@ export default function ID({ navigation }: ScreenProps<'ID'>) {
 
   const next = () => {
     Keyboard.dismiss();
-    const form = { documentType, fullName, documentNumber };
-    const problem = idProblem(form);
+    const problem = refusal.check(ID_RULES) ?? '';
     setMessage(problem);
     if (problem || documentType === '') return;
     navigation.navigate('SubmitID', { documentType, documentNumber, fullName });
@@ -39,14 +41,29 @@ export default function ID({ navigation }: ScreenProps<'ID'>) {
         <HeaderBack navigation={navigation} headerTitle="ID Verification" />
         <Text style={[s.subLabel, s.textGrey, s.mt4]}>Please provide your ID details as they appear on your document.</Text>
         <FormCard>
-          <Chips testID="id.kind" label="Document Type" options={DOCUMENT_KINDS} value={documentType} onChange={choose} />
-          <TextField testID="id.fullName" placeholder="Full Name" value={fullName} onChangeText={setFullName} autoCapitalize="words" />
+          <Chips
+            testID="id.kind"
+            label="Document Type"
+            options={DOCUMENT_KINDS}
+            value={documentType}
+            onChange={choose}
+            invalid={refusal.invalid('documentType')}
+          />
+          <TextField
+            testID="id.fullName"
+            placeholder="Full Name"
+            value={fullName}
+            onChangeText={setFullName}
+            autoCapitalize="words"
+            invalid={refusal.invalid('fullName')}
+          />
           <TextField
             testID="id.number"
             placeholder="Document Number"
             value={documentNumber}
             onChangeText={(t) => setDocumentNumber(t.toLocaleUpperCase())}
             autoCapitalize="characters"
+            invalid={refusal.invalid('documentNumber')}
           />
           <MessageLine testID="id.message" text={message} />
           <View style={s.mt8}>

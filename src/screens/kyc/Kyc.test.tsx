@@ -45,6 +45,17 @@ describe('Kyc hub', () => {
     }
   });
 
+  // the state icons are hidden: the names say what they draw
+  it.each([
+    [{ kycLevel: 0, kycStatus: 'unverified' }, '', 'locked'],
+    [{ kycLevel: 1, kycStatus: 'pending' }, 'done', 'under review'],
+  ] as const)('%p: the cards are named with their limits and states %p and %p', (kyc, one, two) => {
+    draw(kyc);
+    const name = (card: number) => screen.getByTestId(`kyc.card.${card}`).props.accessibilityLabel;
+    expect(name(1)).toBe(['Tier 1, ID Document & live selfie, Deposit 1,500,000 daily', one].filter(Boolean).join(', '));
+    expect(name(2)).toBe(`Tier 2, Proof of address, Deposit 2,500.46 daily, ${two}`);
+  });
+
   it('writes the limits grouped with two decimals, followed by " daily"; a missing one shows nothing', () => {
     draw({ kycLevel: 1, kycStatus: 'verified' });
     expect(screen.getByTestId('kyc.card.1.limit')).toHaveTextContent('1,500,000 daily');

@@ -1,5 +1,7 @@
 // The verification hub: the user's tier and status, and one card per tier that opens the
-// flow of the tier that is next. It draws everything from the account section.
+// flow of the tier that is next. It draws everything from the account section. A card's
+// accessible name carries what its drawing shows: the title, the requirement, the limit
+// and the state that its (hidden) icon draws.
 import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,13 +11,29 @@ import { memoReduxAccount, useAppSelector, type RootState } from '../../state';
 import { BRAND, HeaderBack, Icon, ms, newStyles, useIsDark } from '../../ui';
 import { CARD_ICON, cardDisabled, cardState, limitText, statusPill, type CardState } from './rules';
 
-/** Icon colours of the cards and the status pill's background. */
+/** Icon colours of the cards, and the status pill's background and text when verified. */
 export const KYC_COLOUR = {
   done: BRAND.green,
   review: BRAND.orange,
   lightIcon: '#717171',
   verifiedPill: '#E3F8EF',
+  /** a darker shade of the success green: 4.81:1 on the pill, where the green is 1.95:1 */
+  verifiedText: '#117A54',
 } as const;
+
+/** What a card's state icon says, in its accessible name. */
+const STATE_WORDS: Record<CardState, string> = {
+  done: 'done',
+  review: 'under review',
+  locked: 'locked',
+  open: '',
+  inert: '',
+};
+
+/** A card's accessible name: "Tier 1, ID Document & live selfie, Deposit 1,500,000 daily, done". */
+function cardLabel(title: string, line: string, limit: string, state: CardState): string {
+  return [title, line, limit === '' ? '' : `Deposit ${limit}`, STATE_WORDS[state]].filter((part) => part !== '').join(', ');
+}
 
 const CARDS = [
   { card: 1, title: 'Tier 1', line: 'ID Document & live selfie', limit: 'dailyDepositLevelone', opens: 'ID' },
@@ -60,7 +78,7 @@ export default function Kyc({ navigation }: ScreenProps<'Kyc'>) {
             testID="kyc.status"
             style={[s.b20, s.ph14, s.pv4, s.mt8, pill.verified ? { backgroundColor: KYC_COLOUR.verifiedPill } : s.bgWhite]}
           >
-            <Text style={[s.tinyDark, pill.verified ? { color: BRAND.green } : null]}>{pill.text}</Text>
+            <Text style={[s.tinyDark, pill.verified ? { color: KYC_COLOUR.verifiedText } : null]}>{pill.text}</Text>
           </View>
         </View>
         <View style={s.mt20}>
@@ -103,7 +121,7 @@ const TierCard = memo(function TierCard({ card, title, line, limit, state, onPre
     <Pressable
       testID={`kyc.card.${card}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${line}`}
+      accessibilityLabel={cardLabel(title, line, limit, state)}
       accessibilityState={{ disabled: disabled || !onPress }}
       disabled={disabled}
       onPress={onPress}

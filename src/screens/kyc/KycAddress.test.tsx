@@ -52,12 +52,17 @@ function fillAddress({ address = '1 Marina', city = 'Lagos', zip = '100001', cou
 
 const message = () => screen.queryByTestId('kycAddress.message');
 
+/** The controls a rule may refuse; the refused one is marked invalid. */
+const FIELDS = ['kycAddress.upload', 'kycAddress.address', 'kycAddress.city', 'kycAddress.zip', 'kycAddress.country'];
+const invalidFields = () => FIELDS.filter((id) => screen.getByTestId(id).props['aria-invalid']);
+
 describe('KycAddress rules', () => {
   it('asks for the picture before any upload has succeeded, even while one runs, by the chosen kind', async () => {
     draw();
     fillAddress();
     pressIn('kycAddress.submit');
     expect(message()).toHaveTextContent('Upload an image of your Bank Statement');
+    expect(invalidFields()).toEqual(['kycAddress.upload']);
     await pick();
     expect(screen.getByTestId('kycAddress.uploading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('kycAddress.kind.utility_bill'));
@@ -68,16 +73,17 @@ describe('KycAddress rules', () => {
   });
 
   it.each([
-    [{ address: '' }, 'An address is required'],
-    [{ city: '' }, 'City is required'],
-    [{ zip: '' }, 'Zip code is required'],
-    [{ country: '' }, 'Country is required'],
-  ])('%p is refused with %p', async (missing, text) => {
+    [{ address: '' }, 'An address is required', 'kycAddress.address'],
+    [{ city: '' }, 'City is required', 'kycAddress.city'],
+    [{ zip: '' }, 'Zip code is required', 'kycAddress.zip'],
+    [{ country: '' }, 'Country is required', 'kycAddress.country'],
+  ])('%p is refused with %p, %s alone marked invalid', async (missing, text, refused) => {
     draw();
     await act(async () => (await pick()).succeed('https://img.example/p.png'));
     fillAddress(missing);
     pressIn('kycAddress.submit');
     expect(message()).toHaveTextContent(text);
+    expect(invalidFields()).toEqual([refused]);
   });
 });
 

@@ -1,6 +1,7 @@
 // Tier 2: a recent bank statement or utility bill, uploaded to the image host first, and
 // the postal address with a country from the list. The form keeps everything typed
-// through a failed submission.
+// through a failed submission. The control a rule refused (the upload area, a field, the
+// country row) is marked invalid until its value changes.
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,14 +9,14 @@ import type { ScreenProps } from '../../app/routes';
 import { pickImage, requestMediaPermission } from '../../platform/documents';
 import type { PickedFile } from '../../platform/types';
 import { checkKycStatus, updateKyc, uploadToCld, useAppDispatch } from '../../state';
-import { FIXED, HeaderBack, Icon, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
+import { FIXED, HeaderBack, Icon, ms, newStyles, palette, touchArea, useIsDark, useToast } from '../../ui';
 import { MessageLine } from '../account/parts';
-import { useMounted } from '../auth/hooks';
+import { useMounted, useRefusal } from '../auth/hooks';
 import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
 import { CountryList } from './CountryList';
-import { Chips, SubmittedPrompt, TextField } from './parts';
+import { Chips, SubmittedPrompt, TextField, invalidProps } from './parts';
 import type { ProofType } from '../../../contract';
-import { PROOF_KINDS, addressProblem, proofLabel, submitFailure } from './rules';
+import { PROOF_KINDS, addressRules, proofLabel, submitFailure } from './rules';
 
 const BULLETS = [
   'A recent bank statement, not older than three (3) months, with your full name and house address visible',
@@ -44,6 +45,8 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
   const [picker, setPicker] = useState(false);
   const inFlight = useRef(false);
   const alive = useMounted();
+  const form = { proofType, proofImage, address, city, zipCode, country };
+  const refusal = useRefusal(form);
 
   const chooseKind = useCallback((value: ProofType) => {
     setProofType(value);
@@ -66,8 +69,7 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
   const submit = async () => {
     Keyboard.dismiss();
     if (inFlight.current) return;
-    const form = { proofType, proofImage, address, city, zipCode, country };
-    const problem = addressProblem(form);
+    const problem = refusal.check(addressRules(proofType));
     if (problem) {
       setMessage(problem);
       return;
@@ -111,6 +113,7 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
             testID="kycAddress.upload"
             accessibilityRole="button"
             accessibilityLabel={`Upload ${label}`}
+            {...invalidProps(refusal.invalid('proofImage'))}
             onPress={() => void pick()}
             style={({ pressed }) => [s.bgGrey, s.b12, s.p16, s.alignCenter, s.mv8, s.borderDark, { borderStyle: 'dashed' }, pressed && s.opacity07]}
           >
@@ -124,7 +127,13 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
                 <Image source={{ uri: p.uri }} accessibilityLabel={p.name} resizeMode="cover" style={[s.b8, { width: ms(60), height: ms(60) }]} />
                 {busy ? (
                   <View style={[s.absolute, s.alignCenter, { top: 0, left: 0, right: 0, bottom: 0 }]}>
-                    <ActivityIndicator testID="kycAddress.uploading" size="small" color={FIXED.inputPlaceholder} />
+                    <ActivityIndicator
+                      testID="kycAddress.uploading"
+                      size="small"
+                      color={FIXED.inputPlaceholder}
+                      accessibilityRole="progressbar"
+                      accessibilityLabel="Uploading"
+                    />
                   </View>
                 ) : null}
               </View>
@@ -135,20 +144,34 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
                 testID="kycAddress.remove"
                 accessibilityRole="button"
                 accessibilityLabel="Remove pictures"
-                hitSlop={8}
                 onPress={() => setPreviews([])}
+                style={touchArea(ms(22), ms(22))}
               >
                 <Icon name="closeCircle" size={ms(22)} color={c.secondary} />
               </Pressable>
             </View>
           ))}
-          <TextField testID="kycAddress.address" placeholder="Address" value={address} onChangeText={setAddress} />
-          <TextField testID="kycAddress.city" placeholder="City" value={city} onChangeText={setCity} />
-          <TextField testID="kycAddress.zip" placeholder="Zip Code" value={zipCode} onChangeText={setZipCode} keyboardType="numeric" />
+          <TextField
+            testID="kycAddress.address"
+            placeholder="Address"
+            value={address}
+            onChangeText={setAddress}
+            invalid={refusal.invalid('address')}
+          />
+          <TextField testID="kycAddress.city" placeholder="City" value={city} onChangeText={setCity} invalid={refusal.invalid('city')} />
+          <TextField
+            testID="kycAddress.zip"
+            placeholder="Zip Code"
+            value={zipCode}
+            onChangeText={setZipCode}
+            keyboardType="numeric"
+            invalid={refusal.invalid('zipCode')}
+          />
           <Pressable
             testID="kycAddress.country"
             accessibilityRole="button"
             accessibilityLabel={country === '' ? 'Country' : `Country, ${country}`}
+            {...invalidProps(refusal.invalid('country'))}
             onPress={() => setPicker(true)}
             style={[s.RowB, s.bgGrey, s.b10, s.ph12, s.mv6, { minHeight: ms(46) }]}
           >

@@ -1,16 +1,31 @@
 // The Tier 1 checklist: front and back of the document and a live selfie, captured in any
 // order. When the third address is in, the screen sends all three at once, exactly once;
-// after a refusal "Submit Documents" sends the same body again.
+// after a refusal "Submit Documents" sends the same body again. A done step says so in its
+// name (its check icon is hidden from assistive technology) and is disabled.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { requestCameraPermission } from '../../platform/camera';
 import { submitKyc, useAppDispatch } from '../../state';
-import { BRAND, HeaderBack, Icon, Loader, ms, newStyles, palette, useIsDark, useToast, type IconName } from '../../ui';
+import {
+  BRAND,
+  HeaderBack,
+  Icon,
+  Loader,
+  TOUCH_MIN,
+  fs,
+  ms,
+  newStyles,
+  palette,
+  touchArea,
+  useIsDark,
+  useToast,
+  type IconName,
+} from '../../ui';
 import { SubmitButton } from '../auth/parts';
 import { useScreenTimers } from '../auth/hooks';
-import { SubmittedPrompt } from './parts';
+import { SubmittedPrompt, boxedLineHeight } from './parts';
 import { BackId, FrontId, Selfie, type CaptureSheetProps } from './CaptureSheet';
 import type { DocumentType, SubmitKycBody } from '../../../contract';
 import { ALREADY_SUBMITTED, REDIRECT_MS, TIER_ONE_ONLY_ONCE, submitFailure } from './rules';
@@ -102,6 +117,8 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
   };
   const closeSheet = useCallback(() => setOpen(null), []);
   const Sheet = open ? SHEETS[open] : null;
+  // 44 units high around the outlined button
+  const supportArea = touchArea(TOUCH_MIN, boxedLineHeight(fs(13), ms(8)));
 
   return (
     <View testID="submitId" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
@@ -118,8 +135,9 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
               key={step.key}
               testID={`submitId.step.${step.key}`}
               accessibilityRole="button"
-              accessibilityLabel={step.title}
+              accessibilityLabel={isDone ? `${step.title}, done` : step.title}
               accessibilityState={{ disabled: isDone, checked: isDone }}
+              disabled={isDone}
               onPress={isDone ? undefined : () => setOpen(step.key)}
               style={[s.Row, s.p14, s.b12, s.mb10, isDone ? null : [s.bgWhite, s.borderDark]]}
             >
@@ -142,8 +160,11 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
             testID="submitId.support"
             accessibilityRole="button"
             onPress={() => navigation.navigate('HelpCenter')}
-            style={[s.borderDark, s.b32, s.ph20, s.pv8, s.mt8]}>
-            <Text style={s.userLabel}>Chat with support</Text>
+            style={[supportArea, { marginTop: ms(8) + (supportArea.marginVertical as number) }]}
+          >
+            <View style={[s.borderDark, s.b32, s.ph20, s.pv8]}>
+              <Text style={s.userLabel}>Chat with support</Text>
+            </View>
           </Pressable>
         </View>
       </ScrollView>

@@ -1,8 +1,21 @@
 // Pieces of the verification forms: the row of choice chips, a labelled text field and
-// the prompt that confirms a submission.
+// the prompt that confirms a submission. A chip's press area is 44 units high around its
+// drawing; `invalid` marks the chips or the field a rule refused, as the kit's `Field`
+// does (aria-invalid on the web, the refusal as the hint on phones).
 import { memo } from 'react';
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { FIXED, FONT, PopupModalIndex, ms, newStyles, palette, useIsDark } from '../../ui';
+import { FIXED, FONT, PopupModalIndex, TOUCH_MIN, fs, ms, newStyles, palette, touchArea, useIsDark } from '../../ui';
+
+/** How a refusal shows to assistive technology: true, or the refusal's message. */
+export type Invalid = boolean | string | undefined;
+
+/** The props that mark a control a rule refused. */
+export function invalidProps(invalid: Invalid): { 'aria-invalid': boolean; accessibilityHint?: string } {
+  return {
+    'aria-invalid': invalid != null && invalid !== false,
+    accessibilityHint: typeof invalid === 'string' ? invalid : undefined,
+  };
+}
 
 export interface ChipsProps<V extends string> {
   testID: string;
@@ -10,14 +23,32 @@ export interface ChipsProps<V extends string> {
   options: readonly { label: string; value: V }[];
   value: V | '';
   onChange: (value: V) => void;
+  /** no chip chosen was refused */
+  invalid?: Invalid;
 }
 
-function ChipsView<V extends string>({ testID, label, options, value, onChange }: ChipsProps<V>) {
+/**
+ * A drawn height of one line of text in a padded, bordered box, taken a little short (the
+ * font's line is about 1.36 times its size), so that a press area around it is never
+ * under 44.
+ */
+export function boxedLineHeight(fontSize: number, paddingVertical: number, border = 1): number {
+  return fontSize * 1.3 + 2 * paddingVertical + 2 * border;
+}
+
+function ChipsView<V extends string>({ testID, label, options, value, onChange, invalid }: ChipsProps<V>) {
   const s = newStyles(useIsDark());
+  const area = touchArea(TOUCH_MIN, boxedLineHeight(fs(11), ms(8)));
   return (
     <View style={s.mv8}>
       <Text style={[s.userLabel, s.mb8]}>{label}</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[s.Row, { flexWrap: 'wrap' }]}>
+      <View
+        testID={testID}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={label}
+        {...invalidProps(invalid)}
+        style={[s.Row, { flexWrap: 'wrap' }]}
+      >
         {options.map((o) => {
           const chosen = o.value === value;
           return (
@@ -27,10 +58,14 @@ function ChipsView<V extends string>({ testID, label, options, value, onChange }
               accessibilityRole="radio"
               accessibilityLabel={o.label}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onChange(o.value)}
-              style={[s.b20, s.ph14, s.pv8, s.mr8, s.mb8, chosen ? [s.bgLightOrange, s.borderWidthDarkLight] : [s.bgGrey, s.border1, { borderColor: 'transparent' }]]}
+              // the press area's room is taken back from the chip's own margins
+              style={[area, { marginRight: ms(8), marginBottom: ms(8) + (area.marginVertical as number) }]}
             >
-              <Text style={[s.tinyDark, chosen ? s.fontSemiBold : null]}>{o.label}</Text>
+              <View style={[s.b20, s.ph14, s.pv8, chosen ? [s.bgLightOrange, s.borderWidthDarkLight] : [s.bgGrey, s.border1, { borderColor: 'transparent' }]]}>
+                <Text style={[s.tinyDark, chosen ? s.fontSemiBold : null]}>{o.label}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -48,16 +83,27 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words' | 'characters';
+  /** the field a rule refused: true, or the refusal's message */
+  invalid?: Invalid;
 }
 
 /** A single-line field on the grey panel of a form. */
-export const TextField = memo(function TextField({ testID, placeholder, value, onChangeText, keyboardType, autoCapitalize = 'none' }: TextFieldProps) {
+export const TextField = memo(function TextField({
+  testID,
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType,
+  autoCapitalize = 'none',
+  invalid,
+}: TextFieldProps) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
   return (
     <TextInput
       testID={testID}
       accessibilityLabel={placeholder}
+      {...invalidProps(invalid)}
       placeholder={placeholder}
       placeholderTextColor={FIXED.inputPlaceholder}
       value={value}

@@ -4,6 +4,7 @@ import { amtFormat } from '../../lib/format';
 import { KYC_TEXT, type DocumentType, type KycRecord, type ProofType, type UpdateKycBody } from '../../../contract';
 import { NO_INTERNET, TIMED_OUT } from '../../state';
 import type { IconName } from '../../ui';
+import type { Rule } from '../auth/rules';
 
 // ---- hub ----
 
@@ -78,12 +79,12 @@ export interface IdForm {
   documentNumber: string;
 }
 
-export function idProblem({ documentType, fullName, documentNumber }: IdForm): string {
-  if (documentType === '') return 'Please select type of document';
-  if (fullName === '') return 'Your Full Name is required';
-  if (documentNumber === '') return 'Document Number is required';
-  return '';
-}
+/** The rules of "Continue", in order, each with the field it refuses. */
+export const ID_RULES: readonly Rule<IdForm>[] = [
+  [(f) => f.documentType !== '', 'Please select type of document', 'documentType'],
+  [(f) => f.fullName !== '', 'Your Full Name is required', 'fullName'],
+  [(f) => f.documentNumber !== '', 'Document Number is required', 'documentNumber'],
+];
 
 // ---- address ----
 
@@ -98,12 +99,16 @@ export function proofLabel(proofType: ProofType): string {
 
 export type AddressForm = UpdateKycBody;
 
-/** The first failing rule; only exact emptiness fails, spaces count as content. */
-export function addressProblem(form: AddressForm): string {
-  if (form.proofImage === '') return `Upload an image of your ${proofLabel(form.proofType)}`;
-  if (form.address === '') return 'An address is required';
-  if (form.city === '') return 'City is required';
-  if (form.zipCode === '') return 'Zip code is required';
-  if (form.country === '') return 'Country is required';
-  return '';
+/**
+ * The rules of "Submit" for the chosen kind of proof, in order, each with the field it
+ * refuses; only exact emptiness fails, spaces count as content.
+ */
+export function addressRules(proofType: ProofType): readonly Rule<AddressForm>[] {
+  return [
+    [(f) => f.proofImage !== '', `Upload an image of your ${proofLabel(proofType)}`, 'proofImage'],
+    [(f) => f.address !== '', 'An address is required', 'address'],
+    [(f) => f.city !== '', 'City is required', 'city'],
+    [(f) => f.zipCode !== '', 'Zip code is required', 'zipCode'],
+    [(f) => f.country !== '', 'Country is required', 'country'],
+  ];
 }

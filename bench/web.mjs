@@ -182,6 +182,20 @@ export async function openOnce(browser, server, { slow = false, heap = false } =
   }
 }
 
+/** The demo trader's sign-in from the welcome screen to the PIN's fifth digit; gives the PIN. */
+async function upToLastPinDigit(page, server) {
+  const { email, password, pin } = server.demo;
+  await page.goto(server.url);
+  await page.getByText('START TRADING').click();
+  await page.getByText('Not Now', { exact: true }).click();
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('pin.slot.0').click();
+  await page.keyboard.type(pin.slice(0, -1), { delay: 30 });
+  return pin;
+}
+
 /**
  * Signs in as the demo trader at 4x CPU on the slow network and times the last PIN digit
  * to the first transaction row of "Dashboard".
@@ -189,15 +203,7 @@ export async function openOnce(browser, server, { slow = false, heap = false } =
 export async function pinToFirstRow(browser, server) {
   const { context, page, cdp } = await freshPage(browser);
   try {
-    const { email, password, pin } = server.demo;
-    await page.goto(server.url);
-    await page.getByText('START TRADING').click();
-    await page.getByText('Not Now', { exact: true }).click();
-    await page.getByTestId('login.email').fill(email);
-    await page.getByTestId('login.password').fill(password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('pin.slot.0').click();
-    await page.keyboard.type(pin.slice(0, -1), { delay: 30 });
+    const pin = await upToLastPinDigit(page, server);
     await page.waitForTimeout(200);
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -227,15 +233,8 @@ const HISTORY_PROBE = `
 
 /** Signs in as the demo trader and opens the history (Deposits, all). */
 async function openHistory(page, server) {
-  const { email, password, pin } = server.demo;
-  await page.goto(server.url);
-  await page.getByText('START TRADING').click();
-  await page.getByText('Not Now', { exact: true }).click();
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('pin.slot.0').click();
-  await page.keyboard.type(pin, { delay: 30 });
+  const pin = await upToLastPinDigit(page, server);
+  await page.keyboard.press(pin.slice(-1));
   await page.getByTestId('navbar.transactions').click();
   await page.getByTestId('history.list').waitFor();
 }

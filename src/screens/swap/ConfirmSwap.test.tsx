@@ -109,6 +109,26 @@ describe('ConfirmSwap accounts', () => {
     expect(bodiesOf(backend, PATHS.banks)).toEqual([{ currency: 'CNY', accountType: 'Alipay', alipayUsername: 'new@alipay.cn' }]);
   });
 
+  it('a refused add answered by a later one leaves no retry prompt behind, also once the last card is deleted', async () => {
+    let posts = 0;
+    await open({
+      override: (seen, path) => (path === PATHS.banks && seen.method === 'POST' && ++posts === 1 ? fail(500, 'x') : undefined),
+    });
+    fireEvent.press(screen.getByTestId('bank.addNew'));
+    fireEvent.press(screen.getByTestId('addBank.currency.CNY'));
+    fireEvent.press(screen.getByTestId('addBank.switch'));
+    fireEvent.changeText(screen.getByTestId('addBank.alipayUsername'), 'new@alipay.cn');
+    fireEvent.press(screen.getByText('Add Alipay'));
+    expect(await within(screen.getByTestId('addBank')).findByText('An error ocurred. Please try again')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add Alipay'));
+    await screen.findByTestId('bank.card.new1');
+    await waitFor(() => expect(screen.queryByTestId('addBank')).toBeNull());
+    fireEvent.press(screen.getByTestId('bank.delete.new1'));
+    await waitFor(() => expect(backend.count(`${PATHS.banks}/new1`)).toBe(1));
+    expect(screen.getByTestId('bank.empty')).toBeTruthy();
+    expect(screen.queryByTestId('popup')).toBeNull();
+  });
+
   it('a failed load with no account offers to fetch again', async () => {
     let calls = 0;
     await open({

@@ -129,6 +129,32 @@ describe('ConfirmSwap accounts', () => {
     expect(screen.queryByTestId('popup')).toBeNull();
   });
 
+  it('the add sheet is busy with its own account only: not during a deletion, "Adding..." while it adds', async () => {
+    const first = makeAlipay();
+    const deletion = held({ status: 200, body: { data: {} } });
+    const addition = held({ status: 201, body: { data: makeAlipay({ _id: 'new1', alipayUsername: 'new@alipay.cn' }) } });
+    await open({
+      banks: [first],
+      override: (seen, path) =>
+        seen.method === 'DELETE' ? deletion.answer : path === PATHS.banks && seen.method === 'POST' ? addition.answer : undefined,
+    });
+    fireEvent.press(await screen.findByTestId(`bank.delete.${first._id}`));
+    await waitFor(() => expect(backend.count(`${PATHS.banks}/${first._id}`)).toBe(1));
+    fireEvent.press(screen.getByTestId('bank.addNew'));
+    fireEvent.press(screen.getByTestId('addBank.currency.CNY'));
+    fireEvent.press(screen.getByTestId('addBank.switch'));
+    expect(screen.getByTestId('addBank.submit')).toBeEnabled();
+    expect(within(screen.getByTestId('addBank.submit')).getByText('Add Alipay')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('addBank.alipayUsername'), 'new@alipay.cn');
+    fireEvent.press(screen.getByText('Add Alipay'));
+    expect(await screen.findByText('Adding...')).toBeTruthy();
+    expect(screen.getByTestId('addBank.submit')).toBeDisabled();
+    deletion.release();
+    addition.release();
+    expect(await screen.findByTestId('bank.card.new1')).toBeTruthy();
+    expect(bodiesOf(backend, PATHS.banks)).toHaveLength(1);
+  });
+
   it('a failed load with no account offers to fetch again', async () => {
     let calls = 0;
     await open({

@@ -130,6 +130,7 @@ describe('UserBank', () => {
 
   it.each([
     ['This Alipay account already exists.', 'Alipay details already exists. Try a different one'],
+    ['This bank account already exists.', 'Bank account already exist. Try a different one'],
     ['Something odd', 'An error ocurred. Please try again'],
   ])('a refused add (%s) shows "%s" in the sheet and keeps what was typed', async (error, toast) => {
     await open([], (seen, path) => (path === PATHS.banks && seen.method === 'POST' ? fail(409, error) : undefined));

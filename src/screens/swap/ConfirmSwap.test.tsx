@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { TIMED_OUT, api } from '../../state';
-import { fail, held, startBackend, type Answer, type TestBackend } from '../../test/backend';
+import { NO_INTERNET, TIMED_OUT, api } from '../../state';
+import { dropped, fail, held, startBackend, type Answer, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import ConfirmSwap from './ConfirmSwap';
 import Success from './Success';
@@ -225,12 +225,16 @@ describe('ConfirmSwap "SUBMIT"', () => {
     expect(backend.count(PATHS.sell)).toBe(1);
   });
 
-  it('a refused order shows a toast and keeps the account chosen for another try', async () => {
+  it.each([
+    ['refused', fail(400, 'Insufficient balance'), 'An error occured. Please try again'],
+    ['not sent for want of a network', dropped, NO_INTERNET],
+  ] as const)('an order %s shows its toast and keeps the account chosen for another try', async (_, answer, toast) => {
     const account = makeAlipay();
-    await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? fail(400, 'Insufficient balance') : undefined) });
+    await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? answer : undefined) });
     fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
     submit();
-    expect(await screen.findByText('An error occured. Please try again')).toBeTruthy();
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(within(screen.getByTestId('toast')).getByText(toast)).toBeTruthy();
     expect(screen.getByTestId(`bank.card.${account._id}`).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('confirmSwap.submit')).toBeEnabled();
   });

@@ -117,6 +117,23 @@ test('the swap tutorial plays the movie of the build to its end and offers to wa
   await page.getByText('Recent Transactions', { exact: true }).waitFor();
 });
 
+test('a tutorial movie that could not load plays after "Try again"', async () => {
+  const page = await j.open();
+  await signInAsDemo(page, j.exchange);
+  let refuse = true;
+  await page.route(/\.mp4(\?|$)/, (route) => (refuse ? route.abort('connectionrefused') : route.continue()));
+  await page.getByTestId('dashboard.tutorial').click();
+  const retry = page.getByText('Could not load tutorial. Try again', { exact: true });
+  await retry.waitFor({ timeout: 15_000 });
+  refuse = false;
+  await retry.click();
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v && !v.paused && v.currentTime > 0.5;
+  });
+  await page.getByTestId('tutorial.controls').waitFor({ state: 'detached' });
+});
+
 test('the payout accounts from "Account": a naira account added, then deleted', async () => {
   const page = await j.open();
   await signInAsDemo(page, j.exchange);

@@ -9,7 +9,8 @@
 // when the player waits for data again, false when it can play on), error and end. The
 // end is reported each time the movie reaches its last frame, looping or not (a browser's
 // looping video never says it ended): the player loops by starting again itself, unless
-// the host has paused it on the report. Playing on after an end starts from the top.
+// the host has paused it on the report. Playing on after an end starts from the top;
+// playing on after an error loads the movie again (load start, loaded as at first).
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useLayoutEffect, useRef } from 'react';
@@ -48,6 +49,7 @@ export function MoviePlayer({
     wanted.current = { paused, repeat };
   });
   const ended = useRef(false);
+  const failed = useRef(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -60,6 +62,7 @@ export function MoviePlayer({
   useEventListener(player, 'statusChange', ({ status }) => {
     const r = reports.current;
     if (status === 'error') {
+      failed.current = true;
       r.onError?.();
     } else if (status === 'loading') {
       if (phase.current === 'new') {
@@ -95,13 +98,27 @@ export function MoviePlayer({
   useEffect(() => {
     if (paused) {
       player.pause();
+    } else if (failed.current) {
+      // a player that failed stays failed: "try again" means loading the movie anew
+      failed.current = false;
+      ended.current = false;
+      phase.current = 'new';
+      player
+        .replaceAsync(source)
+        .then(() => {
+          if (live.current && !wanted.current.paused) player.play();
+        })
+        .catch(() => {
+          failed.current = true;
+          if (live.current) reports.current.onError?.();
+        });
     } else if (ended.current) {
       ended.current = false;
       player.replay();
     } else {
       player.play();
     }
-  }, [player, paused]);
+  }, [player, paused, source]);
 
   return (
     <View testID={testID} style={style} pointerEvents="none">

@@ -10,7 +10,7 @@ import { memo, useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount } from '../../../contract';
-import { memoReduxTrans, useAppSelector, useOwnOperation, type RootState } from '../../state';
+import { useOwnOperation } from '../../state';
 import { BusyLabel, Dialog, FIXED, HeaderModalClose, newStyles, useIsDark, useToast } from '../../ui';
 import { CurrencyDisc } from './parts';
 import { ADD_BANK_FAILURES, bankFailure, type PayoutCurrency } from './rules';
@@ -60,19 +60,18 @@ export function newAccount(currency: PayoutCurrency, alipay: boolean, f: Fields)
   };
 }
 
-const selectStatus = (st: RootState) => memoReduxTrans(st).transStatus;
-
 function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const insets = useSafeAreaInsets();
-  const transStatus = useAppSelector(selectStatus);
   const { showToast, toastHost } = useToast();
   const [currency, setCurrency] = useState<PayoutCurrency>('NGN');
   const [alipay, setAlipay] = useState(false);
   const [fields, setFields] = useState<Fields>(EMPTY);
   const [errorLine, setErrorLine] = useState('');
   const adding = useOwnOperation();
+  // busy with the account this sheet hands over, not with another request of the section
+  const [loading, setLoading] = useState(false);
 
   const set = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
@@ -91,11 +90,13 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
       return;
     }
     setErrorLine('');
+    setLoading(true);
     const failure = await adding.run(() => handleSubmit(newAccount(currency, alipay, fields)));
+    if (failure === undefined) return;
+    setLoading(false);
     if (typeof failure === 'string') showToast('Warning', bankFailure(failure, ADD_BANK_FAILURES));
   };
 
-  const loading = transStatus === 'loading';
   const input = [s.bgWhite, s.borderDark, s.b10, s.ph14, s.mb12, s.text, { height: 48 }];
   const field = (key: keyof Fields, placeholder: string, numeric = false) => (
     <TextInput

@@ -72,7 +72,7 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
               s.b16,
               s.p14,
               { width: CARD, height: CARD },
-              on ? [s.border1, { backgroundColor: BRAND.white, borderColor: isDark ? BRAND.yellow : '#222' }] : [s.bgGrey, s.border, s.borderWidthDark],
+              on ? [s.border1, { backgroundColor: BRAND.white, borderColor: '#222' }] : [s.bgGrey, s.border, s.borderWidthDark],
             ]}
           >
             <View style={[s.absolute, { top: ms(12), right: ms(12) }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">

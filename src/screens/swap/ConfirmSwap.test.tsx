@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { TIMED_OUT, api } from '../../state';
-import { fail, held, startBackend, type Answer, type TestBackend } from '../../test/backend';
+import { NO_INTERNET, TIMED_OUT, api } from '../../state';
+import { dropped, fail, held, startBackend, type Answer, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import ConfirmSwap from './ConfirmSwap';
 import Success from './Success';
@@ -109,6 +109,52 @@ describe('ConfirmSwap accounts', () => {
     expect(bodiesOf(backend, PATHS.banks)).toEqual([{ currency: 'CNY', accountType: 'Alipay', alipayUsername: 'new@alipay.cn' }]);
   });
 
+  it('a refused add answered by a later one leaves no retry prompt behind, also once the last card is deleted', async () => {
+    let posts = 0;
+    await open({
+      override: (seen, path) => (path === PATHS.banks && seen.method === 'POST' && ++posts === 1 ? fail(500, 'x') : undefined),
+    });
+    fireEvent.press(screen.getByTestId('bank.addNew'));
+    fireEvent.press(screen.getByTestId('addBank.currency.CNY'));
+    fireEvent.press(screen.getByTestId('addBank.switch'));
+    fireEvent.changeText(screen.getByTestId('addBank.alipayUsername'), 'new@alipay.cn');
+    fireEvent.press(screen.getByText('Add Alipay'));
+    expect(await within(screen.getByTestId('addBank')).findByText('An error ocurred. Please try again')).toBeTruthy();
+    fireEvent.press(screen.getByText('Add Alipay'));
+    await screen.findByTestId('bank.card.new1');
+    await waitFor(() => expect(screen.queryByTestId('addBank')).toBeNull());
+    fireEvent.press(screen.getByTestId('bank.delete.new1'));
+    await waitFor(() => expect(backend.count(`${PATHS.banks}/new1`)).toBe(1));
+    expect(screen.getByTestId('bank.empty')).toBeTruthy();
+    expect(screen.queryByTestId('popup')).toBeNull();
+  });
+
+  it('the add sheet is busy with its own account only: not during a deletion, "Adding..." while it adds', async () => {
+    const first = makeAlipay();
+    const deletion = held({ status: 200, body: { data: {} } });
+    const addition = held({ status: 201, body: { data: makeAlipay({ _id: 'new1', alipayUsername: 'new@alipay.cn' }) } });
+    await open({
+      banks: [first],
+      override: (seen, path) =>
+        seen.method === 'DELETE' ? deletion.answer : path === PATHS.banks && seen.method === 'POST' ? addition.answer : undefined,
+    });
+    fireEvent.press(await screen.findByTestId(`bank.delete.${first._id}`));
+    await waitFor(() => expect(backend.count(`${PATHS.banks}/${first._id}`)).toBe(1));
+    fireEvent.press(screen.getByTestId('bank.addNew'));
+    fireEvent.press(screen.getByTestId('addBank.currency.CNY'));
+    fireEvent.press(screen.getByTestId('addBank.switch'));
+    expect(screen.getByTestId('addBank.submit')).toBeEnabled();
+    expect(within(screen.getByTestId('addBank.submit')).getByText('Add Alipay')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('addBank.alipayUsername'), 'new@alipay.cn');
+    fireEvent.press(screen.getByText('Add Alipay'));
+    expect(await screen.findByText('Adding...')).toBeTruthy();
+    expect(screen.getByTestId('addBank.submit')).toBeDisabled();
+    deletion.release();
+    addition.release();
+    expect(await screen.findByTestId('bank.card.new1')).toBeTruthy();
+    expect(bodiesOf(backend, PATHS.banks)).toHaveLength(1);
+  });
+
   it('a failed load with no account offers to fetch again', async () => {
     let calls = 0;
     await open({
@@ -179,12 +225,16 @@ describe('ConfirmSwap "SUBMIT"', () => {
     expect(backend.count(PATHS.sell)).toBe(1);
   });
 
-  it('a refused order shows a toast and keeps the account chosen for another try', async () => {
+  it.each([
+    ['refused', fail(400, 'Insufficient balance'), 'An error occured. Please try again'],
+    ['not sent for want of a network', dropped, NO_INTERNET],
+  ] as const)('an order %s shows its toast and keeps the account chosen for another try', async (_, answer, toast) => {
     const account = makeAlipay();
-    await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? fail(400, 'Insufficient balance') : undefined) });
+    await open({ banks: [account], override: (_, path) => (path === PATHS.sell ? answer : undefined) });
     fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
     submit();
-    expect(await screen.findByText('An error occured. Please try again')).toBeTruthy();
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(within(screen.getByTestId('toast')).getByText(toast)).toBeTruthy();
     expect(screen.getByTestId(`bank.card.${account._id}`).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('confirmSwap.submit')).toBeEnabled();
   });

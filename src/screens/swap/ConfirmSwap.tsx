@@ -54,8 +54,10 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   const loadBanks = useCallback(async () => {
     const r = await dispatch(getBank());
     if (!alive()) return;
-    if (getBank.fulfilled.match(r)) replace(bankList(r.payload));
-    else setBankFailed(r.payload ?? '');
+    if (getBank.fulfilled.match(r)) {
+      replace(bankList(r.payload));
+      setBankFailed(null);
+    } else setBankFailed(r.payload ?? '');
   }, [dispatch, replace, alive]);
 
   useFirstShow(loadBanks);
@@ -76,6 +78,8 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
       if (addBank.fulfilled.match(r)) {
         append(r.payload as PayoutAccount);
         setSheetOpen(false);
+        // an earlier failure no longer stands once the exchange has answered
+        setBankFailed(null);
         return null;
       }
       setBankFailed(r.payload ?? '');

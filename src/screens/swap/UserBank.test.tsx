@@ -41,6 +41,16 @@ describe('UserBank', () => {
     expect(a.getByText('ada@alipay.cn')).toBeTruthy();
   });
 
+  it.each([
+    ['Ikeja', 'Providus Bank, Ikeja'],
+    ['', 'Providus Bank, '],
+  ])('a bank card writes the bank name, ", " and the branch %j', async (bankBranch, line) => {
+    const bank = makeBank({ bankName: 'Providus Bank', bankBranch });
+    await open([bank]);
+    const card = within(screen.getByTestId(`userBank.card.${bank._id}`));
+    expect(card.getByText(line, { exact: true, normalizer: (t) => t })).toBeTruthy();
+  });
+
   it('an empty list says so', async () => {
     await open([]);
     expect(screen.getByText('No bank accounts added yet')).toBeTruthy();
@@ -120,6 +130,7 @@ describe('UserBank', () => {
 
   it.each([
     ['This Alipay account already exists.', 'Alipay details already exists. Try a different one'],
+    ['This bank account already exists.', 'Bank account already exist. Try a different one'],
     ['Something odd', 'An error ocurred. Please try again'],
   ])('a refused add (%s) shows "%s" in the sheet and keeps what was typed', async (error, toast) => {
     await open([], (seen, path) => (path === PATHS.banks && seen.method === 'POST' ? fail(409, error) : undefined));
@@ -157,5 +168,24 @@ describe('UserBank', () => {
     fireEvent.press(screen.getByTestId(`userBank.delete.${gone._id}`));
     expect(await screen.findByText('An error ocurred. Please try again')).toBeTruthy();
     expect(cards()).toEqual([]);
+    // any failure with an empty list offers to fetch again; the account stays off
+    expect(within(screen.getByTestId('popup')).getByText('Could not fetch your bank accounts, please try again')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(backend.count(PATHS.banks)).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('popup')).toBeNull());
+    expect(cards()).toEqual([]);
+  });
+
+  it('a refused add with no account: no prompt over the sheet, the retry prompt once it is closed', async () => {
+    await open([], (seen, path) => (path === PATHS.banks && seen.method === 'POST' ? fail(500, 'x') : undefined));
+    openSheet();
+    fireEvent.changeText(screen.getByTestId('addBank.accountHolder'), 'Ada Obi');
+    fireEvent.changeText(screen.getByTestId('addBank.accountNumber'), '99887766');
+    fireEvent.changeText(screen.getByTestId('addBank.bankName'), 'Zenith');
+    fireEvent.press(screen.getByText('Add Bank'));
+    expect(await within(screen.getByTestId('addBank')).findByText('An error ocurred. Please try again')).toBeTruthy();
+    expect(screen.queryByTestId('popup')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('addBank')).getByTestId('header.close'));
+    expect(within(screen.getByTestId('popup')).getByText('Could not fetch your bank accounts, please try again')).toBeTruthy();
   });
 });

@@ -67,8 +67,15 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
       const r = await removeAccount(id);
       if (!alive()) return;
       setFirstLoad(false);
-      if (deleteBank.fulfilled.match(r)) dispatch(clearStatus());
-      else warn(bankFailure(deleteBank.rejected.match(r) ? r.payload : null));
+      if (deleteBank.fulfilled.match(r)) {
+        setLoadFailed(null);
+        dispatch(clearStatus());
+        return;
+      }
+      const error = deleteBank.rejected.match(r) ? (r.payload ?? null) : null;
+      // any failure offers the retry prompt once the list is empty
+      setLoadFailed(error ?? '');
+      warn(bankFailure(error));
     },
     [removeAccount, alive, dispatch, warn],
   );
@@ -81,9 +88,11 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
       if (addBank.fulfilled.match(r)) {
         append(r.payload as PayoutAccount);
         setSheetOpen(false);
+        setLoadFailed(null);
         dispatch(clearStatus());
         return null;
       }
+      setLoadFailed(r.payload ?? '');
       warn(bankFailure(r.payload));
       return r.payload ?? '';
     },

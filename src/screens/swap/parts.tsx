@@ -85,7 +85,7 @@ export const AccountLines = memo(function AccountLines({
           <Line icon={icons ? 'card' : undefined} label="Bank Details">
             <Text style={value}>{account.accountNumber}</Text>
             <Text style={[s.tinyDark, s.mt2, ink]} numberOfLines={2}>
-              {account.bankBranch ? `${account.bankName ?? ''}, ${account.bankBranch}` : (account.bankName ?? '')}
+              {`${account.bankName ?? ''}, ${account.bankBranch ?? ''}`}
             </Text>
           </Line>
         </>

@@ -1,68 +1,18 @@
-// The screen map: one stack of every route, starting at "Reroute", without the stack's
-// own title bar. Each route enters as its presentation in `routes.ts` says.
-//
-// Only the first screen a visitor can see is part of the first download (FIRST). Every
-// other screen goes in LATER as a loader and is a download of its own on the web, fetched
-// as soon as the visitor first touches the page or moves past the first screen; a route in
-// neither list shows `Placeholder`. A new screen is one line of LATER:
-//
-//   Transactions: () => import('../screens/history/Transactions'),
+// The screen map on phones: one JS stack of every route, starting at "Reroute", without
+// the stack's own title bar. Each route enters as its presentation in `routes.ts` says.
+// The browser has a twin of its own (Routes.web.tsx); the screens are in screens.tsx.
 import {
   CardStyleInterpolators,
   TransitionPresets,
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, Text, View } from 'react-native';
-import { newStyles, useIsDark } from '../ui';
-import Reroute from './Reroute';
-import Onboarding from '../screens/auth/Onboarding';
+import { FIRST_SEEN, SCREENS, preloadLaterScreens, usePreloadOnFirstTouch } from './screens';
 import { INITIAL_ROUTE, PRESENTATION, routeNames, type Presentation, type RootStackParamList, type RouteName } from './routes';
 
-type Screen = ComponentType<any>;
-type Loader = () => Promise<{ default: Screen }>;
-
-const FIRST: Partial<Record<RouteName, Screen>> = { Reroute, Onboarding };
-
-const LATER: Partial<Record<RouteName, Loader>> = {
-  CreateAccount: () => import('../screens/auth/CreateAccount'),
-  Login: () => import('../screens/auth/Login'),
-  Login2fa: () => import('../screens/auth/Login2fa'),
-  Finalize: () => import('../screens/auth/Finalize'),
-  RequestPwReset: () => import('../screens/auth/RequestPwReset'),
-  ResetPw: () => import('../screens/auth/ResetPw'),
-  Dashboard: () => import('../screens/home/Dashboard'),
-  Kyc: () => import('../screens/kyc/Kyc'),
-  ID: () => import('../screens/kyc/ID'),
-  SubmitID: () => import('../screens/kyc/SubmitID'),
-  KycAddress: () => import('../screens/kyc/KycAddress'),
-  Account: () => import('../screens/account/Account'),
-  Settings: () => import('../screens/account/Settings'),
-  HelpCenter: () => import('../screens/account/HelpCenter'),
-  Deposit: () => import('../screens/deposit/Deposit'),
-  Transactions: () => import('../screens/history/Transactions'),
-  Notifications: () => import('../screens/history/Notifications'),
-  ViewTransactions: () => import('../screens/history/ViewTransactions'),
-  SwapCrypto: () => import('../screens/swap/SwapCrypto'),
-  ConfirmSwap: () => import('../screens/swap/ConfirmSwap'),
-  Withdraw2fa: () => import('../screens/swap/Withdraw2fa'),
-  Success: () => import('../screens/swap/Success'),
-  TutorialOne: () => import('../screens/swap/TutorialOne'),
-  UserBank: () => import('../screens/swap/UserBank'),
-};
+export { Placeholder, SCREENS, preloadLaterScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-/** The screen of a route that is not built yet: the route's name on a plain page. */
-export function Placeholder({ route }: { route: { name: string } }) {
-  const s = newStyles(useIsDark());
-  return (
-    <View testID={`placeholder.${route.name}`} style={[s.container, s.alignCenter]}>
-      <Text style={s.largeLabel}>{route.name}</Text>
-    </View>
-  );
-}
 
 /** The three ways of entering: from the right, sliding up, revealed from the bottom. */
 export const PRESENTATIONS: Record<Presentation, StackNavigationOptions> = {
@@ -82,91 +32,8 @@ export const PRESENTATIONS: Record<Presentation, StackNavigationOptions> = {
   },
 };
 
-// In a browser a card is only at least as tall as the window and grows with its content;
-// holding it to the window keeps every screen's lists scrolling inside it.
-const WEB_CARD: StackNavigationOptions = Platform.OS === 'web' ? { cardStyle: { flex: 1 } } : {};
-
 export function screenOptions({ route }: { route: { name: string } }): StackNavigationOptions {
-  return { headerShown: false, ...PRESENTATIONS[PRESENTATION[route.name as RouteName]], ...WEB_CARD };
-}
-
-/** The page drawn while a screen's code arrives: the screen's background, nothing else. */
-function Arriving() {
-  const s = newStyles(useIsDark());
-  return <View style={s.container} />;
-}
-
-/**
- * A screen whose code comes from `load`: on phones, where every screen is in the one
- * bundle, it is taken at start; on the web on its first showing (or by
- * `preloadLaterScreens`), with the screen's background drawn meanwhile.
- */
-function laterScreen(load: Loader): { Component: Screen; preload: () => void } {
-  let loaded: Screen | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-      },
-      (error: unknown) => {
-        loading = null; // tried again on the next showing
-        throw error;
-      },
-    );
-    return loading;
-  };
-  if (Platform.OS !== 'web') preload().catch(() => undefined);
-
-  function LaterScreen(props: object) {
-    const [, arrived] = useState(0);
-    useEffect(() => {
-      if (loaded) return;
-      let shown = true;
-      preload().then(
-        () => shown && arrived(1),
-        () => undefined,
-      );
-      return () => {
-        shown = false;
-      };
-    }, []);
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Arriving />;
-  }
-  return { Component: LaterScreen, preload: () => void preload().catch(() => undefined) };
-}
-
-const later = Object.fromEntries(
-  Object.entries(LATER).map(([name, load]) => [name, laterScreen(load)]),
-) as Partial<Record<RouteName, ReturnType<typeof laterScreen>>>;
-
-/** The component of every route, in the order of declaration. */
-export const SCREENS = Object.fromEntries(
-  routeNames.map((name) => [name, FIRST[name] ?? later[name]?.Component ?? Placeholder]),
-) as Record<RouteName, Screen>;
-
-/** Starts the download of every later screen (each once). */
-export function preloadLaterScreens() {
-  Object.values(later).forEach((screen) => screen.preload());
-}
-
-// the first screens a visitor sees; anything past them means the later screens are near
-const FIRST_SEEN: RouteName[] = ['Reroute', 'Onboarding'];
-const FIRST_TOUCH = ['pointerdown', 'keydown'] as const;
-
-/** On the web, the visitor's first touch or key press starts the later screens' download. */
-function usePreloadOnFirstTouch() {
-  useEffect(() => {
-    const page = Platform.OS === 'web' ? globalThis.document : undefined;
-    if (!page) return;
-    const start = () => {
-      FIRST_TOUCH.forEach((type) => page.removeEventListener(type, start, true));
-      preloadLaterScreens();
-    };
-    FIRST_TOUCH.forEach((type) => page.addEventListener(type, start, true));
-    return () => FIRST_TOUCH.forEach((type) => page.removeEventListener(type, start, true));
-  }, []);
+  return { headerShown: false, ...PRESENTATIONS[PRESENTATION[route.name as RouteName]] };
 }
 
 export default function Routes() {

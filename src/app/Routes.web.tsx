@@ -4,6 +4,7 @@
 // first route, the same parameters and stack actions; a route of the "vertical"
 // presentation is a modal, as on phones. The screens are in screens.tsx.
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { screenFocused } from '../lib/firstScreen';
 import { FIRST_SEEN, SCREENS, preloadLaterScreens, usePreloadOnFirstTouch } from './screens';
 import { INITIAL_ROUTE, PRESENTATION, routeNames, type Presentation, type RootStackParamList, type RouteName } from './routes';
 
@@ -30,6 +31,7 @@ export default function Routes() {
       screenOptions={screenOptions}
       screenListeners={({ route }) => ({
         focus: () => {
+          screenFocused(route.name);
           if (!FIRST_SEEN.includes(route.name)) preloadLaterScreens();
         },
       })}

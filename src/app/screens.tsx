@@ -2,11 +2,12 @@
 // in a browser).
 //
 // Only the first screen a visitor can see is part of the first download (FIRST). Every
-// other screen goes in LATER as a loader and is a download of its own on the web, fetched
-// as soon as the visitor first touches the page or moves past the first screen; a route in
-// neither list shows `Placeholder`. A new screen is one line of LATER:
+// other screen is in laterScreens.ts and named in LATER_NAMES: on the web they are one
+// download, fetched as soon as the visitor first touches the page or moves past the first
+// screen; a route in neither list shows `Placeholder`. A new screen is one line in each:
 //
-//   Transactions: () => import('../screens/history/Transactions'),
+//   export { default as Transactions } from '../screens/history/Transactions';   // laterScreens.ts
+//   'Transactions',                                                              // LATER_NAMES
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, Text, View } from 'react-native';
 import { newStyles, useIsDark } from '../ui';
@@ -19,32 +20,46 @@ type Loader = () => Promise<{ default: Screen }>;
 
 const FIRST: Partial<Record<RouteName, Screen>> = { Reroute, Onboarding };
 
-const LATER: Partial<Record<RouteName, Loader>> = {
-  CreateAccount: () => import('../screens/auth/CreateAccount'),
-  Login: () => import('../screens/auth/Login'),
-  Login2fa: () => import('../screens/auth/Login2fa'),
-  Finalize: () => import('../screens/auth/Finalize'),
-  RequestPwReset: () => import('../screens/auth/RequestPwReset'),
-  ResetPw: () => import('../screens/auth/ResetPw'),
-  Dashboard: () => import('../screens/home/Dashboard'),
-  Kyc: () => import('../screens/kyc/Kyc'),
-  ID: () => import('../screens/kyc/ID'),
-  SubmitID: () => import('../screens/kyc/SubmitID'),
-  KycAddress: () => import('../screens/kyc/KycAddress'),
-  Account: () => import('../screens/account/Account'),
-  Settings: () => import('../screens/account/Settings'),
-  HelpCenter: () => import('../screens/account/HelpCenter'),
-  Deposit: () => import('../screens/deposit/Deposit'),
-  Transactions: () => import('../screens/history/Transactions'),
-  Notifications: () => import('../screens/history/Notifications'),
-  ViewTransactions: () => import('../screens/history/ViewTransactions'),
-  SwapCrypto: () => import('../screens/swap/SwapCrypto'),
-  ConfirmSwap: () => import('../screens/swap/ConfirmSwap'),
-  Withdraw2fa: () => import('../screens/swap/Withdraw2fa'),
-  Success: () => import('../screens/swap/Success'),
-  TutorialOne: () => import('../screens/swap/TutorialOne'),
-  UserBank: () => import('../screens/swap/UserBank'),
-};
+const LATER_NAMES = [
+  'CreateAccount',
+  'Login',
+  'Login2fa',
+  'Finalize',
+  'RequestPwReset',
+  'ResetPw',
+  'Dashboard',
+  'Kyc',
+  'ID',
+  'SubmitID',
+  'KycAddress',
+  'Account',
+  'Settings',
+  'HelpCenter',
+  'Deposit',
+  'Transactions',
+  'Notifications',
+  'ViewTransactions',
+  'SwapCrypto',
+  'ConfirmSwap',
+  'Withdraw2fa',
+  'Success',
+  'TutorialOne',
+  'UserBank',
+] as const satisfies readonly (RouteName & keyof typeof import('./laterScreens'))[];
+
+// one download for all of them (laterScreens.ts), started by the first screen that needs it
+let laterModule: Promise<typeof import('./laterScreens')> | null = null;
+function laterScreens() {
+  laterModule ??= import('./laterScreens').catch((error: unknown) => {
+    laterModule = null; // tried again on the next showing
+    throw error;
+  });
+  return laterModule;
+}
+
+const LATER: Partial<Record<RouteName, Loader>> = Object.fromEntries(
+  LATER_NAMES.map((name) => [name, () => laterScreens().then((screens) => ({ default: screens[name] }))]),
+);
 
 /** The screen of a route that is not built yet: the route's name on a plain page. */
 export function Placeholder({ route }: { route: { name: string } }) {

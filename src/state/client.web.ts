@@ -1,13 +1,14 @@
-// The HTTP client in a browser. axios is a download of its own, fetched at the first
-// call (the start's first calls leave once the first screen has drawn), so the first
-// screen never waits for it.
+// The HTTP client in a browser. axios is a download of its own, fetched at the first call
+// once the first screen is on the page: the start's first calls (the version check, the
+// settings) wait for it, so the first screen never waits for axios.
 import type { AxiosInstance } from 'axios';
+import { firstScreenShown } from '../lib/firstScreen';
 import { CLIENT_CONFIG } from './clientConfig';
 
 let instance: Promise<AxiosInstance> | null = null;
 
 function client(): Promise<AxiosInstance> {
-  instance ??= import('axios').then(
+  instance ??= firstScreenShown.then(() => import('axios')).then(
     ({ default: axios }) => axios.create(CLIENT_CONFIG),
     (error: unknown) => {
       instance = null; // the next call tries the download again

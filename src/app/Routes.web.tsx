@@ -1,38 +1,92 @@
-// The screen map in a browser: React Navigation's native stack, which on the web draws
-// each route as a plain full-page view with no animation or gesture code (the JS stack of
-// the phones, Routes.tsx, brings both into the first download). Same routes, the same
-// first route, the same parameters and stack actions; a route of the "vertical"
-// presentation is a modal, as on phones. The screens are in screens.tsx.
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+// The screen map in a browser: a stack of plain full-page views built on React
+// Navigation's own stack router, with no animation, gesture or header code (the JS stack
+// of the phones, Routes.tsx, brings all three into the first download). The same routes,
+// first route, parameters and stack actions (`navigate`, `push`, `replace`, `reset`,
+// `goBack`, `pop`): the router is the one the phones' stack uses. The focused route is
+// drawn; the routes under it stay mounted, hidden, as a stack keeps them. Without
+// animations every presentation of `routes.ts` is the same full page here. The screens
+// are in screens.tsx.
+import {
+  StackRouter,
+  createNavigatorFactory,
+  useNavigationBuilder,
+  useTheme,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import { memo, type ComponentType, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { screenFocused } from '../lib/firstScreen';
 import { FIRST_SEEN, SCREENS, preloadLaterScreens, usePreloadOnFirstTouch } from './screens';
-import { INITIAL_ROUTE, PRESENTATION, routeNames, type Presentation, type RootStackParamList, type RouteName } from './routes';
+import { INITIAL_ROUTE, routeNames, type RouteName } from './routes';
 
 export { Placeholder, SCREENS, preloadLaterScreens } from './screens';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// A browser has no notch: the screens that read the insets get zeros and the window's
+// size, as the stacks of React Navigation give them.
+const { width, height } = Dimensions.get('window');
+const METRICS = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** The three ways of entering; in a browser only the modal differs from a card. */
-export const PRESENTATIONS: Record<Presentation, NativeStackNavigationOptions> = {
-  card: { presentation: 'card' },
-  vertical: { presentation: 'modal' },
-  reveal: { presentation: 'card' },
-};
+type WebStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> &
+  StackRouterOptions;
 
-export function screenOptions({ route }: { route: { name: string } }): NativeStackNavigationOptions {
-  return { headerShown: false, animation: 'none', ...PRESENTATIONS[PRESENTATION[route.name as RouteName]] };
+/** One route's page: drawn while focused, kept (hidden) while under another. */
+const Page = memo(function Page({ focused, render }: { focused: boolean; render: () => ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: focused ? 'flex' : 'none' }]}
+    >
+      {render()}
+    </View>
+  );
+});
+
+function WebStack({ id, initialRouteName, children, layout, screenListeners, screenLayout }: WebStackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    Record<string, () => void>,
+    object,
+    EventMapBase
+  >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenLayout });
+  return (
+    <NavigationContent>
+      <SafeAreaProvider initialMetrics={METRICS} style={styles.fill}>
+        {state.routes.map((route, i) => (
+          <Page key={route.key} focused={i === state.index} render={descriptors[route.key].render} />
+        ))}
+      </SafeAreaProvider>
+    </NavigationContent>
+  );
 }
+
+const Stack = createNavigatorFactory(WebStack)() as {
+  Navigator: ComponentType<WebStackProps>;
+  Screen: ComponentType<{ name: RouteName; component: ComponentType<any> }>;
+};
 
 export default function Routes() {
   usePreloadOnFirstTouch();
   return (
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
-      screenOptions={screenOptions}
       screenListeners={({ route }) => ({
         focus: () => {
           screenFocused(route.name);
-          if (!FIRST_SEEN.includes(route.name)) preloadLaterScreens();
+          if (!FIRST_SEEN.includes(route.name as RouteName)) preloadLaterScreens();
         },
       })}
     >
@@ -42,3 +96,5 @@ export default function Routes() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,78 @@
+// The browser's stack (Routes.web.tsx) under the phone preset: the same routes and stack
+// actions as the phones' stack, one page drawn at a time, the pages under it kept.
+import { CommonActions, createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { initialAccount } from '../state/account';
+import { routeNames, stackOf, type RootStackParamList } from './routes';
+import Routes from './Routes.web';
+import { makeStore } from './store';
+
+jest.mock('../platform/device');
+jest.mock('../platform/push');
+jest.mock('../platform/browser');
+
+function drawRoutes(userData = {}) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const store = makeStore({ preloadedState: { account: { ...initialAccount, userData } } });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Routes />
+      </NavigationContainer>
+    </Provider>,
+  );
+  return navigation;
+}
+
+const stackNow = (navigation: ReturnType<typeof drawRoutes>) =>
+  navigation.getRootState()?.routes.map((r) => r.name);
+
+/** The page (the stack's own view) around a screen's root. */
+function pageOf(testID: string) {
+  let node = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
+
+describe('the browser stack', () => {
+  it('declares every route in order, starts at "Reroute" and leaves the first screen alone on it', async () => {
+    const navigation = drawRoutes();
+    await waitFor(() => expect(stackNow(navigation)).toEqual(['Onboarding']));
+    expect(navigation.getRootState()?.routeNames).toEqual(routeNames);
+  });
+
+  it('sends a signed-in user to "Dashboard"', async () => {
+    const navigation = drawRoutes({ user: { role: 'user' } });
+    await waitFor(() => expect(stackNow(navigation)).toEqual(['Dashboard']));
+  });
+
+  it('pushes, replaces, goes back and resets with the parameters given', async () => {
+    const navigation = drawRoutes();
+    await waitFor(() => expect(stackNow(navigation)).toEqual(['Onboarding']));
+    act(() => navigation.navigate('Login'));
+    act(() => navigation.dispatch(StackActions.push('ResetPw', { email: 'a@b.co' })));
+    expect(stackNow(navigation)).toEqual(['Onboarding', 'Login', 'ResetPw']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ email: 'a@b.co' });
+    act(() => navigation.dispatch(StackActions.replace('RequestPwReset')));
+    expect(stackNow(navigation)).toEqual(['Onboarding', 'Login', 'RequestPwReset']);
+    act(() => navigation.goBack());
+    expect(stackNow(navigation)).toEqual(['Onboarding', 'Login']);
+    act(() => navigation.dispatch(CommonActions.reset(stackOf('Onboarding', { name: 'ResetPw', params: { email: 'x@y.co' } }))));
+    expect(stackNow(navigation)).toEqual(['Onboarding', 'ResetPw']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ email: 'x@y.co' });
+    await act(async () => {}); // the screens' own first effects
+  });
+
+  it('draws only the focused page and keeps the one under it mounted, hidden', async () => {
+    const navigation = drawRoutes();
+    await waitFor(() => expect(stackNow(navigation)).toEqual(['Onboarding']));
+    act(() => navigation.navigate('Login'));
+    await screen.findByTestId('login.email');
+    expect(pageOf('login.email').display).toBe('flex');
+    expect(pageOf('onboarding').display).toBe('none');
+    act(() => navigation.goBack());
+    expect(pageOf('onboarding').display).toBe('flex');
+  });
+});

@@ -16,7 +16,10 @@ test('a session the exchange has ended opens the prompt, whose "Login" signs out
   await checkAccessibility(page, 'session prompt');
   await page.getByTestId('sessionExpired.login').click();
   await page.getByText('Welcome Back').waitFor();
-  const account = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('root')).account));
+  // the saved section is written a moment after the store changes, not with the drawing
+  const saved = () => JSON.parse(JSON.parse(localStorage.getItem('root')).account);
+  await page.waitForFunction(`(${saved})().sessionTimeout === 0`, null, { timeout: 5000 }).catch(() => {});
+  const account = await page.evaluate(saved);
   assert.deepEqual(account.userData, {});
   assert.equal(account.sessionTimeout, 0);
   // no way back to the dashboard

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useColorScheme } from 'react-native';
-import { memoReduxAccount, useAppSelector } from '../state';
+import { useAppSelector } from '../state';
 import { FontGate } from '../ui/fonts';
 import { ThemeProvider } from '../ui/theme';
 import { Lifecycle } from './lifecycle';
@@ -9,9 +9,10 @@ import { isDarkTheme } from './themeChoice';
 
 /** The theme provider and the navigation container, sharing one theme, around the screen map. */
 export default function App() {
-  const { appSettings } = useAppSelector(memoReduxAccount);
+  // the theme choice alone: the whole tree redraws when this component does
+  const themeChoice = useAppSelector((s) => s.account.appSettings.theme);
   const phoneScheme = useColorScheme();
-  const dark = isDarkTheme(appSettings.theme, phoneScheme);
+  const dark = isDarkTheme(themeChoice, phoneScheme);
   return (
     <ThemeProvider dark={dark}>
       {/* the navigation container mounts with its screens, once the fonts are ready */}

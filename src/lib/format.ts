@@ -5,11 +5,25 @@
  * digits, rounded half away from zero on the number's exact value.
  */
 export function grouped(value: number, locale?: string, maxFraction = 3): string {
-  return new Intl.NumberFormat(locale, {
-    useGrouping: true,
-    maximumFractionDigits: maxFraction,
-    roundingMode: 'halfExpand',
-  } as Intl.NumberFormatOptions).format(value);
+  return formatter(locale, maxFraction).format(value);
+}
+
+// Building a number format is far dearer than using one (a dashboard draws dozens of
+// amounts), so each locale and fraction count builds its own once.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatter(locale: string | undefined, maxFraction: number): Intl.NumberFormat {
+  const key = `${locale ?? ''}|${maxFraction}`;
+  let format = formatters.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      useGrouping: true,
+      maximumFractionDigits: maxFraction,
+      roundingMode: 'halfExpand',
+    } as Intl.NumberFormatOptions);
+    formatters.set(key, format);
+  }
+  return format;
 }
 
 export type AmountForm = 'twoDecimal' | 'plain';

@@ -8,7 +8,6 @@ import {
   clearAccStatus,
   getSettings,
   loginUser,
-  memoReduxAccount,
   startSession,
   useAppDispatch,
   useAppSelector,
@@ -24,7 +23,10 @@ import { FAILURES, LOGIN_RULES, failureMessage, hasSettings, trimEmail } from '.
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
-  const { adminSettings, adminStatus, loginStatus } = useAppSelector(memoReduxAccount);
+  // field by field: the screen stays mounted under the PIN, which should not redraw it
+  const adminSettings = useAppSelector((s) => s.account.adminSettings);
+  const adminStatus = useAppSelector((s) => s.account.adminStatus);
+  const loginStatus = useAppSelector((s) => s.account.loginStatus);
   const deviceFacts = useDeviceFacts();
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.signUpFooter });
 

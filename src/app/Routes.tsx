@@ -10,7 +10,7 @@ import {
 import { FIRST_SEEN, SCREENS, preloadLaterScreens, usePreloadOnFirstTouch } from './screens';
 import { INITIAL_ROUTE, PRESENTATION, routeNames, type Presentation, type RootStackParamList, type RouteName } from './routes';
 
-export { Placeholder, SCREENS, preloadLaterScreens } from './screens';
+export { SCREENS, preloadLaterScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

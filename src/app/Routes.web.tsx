@@ -24,7 +24,7 @@ import { screenFocused } from '../lib/firstScreen';
 import { FIRST_SEEN, SCREENS, preloadLaterScreens, usePreloadOnFirstTouch } from './screens';
 import { INITIAL_ROUTE, routeNames, type RouteName } from './routes';
 
-export { Placeholder, SCREENS, preloadLaterScreens } from './screens';
+export { SCREENS, preloadLaterScreens } from './screens';
 
 // A browser has no notch: the screens that read the insets get zeros and the window's
 // size, as the stacks of React Navigation give them.

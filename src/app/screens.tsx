@@ -4,13 +4,15 @@
 // Only the first screen a visitor can see is part of the first download (FIRST). Every
 // other screen is in laterScreens.ts and named in LATER_NAMES: on the web they are one
 // download, fetched as soon as the visitor first touches the page or moves past the first
-// screen; a route in neither list shows `Placeholder`. A new screen is one line in each:
+// screen. Every route is in one of the two lists (the type check refuses a route in
+// neither). A new screen is one line in each:
 //
 //   export { default as Transactions } from '../screens/history/Transactions';   // laterScreens.ts
 //   'Transactions',                                                              // LATER_NAMES
-import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, Text, View } from 'react-native';
-import { newStyles, useIsDark } from '../ui';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
+import { NO_INTERNET } from '../state';
+import { FetchError, newStyles, useIsDark } from '../ui';
 import Reroute from './Reroute';
 import Onboarding from '../screens/auth/Onboarding';
 import { routeNames, type RouteName } from './routes';
@@ -18,7 +20,7 @@ import { routeNames, type RouteName } from './routes';
 type Screen = ComponentType<any>;
 type Loader = () => Promise<{ default: Screen }>;
 
-const FIRST: Partial<Record<RouteName, Screen>> = { Reroute, Onboarding };
+const FIRST = { Reroute, Onboarding } satisfies Partial<Record<RouteName, Screen>>;
 
 const LATER_NAMES = [
   'CreateAccount',
@@ -61,28 +63,26 @@ const LATER: Partial<Record<RouteName, Loader>> = Object.fromEntries(
   LATER_NAMES.map((name) => [name, () => laterScreens().then((screens) => ({ default: screens[name] }))]),
 );
 
-/** The screen of a route that is not built yet: the route's name on a plain page. */
-export function Placeholder({ route }: { route: { name: string } }) {
+/**
+ * The page drawn while a screen's code arrives: the screen's background, nothing else; or,
+ * when the download failed, the no-network text with a retry.
+ */
+function Arriving({ failed, retry }: { failed: boolean; retry: () => void }) {
   const s = newStyles(useIsDark());
   return (
-    <View testID={`placeholder.${route.name}`} style={[s.container, s.alignCenter]}>
-      <Text style={s.largeLabel}>{route.name}</Text>
+    <View style={s.container} testID="arriving">
+      {failed ? <FetchError icon="noNetwork" text={NO_INTERNET} setRetry={retry} /> : null}
     </View>
   );
-}
-
-/** The page drawn while a screen's code arrives: the screen's background, nothing else. */
-function Arriving() {
-  const s = newStyles(useIsDark());
-  return <View style={s.container} />;
 }
 
 /**
  * A screen whose code comes from `load`: on phones, where every screen is in the one
  * bundle, it is taken at start; on the web on its first showing (or by
- * `preloadLaterScreens`), with the screen's background drawn meanwhile.
+ * `preloadLaterScreens`), with the screen's background drawn meanwhile. A failed download
+ * shows the no-network text; its retry, or the next showing, downloads again.
  */
-function laterScreen(load: Loader): { Component: Screen; preload: () => void } {
+export function laterScreen(load: Loader): { Component: Screen; preload: () => void } {
   let loaded: Screen | null = null;
   let loading: Promise<void> | null = null;
   const preload = () => {
@@ -101,19 +101,25 @@ function laterScreen(load: Loader): { Component: Screen; preload: () => void } {
 
   function LaterScreen(props: object) {
     const [, arrived] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (loaded) return;
       let shown = true;
       preload().then(
         () => shown && arrived(1),
-        () => undefined,
+        () => shown && setFailed(true),
       );
       return () => {
         shown = false;
       };
+    }, [attempt]);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
     }, []);
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Arriving />;
+    return Loaded ? <Loaded {...props} /> : <Arriving failed={failed} retry={retry} />;
   }
   return { Component: LaterScreen, preload: () => void preload().catch(() => undefined) };
 }
@@ -124,8 +130,13 @@ const later = Object.fromEntries(
 
 /** The component of every route, in the order of declaration. */
 export const SCREENS = Object.fromEntries(
-  routeNames.map((name) => [name, FIRST[name] ?? later[name]?.Component ?? Placeholder]),
+  routeNames.map((name) => [name, (FIRST as Partial<Record<RouteName, Screen>>)[name] ?? later[name]!.Component]),
 ) as Record<RouteName, Screen>;
+
+// a route with no screen fails here
+type Unbuilt = Exclude<RouteName, keyof typeof FIRST | (typeof LATER_NAMES)[number]>;
+const everyRouteBuilt: [Unbuilt] extends [never] ? true : Unbuilt = true;
+void everyRouteBuilt;
 
 /** Starts the download of every later screen (each once). */
 export function preloadLaterScreens() {

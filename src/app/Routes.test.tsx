@@ -1,11 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators } from '@react-navigation/stack';
-import { render, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { initialAccount } from '../state/account';
-import { routeNames, type RootStackParamList } from './routes';
+import { waitFor } from '@testing-library/react-native';
+import { routeNames } from './routes';
 import Routes, { screenOptions } from './Routes';
-import { makeStore } from './store';
+import { drawRoutes as drawNavigator } from '../test/routes';
 
 jest.mock('../platform/device');
 jest.mock('../platform/push');
@@ -20,18 +17,7 @@ const DECLARED = [
 const REVEAL = ['SwapCrypto', 'Deposit', 'TutorialOne'];
 const VERTICAL = ['Login2fa', 'Withdraw2fa', 'Success', 'ViewTransactions'];
 
-function drawRoutes(userData = {}) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const store = makeStore({ preloadedState: { account: { ...initialAccount, userData } } });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Routes />
-      </NavigationContainer>
-    </Provider>,
-  );
-  return navigation;
-}
+const drawRoutes = (userData = {}) => drawNavigator(Routes, userData);
 
 describe('screen map', () => {
   it('declares all 26 routes in order and starts at "Reroute"', async () => {

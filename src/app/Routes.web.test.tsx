@@ -1,30 +1,17 @@
 // The browser's stack (Routes.web.tsx) under the phone preset: the same routes and stack
 // actions as the phones' stack, one page drawn at a time, the pages under it kept.
-import { CommonActions, createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
-import { initialAccount } from '../state/account';
-import { routeNames, stackOf, type RootStackParamList } from './routes';
+import { routeNames, stackOf } from './routes';
 import Routes from './Routes.web';
-import { makeStore } from './store';
+import { drawRoutes as drawNavigator } from '../test/routes';
 
 jest.mock('../platform/device');
 jest.mock('../platform/push');
 jest.mock('../platform/browser');
 
-function drawRoutes(userData = {}) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const store = makeStore({ preloadedState: { account: { ...initialAccount, userData } } });
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Routes />
-      </NavigationContainer>
-    </Provider>,
-  );
-  return navigation;
-}
+const drawRoutes = (userData = {}) => drawNavigator(Routes, userData);
 
 const stackNow = (navigation: ReturnType<typeof drawRoutes>) =>
   navigation.getRootState()?.routes.map((r) => r.name);

@@ -27,7 +27,8 @@ import {
   useOwnOperation,
   type RootState,
 } from '../../state';
-import { HeaderClose, Loader, PopupModal, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { HeaderClose, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { RetryPrompt } from '../failures';
 import { openDeposit as openDepositOf } from '../home/rules';
 import {
   DEPOSIT_TEXT,
@@ -37,7 +38,6 @@ import {
   createdSentence,
   currencyList,
   processingSentence,
-  rateFailure,
   ratesFrom,
   requestFailure,
   toPaid,
@@ -232,7 +232,6 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
 
   const loading = transStatus === 'loading';
   const barShown = step <= 3 && currency !== '' && ngnRate > 0 && cnyRate > 0;
-  const failure = rateFailure(ratePrompt?.error);
 
   return (
     <View
@@ -319,14 +318,12 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
         ) : null}
       </KeyboardAvoidingView>
       {rateLoading ? <Loader /> : null}
-      <PopupModal
-        isOpen={ratePrompt !== null}
-        iconName={failure.icon}
-        text={failure.text}
-        submitText="Retry"
-        closeText="Close"
-        handleSubmit={fetchRate}
-        handleChange={closePrompt}
+      <RetryPrompt
+        open={ratePrompt !== null}
+        error={ratePrompt?.error}
+        fallback={DEPOSIT_TEXT.ratesFailed}
+        onRetry={fetchRate}
+        onClose={closePrompt}
       />
       {toastHost}
     </View>

@@ -3,8 +3,7 @@
 // what the open deposit request says.
 import type { Currency, DepositAccount, KycRecord, PublicSettings, Transaction } from '../../../contract';
 import { amtFormat } from '../../lib/format';
-import type { IconName } from '../../ui';
-import { fetchFailure, orNetwork } from '../failures';
+import { orNetwork } from '../failures';
 
 export type CurrencyCode = Currency;
 /** The settings and the verification record as far as they have come. */
@@ -199,11 +198,6 @@ export function checkStepOne(
 /** The toast of a refused or unsent request: the network texts as they are, else one message. */
 export function requestFailure(error: unknown): string {
   return orNetwork(error, DEPOSIT_TEXT.requestFailed);
-}
-
-/** The rate prompt's icon and text for the failure of the rate load. */
-export function rateFailure(error: unknown): { icon: IconName; text: string } {
-  return fetchFailure(error, DEPOSIT_TEXT.ratesFailed);
 }
 
 /** Whether the exchange has assigned an account to the open deposit. */

@@ -21,13 +21,13 @@ import {
   useOwnOperation,
   type RootState,
 } from '../../state';
-import { BusyLabel, HeaderBackTwo, Loader, PopupModal, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { BusyLabel, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { failureMessage } from '../auth/rules';
 import { AddBank } from './AddBank';
 import { Bank } from './Bank';
 import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
-import { fetchFailure } from '../failures';
+import { RetryPrompt } from '../failures';
 import { FAILED_BANKS, accountsIn, bankList, type Amount } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
 
@@ -130,7 +130,6 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
-  const failure = fetchFailure(bankFailed, FAILED_BANKS);
   const disabled = submitting || bankSelected === '';
 
   return (
@@ -161,14 +160,12 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
       </View>
       {transStatus === 'loading' && list.length === 0 ? <Loader /> : null}
       {sheetOpen ? <AddBank isOpen={sheetOpen} handleChange={closeSheet} handleSubmit={handleBankAdd} /> : null}
-      <PopupModal
-        isOpen={bankFailed !== null && list.length === 0 && !sheetOpen}
-        iconName={failure.icon}
-        text={failure.text}
-        submitText="Retry"
-        closeText="Close"
-        handleSubmit={retryBanks}
-        handleChange={closePrompt}
+      <RetryPrompt
+        open={bankFailed !== null && list.length === 0 && !sheetOpen}
+        error={bankFailed}
+        fallback={FAILED_BANKS}
+        onRetry={retryBanks}
+        onClose={closePrompt}
       />
       {toastHost}
     </View>

@@ -29,7 +29,7 @@ import {
   palette,
   useIsDark,
 } from '../../ui';
-import { fetchFailure } from '../failures';
+import { RetryPrompt } from '../failures';
 import { useDepositChooser } from '../home/DepositType';
 import { CryptoSwapModal, type Pair } from './CryptoSwapModal';
 import { useFirstShow } from './hooks';
@@ -159,7 +159,6 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
 
   const enabled = canContinue(cryptoAmt, currencyAmt);
   const dimmed = continueDimmed(cryptoAmt, currencyAmt);
-  const failure = fetchFailure(rateFailure, FAILED_RATES);
   const input = [s.text, s.fontSize16, { height: ms(52), paddingVertical: 0 }];
 
   return (
@@ -279,14 +278,12 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
           handleChange={closeSheet}
         />
       ) : null}
-      <PopupModal
-        isOpen={rateFailure !== undefined}
-        iconName={failure.icon}
-        text={failure.text}
-        submitText="Retry"
-        closeText="Close"
-        handleSubmit={fetchRate}
-        handleChange={goBack}
+      <RetryPrompt
+        open={rateFailure !== undefined}
+        error={rateFailure}
+        fallback={FAILED_RATES}
+        onRetry={fetchRate}
+        onClose={goBack}
       />
       <PopupModal
         isOpen={verifyPrompt === 'unverified'}

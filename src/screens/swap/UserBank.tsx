@@ -15,11 +15,11 @@ import {
   useAppSelector,
   type RootState,
 } from '../../state';
-import { EmptyCustom, HeaderBack, Icon, Loader, PopupModal, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
+import { EmptyCustom, HeaderBack, Icon, Loader, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
 import { AddBank } from './AddBank';
 import { useFirstShow } from './hooks';
 import { AccountLines, DeleteLink } from './parts';
-import { fetchFailure } from '../failures';
+import { RetryPrompt } from '../failures';
 import { FAILED_BANKS, bankFailure, bankList } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
 
@@ -118,7 +118,6 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
     [s, remove],
   );
 
-  const failure = fetchFailure(loadFailed, FAILED_BANKS);
   const busy = transStatus === 'loading';
 
   return (
@@ -153,14 +152,12 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
       </View>
       {firstLoad ? <Loader /> : null}
       {sheetOpen ? <AddBank isOpen={sheetOpen} handleChange={closeSheet} handleSubmit={add} /> : null}
-      <PopupModal
-        isOpen={loadFailed !== null && list.length === 0 && !sheetOpen}
-        iconName={failure.icon}
-        text={failure.text}
-        submitText="Retry"
-        closeText="Close"
-        handleSubmit={retry}
-        handleChange={() => navigation.goBack()}
+      <RetryPrompt
+        open={loadFailed !== null && list.length === 0 && !sheetOpen}
+        error={loadFailed}
+        fallback={FAILED_BANKS}
+        onRetry={retry}
+        onClose={() => navigation.goBack()}
       />
       {toastHost}
     </View>

@@ -26,3 +26,6 @@ export { default as Withdraw2fa } from '../screens/swap/Withdraw2fa';
 export { default as Success } from '../screens/swap/Success';
 export { default as TutorialOne } from '../screens/swap/TutorialOne';
 export { default as UserBank } from '../screens/swap/UserBank';
+
+// the drawn dialogs of the kit (see src/ui/dialogView.web.ts)
+export { DialogView } from '../ui/DialogView';

@@ -12,7 +12,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { NO_INTERNET } from '../state';
-import { FetchError, newStyles, useIsDark } from '../ui';
+import { FetchError, newStyles, setDialogViewSource, useIsDark } from '../ui';
 import Reroute from './Reroute';
 import Onboarding from '../screens/auth/Onboarding';
 import { routeNames, type RouteName } from './routes';
@@ -58,6 +58,9 @@ function laterScreens() {
   });
   return laterModule;
 }
+
+// the drawn dialogs come with them: a closed prompt on the first screen needs none of it
+setDialogViewSource(laterScreens);
 
 const LATER: Partial<Record<RouteName, Loader>> = Object.fromEntries(
   LATER_NAMES.map((name) => [name, () => laterScreens().then((screens) => ({ default: screens[name] }))]),

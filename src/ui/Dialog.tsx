@@ -18,46 +18,18 @@
 // - `onBackdropPress` makes the backdrop a "Close" button to assistive technology (and
 //   keyboard); without it the backdrop does nothing. `onRequestClose` is the phone's back
 //   action and Escape on the web.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextProps,
-  type ViewStyle,
-  findNodeHandle,
-  useWindowDimensions,
-} from 'react-native';
-import { BRAND } from './colors';
-import { headingLevel } from './headingLevel';
+//
+// The drawn dialog (DialogView.tsx: the modal, the sheet's slide and drag) is apart from
+// the closed one, which is only its place on the stack: in a browser it is a download of
+// its own, so a first screen with a closed prompt carries none of that code (dialogView.web.ts).
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { DialogView } from './dialogView';
 
-const WEB = Platform.OS === 'web';
-const useNativeDriver = !WEB;
+export { DialogTitle } from './DialogTitle';
 
 export const DIALOG_LAYER = { screen: 0, app: 1 } as const;
 export type DialogLayer = keyof typeof DIALOG_LAYER;
-
-/** How far a sheet must be dragged down before it closes. */
-const SWIPE_CLOSE_DISTANCE = 60;
-const SHEET_SLIDE_IN = 250;
 
 // ---- the stack of open dialogs --------------------------------------------------------
 
@@ -109,54 +81,7 @@ function useStackPlace(open: boolean, layer: number): { drawn: boolean; exposed:
   };
 }
 
-// ---- the page behind, on the web ------------------------------------------------------
-
-/** The child of the document body that holds `node` (a dialog's portal, or the app root). */
-function bodyChild(node: Node | null): Element | null {
-  let n: Node | null = node;
-  while (n && n.parentNode && n.parentNode !== document.body) n = n.parentNode;
-  return n && n.parentNode === document.body ? (n as Element) : null;
-}
-
-/**
- * Makes everything in the body but `keep` inert and hidden from assistive technology
- * (`aria-hidden` too, for tools that do not know `inert`); `keep` null releases all.
- */
-function inertAllBut(keep: Element | null) {
-  for (const child of Array.from(document.body.children)) {
-    if (child.tagName === 'SCRIPT' || child.tagName === 'STYLE') continue;
-    if (keep && child !== keep) {
-      child.setAttribute('inert', '');
-      child.setAttribute('aria-hidden', 'true');
-    } else {
-      child.removeAttribute('inert');
-      child.removeAttribute('aria-hidden');
-    }
-  }
-}
-
-let exposedCount = 0;
-
 // ---- the dialog -----------------------------------------------------------------------
-
-/** Where a dialog's title registers, so that a screen reader on a phone starts there. */
-const TitleSlot = createContext<((title: Text | null) => void) | null>(null);
-
-/**
- * The dialog's title (or, for a prompt without one, its message): a heading, and where a
- * phone's screen reader is put when the dialog opens.
- */
-export function DialogTitle(props: TextProps) {
-  const register = useContext(TitleSlot);
-  return (
-    <Text
-      accessibilityRole="header"
-      {...(props.accessibilityRole == null || props.accessibilityRole === 'header' ? headingLevel(2) : {})}
-      {...props}
-      ref={register ?? undefined}
-    />
-  );
-}
 
 export interface DialogProps {
   open: boolean;
@@ -181,130 +106,10 @@ export interface DialogProps {
   children: ReactNode;
 }
 
-export function Dialog({
-  open,
-  title,
-  layer = 'screen',
-  placement = 'centre',
-  onRequestClose,
-  onBackdropPress,
-  onSwipeDown,
-  backdropOpacity = 0.5,
-  testID,
-  handle,
-  contentStyle,
-  children,
-}: DialogProps) {
-  const { drawn, exposed } = useStackPlace(open, DIALOG_LAYER[layer]);
-  // the content exists only once the modal has shown (the web draws it after a frame)
-  const [shown, setShown] = useState(false);
-  if (!drawn && shown) setShown(false);
-  const content = useRef<View>(null);
-  const titleRef = useRef<Text | null>(null);
-  const registerTitle = useCallback((title: Text | null) => {
-    titleRef.current = title;
-  }, []);
-  const { height } = useWindowDimensions();
-
-  // The page and the dialogs under this one become inert while it is exposed; the focus
-  // goes into it and comes back on closing (the web's modal focus trap does the moving
-  // on the web, a screen reader's focus is moved here on phones).
-  useEffect(() => {
-    if (!exposed || !shown) return;
-    if (WEB) {
-      const node = content.current as unknown as Node | null;
-      const portal = bodyChild(node);
-      exposedCount += 1;
-      inertAllBut(portal);
-      return () => {
-        exposedCount -= 1;
-        if (exposedCount === 0) inertAllBut(null);
-      };
-    }
-    const tag = findNodeHandle(titleRef.current);
-    if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
-    return undefined;
-  }, [exposed, shown]);
-
-  const [slide] = useState(() => new Animated.Value(placement === 'bottom' ? height : 0));
-  useEffect(() => {
-    if (!drawn || placement !== 'bottom') return;
-    slide.setValue(height);
-    Animated.timing(slide, { toValue: 0, duration: SHEET_SLIDE_IN, useNativeDriver }).start();
-    return () => slide.stopAnimation();
-  }, [drawn, placement, slide, height]);
-
-  const pan = useMemo(
-    () =>
-      onSwipeDown
-        ? PanResponder.create({
-            onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-            onPanResponderMove: (_, g) => slide.setValue(Math.max(0, g.dy)),
-            onPanResponderRelease: (_, g) => {
-              if (g.dy > SWIPE_CLOSE_DISTANCE) onSwipeDown();
-              else Animated.timing(slide, { toValue: 0, duration: 150, useNativeDriver }).start();
-            },
-          })
-        : null,
-    [onSwipeDown, slide],
-  );
-
-  if (!drawn) return null;
-
-  const reach = exposed
-    ? ({ accessibilityViewIsModal: true } as const)
-    : ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
-  const bottom = placement === 'bottom';
-
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onRequestClose}
-      onShow={() => setShown(true)}
-      // on the web these land on the dialog element itself
-      aria-label={title}
-    >
-      <View
-        style={[StyleSheet.absoluteFill, { justifyContent: bottom ? 'flex-end' : 'center' }]}
-        {...reach}
-      >
-        <Animated.View
-          ref={content}
-          testID={testID}
-          style={[
-            { zIndex: 1 },
-            placement === 'full'
-              ? { flex: 1 }
-              : bottom
-                ? { transform: [{ translateY: slide }] }
-                : { alignSelf: 'stretch', alignItems: 'center' },
-            contentStyle,
-          ]}
-        >
-          <TitleSlot.Provider value={registerTitle}>
-            {bottom && handle ? <View {...pan?.panHandlers}>{handle}</View> : null}
-            {children}
-          </TitleSlot.Provider>
-        </Animated.View>
-        {/* after the content, so that the focus starts on the dialog's first control */}
-        {onBackdropPress ? (
-          <Pressable
-            testID={`${testID}.backdrop`}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onBackdropPress}
-            style={[StyleSheet.absoluteFill, { backgroundColor: BRAND.black, opacity: backdropOpacity }]}
-          />
-        ) : (
-          <View
-            testID={`${testID}.backdrop`}
-            style={[StyleSheet.absoluteFill, { backgroundColor: BRAND.black, opacity: backdropOpacity }]}
-          />
-        )}
-      </View>
-    </Modal>
-  );
+export function Dialog({ open, layer = 'screen', ...rest }: DialogProps) {
+  const place = useStackPlace(open, DIALOG_LAYER[layer]);
+  // a closed dialog, or one waiting under a higher layer, is nothing but its place
+  return place.drawn ? <DialogView exposed={place.exposed} {...rest} /> : null;
 }
+
+export type DrawnDialogProps = Omit<DialogProps, 'open' | 'layer'> & { exposed: boolean };

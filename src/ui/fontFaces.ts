@@ -5,7 +5,7 @@ import {
   Nunito_400Regular_Italic,
   Nunito_600SemiBold,
 } from '@expo-google-fonts/nunito';
-import type { FontSource } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 import type { FontName } from './fonts';
 
 export const FACES = {
@@ -14,6 +14,12 @@ export const FACES = {
   'Nunito-Light': Nunito_300Light,
   'Nunito-Italic': Nunito_400Regular_Italic,
 } satisfies Record<FontName, FontSource>;
+
+/** True once the faces are usable (loaded, or given up on after a failure). */
+export function useFaces(): boolean {
+  const [loaded, error] = useFonts(FACES);
+  return loaded || error != null;
+}
 
 /** Whether the screens wait for the faces before their first draw. */
 export const HOLD_FIRST_DRAW = true;

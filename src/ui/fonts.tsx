@@ -2,12 +2,11 @@
 //
 //   <FontGate>{...the screens...}</FontGate>
 //
-// On phones `FontGate` draws nothing until the four faces are loaded; in a browser it
-// draws at once and the faces swap in (fontFaces.web.ts). When loading fails the children
-// are drawn anyway with the system font, so a missing font never blanks the app.
-import { useFonts } from 'expo-font';
+// On phones `FontGate` draws nothing until the four faces are loaded (fontFaces.ts); in a
+// browser it draws at once and the faces swap in (fontFaces.web.ts). When loading fails
+// the children are drawn anyway with the system font, so a missing font never blanks the app.
 import type { ReactNode } from 'react';
-import { FACES, HOLD_FIRST_DRAW } from './fontFaces';
+import { HOLD_FIRST_DRAW, useFaces } from './fontFaces';
 
 export const FONT = {
   regular: 'Nunito-Regular',
@@ -18,13 +17,7 @@ export const FONT = {
 
 export type FontName = (typeof FONT)[keyof typeof FONT];
 
-/** True once the faces are usable (loaded, or given up on after a failure). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FACES);
-  return loaded || error != null;
-}
-
 export function FontGate({ children }: { children: ReactNode }) {
-  const ready = useAppFonts();
+  const ready = useFaces();
   return ready || !HOLD_FIRST_DRAW ? <>{children}</> : null;
 }

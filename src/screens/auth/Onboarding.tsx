@@ -6,10 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +19,7 @@ import { requestPermission } from '../../platform/push';
 import { getSettings, setAccountPush, setAppSettings, useAppDispatch, useAppSelector } from '../../state';
 import { BRAND, FONT, Icon, PopupModal, fs, ms } from '../../ui';
 import { useMounted } from './hooks';
+import { SlideUp } from './SlideUp';
 
 export const ONBOARDING = {
   background: '#121212',
@@ -29,8 +27,6 @@ export const ONBOARDING = {
   arrow: '#FDD100',
   slideIn: 1000,
 } as const;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   const dispatch = useAppDispatch();
@@ -40,7 +36,6 @@ export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   const promptShown = useRef(false);
   const mounted = useMounted();
   const { height } = useWindowDimensions();
-  const [slide] = useState(() => new Animated.Value(height));
 
   const openPrompt = (open: boolean) => {
     promptShown.current = open;
@@ -48,15 +43,8 @@ export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
   };
 
   useEffect(() => {
-    Animated.timing(slide, {
-      toValue: 0,
-      duration: ONBOARDING.slideIn,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver,
-    }).start();
     dispatch(getSettings());
-    return () => slide.stopAnimation();
-  }, [dispatch, slide]);
+  }, [dispatch]);
 
   const startTrading = () => {
     if (pushOn) navigation.navigate('Login');
@@ -101,7 +89,7 @@ export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
         style={[styles.gradient, { height: height * 0.5 }]}
         pointerEvents="none"
       />
-      <Animated.View style={[styles.block, { bottom: ms(120), transform: [{ translateY: slide }] }]}>
+      <SlideUp duration={ONBOARDING.slideIn} style={[styles.block, { bottom: ms(120) }]}>
         <Text accessibilityRole="header" style={styles.slogan}>
           ONE TOKEN, ZERO LIMITS
         </Text>
@@ -119,7 +107,7 @@ export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
             <Icon name="doubleRight" size={ms(16)} color={ONBOARDING.arrow} style={{ marginLeft: ms(8) }} />
           </Pressable>
         )}
-      </Animated.View>
+      </SlideUp>
       <PopupModal
         isOpen={promptOpen}
         iconName="bell"

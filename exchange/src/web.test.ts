@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
-import { IMMUTABLE, REVALIDATE, cacheControlFor } from './web';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { IMMUTABLE, REVALIDATE, acceptedEncoding, cacheControlFor } from './web';
 import { startExchange, type TestExchange } from './testkit';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -68,9 +68,37 @@ describe('the web app as the exchange serves it', () => {
   it('prefers brotli when the browser offers it, and sends plain bytes otherwise', async () => {
     const br = await get(BUNDLE, { 'accept-encoding': 'gzip, deflate, br' });
     expect(br.headers['content-encoding']).toBe('br');
+    expect(br.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(br.headers.vary).toMatch(/accept-encoding/i);
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+    // compressed ahead, it goes out whole, with its length
+    expect(br.headers['content-length']).toBe(String(br.rawPayload.length));
     const plain = await get(BUNDLE, { 'accept-encoding': 'identity' });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(script);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR;q=0.5, gzip;q=1', 'br'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ])('a browser offering "%s" gets a hashed file as %s', (header, expected) => {
+    expect(acceptedEncoding(header)).toBe(expected);
+  });
+
+  it('sends a range of a hashed file, and a file that is not hashed, as they are on disk', async () => {
+    const part = await get(BUNDLE, { 'accept-encoding': 'br', range: 'bytes=0-9' });
+    expect(part.statusCode).toBe(206);
+    expect(part.body).toBe(script.slice(0, 10));
+    const unhashed = await get('/metadata.json', { 'accept-encoding': 'gzip' });
+    expect(unhashed.headers['cache-control']).toBe(REVALIDATE);
+    expect(JSON.parse(gunzipSync(unhashed.rawPayload).toString()).list).toHaveLength(2000);
   });
 
   it.each(['/', '/Dashboard', '/some/deep/page'])('answers %s with the page, checked on every use', async (url) => {

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { isSignedIn, memoReduxAccount, useAppSelector } from '../state';
 import type { RootStackParamList } from './routes';
 
@@ -7,8 +7,9 @@ import type { RootStackParamList } from './routes';
 export default function Reroute({ navigation }: StackScreenProps<RootStackParamList, 'Reroute'>) {
   const { userData } = useAppSelector(memoReduxAccount);
   const signedIn = isSignedIn(userData);
-  // on the first showing and on every change of `userData` while shown
-  useEffect(() => {
+  // on the first showing and on every change of `userData` while shown; before the
+  // showing is painted, so that the first screen comes in the same turn
+  useLayoutEffect(() => {
     // once replaced, the leaving screen does nothing more
     if (!navigation.isFocused()) return;
     navigation.replace(signedIn ? 'Dashboard' : 'Onboarding');

@@ -5,7 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../lib/settings';
 import { openBrowser } from '../platform/browser';
 import { isTablet } from '../platform/device';
-import { BRAND, FIXED, Icon, ms, newStyles, useIsDark } from '../ui';
+import { BRAND, FIXED } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { ms } from '../ui/scale';
+import { newStyles } from '../ui/styles';
+import { useIsDark } from '../ui/theme';
 
 export default function UpdateApp() {
   const s = newStyles(useIsDark());

@@ -26,7 +26,7 @@ import {
   type StoredVersion,
   type RootState,
 } from '../state';
-import { PopupModal } from '../ui';
+import { PopupModal } from '../ui/prompts';
 import { SessionExpiredPrompt } from './prompts';
 import UpdateApp from './UpdateApp';
 

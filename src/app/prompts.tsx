@@ -3,7 +3,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { clearAccount, useAppDispatch } from '../state';
-import { SessionExpired } from '../ui';
+import { SessionExpired } from '../ui/prompts';
 import type { RootStackParamList } from './routes';
 
 export const SESSION_EXPIRED_TEXT = {

@@ -12,7 +12,10 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { NO_INTERNET } from '../state';
-import { FetchError, newStyles, setDialogViewSource, useIsDark } from '../ui';
+import { setDialogViewSource } from '../ui/dialogView';
+import { FetchError } from '../ui/placeholders';
+import { newStyles } from '../ui/styles';
+import { useIsDark } from '../ui/theme';
 import Reroute from './Reroute';
 import Onboarding from '../screens/auth/Onboarding';
 import { routeNames, type RouteName } from './routes';

@@ -18,12 +18,9 @@ import { BRAND, FIXED } from './colors';
 import { FONT } from './fonts';
 import { Icon } from './Icon';
 import { fs, ms } from './scale';
+import { TOAST_TIMING } from './toastTiming';
 
-export const TOAST_TIMING = {
-  slideIn: 400,
-  slideOut: 200,
-  stay: 3500,
-} as const;
+export { TOAST_TIMING };
 
 /** How far below its resting place the hidden toast sits. */
 export const TOAST_HIDDEN_OFFSET = 120;

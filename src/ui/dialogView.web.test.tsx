@@ -24,7 +24,7 @@ function freshModule(): WebDialogView {
   let module!: WebDialogView;
   jest.isolateModules(() => {
     jest.doMock('react', () => react);
-    module = require('./dialogView.web');
+    module = jest.requireActual('./dialogView.web');
   });
   return module;
 }

@@ -104,9 +104,39 @@ export function PopupModal({
   handleChange,
   layer,
 }: PopupModalProps) {
-  const s = newStyles(useIsDark());
   return (
     <PromptFrame isOpen={isOpen} title={text} layer={layer} minHeight={ms(210)} onClose={() => handleChange()} testID="popup">
+      <TwoButtonBody
+        iconName={iconName}
+        text={text}
+        closeText={closeText}
+        submitText={submitText}
+        onDismiss={() => handleChange(true)}
+        onSubmit={() => handleSubmit()}
+      />
+    </PromptFrame>
+  );
+}
+
+// the prompts' bodies are their own components: a closed prompt draws none of them
+function TwoButtonBody({
+  iconName,
+  text,
+  closeText,
+  submitText,
+  onDismiss,
+  onSubmit,
+}: {
+  iconName: IconName;
+  text: string;
+  closeText: string;
+  submitText: string;
+  onDismiss: () => void;
+  onSubmit: () => void;
+}) {
+  const s = newStyles(useIsDark());
+  return (
+    <>
       <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
         <PromptIcon name={iconName} size={iconSize(40)} />
         <DialogTitle accessibilityRole="text" style={[s.mediumLabel, s.mt10]}>
@@ -117,7 +147,7 @@ export function PopupModal({
         <Pressable
           testID="popup.dismiss"
           accessibilityRole="button"
-          onPress={() => handleChange(true)}
+          onPress={onDismiss}
           style={[s.borderDark, s.b32, s.alignCenter, { width: '48%', minHeight: BUTTON_HEIGHT }]}
         >
           <Text style={[s.userLabel, s.textCenter]}>{closeText}</Text>
@@ -125,13 +155,13 @@ export function PopupModal({
         <Pressable
           testID="popup.submit"
           accessibilityRole="button"
-          onPress={() => handleSubmit()}
+          onPress={onSubmit}
           style={[s.bgYellow, s.b32, s.alignCenter, s.flex1, s.ml8, { minHeight: BUTTON_HEIGHT }]}
         >
           <Text style={s.buttonLabel}>{submitText}</Text>
         </Pressable>
       </View>
-    </PromptFrame>
+    </>
   );
 }
 

@@ -17,7 +17,11 @@ import type { ScreenProps } from '../../app/routes';
 import { PICTURES } from '../../Assets';
 import { requestPermission } from '../../platform/push';
 import { getSettings, setAccountPush, setAppSettings, useAppDispatch, useAppSelector } from '../../state';
-import { BRAND, FONT, Icon, PopupModal, fs, ms } from '../../ui';
+import { BRAND } from '../../ui/colors';
+import { FONT } from '../../ui/fonts';
+import { Icon } from '../../ui/Icon';
+import { PopupModal } from '../../ui/prompts';
+import { fs, ms } from '../../ui/scale';
 import { useMounted } from './hooks';
 import { SlideUp } from './SlideUp';
 

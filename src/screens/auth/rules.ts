@@ -4,7 +4,7 @@
 import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS, type PublicSettings } from '../../../contract';
 import { PIN_LENGTH } from '../../lib/pin';
 import { NO_INTERNET, TIMED_OUT } from '../../state/api';
-import { TOAST_TIMING } from '../../ui/CustomToast';
+import { TOAST_TIMING } from '../../ui/toastTiming';
 
 /** A rule: whether the fields pass, the message when not, and the field it refuses. */
 export type Rule<F> = readonly [passes: (fields: F) => boolean, message: string, field?: keyof F & string];

@@ -1,9 +1,9 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useColorScheme } from 'react-native';
 import { useAppSelector } from '../state';
 import { FontGate } from '../ui/fonts';
 import { ThemeProvider } from '../ui/theme';
 import { Lifecycle } from './lifecycle';
+import { NavigationRoot } from './NavigationRoot';
 import Routes from './Routes';
 import { isDarkTheme } from './themeChoice';
 
@@ -17,11 +17,11 @@ export default function App() {
     <ThemeProvider dark={dark}>
       {/* the navigation container mounts with its screens, once the fonts are ready */}
       <FontGate>
-        <NavigationContainer theme={dark ? DarkTheme : DefaultTheme}>
+        <NavigationRoot dark={dark}>
           <Lifecycle>
             <Routes />
           </Lifecycle>
-        </NavigationContainer>
+        </NavigationRoot>
       </FontGate>
     </ThemeProvider>
   );

@@ -19,7 +19,7 @@ import {
 } from '@react-navigation/native';
 import { memo, type ComponentType, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { screenFocused } from '../lib/firstScreen';
 import { FIRST_SEEN, SCREENS, preloadLaterScreens, usePreloadOnFirstTouch } from './screens';
 import { INITIAL_ROUTE, routeNames, type RouteName } from './routes';
@@ -27,7 +27,8 @@ import { INITIAL_ROUTE, routeNames, type RouteName } from './routes';
 export { SCREENS, preloadLaterScreens } from './screens';
 
 // A browser has no notch: the screens that read the insets get zeros and the window's
-// size, as the stacks of React Navigation give them.
+// size, as the stacks of React Navigation give them, straight from the contexts (the
+// library's provider would measure the page for them first).
 const { width, height } = Dimensions.get('window');
 const METRICS = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -64,11 +65,15 @@ function WebStack({ id, initialRouteName, children, layout, screenListeners, scr
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenLayout });
   return (
     <NavigationContent>
-      <SafeAreaProvider initialMetrics={METRICS} style={styles.fill}>
-        {state.routes.map((route, i) => (
-          <Page key={route.key} focused={i === state.index} render={descriptors[route.key].render} />
-        ))}
-      </SafeAreaProvider>
+      <SafeAreaFrameContext.Provider value={METRICS.frame}>
+        <SafeAreaInsetsContext.Provider value={METRICS.insets}>
+          <View style={styles.fill}>
+            {state.routes.map((route, i) => (
+              <Page key={route.key} focused={i === state.index} render={descriptors[route.key].render} />
+            ))}
+          </View>
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>
     </NavigationContent>
   );
 }

@@ -8,8 +8,8 @@ import { Root } from './src/app/Root';
 import { restore, store } from './src/app/store';
 import appConfig from './app.json';
 
-const persistor = restore(store);
-const QovaRoot = () => createElement(Root, { store, persistor });
+const restoring = restore(store);
+const QovaRoot = () => createElement(Root, { store, restoring });
 
 AppRegistry.registerComponent(appConfig.expo.name, () => QovaRoot);
 // Expo's native host and the web page start the component registered as "main".

@@ -15,7 +15,7 @@ module.exports = {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
-      transformIgnorePatterns: ['/node_modules/(?!(expo|@reduxjs|redux-persist|reselect|immer)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo|@reduxjs|reselect|immer)/)'],
     },
     {
       displayName: 'app',
@@ -26,7 +26,7 @@ module.exports = {
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@reduxjs|react-redux|redux-persist|reselect|immer))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@reduxjs|react-redux|reselect|immer))',
       ],
     },
   ],

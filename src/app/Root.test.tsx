@@ -26,7 +26,7 @@ async function coldStart(value?: string) {
   await AsyncStorage.clear();
   if (value !== undefined) await AsyncStorage.setItem('root', value);
   const store = makeStore();
-  render(<Root store={store} persistor={restore(store)} />);
+  render(<Root store={store} restoring={restore(store)} />);
   return store;
 }
 
@@ -59,7 +59,7 @@ describe('a cold start', () => {
     await AsyncStorage.clear();
     await AsyncStorage.setItem('root', saved(signedIn));
     const store = makeStore();
-    render(<Root store={store} persistor={restore(store)} />);
+    render(<Root store={store} restoring={restore(store)} />);
     // before the storage has answered: no screen, so none flashes with the initial values
     expect(screen.queryByTestId('first.Onboarding')).toBeNull();
     expect(screen.queryByTestId('first.Dashboard')).toBeNull();

@@ -1,19 +1,25 @@
+import type { ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Provider } from 'react-redux';
-import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 import App from './App';
+import type { Restoring } from './persistence';
 import { RootView } from './RootView';
 import type { AppStore } from './store';
 
 /** The frame of the whole application; nothing is drawn until the saved section is back. */
-export function Root({ store, persistor }: { store: AppStore; persistor: Persistor }) {
+export function Root({ store, restoring }: { store: AppStore; restoring: Restoring }) {
   return (
     <RootView>
       <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
+        <RestoreGate restoring={restoring}>
           <App />
-        </PersistGate>
+        </RestoreGate>
       </Provider>
     </RootView>
   );
+}
+
+function RestoreGate({ restoring, children }: { restoring: Restoring; children: ReactNode }) {
+  const done = useSyncExternalStore(restoring.subscribe, restoring.isDone, restoring.isDone);
+  return done ? children : null;
 }

@@ -1,13 +1,13 @@
-import type { Storage } from 'redux-persist';
 import { initialAccount } from '../state/account';
+import type { DeviceStorage } from './deviceStorage';
 import { makeStore, restore, type AppStore } from './store';
 
+/** A phone's storage: every answer comes later. */
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
-  const storage: Storage = {
+  const storage: DeviceStorage = {
     getItem: async (k: string) => items.get(k) ?? null,
     setItem: async (k: string, v: string) => void items.set(k, v),
-    removeItem: async (k: string) => void items.delete(k),
   };
   return { storage, items };
 }
@@ -21,11 +21,11 @@ function saved(account: unknown, version = 1): string {
 
 async function restored(items: Record<string, string>): Promise<AppStore> {
   const { storage } = memoryStorage(items);
-  const store = makeStore({ storage });
-  const persistor = restore(store);
+  const store = makeStore();
+  const restoring = restore(store, storage);
   await new Promise<void>((resolve) => {
-    if (persistor.getState().bootstrapped) resolve();
-    persistor.subscribe(() => persistor.getState().bootstrapped && resolve());
+    if (restoring.isDone()) resolve();
+    restoring.subscribe(() => restoring.isDone() && resolve());
   });
   return store;
 }
@@ -48,9 +48,7 @@ describe('the saved account section', () => {
     ['an older version', saved(signedIn, 0)],
     ['a value that is not a record', saved(42)],
   ])('is dropped when it is %s, starting signed out', async (_, value) => {
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
     const store = await restored({ root: value });
-    spy.mockRestore();
     expect(store.getState().account).toEqual(initialAccount);
   });
 
@@ -112,33 +110,59 @@ describe('the saved account section', () => {
     expect('retired' in account).toBe(false);
   });
 
-  it('waits for a slow storage instead of starting over the saved section', async () => {
+  it('waits for a slow storage, writing nothing over the saved section meanwhile', async () => {
     jest.useFakeTimers();
     try {
       const { storage, items } = memoryStorage({ root: saved(signedIn) });
-      const slow: Storage = {
+      const slow: DeviceStorage = {
         ...storage,
         getItem: (k: string) => new Promise((r) => setTimeout(() => r(items.get(k) ?? null), 8000)),
       };
-      const store = makeStore({ storage: slow });
-      const persistor = restore(store);
+      const store = makeStore();
+      const restoring = restore(store, slow);
+      store.dispatch({ type: 'account/setAccountPush' });
       await jest.advanceTimersByTimeAsync(7000);
-      expect(persistor.getState().bootstrapped).toBe(false);
+      expect(restoring.isDone()).toBe(false);
+      expect(items.get('root')).toBe(saved(signedIn));
       await jest.advanceTimersByTimeAsync(2000);
-      expect(persistor.getState().bootstrapped).toBe(true);
+      expect(restoring.isDone()).toBe(true);
       expect(store.getState().account).toEqual(signedIn);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('holds only the account section, written again after a change', async () => {
+  it('is back before the first drawing from a storage that answers at once (a browser\'s)', () => {
+    const items = new Map([['root', saved(signedIn)]]);
+    const store = makeStore();
+    const restoring = restore(store, { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) });
+    expect(restoring.isDone()).toBe(true);
+    expect(store.getState().account).toEqual(signedIn);
+  });
+
+  it('starts signed out from a storage that cannot be read', () => {
+    const store = makeStore();
+    const restoring = restore(store, {
+      getItem: () => {
+        throw new Error('storage disabled');
+      },
+      setItem: () => undefined,
+    });
+    expect(restoring.isDone()).toBe(true);
+    expect(store.getState().account).toEqual(initialAccount);
+  });
+
+  it('holds only the account section, written again once after a burst of changes', async () => {
     const { storage, items } = memoryStorage();
-    const store = makeStore({ storage });
-    restore(store);
+    const setItem = jest.spyOn(storage, 'setItem');
+    const store = makeStore();
+    restore(store, storage);
     await new Promise((r) => setTimeout(r, 50));
     store.dispatch({ type: 'account/setAccountPush' });
+    store.dispatch({ type: 'account/setRefreshTime', payload: 5 });
+    store.dispatch({ type: 'transactions/unrelated' });
     await new Promise((r) => setTimeout(r, 50));
+    expect(setItem).toHaveBeenCalledTimes(1);
     const value = JSON.parse(items.get('root') ?? '{}');
     expect(Object.keys(value).sort()).toEqual(['_persist', 'account']);
     expect(JSON.parse(value.account).pushOn).toBe(true);

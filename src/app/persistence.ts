@@ -1,8 +1,13 @@
-// The saved `account` section: one value under "root" in the device storage.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
-import { initialAccount, type AccountState } from '../state/account';
+// The saved `account` section: one value under "root" in the device storage, read back
+// once at start (`restore`) and written again after every change of the section.
+//
+// The value is a record of JSON texts: {"account": "<the section as JSON>", "_persist":
+// "{\"version\":1,\"rehydrated\":true}"}. A phone's storage answers later; a browser's
+// answers at once, so there the section is back before the first drawing.
+import type { Store } from '@reduxjs/toolkit';
+import { initialAccount, restoreAccount, type AccountState } from '../state/account';
 import type { RootState } from '../state/types';
+import { deviceStorage, type DeviceStorage } from './deviceStorage';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
@@ -48,27 +53,87 @@ export function readSavedAccount(value: unknown): AccountState | null {
 }
 
 /**
- * A saved value of another version, or one that is not a record, is dropped, so the app
- * starts signed out with the initial values. One odd field only takes its initial value.
+ * The saved section as this version reads it back: null when nothing is saved, when the
+ * value is garbage, of another version or not a record (the app starts signed out with
+ * the initial values). One odd field only takes its initial value.
  */
-async function migrate(state: PersistedState): Promise<PersistedState> {
-  const saved = state as (PersistedState & { account?: unknown }) | undefined;
-  if (!saved || saved._persist?.version !== PERSIST_VERSION) return undefined;
-  const account = readSavedAccount(saved.account);
-  if (!account) return undefined;
-  return { ...saved, account } as PersistedState;
+export function readSaved(raw: string | null): AccountState | null {
+  if (raw == null) return null;
+  try {
+    const saved = JSON.parse(raw) as { account?: unknown; _persist?: unknown };
+    const meta = typeof saved._persist === 'string' ? (JSON.parse(saved._persist) as { version?: unknown }) : null;
+    if (meta?.version !== PERSIST_VERSION || typeof saved.account !== 'string') return null;
+    return readSavedAccount(JSON.parse(saved.account));
+  } catch {
+    return null;
+  }
 }
 
-export function persistConfig(storage: Storage = AsyncStorage): PersistConfig<RootState> {
+/** The stored value of a section. */
+export function savedValue(account: AccountState): string {
+  return JSON.stringify({
+    account: JSON.stringify(account),
+    _persist: JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }),
+  });
+}
+
+/** Whether the saved section is back, for the root that draws nothing until it is. */
+export interface Restoring {
+  isDone(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Reads the saved section back into `store`, however long the storage takes (giving up
+ * would start signed out and then write the initial values over the saved section), and
+ * from then on writes it again after every change, one write per turn of the event loop.
+ * Nothing is written before the section is back.
+ */
+export function restore(store: Store<RootState>, storage: DeviceStorage = deviceStorage): Restoring {
+  let done = false;
+  const listeners = new Set<() => void>();
+
+  const startSaving = () => {
+    let written = store.getState().account;
+    let pending = false;
+    const write = () => {
+      pending = false;
+      const account = store.getState().account;
+      if (account === written) return;
+      written = account;
+      Promise.resolve()
+        .then(() => storage.setItem(PERSIST_KEY, savedValue(account)))
+        .catch((error: unknown) => console.warn('the account section could not be saved', error));
+    };
+    store.subscribe(() => {
+      if (pending || store.getState().account === written) return;
+      pending = true;
+      setTimeout(write, 0);
+    });
+  };
+
+  const finish = (raw: string | null) => {
+    const account = readSaved(raw);
+    if (account) store.dispatch(restoreAccount(account));
+    done = true;
+    startSaving();
+    listeners.forEach((l) => l());
+  };
+
+  let answer: string | null | Promise<string | null>;
+  try {
+    answer = storage.getItem(PERSIST_KEY);
+  } catch {
+    answer = null; // a storage that cannot be read holds nothing
+  }
+  if (answer instanceof Promise) answer.then(finish, () => finish(null));
+  else finish(answer);
+
   return {
-    key: PERSIST_KEY,
-    keyPrefix: '',
-    version: PERSIST_VERSION,
-    storage,
-    whitelist: ['account'],
-    migrate,
-    // Wait for the device storage however long it takes: giving up would start signed out
-    // and then write the initial values over the saved section.
-    timeout: 0,
+    isDone: () => done,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }

@@ -161,6 +161,10 @@ const accountSlice = createSlice({
   name: 'account',
   initialState: initialAccount,
   reducers: {
+    /** the section as it was saved on the device, read back at start */
+    restoreAccount(_state, action: PayloadAction<AccountState>) {
+      return action.payload;
+    },
     clearAccount(state) {
       return {
         ...initialAccount,
@@ -238,6 +242,7 @@ const accountSlice = createSlice({
 });
 
 export const {
+  restoreAccount,
   clearAccount,
   clearAccStatus,
   setUserData,

@@ -8,7 +8,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
 import { MONTHS } from '../lib/dates';
+import { prepareNumberFormat } from '../lib/format';
 import { settings } from '../lib/settings';
+import { prepareDateFormat } from '../lib/timeAgo';
 import { openBrowser } from '../platform/browser';
 import { getAppVersion, getSystemName, getSystemVersion } from '../platform/device';
 import { onForegroundMessage } from '../platform/push';
@@ -40,6 +42,9 @@ export const LIFECYCLE_SPANS = {
 } as const;
 
 export const NOTIFICATIONS_PAGE = { page: 1, limit: 10 } as const;
+
+/** Where the platform has no idle callback, the formats are built this long after start. */
+const FORMATS_AFTER_MS = 500;
 
 export { SESSION_EXPIRED_TEXT } from './prompts';
 
@@ -140,6 +145,21 @@ export function useForegroundLifecycle(): ForegroundLifecycle {
     },
     [store, dispatch, checkAppUpdate, checkVersionUpdate],
   );
+
+  // once at start, when nothing else is running: the formats of amounts and dates are
+  // built ahead, so that the first screen to draw them does not wait for them
+  useEffect(() => {
+    const prepare = () => {
+      prepareNumberFormat();
+      prepareDateFormat();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(prepare);
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(prepare, FORMATS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // foreground push messages only mark the notifications unread
   useEffect(() => onForegroundMessage(() => dispatch(setNewNotification(true))), [dispatch]);

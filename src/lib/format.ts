@@ -26,6 +26,15 @@ function formatter(locale: string | undefined, maxFraction: number): Intl.Number
   return format;
 }
 
+/**
+ * Builds the amounts' number format ahead, so that the first amount a screen draws does
+ * not wait for it: the first number format a page builds loads the locale's data (about
+ * 100 ms on a slow phone).
+ */
+export function prepareNumberFormat(): void {
+  formatter(undefined, 3);
+}
+
 export type AmountForm = 'twoDecimal' | 'plain';
 
 /**

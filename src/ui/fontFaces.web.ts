@@ -1,12 +1,15 @@
 // The faces in a browser: Latin-only WOFF2 cuts (src/Assets/fonts/make-fonts.mjs) declared
 // as CSS faces once, at start, with no loader code. The browser fetches a face when text
-// first uses it. Text is drawn at once in the system font and Nunito swaps in; the icon
-// font's glyphs stay invisible until it has come (a stand-in font has none of them).
+// first uses it, and every face once the first screen is on the page, so that no later
+// screen's own requests share the network with a font. Text is drawn at once in the
+// system font and Nunito swaps in; the icon font's glyphs stay invisible until it has come
+// (a stand-in font has none of them).
 import italic from '../Assets/fonts/Nunito-Italic.woff2';
 import light from '../Assets/fonts/Nunito-Light.woff2';
 import regular from '../Assets/fonts/Nunito-Regular.woff2';
 import semiBold from '../Assets/fonts/Nunito-SemiBold.woff2';
 import icons from '../Assets/fonts/qova-icons.woff2';
+import { firstScreenShown } from '../lib/firstScreen';
 import type { FontName } from './fonts';
 
 export const ICON_FONT = 'qova-icons';
@@ -37,6 +40,11 @@ if (typeof document !== 'undefined') {
   style.id = 'qova-faces';
   style.textContent = faceRules();
   document.head.appendChild(style);
+  void firstScreenShown.then(() =>
+    Promise.all(Object.keys(FACES).map((family) => document.fonts.load(`1em ${JSON.stringify(family)}`))).catch(
+      () => undefined, // a face that cannot come leaves its text in the system font
+    ),
+  );
 }
 
 /** The faces need no waiting in a browser. */

@@ -207,7 +207,8 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
           ListEmptyComponent={empty}
           ListFooterComponent={bottom}
           contentContainerStyle={s.ph16}
-          initialNumToRender={10}
+          // the rows a phone's screen shows under the header; the rest follow in the next batch
+          initialNumToRender={5}
           onScroll={pull.onScroll}
           scrollEventThrottle={16}
           refreshControl={

@@ -51,7 +51,7 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** Every hashed text file under `root`, compressed both ways, by its URL path. */
-export async function compressAhead(root: string): Promise<Map<string, Compressed>> {
+async function compressAhead(root: string): Promise<Map<string, Compressed>> {
   const files = (fs.readdirSync(root, { recursive: true }) as string[])
     .map((f) => f.split(path.sep).join('/'))
     .filter((f) => HASHED.test(path.posix.basename(f)) && TEXT_TYPES[path.posix.extname(f).toLowerCase()]);

@@ -26,7 +26,7 @@ const FACES: Record<FontName | typeof ICON_FONT, Face> = {
 };
 
 /** The CSS rules of the faces. */
-export function faceRules(): string {
+function faceRules(): string {
   return Object.entries(FACES)
     .map(
       ([family, { url, display }]) =>
@@ -40,11 +40,9 @@ if (typeof document !== 'undefined') {
   style.id = 'qova-faces';
   style.textContent = faceRules();
   document.head.appendChild(style);
-  void firstScreenShown.then(() =>
-    Promise.all(Object.keys(FACES).map((family) => document.fonts.load(`1em ${JSON.stringify(family)}`))).catch(
-      () => undefined, // a face that cannot come leaves its text in the system font
-    ),
-  );
+  void firstScreenShown
+    .then(() => Promise.all(Object.keys(FACES).map((family) => document.fonts?.load(`1em ${JSON.stringify(family)}`))))
+    .catch(() => undefined); // a face that cannot come leaves its text in the system font
 }
 
 /** The faces need no waiting in a browser. */

@@ -22,14 +22,14 @@
 // The drawn dialog (DialogView.tsx: the modal, the sheet's slide and drag) is apart from
 // the closed one, which is only its place on the stack: in a browser it is a download of
 // its own, so a first screen with a closed prompt carries none of that code (dialogView.web.ts).
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { DIALOG_LAYER, type DialogProps } from './dialogProps';
 import { DialogView } from './dialogView';
 
 export { DialogTitle } from './DialogTitle';
 
-export const DIALOG_LAYER = { screen: 0, app: 1 } as const;
-export type DialogLayer = keyof typeof DIALOG_LAYER;
+export { DIALOG_LAYER } from './dialogProps';
+export type { DialogLayer, DialogProps, DrawnDialogProps } from './dialogProps';
 
 // ---- the stack of open dialogs --------------------------------------------------------
 
@@ -83,28 +83,6 @@ function useStackPlace(open: boolean, layer: number): { drawn: boolean; exposed:
 
 // ---- the dialog -----------------------------------------------------------------------
 
-export interface DialogProps {
-  open: boolean;
-  /** the accessible name: the prompt's or sheet's title */
-  title: string;
-  layer?: DialogLayer;
-  /** centred card, sheet from the bottom, or the whole window */
-  placement?: 'centre' | 'bottom' | 'full';
-  /** the phone's back action, Escape on the web */
-  onRequestClose: () => void;
-  /** a backdrop press closes: the backdrop becomes a "Close" button */
-  onBackdropPress?: () => void;
-  /** a downward drag on the sheet's top part closes (bottom sheets only) */
-  onSwipeDown?: () => void;
-  backdropOpacity?: number;
-  /** the dialog's own view; the backdrop is `${testID}.backdrop` */
-  testID: string;
-  /** where a downward drag is caught on a sheet: its grab line and title */
-  handle?: ReactNode;
-  /** the look of the dialog's own view (a sheet's panel) */
-  contentStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
 
 export function Dialog({ open, layer = 'screen', ...rest }: DialogProps) {
   const place = useStackPlace(open, DIALOG_LAYER[layer]);
@@ -112,4 +90,3 @@ export function Dialog({ open, layer = 'screen', ...rest }: DialogProps) {
   return place.drawn ? <DialogView exposed={place.exposed} {...rest} /> : null;
 }
 
-export type DrawnDialogProps = Omit<DialogProps, 'open' | 'layer'> & { exposed: boolean };

@@ -16,7 +16,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { BRAND } from './colors';
-import type { DrawnDialogProps } from './Dialog';
+import type { DrawnDialogProps } from './dialogProps';
 import { TitleSlot } from './DialogTitle';
 
 const WEB = Platform.OS === 'web';

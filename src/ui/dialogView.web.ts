@@ -4,7 +4,7 @@
 // The first dialog that opens starts the download if nothing has yet; it is drawn when the
 // code comes, and a failed download is tried again while it stays open.
 import { createElement, useEffect, useState } from 'react';
-import type { DrawnDialogProps } from './Dialog';
+import type { DrawnDialogProps } from './dialogProps';
 import type { DialogView as View } from './DialogView';
 
 const RETRY_MS = 2000;

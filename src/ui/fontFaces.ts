@@ -6,7 +6,7 @@ import {
   Nunito_600SemiBold,
 } from '@expo-google-fonts/nunito';
 import { useFonts, type FontSource } from 'expo-font';
-import type { FontName } from './fonts';
+import type { FontName } from './fontNames';
 
 export const FACES = {
   'Nunito-Regular': Nunito_400Regular,

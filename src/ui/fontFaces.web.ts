@@ -10,7 +10,7 @@ import regular from '../Assets/fonts/Nunito-Regular.woff2';
 import semiBold from '../Assets/fonts/Nunito-SemiBold.woff2';
 import icons from '../Assets/fonts/qova-icons.woff2';
 import { firstScreenShown } from '../lib/firstScreen';
-import type { FontName } from './fonts';
+import type { FontName } from './fontNames';
 
 export const ICON_FONT = 'qova-icons';
 

@@ -8,14 +8,7 @@
 import type { ReactNode } from 'react';
 import { HOLD_FIRST_DRAW, useFaces } from './fontFaces';
 
-export const FONT = {
-  regular: 'Nunito-Regular',
-  semiBold: 'Nunito-SemiBold',
-  light: 'Nunito-Light',
-  italic: 'Nunito-Italic',
-} as const;
-
-export type FontName = (typeof FONT)[keyof typeof FONT];
+export { FONT, type FontName } from './fontNames';
 
 export function FontGate({ children }: { children: ReactNode }) {
   const ready = useFaces();

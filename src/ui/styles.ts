@@ -376,14 +376,32 @@ function buildNewStyle(isDark: boolean): OldVocabulary {
 const built: { light?: Vocabulary; dark?: Vocabulary; oldLight?: OldVocabulary; oldDark?: OldVocabulary } =
   {};
 
+// In a browser every entry is registered with the style sheet the first time a screen
+// reads it: react-native-web then draws it with class names compiled once, instead of
+// working out an inline style on every drawing.
+function registered<T extends object>(vocabulary: T): T {
+  if (Platform.OS !== 'web') return vocabulary;
+  const done = new Set<PropertyKey>();
+  return new Proxy(vocabulary, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (!done.has(key) && value != null && typeof value === 'object') {
+        done.add(key);
+        StyleSheet.create({ entry: value as never });
+      }
+      return value;
+    },
+  });
+}
+
 /** The style vocabulary of the theme. */
 export function newStyles(isDark: boolean): Vocabulary {
-  if (isDark) return (built.dark ??= buildNewStyles(true));
-  return (built.light ??= buildNewStyles(false));
+  if (isDark) return (built.dark ??= registered(buildNewStyles(true)));
+  return (built.light ??= registered(buildNewStyles(false)));
 }
 
 /** The older vocabulary of the screen headers. */
 export function newStyle(isDark: boolean): OldVocabulary {
-  if (isDark) return (built.oldDark ??= buildNewStyle(true));
-  return (built.oldLight ??= buildNewStyle(false));
+  if (isDark) return (built.oldDark ??= registered(buildNewStyle(true)));
+  return (built.oldLight ??= registered(buildNewStyle(false)));
 }

@@ -57,7 +57,7 @@ export function readSavedAccount(value: unknown): AccountState | null {
  * value is garbage, of another version or not a record (the app starts signed out with
  * the initial values). One odd field only takes its initial value.
  */
-export function readSaved(raw: string | null): AccountState | null {
+function readSaved(raw: string | null): AccountState | null {
   if (raw == null) return null;
   try {
     const saved = JSON.parse(raw) as { account?: unknown; _persist?: unknown };
@@ -70,7 +70,7 @@ export function readSaved(raw: string | null): AccountState | null {
 }
 
 /** The stored value of a section. */
-export function savedValue(account: AccountState): string {
+function savedValue(account: AccountState): string {
   return JSON.stringify({
     account: JSON.stringify(account),
     _persist: JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }),
@@ -126,7 +126,7 @@ export function restore(store: Store<RootState>, storage: DeviceStorage = device
   } catch {
     answer = null; // a storage that cannot be read holds nothing
   }
-  if (answer instanceof Promise) answer.then(finish, () => finish(null));
+  if (answer != null && typeof answer === 'object') answer.then(finish, () => finish(null));
   else finish(answer);
 
   return {

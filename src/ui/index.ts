@@ -7,7 +7,6 @@ export type { Palette } from './colors';
 export { ms, fs, iconSize, FONT_CAP, TEXT_SCALE } from './scale';
 export { touchArea, textTouchArea, TOUCH_MIN } from './touch';
 export { Dialog, DialogTitle, DIALOG_LAYER } from './Dialog';
-export { setDialogViewSource } from './dialogView';
 export { Sheet } from './Sheet';
 export { headingLevel } from './headingLevel';
 export type { SheetProps } from './Sheet';

@@ -2,8 +2,6 @@
 // phones' storage library uses on the web too), which answers at once.
 import type { DeviceStorage } from './deviceStorage';
 
-export type { DeviceStorage } from './deviceStorage';
-
 export const deviceStorage: DeviceStorage = {
   getItem: (key) => globalThis.localStorage.getItem(key),
   setItem: (key, value) => globalThis.localStorage.setItem(key, value),

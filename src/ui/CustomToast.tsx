@@ -20,8 +20,6 @@ import { Icon } from './Icon';
 import { fs, ms } from './scale';
 import { TOAST_TIMING } from './toastTiming';
 
-export { TOAST_TIMING };
-
 /** How far below its resting place the hidden toast sits. */
 export const TOAST_HIDDEN_OFFSET = 120;
 

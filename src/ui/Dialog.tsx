@@ -83,7 +83,6 @@ function useStackPlace(open: boolean, layer: number): { drawn: boolean; exposed:
 
 // ---- the dialog -----------------------------------------------------------------------
 
-
 export function Dialog({ open, layer = 'screen', ...rest }: DialogProps) {
   const place = useStackPlace(open, DIALOG_LAYER[layer]);
   // a closed dialog, or one waiting under a higher layer, is nothing but its place

@@ -18,9 +18,9 @@ export {
   CustomToast,
   useToast,
   TOAST_REST,
-  TOAST_TIMING,
   TOAST_HIDDEN_OFFSET,
 } from './CustomToast';
+export { TOAST_TIMING } from './toastTiming';
 export type { CustomToastProps, ToastHost, ToastOptions } from './CustomToast';
 export {
   HeaderBack,

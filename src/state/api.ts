@@ -1,7 +1,7 @@
 // The service client: one HTTP client for the exchange, the two network messages and
 // the reduction of any failure to one text. The shared session renewal is in renewal.ts.
-import type { AxiosResponse } from 'axios';
 import { SESSION_TEXT } from '../../contract';
+import type { Answer } from './clientConfig';
 
 export const NO_INTERNET = 'Network unavailable. Please check your network';
 export const TIMED_OUT = 'Request timed out. Please check your network status';
@@ -11,9 +11,9 @@ export const SESSION_EXPIRED = SESSION_TEXT.sessionExpired;
 export const INVALID_REFRESH = SESSION_TEXT.invalidRefresh;
 export const REFRESH_REQUIRED = SESSION_TEXT.refreshRequired;
 
-// the client itself: the axios instance on phones, a download of its own on the web
+// the client itself: the axios instance on phones, the platform's fetch on the web
 export { api } from './client';
-export { REQUEST_TIMEOUT_MS } from './clientConfig';
+export { REQUEST_TIMEOUT_MS, type Answer } from './clientConfig';
 
 export type Message = string | string[] | null | undefined;
 
@@ -24,9 +24,10 @@ export interface FailedCall {
 }
 
 /**
- * Only the client's own time-out counts as one: with `clarifyTimeoutError` every adapter
- * reports it as ETIMEDOUT, while an aborted request (ECONNABORTED in the browser adapter,
- * ERR_CANCELED for a cancelled one) is a failure without an answer.
+ * Only the client's own time-out counts as one: with `clarifyTimeoutError` every axios
+ * adapter reports it as ETIMEDOUT, and so does the web's fetch client, while an aborted
+ * request (ECONNABORTED, ERR_CANCELED, or ERR_NETWORK on the web) is a failure without an
+ * answer.
  */
 function isTimeout(failure: FailedCall): boolean {
   return failure.code === 'ETIMEDOUT';
@@ -94,7 +95,7 @@ export function customError(failure: unknown): string {
 }
 
 /** The `data` member of a successful answer. */
-export function dataOf<T = unknown>(answer: AxiosResponse): T {
+export function dataOf<T = unknown>(answer: Answer): T {
   return answer.data?.data as T;
 }
 

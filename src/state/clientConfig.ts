@@ -1,4 +1,5 @@
-// How the one HTTP client for the exchange is set up, on every platform.
+// How the one HTTP client for the exchange is set up, on every platform, and the shape of
+// its answers and failures that the service code reads.
 import type { CreateAxiosDefaults } from 'axios';
 import { settings } from '../lib/settings';
 
@@ -15,3 +16,17 @@ export const CLIENT_CONFIG: CreateAxiosDefaults = {
   transitional: { clarifyTimeoutError: true },
   headers: { 'Content-Type': 'application/json' },
 };
+
+/** A 2xx answer: its status and its body, parsed when it is JSON. */
+export interface Answer {
+  status: number;
+  data: any;
+}
+
+/** The calls the service code makes. */
+export interface Client {
+  get(url: string): Promise<Answer>;
+  post(url: string, body?: unknown): Promise<Answer>;
+  put(url: string, body?: unknown): Promise<Answer>;
+  delete(url: string, options?: { data?: unknown }): Promise<Answer>;
+}

@@ -6,8 +6,7 @@ import {
   type AsyncThunk,
   type Draft,
 } from '@reduxjs/toolkit';
-import type { AxiosResponse } from 'axios';
-import { asText, customError, dataOf, formatError } from './api';
+import { asText, customError, dataOf, formatError, type Answer } from './api';
 import { refreshLogic } from './renewal';
 import type { AppDispatch, RootState, Status } from './types';
 
@@ -22,7 +21,7 @@ export type Operation<Result, Arg> = AsyncThunk<Result, Arg, ThunkConfig>;
 /** A public operation: one plain call; a failure becomes `customError` of it. */
 export function publicOperation<Result = unknown, Arg = void>(
   type: string,
-  call: (arg: Arg) => Promise<AxiosResponse>,
+  call: (arg: Arg) => Promise<Answer>,
   finish: Finish<Result> = (result) => result,
 ): Operation<Result, Arg> {
   return createAsyncThunk<Result, Arg, ThunkConfig>(
@@ -45,7 +44,7 @@ type Finish<Result> = (result: Result, dispatch: AppDispatch) => Result;
 /** A session operation: the call runs through `refreshLogic`; a failure becomes `formatError` of it. */
 export function sessionOperation<Result = unknown, Arg = void>(
   type: string,
-  call: (arg: Arg) => Promise<AxiosResponse>,
+  call: (arg: Arg) => Promise<Answer>,
   finish: Finish<Result> = (result) => result,
 ): Operation<Result, Arg> {
   return createAsyncThunk<Result, Arg, ThunkConfig>(

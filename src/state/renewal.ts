@@ -8,7 +8,6 @@ import {
   type ThunkDispatch,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import type { AxiosResponse } from 'axios';
 import { PATHS } from '../../contract';
 import {
   api,
@@ -20,6 +19,7 @@ import {
   UNAUTHORIZED,
   answerMessage,
   messageOrDescription,
+  type Answer,
   type FailedCall,
   type Message,
 } from './api';
@@ -100,7 +100,7 @@ function raise(message: Message | string): never {
  */
 export async function refreshLogic<T = unknown>(
   dispatch: Dispatch,
-  request: () => Promise<AxiosResponse>,
+  request: () => Promise<Answer>,
 ): Promise<T> {
   const sentAt = endedCount;
   try {

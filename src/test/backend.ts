@@ -23,6 +23,8 @@ export interface Seen {
   body: string;
   /** the Cookie header, if the request carried one */
   cookie?: string;
+  /** the Content-Type header, if the request carried one */
+  type?: string;
 }
 
 export type Handler = (seen: Seen, countForPath: number) => Answer;
@@ -45,7 +47,13 @@ export async function startBackend(): Promise<TestBackend> {
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      const entry: Seen = { method: req.method ?? '', url: req.url ?? '', body, cookie: req.headers.cookie };
+      const entry: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        body,
+        cookie: req.headers.cookie,
+        type: req.headers['content-type'],
+      };
       seen.push(entry);
       const path = entry.url.split('?')[0];
       const n = (counts.get(path) ?? 0) + 1;

@@ -17,7 +17,7 @@ import {
 import { startHomeLoadsAhead } from '../home/loads';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
-import { deviceIdentity } from './deviceFacts';
+import { useDeviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
 
 export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>) {
@@ -36,6 +36,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
   const [busy, setBusy] = useState(false);
   const pinRef = useRef<PinEntryHandle>(null);
   const check = useOwnOperation();
+  const identity = useDeviceIdentity();
 
   const changeSlots = (next: string[]) => {
     setSlots(next);
@@ -51,7 +52,9 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     }
     setBusy(true);
     const r = await check.run(async () => {
-      const { deviceId, deviceType } = await deviceIdentity();
+      // read ahead when the screen was shown: nothing is awaited before the request leaves
+      const known = identity();
+      const { deviceId, deviceType } = known instanceof Promise ? await known : known;
       // The dashboard's wallet and digest leave the moment the accepted PIN reaches the
       // store, before anything redraws for it.
       const stop = store.subscribe(() => {

@@ -39,8 +39,33 @@ export function useDeviceFacts(): () => Promise<DeviceFacts> {
   }, []);
 }
 
-/** The device identifier and the phone system, for requests that carry a token of their own. */
-export async function deviceIdentity(): Promise<Omit<DeviceFacts, 'deviceToken'>> {
-  const deviceId = await getDeviceId().catch(() => '');
-  return { deviceId, deviceType: getDeviceType() };
+export type DeviceIdentity = Omit<DeviceFacts, 'deviceToken'>;
+
+/** The identity once read: it stays the same for the installation. */
+let known: DeviceIdentity | null = null;
+
+/**
+ * The device identifier and the phone system, for requests that carry a token of their
+ * own. A failed read gives an empty identifier and is tried again on the next call.
+ */
+export async function deviceIdentity(): Promise<DeviceIdentity> {
+  if (known) return known;
+  try {
+    known = { deviceId: await getDeviceId(), deviceType: getDeviceType() };
+    return known;
+  } catch {
+    return { deviceId: '', deviceType: getDeviceType() };
+  }
+}
+
+/**
+ * The identity, read when the screen is first shown, and a function that gives it at a
+ * press without waiting once it has been read: the press's request can then leave before
+ * the screen redraws for it.
+ */
+export function useDeviceIdentity(): () => DeviceIdentity | Promise<DeviceIdentity> {
+  useEffect(() => {
+    void deviceIdentity();
+  }, []);
+  return useCallback(() => known ?? deviceIdentity(), []);
 }

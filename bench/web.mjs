@@ -222,12 +222,19 @@ const HISTORY_PROBE = `
   window.__history = { answers: [], lastChange: 0 };
   new MutationObserver(() => { window.__history.lastChange = performance.now(); })
     .observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (...args) {
-    this.addEventListener('load', () => {
-      if (this.responseURL.includes('purchase-transactions')) window.__history.answers.push({ url: this.responseURL, at: performance.now() });
-    });
-    return send.apply(this, args);
+  // an answer is in once its body has been read, as the client reads it
+  const fetchOf = window.fetch;
+  window.fetch = function (...args) {
+    const sent = fetchOf.apply(this, args);
+    sent.then((answer) => {
+      if (!answer.url.includes('purchase-transactions')) return;
+      const text = answer.text.bind(answer);
+      answer.text = () => text().then((body) => {
+        window.__history.answers.push({ url: answer.url, at: performance.now() });
+        return body;
+      });
+    }, () => {});
+    return sent;
   };
 `;
 

@@ -1,5 +1,6 @@
 // The local exchange: one Fastify server with the trader API, the image host stand-in,
 // the operator's pages and console, the OpenAPI document and (optionally) the built web app.
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -206,8 +207,14 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
 
   await app.register(authRoutes, { ex, sessions });
   await app.register(kycRoutes, { ex, sessions });
-  await app.register(traderRoutes, { ex, sessions, ledger });
-  await app.register(notificationRoutes, { ex, sessions });
+  // The trader's lists (history pages, notifications, payout accounts) can run to many
+  // kilobytes: they go out compressed to a client that accepts it. The sign-in answers
+  // and the other API answers are sent as they are.
+  await app.register(async (lists) => {
+    await lists.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+    await lists.register(traderRoutes, { ex, sessions, ledger });
+    await lists.register(notificationRoutes, { ex, sessions });
+  });
   await app.register(publicRoutes, { ex });
   await app.register(pageRoutes);
   await app.register(uploadRoutes, { ex });

@@ -90,7 +90,8 @@ export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | nu
 
 /**
  * The static files, with `reply.sendFile` for the app shell. The compression sits in a
- * context of its own, so it applies to the web app's files and never to the API.
+ * context of its own, so it applies to the web app's files only (the trader's lists in the
+ * API have theirs).
  */
 export async function serveWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const root = path.resolve(webDir);

@@ -387,6 +387,21 @@ describe('history', () => {
       .toMatchObject({ transactions: [], totalPages: 1 });
   });
 
+  it('sends a long page compressed to a client that accepts it, and short answers as they are', async () => {
+    const { c, id } = await trader(1, 0);
+    for (let i = 1; i <= 10; i++) ex.app.exchange.ledger.adjust(id, 'AdminCredit', i, `entry ${i}`);
+    const page = (encoding: string) =>
+      c.call('GET', `${T}/purchase-transactions?page=1&limit=10`, undefined, { 'accept-encoding': encoding });
+    for (const [offered, sent] of [['br, gzip', 'br'], ['gzip', 'gzip'], ['identity', null]]) {
+      const answer = await page(offered as string);
+      expect(answer.headers.get('content-encoding')).toBe(sent);
+      expect(answer.body.data.transactions).toHaveLength(10);
+    }
+    const wallet = await c.call('GET', `${T}/wallet`, undefined, { 'accept-encoding': 'br, gzip' });
+    expect(wallet.status).toBe(200);
+    expect(wallet.headers.get('content-encoding')).toBeNull();
+  });
+
   it('refuses unknown filters and pages with a list of texts', async () => {
     const { c } = await trader();
     const bad = await c.get(`${T}/purchase-transactions?status=Lost&page=0&limit=1000`);

@@ -6,15 +6,32 @@
 // relative time, an empty line, the amount and the status line. A screen reader hears
 // the row as one phrase (`rowLabel`).
 import { memo, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/routes';
 import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
 import { ms, newStyles, useIsDark } from '../../ui';
-import { rowLabel, rowLayout } from './transactionRow';
+import { ROW_COLOUR, rowLabel, rowLayout, type RowColour } from './transactionRow';
 
-/** The heights of the row's first two lines, kept level on both sides; larger text grows them. */
-const ROW_LINE = { title: { minHeight: ms(20) }, tag: { minHeight: ms(16) } } as const;
+// The row's own styles go through the style sheet, so a browser draws them with class
+// names compiled once rather than inline styles worked out for every row.
+const ROW = StyleSheet.create({
+  /** the heights of the row's first two lines, kept level on both sides; larger text grows them */
+  title: { minHeight: ms(20) },
+  tag: { minHeight: ms(16) },
+  left: { alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+});
+const COLOUR = StyleSheet.create({
+  green: { color: ROW_COLOUR.green },
+  red: { color: ROW_COLOUR.red },
+  grey: { color: ROW_COLOUR.grey },
+});
+const COLOUR_STYLE = new Map<RowColour, (typeof COLOUR)[keyof typeof COLOUR]>([
+  [ROW_COLOUR.green, COLOUR.green],
+  [ROW_COLOUR.red, COLOUR.red],
+  [ROW_COLOUR.grey, COLOUR.grey],
+]);
 
 /** The part of a navigation handle the row uses. */
 export interface RowNavigation {
@@ -38,15 +55,15 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
       accessibilityRole="button"
       accessibilityLabel={rowLabel(data, when)}
       onPress={open}
-      style={({ pressed }) => [s.Row, s.pv12, { alignItems: 'flex-start' }, pressed && s.opacity07]}
+      style={({ pressed }) => [s.Row, s.pv12, ROW.left, pressed && s.opacity07]}
     >
       <View style={[s.flex1, s.mr10]}>
-        <Text style={[s.userLabel, ROW_LINE.title]} numberOfLines={1}>
+        <Text style={[s.userLabel, ROW.title]} numberOfLines={1}>
           {row.title}
         </Text>
         <Text
           testID={`transaction.${id}.tag`}
-          style={[s.fontItalic, s.fontSize10, ROW_LINE.tag, row.tag && { color: row.tag.colour }]}
+          style={[s.fontItalic, s.fontSize10, ROW.tag, row.tag && COLOUR_STYLE.get(row.tag.colour)]}
         >
           {row.tag?.text ?? ''}
         </Text>
@@ -55,16 +72,16 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
           {row.captions[1]}
         </Text>
       </View>
-      <View style={{ alignItems: 'flex-end' }}>
-        <Text style={[s.tinyLabel, ROW_LINE.title]}>{when}</Text>
-        <Text style={[s.fontSize10, ROW_LINE.tag]}>{''}</Text>
+      <View style={ROW.right}>
+        <Text style={[s.tinyLabel, ROW.title]}>{when}</Text>
+        <Text style={[s.fontSize10, ROW.tag]}>{''}</Text>
         <Text testID={`transaction.${id}.amount`} style={[s.tinyDark, s.fontSemiBold, s.mt4]}>
           {row.amount}
         </Text>
         {row.last ? (
           <Text
             testID={`transaction.${id}.status`}
-            style={[s.tinyLabel, row.last.semiBold && s.fontSemiBold, { color: row.last.colour }]}
+            style={[s.tinyLabel, row.last.semiBold && s.fontSemiBold, COLOUR_STYLE.get(row.last.colour)]}
           >
             {row.last.text}
           </Text>

@@ -1,5 +1,6 @@
 // The moment the first real screen is on the page (not the start's "Reroute"), for work
-// that should not compete with it: the web fetches its font faces only then.
+// that should not compete with it: the web fetches its font faces then, and its HTTP
+// client holds the start's first calls until then.
 //
 //   await firstScreenShown;      // resolved once, by the navigator's first focus
 let markShown: () => void = () => undefined;

@@ -26,14 +26,24 @@ describe('requests', () => {
     expect(backend.seen[0].url).toMatch(/^\/api\/v1\//);
   });
 
-  it('has the request on its way before the call returns', async () => {
+  it('holds a call made before the first screen is shown, and then sends each within the call', async () => {
     backend.answer(() => ok({}));
+    let show!: () => void;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const held = createClient({ baseURL: backend.url, timeout: 2000, notBefore: shown });
     const spy = jest.spyOn(globalThis, 'fetch');
     try {
-      const answer = client().post('/api/v1/pin', { pin: '1' });
+      const early = held.get('/api/v1/version');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(spy).not.toHaveBeenCalled();
+      show();
+      await early;
       expect(spy).toHaveBeenCalledTimes(1);
-      expect(spy.mock.calls[0][1]).toMatchObject({ method: 'POST', credentials: 'include' });
-      await answer;
+
+      const pin = held.post('/api/v1/pin', { pin: '1' });
+      expect(spy).toHaveBeenCalledTimes(2); // on its way before the call has returned
+      expect(spy.mock.calls[1][1]).toMatchObject({ method: 'POST', credentials: 'include' });
+      await pin;
     } finally {
       spy.mockRestore();
     }

@@ -2,8 +2,11 @@
 // phones' axios client has (an answer's `status` and `data`; a failure's `code`, `message`
 // and, when the exchange answered, `response`), so the service code reads both alike.
 //
-// The request leaves within the call itself, before anything is awaited: a press that
-// both sends and redraws (the PIN's last digit) does not wait for its redraw to send.
+// Once the first screen is on the page, a request leaves within the call itself, before
+// anything is awaited: a press that both sends and redraws (the PIN's last digit) does not
+// wait for its redraw to send. The start's first calls (the version check, the settings)
+// wait for the first screen, so they never compete with it.
+import { firstScreenShown } from '../lib/firstScreen';
 import { CLIENT_CONFIG, REQUEST_TIMEOUT_MS, type Answer, type Client } from './clientConfig';
 
 /** A call that did not end in a 2xx answer. */
@@ -20,6 +23,8 @@ export class RequestFailure extends Error {
 export interface ClientOptions {
   baseURL: string;
   timeout: number;
+  /** requests made before this has settled wait for it */
+  notBefore?: Promise<void>;
 }
 
 /** The address of `url` under `baseURL`, unless it is a full address itself. */
@@ -38,8 +43,14 @@ function bodyOf(text: string): unknown {
   }
 }
 
-export function createClient({ baseURL, timeout }: ClientOptions): Client {
+export function createClient({ baseURL, timeout, notBefore }: ClientOptions): Client {
+  let waiting = notBefore !== undefined;
+  void notBefore?.then(() => {
+    waiting = false;
+  });
+
   async function request(method: string, url: string, body?: unknown): Promise<Answer> {
+    if (waiting) await notBefore;
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const abort = new AbortController();
@@ -86,4 +97,5 @@ export function createClient({ baseURL, timeout }: ClientOptions): Client {
 export const api = createClient({
   baseURL: CLIENT_CONFIG.baseURL ?? '',
   timeout: CLIENT_CONFIG.timeout ?? REQUEST_TIMEOUT_MS,
+  notBefore: firstScreenShown,
 });

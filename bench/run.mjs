@@ -20,6 +20,8 @@ const wanted = (group) => only.length === 0 || only.includes(group);
 
 const FRESH_OPENS = Number(option('opens', 7));
 const SLOW_OPENS = Number(option('slow-opens', 3));
+// a sign-in a run: the figure swings with the machine more than the first-text ones do
+const PIN_OPENS = Number(option('pin-opens', 7));
 const PORTS = { app: 4120, baseline: 4121, history: 4122 };
 const HISTORY_ROWS = Number(option('history-rows', 2000));
 
@@ -72,9 +74,9 @@ async function webFigures() {
     }
     if (wanted('pin')) {
       const times = [];
-      for (let i = 0; i < SLOW_OPENS; i++) times.push(await pinToFirstRow(browser, servers.app));
+      for (let i = 0; i < PIN_OPENS; i++) times.push(await pinToFirstRow(browser, servers.app));
       const value = median(times);
-      plainRow(`Last PIN digit → first dashboard row, 4× CPU + slow network (median of ${SLOW_OPENS})`, value, '≤ 450 ms', value <= 450, ms(value));
+      plainRow(`Last PIN digit → first dashboard row, 4× CPU + slow network (median of ${PIN_OPENS})`, value, '≤ 450 ms', value <= 450, ms(value));
     }
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { isSignedIn, memoReduxAccount, useAppSelector } from '../state';
-import type { RootStackParamList } from './routes';
+import { rerouteTarget, type RootStackParamList } from './routes';
 
 /** Shows nothing; puts "Dashboard" or "Onboarding" in its own place on the stack. */
 export default function Reroute({ navigation }: StackScreenProps<RootStackParamList, 'Reroute'>) {
@@ -12,7 +12,7 @@ export default function Reroute({ navigation }: StackScreenProps<RootStackParamL
   useLayoutEffect(() => {
     // once replaced, the leaving screen does nothing more
     if (!navigation.isFocused()) return;
-    navigation.replace(signedIn ? 'Dashboard' : 'Onboarding');
+    navigation.replace(rerouteTarget(signedIn));
   }, [navigation, signedIn, userData]);
   return null;
 }

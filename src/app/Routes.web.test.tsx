@@ -3,6 +3,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import Reroute from './Reroute';
 import { routeNames, stackOf } from './routes';
 import Routes from './Routes.web';
 import { drawRoutes as drawNavigator } from '../test/routes';
@@ -10,6 +11,8 @@ import { drawRoutes as drawNavigator } from '../test/routes';
 jest.mock('../platform/device');
 jest.mock('../platform/push');
 jest.mock('../platform/browser');
+// in a browser the stack starts where "Reroute" would send it, and "Reroute" is never drawn
+jest.mock('./Reroute', () => ({ __esModule: true, default: jest.fn(() => null) }));
 
 const drawRoutes = (userData = {}) => drawNavigator(Routes, userData);
 
@@ -24,15 +27,15 @@ function pageOf(testID: string) {
 }
 
 describe('the browser stack', () => {
-  it('declares every route in order, starts at "Reroute" and leaves the first screen alone on it', async () => {
-    const navigation = drawRoutes();
-    await waitFor(() => expect(stackNow(navigation)).toEqual(['Onboarding']));
+  it.each([
+    ['a new user', {}, 'Onboarding'],
+    ['a signed-in user', { user: { role: 'user' } }, 'Dashboard'],
+  ])('declares every route in order and starts %s alone on the screen "Reroute" chooses', async (_, user, first) => {
+    const navigation = drawRoutes(user);
+    expect(stackNow(navigation)).toEqual([first]);
+    expect(Reroute).not.toHaveBeenCalled();
     expect(navigation.getRootState()?.routeNames).toEqual(routeNames);
-  });
-
-  it('sends a signed-in user to "Dashboard"', async () => {
-    const navigation = drawRoutes({ user: { role: 'user' } });
-    await waitFor(() => expect(stackNow(navigation)).toEqual(['Dashboard']));
+    await act(async () => {}); // the screen's own first effects
   });
 
   it('pushes, replaces, goes back and resets with the parameters given', async () => {

@@ -85,6 +85,11 @@ export const ROUTES = [
 
 export const INITIAL_ROUTE: RouteName = 'Reroute';
 
+/** The first screen "Reroute" puts in its own place. */
+export function rerouteTarget(signedIn: boolean): 'Dashboard' | 'Onboarding' {
+  return signedIn ? 'Dashboard' : 'Onboarding';
+}
+
 /** The route names in the order of declaration. */
 export const routeNames: RouteName[] = ROUTES.map(([name]) => name);
 

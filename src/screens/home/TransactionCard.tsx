@@ -11,7 +11,7 @@ import type { AppNavigation } from '../../app/routes';
 import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
 import { ms, newStyles, useIsDark } from '../../ui';
-import { ROW_COLOUR, rowLabel, rowLayout, type RowColour } from './transactionRow';
+import { ROW_COLOUR, rowLabel, rowLayout } from './transactionRow';
 
 // The row's own styles go through the style sheet, so a browser draws them with class
 // names compiled once rather than inline styles worked out for every row.
@@ -23,15 +23,10 @@ const ROW = StyleSheet.create({
   right: { alignItems: 'flex-end' },
 });
 const COLOUR = StyleSheet.create({
-  green: { color: ROW_COLOUR.green },
-  red: { color: ROW_COLOUR.red },
-  grey: { color: ROW_COLOUR.grey },
+  [ROW_COLOUR.green]: { color: ROW_COLOUR.green },
+  [ROW_COLOUR.red]: { color: ROW_COLOUR.red },
+  [ROW_COLOUR.grey]: { color: ROW_COLOUR.grey },
 });
-const COLOUR_STYLE = new Map<RowColour, (typeof COLOUR)[keyof typeof COLOUR]>([
-  [ROW_COLOUR.green, COLOUR.green],
-  [ROW_COLOUR.red, COLOUR.red],
-  [ROW_COLOUR.grey, COLOUR.grey],
-]);
 
 /** The part of a navigation handle the row uses. */
 export interface RowNavigation {
@@ -63,7 +58,7 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
         </Text>
         <Text
           testID={`transaction.${id}.tag`}
-          style={[s.fontItalic, s.fontSize10, ROW.tag, row.tag && COLOUR_STYLE.get(row.tag.colour)]}
+          style={[s.fontItalic, s.fontSize10, ROW.tag, row.tag && COLOUR[row.tag.colour]]}
         >
           {row.tag?.text ?? ''}
         </Text>
@@ -81,7 +76,7 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
         {row.last ? (
           <Text
             testID={`transaction.${id}.status`}
-            style={[s.tinyLabel, row.last.semiBold && s.fontSemiBold, COLOUR_STYLE.get(row.last.colour)]}
+            style={[s.tinyLabel, row.last.semiBold && s.fontSemiBold, COLOUR[row.last.colour]]}
           >
             {row.last.text}
           </Text>

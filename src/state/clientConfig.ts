@@ -1,5 +1,5 @@
-// How the one HTTP client for the exchange is set up, on every platform, and the shape of
-// its answers and failures that the service code reads.
+// How the one HTTP client for the exchange is set up, on every platform, and the calls and
+// answers the service code uses (failures: `FailedCall` in api.ts).
 import type { CreateAxiosDefaults } from 'axios';
 import { settings } from '../lib/settings';
 

@@ -39,7 +39,7 @@ export function useDeviceFacts(): () => Promise<DeviceFacts> {
   }, []);
 }
 
-export type DeviceIdentity = Omit<DeviceFacts, 'deviceToken'>;
+type DeviceIdentity = Omit<DeviceFacts, 'deviceToken'>;
 
 /** The identity once read: it stays the same for the installation. */
 let known: DeviceIdentity | null = null;
@@ -48,7 +48,7 @@ let known: DeviceIdentity | null = null;
  * The device identifier and the phone system, for requests that carry a token of their
  * own. A failed read gives an empty identifier and is tried again on the next call.
  */
-export async function deviceIdentity(): Promise<DeviceIdentity> {
+async function deviceIdentity(): Promise<DeviceIdentity> {
   if (known) return known;
   try {
     known = { deviceId: await getDeviceId(), deviceType: getDeviceType() };

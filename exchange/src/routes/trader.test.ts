@@ -204,6 +204,9 @@ describe('deposits', () => {
   it('takes today\'s requests off the day limit, declined ones excepted, and starts afresh next day', async () => {
     const { c } = await trader(1);
     const first = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount: 3000, currency: 'NGN' });
+    // paid, waiting for approval: no longer open, still on the limit
+    ex.app.exchange.ledger.assignDeposit(first.body.data._id, exchangeAccount());
+    await c.post(`${T}/buy-qova`, { transactionId: first.body.data._id, imageUri: 'http://127.0.0.1/uploads/r.png' });
     const second = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount: 1500, currency: 'NGN' });
     expect((await c.get(`${T}/wallet`)).body.data.remainingDepositLimit).toBe(500);
     ex.app.exchange.ledger.declineDeposit(second.body.data._id);

@@ -26,6 +26,13 @@ beforeEach(async () => {
 });
 afterEach(() => ex.close());
 
+/** A PIN check as slow as a real one, so that requests sent together are in flight together. */
+async function withSlowPinCheck() {
+  await ex.close();
+  ex = await startExchange({ scryptCost: 16384 });
+  setRates(ex.app);
+}
+
 const send = (c: Client, url: string, body: unknown, key = KEY) => c.call('POST', url, body, { 'idempotency-key': key });
 
 async function trader(level = 1, balance = 1000) {
@@ -64,12 +71,7 @@ describe('one key, one effect', () => {
   ];
 
   it.each(cases)('20 parallel requests for %s make it once and get 20 equal answers', async (_name, setup, request, table) => {
-    if (setup.slowHash) {
-      // a PIN check as slow as a real one, so that the 20 requests are all in flight together
-      await ex.close();
-      ex = await startExchange({ scryptCost: 16384 });
-      setRates(ex.app);
-    }
+    if (setup.slowHash) await withSlowPinCheck();
     setPublicSettings(ex.app, { allowTwoFAforWithdrawal: setup.pinStep });
     const t = await trader(setup.level);
     const [url, body] = request(t);
@@ -278,6 +280,19 @@ describe('the two steps of an order', () => {
     expect(made.body.data).toMatchObject({ transactionType: 'Debit', status: 'Pending' });
     // the first step sent again now answers the sale the PIN made
     expect((await send(t.c, initiate, { ...order(t.bank), withdrawnAmount: '50000.00' })).body).toEqual(made.body);
+    expect(balanceOf(ex.app, t.id)).toBe(900);
+  });
+
+  it('makes one sale when the two steps arrive together with the PIN step off', async () => {
+    await withSlowPinCheck();
+    setPublicSettings(ex.app, { allowTwoFAforWithdrawal: false });
+    const t = await trader();
+    const [pinStep, first] = await Promise.all([
+      send(t.c, verify, { ...order(t.bank), pin: t.pin }),
+      send(t.c, initiate, { ...order(t.bank), withdrawnAmount: '50000.00' }),
+    ]);
+    expect([pinStep.status, first.status]).toEqual([201, 201]);
+    expect(first.body).toEqual(pinStep.body);
     expect(balanceOf(ex.app, t.id)).toBe(900);
   });
 

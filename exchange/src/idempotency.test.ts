@@ -55,6 +55,10 @@ const rows = {
 
 const order = (bank: string) => ({ tokenAmount: 100, currency: 'NGN', bankSelected: bank });
 const pic = (n: string) => `http://127.0.0.1/uploads/${n}.jpg`;
+const identity = {
+  fullName: 'Ada Obi', documentType: 'passport', documentNumber: 'a1', documentImages: { front: pic('f'), back: pic('b') }, selfieImage: pic('s'),
+};
+const address = { proofType: 'utility_bill', proofImage: pic('bill'), address: '1 Marina Road', city: 'Lagos', zipCode: '101001', country: 'Nigeria' };
 
 describe('one key, one effect', () => {
   type Setup = { pinStep: boolean; level: number; slowHash?: boolean };
@@ -64,10 +68,7 @@ describe('one key, one effect', () => {
     ['a sale through the PIN step', { pinStep: true, level: 1, slowHash: true }, (t) => [`${T}/withdrawal/verify-withdrawal-pin`, { ...order(t.bank), pin: t.pin }], 'transactions'],
     ['a sale without the PIN step', { pinStep: false, level: 1 }, (t) => [`${T}/withdrawal/initiate`, { ...order(t.bank), withdrawnAmount: '50000.00' }], 'transactions'],
     ['a payout account', { pinStep: true, level: 1 }, () => [`${T}/bank-accounts`, { currency: 'CNY', accountType: 'Alipay', alipayUsername: 'ada@alipay.cn' }], 'banks'],
-    ['an identity submission', { pinStep: true, level: 0 }, () => [
-      `${T}/submit-kyc`,
-      { fullName: 'Ada Obi', documentType: 'passport', documentNumber: 'a1', documentImages: { front: pic('f'), back: pic('b') }, selfieImage: pic('s') },
-    ], 'kyc'],
+    ['an identity submission', { pinStep: true, level: 0 }, () => [`${T}/submit-kyc`, identity], 'kyc'],
   ];
 
   it.each(cases)('20 parallel requests for %s make it once and get 20 equal answers', async (_name, setup, request, table) => {
@@ -306,17 +307,18 @@ describe('the two steps of an order', () => {
 });
 
 describe('submissions recorded once', () => {
-  it('answers a Tier 1 submission the exchange already holds with its stored answer, and nothing else', async () => {
-    const t = await trader(0);
-    const submission = {
-      fullName: 'Ada Obi', documentType: 'passport', documentNumber: 'a1', documentImages: { front: pic('f'), back: pic('b') }, selfieImage: pic('s'),
-    };
-    const first = await send(t.c, `${T}/submit-kyc`, submission);
-    expect(first).toMatchObject({ status: 200, body: { data: { kycLevel: 0, kycStatus: 'pending' } } });
-    expect((await send(t.c, `${T}/submit-kyc`, submission)).body).toEqual(first.body);
+  it.each([
+    ['Tier 1', 0, 'submit-kyc', identity, { kycLevel: 0, kycStatus: 'pending' }],
+    ['Tier 2', 1, 'update-kyc', address, { kycLevel: 1, kycStatus: 'pending' }],
+  ])('answers a %s submission the exchange already holds with its stored answer, and records nothing else', async (_tier, level, route, submission, state) => {
+    const t = await trader(level);
+    const first = await send(t.c, `${T}/${route}`, submission);
+    expect(first).toMatchObject({ status: 200, body: { data: state } });
+    const notes = count(rows.notes, t.id);
+    expect(await send(t.c, `${T}/${route}`, submission)).toMatchObject({ status: 200, body: first.body });
     // a new key is a new submission, which the exchange refuses as before
-    expect((await send(t.c, `${T}/submit-kyc`, submission, 'another-key-0001')).status).toBe(400);
-    expect(count(rows.kyc, t.id)).toBe(1);
+    expect((await send(t.c, `${T}/${route}`, submission, 'another-key-0001')).status).toBe(400);
+    expect([count(rows.kyc, t.id), count(rows.notes, t.id)]).toEqual([1, notes]);
   });
 
   it('answers a payout account added again under its key with the same account', async () => {

@@ -163,6 +163,21 @@ const MIGRATIONS: string[] = [
   `DROP TABLE auth_failures;`,
   // the reserved balance and the open deposits of a trader, without reading the whole history
   `CREATE INDEX transactions_trader_kind ON transactions(trader_id, transaction_type, status);`,
+  // the answers kept per trader and Idempotency-Key, so that a repeated request takes effect once
+  `
+  CREATE TABLE idempotency_keys (
+    trader_id TEXT NOT NULL REFERENCES traders(id),
+    idem_key TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    route TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status INTEGER,
+    answer_json TEXT,
+    stored_at INTEGER NOT NULL,
+    PRIMARY KEY (trader_id, idem_key)
+  );
+  CREATE INDEX idempotency_keys_stored ON idempotency_keys(stored_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

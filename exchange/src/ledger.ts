@@ -21,6 +21,13 @@ import type { Currency } from '../../contract';
 const pairClosed = (c: Currency) => `QOVA-${c} trading pair is currently unavailable. Please check back later`;
 const depositClosed = (c: Currency) => `Depositing with ${c} is currently disabled`;
 const noRate = (c: Currency) => `The ${c} exchange rate is not available. Please try again later`;
+const awaitingPayment = (tx: TransactionRow) =>
+  `You already have a deposit request of ${showAmount(fromMicro(tx.token_micro))} QOVA with an account assigned, ` +
+  `waiting for your payment of ${showAmount(fromMicro(tx.paid_micro))} ${tx.currency}. ` +
+  'Pay it through "Pay Now" on your dashboard before making a new request.';
+
+/** Why an open request without an account was declined: the trader made a new one. */
+export const REPLACED_REASON = 'Replaced by a newer request';
 
 export interface SaleOrder {
   tokenAmount: number;
@@ -97,7 +104,7 @@ export function makeLedger(ex: Exchange) {
     return { micro, bank, rate, paid: round2(fromMicro(micro) / rate) };
   }
 
-  return {
+  const ledger = {
     rateOf,
     remainingDepositLimit,
     checkSale,
@@ -125,13 +132,21 @@ export function makeLedger(ex: Exchange) {
       return transactionRecord(row);
     }),
 
-    /** A deposit request ("Created"), waiting for the operator to assign an account. */
+    /**
+     * A deposit request ("Created"), waiting for the operator to assign an account. A trader
+     * has one open request at a time: a new one replaces an open request that has no account
+     * yet (declined, and off the day's limit), and is refused while one awaits payment.
+     */
     createDeposit: db.transaction((traderId: string, tokenAmount: number, currency: Currency) => {
       const trader = traderRow(traderId);
       const s = readSettings(settings);
       if (!(currency === 'NGN' ? s.depositQovaWithNgn : s.depositQovaWithCny)) throw fail(400, depositClosed(currency));
       if (trader.kyc_level < 1) throw fail(403, MONEY_TEXT.notVerifiedDeposit);
       if (currency === 'CNY' && trader.kyc_level < 2) throw fail(403, MONEY_TEXT.cnyNeedsTierTwo);
+      const open = transactions.openDepositsOf(traderId);
+      const assigned = open.find((tx) => tx.transaction_type === 'Credit');
+      if (assigned) throw fail(409, awaitingPayment(assigned));
+      for (const tx of open) ledger.declineDeposit(tx.id, REPLACED_REASON);
       const rate = rateOf(currency);
       if (rate === null) throw fail(400, noRate(currency));
       const micro = toMicro(tokenAmount);
@@ -163,6 +178,8 @@ export function makeLedger(ex: Exchange) {
     attachReceipt: db.transaction((traderId: string, transactionId: string, imageUri: string) => {
       const tx = transactions.ofTrader(transactionId, traderId);
       if (!tx || !['Created', 'Credit'].includes(tx.transaction_type)) throw fail(404, MONEY_TEXT.transactionNotFound);
+      // the same receipt again (an answer that was lost) is the receipt already recorded
+      if (tx.receipt_url === imageUri) return transactionRecord(tx);
       if (tx.status !== 'Pending') throw fail(400, MONEY_TEXT.depositClosed);
       if (tx.transaction_type === 'Created') throw fail(400, MONEY_TEXT.noAccountYet);
       transactions.setReceipt(tx.id, imageUri, ex.now());
@@ -282,6 +299,7 @@ export function makeLedger(ex: Exchange) {
       sweepStale();
     },
   };
+  return ledger;
 }
 
 export type Ledger = ReturnType<typeof makeLedger>;

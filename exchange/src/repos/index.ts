@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { adminSessionsRepo } from './adminSessions';
 import { banksRepo } from './banks';
 import { exchangeAccountsRepo } from './exchangeAccounts';
+import { idempotencyRepo } from './idempotency';
 import { kycSubmissionsRepo } from './kycSubmissions';
 import { newsRepo } from './news';
 import { notificationsRepo } from './notifications';
@@ -20,6 +21,7 @@ export function makeRepos(db: Db) {
     adminSessions: adminSessionsRepo(db),
     banks: banksRepo(db),
     exchangeAccounts: exchangeAccountsRepo(db),
+    idempotency: idempotencyRepo(db),
     kyc: kycSubmissionsRepo(db),
     news: newsRepo(db),
     notifications: notificationsRepo(db),

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import type { Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
+import { idempotencyOf, idempotentHeaders } from '../idempotency';
 import { answers, nullable, type TraderRow } from '../records';
 import { body, oneOf, record, text } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
@@ -20,6 +21,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
 ) => {
   const { traders, kyc } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
+  const idem = idempotencyOf(ex);
 
   /** Records a submission if the trader's state still allows it, in one transaction. */
   const submit = ex.db.transaction(
@@ -73,15 +75,20 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
           documentImages: record({ front: picture(), back: picture() }),
           selfieImage: picture(),
         }),
+        headers: idempotentHeaders,
         response: KycState,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const trader = traderOf(request);
       const data = { ...request.body, documentNumber: request.body.documentNumber.toUpperCase() };
-      submit(trader.id, 1, data, (t) => t.kyc_level === 0 && t.kyc_status === 'unverified', KYC_TEXT.tierOneOnlyOnce);
-      ex.notify(trader.id, 'Your identity documents were received and are being reviewed.');
-      return { data: { kycLevel: 0, kycStatus: 'pending' } };
+      return idem.once(request, reply, { scope: 'kyc-identity', fingerprint: data }, ({ commit }) =>
+        commit(200, () => {
+          submit(trader.id, 1, data, (t) => t.kyc_level === 0 && t.kyc_status === 'unverified', KYC_TEXT.tierOneOnlyOnce);
+          ex.notify(trader.id, 'Your identity documents were received and are being reviewed.');
+          return { data: { kycLevel: 0, kycStatus: 'pending' } };
+        }),
+      );
     },
   );
 
@@ -98,14 +105,19 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
           zipCode: text(20),
           country: text(100),
         }),
+        headers: idempotentHeaders,
         response: KycState,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const trader = traderOf(request);
-      submit(trader.id, 2, request.body, (t) => t.kyc_level === 1 && t.kyc_status === 'verified', KYC_TEXT.tierTwoNeedsTierOne);
-      ex.notify(trader.id, 'Your proof of address was received and is being reviewed.');
-      return { data: { kycLevel: 1, kycStatus: 'pending' } };
+      return idem.once(request, reply, { scope: 'kyc-address', fingerprint: request.body }, ({ commit }) =>
+        commit(200, () => {
+          submit(trader.id, 2, request.body, (t) => t.kyc_level === 1 && t.kyc_status === 'verified', KYC_TEXT.tierTwoNeedsTierOne);
+          ex.notify(trader.id, 'Your proof of address was received and is being reviewed.');
+          return { data: { kycLevel: 1, kycStatus: 'pending' } };
+        }),
+      );
     },
   );
 };

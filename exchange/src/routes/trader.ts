@@ -4,7 +4,8 @@ import { Type } from 'typebox';
 import { verifySecret, type Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
-import type { Ledger } from '../ledger';
+import { idempotencyOf, idempotentHeaders, type Intent } from '../idempotency';
+import type { Ledger, SaleOrder } from '../ledger';
 import { fromMicro, round2 } from '../money';
 import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, type BankRow, type TraderRow, type TransactionRow } from '../records';
 import { amount, body, check, oneOf, pin, text, whole } from '../schema';
@@ -39,12 +40,32 @@ function recordsOf(rows: readonly TransactionRow[]) {
 
 const sale = { tokenAmount: amount(), currency: oneOf(CURRENCIES, 3), bankSelected: text(64) };
 
+/** The first step's answer for an order that needs the PIN: nothing is made yet. */
+interface PinNeeded {
+  requiresPin: true;
+  tokenAmount: number;
+  paidAmount: number;
+  currency: string;
+  bankSelected: string;
+}
+type SaleRecord = ReturnType<typeof transactionRecord>;
+
+/**
+ * The two requests of one order carry one key: the fields they share make the order (the
+ * PIN, a secret, and the app's own estimate of the payout are no part of it).
+ */
+const orderIntent = (o: SaleOrder): Intent => ({
+  scope: 'order',
+  fingerprint: { tokenAmount: o.tokenAmount, currency: o.currency, bankSelected: o.bankSelected },
+});
+
 export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions; ledger: Ledger }> = async (
   app,
   { ex, sessions, ledger },
 ) => {
   const { traders, transactions, banks, settings } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
+  const idem = idempotencyOf(ex);
 
   app.get(
     PATHS.wallet,
@@ -93,10 +114,11 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
           ...Type.Partial(AlipayFields).properties,
           ...Type.Partial(BankFields).properties,
         }),
+        headers: idempotentHeaders,
         response: answers(BankSchema),
       },
     },
-    async (request, reply) => {
+    async (request, reply) => idem.once(request, reply, { scope: 'payout-account', fingerprint: request.body }, ({ commit }) => {
       const trader = traderOf(request);
       const head = check(BankHead, request.body);
       const row = {
@@ -126,14 +148,13 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
           bank_branch: b.bankBranch ?? '',
         });
       }
-      ex.db.transaction(() => {
+      return commit(201, () => {
         banks.insert(row);
         const kind = head.accountType === 'Alipay' ? 'Alipay account' : `${row.bank_name} account`;
         ex.notify(trader.id, `A ${head.currency} ${kind} was added to your payout accounts.`);
-      })();
-      reply.code(201);
-      return { data: bankRecord(banks.byId(row.id) as BankRow) };
-    },
+        return { data: bankRecord(banks.byId(row.id) as BankRow) };
+      });
+    }),
   );
 
   app.delete<{ Params: { id: string } }>(
@@ -199,13 +220,16 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     PATHS.buyQovaNoBank,
     {
       ...guarded,
-      schema: { body: body({ tokenAmount: amount(), currency: oneOf(CURRENCIES, 3) }), response: answers(TransactionSchema) },
+      schema: {
+        body: body({ tokenAmount: amount(), currency: oneOf(CURRENCIES, 3) }),
+        headers: idempotentHeaders,
+        response: answers(TransactionSchema),
+      },
     },
-    async (request, reply) => {
-      const record = ledger.createDeposit(traderOf(request).id, request.body.tokenAmount, request.body.currency);
-      reply.code(201);
-      return { data: record };
-    },
+    async (request, reply) =>
+      idem.once(request, reply, { scope: 'deposit-request', fingerprint: request.body }, ({ commit }) =>
+        commit(201, () => ({ data: ledger.createDeposit(traderOf(request).id, request.body.tokenAmount, request.body.currency) })),
+      ),
   );
 
   app.post(
@@ -214,13 +238,17 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
       ...guarded,
       schema: {
         body: body({ transactionId: text(64), imageUri: text(2048, { url: true }) }),
+        headers: idempotentHeaders,
         response: answers(TransactionSchema),
       },
     },
-    async (request) => {
-      ledger.expireStaleDeposits();
-      return { data: ledger.attachReceipt(traderOf(request).id, request.body.transactionId, request.body.imageUri) };
-    },
+    async (request, reply) =>
+      idem.once(request, reply, { scope: 'receipt', fingerprint: request.body }, ({ commit }) => {
+        ledger.expireStaleDeposits();
+        return commit(200, () => ({
+          data: ledger.attachReceipt(traderOf(request).id, request.body.transactionId, request.body.imageUri),
+        }));
+      }),
   );
 
   app.post(
@@ -230,6 +258,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
       schema: {
         // withdrawnAmount is the app's own estimate; the exchange prices the sale at its current rate
         body: body({ ...sale, withdrawnAmount: Type.Optional(amount()) }),
+        headers: idempotentHeaders,
         response: answers(
           Type.Union([
             Type.Object({
@@ -244,35 +273,39 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
         ),
       },
     },
-    async (request, reply) => {
+    // Under a key, an order whose sale the PIN step already made answers that sale; with the
+    // PIN step on, the answer says the PIN is needed and nothing is made.
+    async (request, reply) => idem.once<{ data: PinNeeded | SaleRecord }>(request, reply, orderIntent(request.body), ({ commit }) => {
       const trader = traderOf(request);
       const order = request.body;
       if (readSettings(settings).allowTwoFAforWithdrawal) {
         const { paid } = ledger.checkSale(traders.byId(trader.id) as TraderRow, order);
-        return {
-          data: {
-            requiresPin: true as const,
-            tokenAmount: order.tokenAmount,
-            paidAmount: round2(paid),
-            currency: order.currency,
-            bankSelected: order.bankSelected,
-          },
+        const needsPin: PinNeeded = {
+          requiresPin: true,
+          tokenAmount: order.tokenAmount,
+          paidAmount: round2(paid),
+          currency: order.currency,
+          bankSelected: order.bankSelected,
         };
+        return { status: 200, body: { data: needsPin } };
       }
-      reply.code(201);
-      return { data: ledger.reserveSale(trader.id, order) };
-    },
+      return commit(201, () => ({ data: ledger.reserveSale(trader.id, order) }));
+    }),
   );
 
   app.post(
     PATHS.withdrawalVerifyPin,
-    { ...guarded, schema: { body: body({ ...sale, pin: pin() }), response: answers(TransactionSchema) } },
-    async (request, reply) => {
+    {
+      ...guarded,
+      schema: { body: body({ ...sale, pin: pin() }), headers: idempotentHeaders, response: answers(TransactionSchema) },
+    },
+    // Under a key, an order whose sale the first request already made answers that sale, with
+    // no second debit (the PIN guards the making of a sale).
+    async (request, reply) => idem.once(request, reply, orderIntent(request.body), async ({ commit }) => {
       const trader = traderOf(request);
       const order = request.body;
       await verifySecret(ex, 'withdrawalPin', request.ip, trader.id, order.pin, trader.pin_hash, TEXT.invalidPin);
-      reply.code(201);
-      return { data: ledger.reserveSale(trader.id, order) };
-    },
+      return commit(201, () => ({ data: ledger.reserveSale(trader.id, order) }));
+    }),
   );
 };

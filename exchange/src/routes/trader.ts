@@ -5,7 +5,7 @@ import { verifySecret, type Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
 import type { Ledger } from '../ledger';
-import { fromMicro, round2 } from '../money';
+import { fromMicro } from '../money';
 import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, type BankRow, type TraderRow, type TransactionRow } from '../records';
 import { amount, body, check, oneOf, pin, text, whole } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
@@ -253,7 +253,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
           data: {
             requiresPin: true as const,
             tokenAmount: order.tokenAmount,
-            paidAmount: round2(paid),
+            paidAmount: Number(paid),
             currency: order.currency,
             bankSelected: order.bankSelected,
           },

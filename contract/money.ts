@@ -16,9 +16,6 @@ declare const decimal: unique symbol;
 /** The plain decimal text of an exact value, as this module writes it. */
 export type Decimal = string & { readonly [decimal]: true };
 
-/** Anything an amount may come as: a JSON number or a decimal text. */
-export type AmountValue = Decimal | number | string;
-
 /** Places kept: naira and yuan to the kobo and fen, QOVA to the millionth. */
 export const PLACES = { NGN: 2, CNY: 2, QOVA: 6 } as const;
 export const CENTS = 2;
@@ -31,11 +28,10 @@ export const MAX_AMOUNT = 1_000_000_000;
 export const RATE_BOUNDS = { min: 0.000001, max: 1_000_000 } as const;
 
 // A constructor of this module's own, so that nothing else that loads big.js changes its
-// rounding; an exact half always goes away from zero, and no writing uses an exponent.
+// rounding: an exact half always goes away from zero. Values are written with toFixed,
+// which never uses an exponent.
 const Exact = Big();
 Exact.RM = Exact.roundHalfUp;
-Exact.NE = -1e6;
-Exact.PE = 1e6;
 
 /** Plain decimal text as it travels: an optional minus, digits, an optional point and digits. */
 export const DECIMAL_PATTERN = /^-?(\d+\.?\d*|\.\d+)$/;

@@ -149,7 +149,7 @@ describe('Deposit amounts', () => {
 describe('Deposit with values that are no amounts', () => {
   useFakeClock();
 
-  const drawn = () => screen.getAllByText(/.*/).map((t) => String(t.props.children)).join(' | ');
+  const drawn = () => screen.getAllByText(/.*/).map((t) => [t.props.children].flat().filter((c) => c != null).join('')).join(' | ');
 
   it.each([
     ['a limit past the largest double, a rate of text', Infinity, 'abc'],
@@ -366,7 +366,7 @@ describe('Deposit payment (steps 2 to 4)', () => {
   useFakeClock();
 
   /** Every text the screen draws, in one string. */
-  const drawn = () => screen.getAllByText(/.*/).map((t) => String(t.props.children)).join(' | ');
+  const drawn = () => screen.getAllByText(/.*/).map((t) => [t.props.children].flat().filter((c) => c != null).join('')).join(' | ');
 
   it.each([
     ['text', 'abc', 'abc'],

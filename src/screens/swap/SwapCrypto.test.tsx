@@ -213,7 +213,7 @@ describe('SwapCrypto rates', () => {
 
 describe('SwapCrypto with values that are no amounts', () => {
   /** Every text the screen draws, in one string. */
-  const drawn = () => screen.getAllByText(/.*/).map((t) => String(t.props.children)).join(' | ');
+  const drawn = () => screen.getAllByText(/.*/).map((t) => [t.props.children].flat().filter((c) => c != null).join('')).join(' | ');
 
   it.each([
     ['a balance past the largest double', { tokenBalance: Infinity }, 5e-324],

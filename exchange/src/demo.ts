@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import { HOUR, DAY } from './config';
 import { newId } from './db';
-import { round2, toMicro } from './money';
+import { readDecimal, toLocal, type Decimal } from '../../contract';
+import { toMicro } from './money';
 import { bankRecord, type BankRow } from './records';
 import type { NewBankRow } from './repos/banks';
 
@@ -101,10 +102,10 @@ export async function seedDemo(
 
     const tx = (type: string, status: string, qova: number, currency: string, ago: number, bankJson: string | null, description = '') => {
       const rate = currency === 'NGN' ? DEMO_RATES.NGN : currency === 'CNY' ? DEMO_RATES.CNY : 0;
-      const paid = rate ? round2(qova / rate) : 0;
+      const paidMicro = rate ? toMicro(toLocal(readDecimal(qova) as Decimal, rate)) : 0;
       const at = t0 - ago;
       transactions.insert({
-        id: newId(), trader_id: id, transaction_type: type, status, token_micro: toMicro(qova), paid_micro: toMicro(paid),
+        id: newId(), trader_id: id, transaction_type: type, status, token_micro: toMicro(qova), paid_micro: paidMicro,
         currency, exchange_rate: rate, description, bank_account_json: bankJson,
         assigned_at: type === 'Credit' ? at : null, created_at: at, updated_at: at + (status === 'Pending' ? 0 : HOUR),
       });

@@ -5,7 +5,7 @@ import { DAY } from './config';
 import type { Exchange } from './context';
 import { newId } from './db';
 import { fail } from './errors';
-import { fromMicro, round2, showAmount, toMicro } from './money';
+import { MAX_AMOUNT, fromMicro, priceOf, showAmount, toMicro } from './money';
 import {
   bankRecord,
   transactionRecord,
@@ -14,7 +14,7 @@ import {
 } from './records';
 import { readSettings } from './settings';
 import { MONEY_TEXT } from './texts';
-import type { Currency } from '../../contract';
+import { isRate, type Currency, type Decimal } from '../../contract';
 
 
 
@@ -28,6 +28,8 @@ const awaitingPayment = (tx: TransactionRow) =>
 
 /** Why an open request without an account was declined: the trader made a new one. */
 export const REPLACED_REASON = 'Replaced by a newer request';
+const tooSmall = (c: Currency) => `This amount is too small to be paid in ${c}`;
+const tooLarge = (c: Currency) => `This amount comes to more than ${showAmount(MAX_AMOUNT)} ${c} at the current rate`;
 
 export interface SaleOrder {
   tokenAmount: number;
@@ -63,9 +65,19 @@ export function makeLedger(ex: Exchange) {
     nextDue = dueAfter(transactions.firstUnpaidAssignedAt());
   });
 
-  function rateOf(currency: Currency): number | null {
+  /** The current rate; one the console may not set counts as none, whatever the table holds. */
+  function rateOf(currency: Currency): number {
     const rate = rates.of(currency);
-    return rate !== undefined && rate > 0 ? rate : null;
+    if (!isRate(rate)) throw fail(400, noRate(currency));
+    return rate;
+  }
+
+  /** What `micro` QOVA come to at `rate`, to the cent; nothing, or past the largest amount, is refused. */
+  function paidAt(currency: Currency, micro: number, rate: number): Decimal {
+    const p = priceOf(micro, rate);
+    if (p.kind === 'tooSmall') throw fail(400, tooSmall(currency));
+    if (p.kind !== 'priced') throw fail(400, tooLarge(currency));
+    return p.paid;
   }
 
   function remainingDepositLimit(trader: TraderRow): number {
@@ -99,13 +111,12 @@ export function makeLedger(ex: Exchange) {
     if (!bank) throw fail(404, MONEY_TEXT.bankNotFound);
     if (bank.currency !== currency) throw fail(400, `This bank account does not receive ${currency}`);
     const rate = rateOf(currency);
-    if (rate === null) throw fail(400, noRate(currency));
+    const paid = paidAt(currency, micro, rate);
     if (traderRow(trader.id).balance_micro < micro) throw fail(400, MONEY_TEXT.insufficient);
-    return { micro, bank, rate, paid: round2(fromMicro(micro) / rate) };
+    return { micro, bank, rate, paid };
   }
 
   const ledger = {
-    rateOf,
     remainingDepositLimit,
     checkSale,
 
@@ -148,14 +159,13 @@ export function makeLedger(ex: Exchange) {
       if (assigned) throw fail(409, awaitingPayment(assigned));
       for (const tx of open) ledger.declineDeposit(tx.id, REPLACED_REASON);
       const rate = rateOf(currency);
-      if (rate === null) throw fail(400, noRate(currency));
       const micro = toMicro(tokenAmount);
       if (micro < toMicro(s.minWithdrawal)) throw fail(400, `Minimum deposit is ${showAmount(s.minWithdrawal)} QOVA`);
       const remaining = remainingDepositLimit(trader);
       if (micro > toMicro(remaining)) {
         throw fail(400, `Your QOVA amount must not exceed ${showAmount(remaining)}`);
       }
-      const paid = round2(fromMicro(micro) / rate);
+      const paid = paidAt(currency, micro, rate);
       const row = insertTransaction({
         trader_id: traderId,
         transaction_type: 'Created',

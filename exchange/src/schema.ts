@@ -8,7 +8,8 @@ import type { FastifySchemaCompiler } from 'fastify';
 import { Type, type Static, type TSchema } from 'typebox';
 import { isEmail } from './email';
 import { fail } from './errors';
-import { MAX_AMOUNT, readAmount, toMicro } from './money';
+import { MICROS, readDecimal, roundTo } from '../../contract';
+import { MAX_AMOUNT, MICRO, toMicro } from './money';
 
 /** How a field is read; kept in the schema under this keyword. */
 const KIND = 'x-kind';
@@ -40,13 +41,16 @@ export function oneOf<const T extends readonly string[]>(values: T, max: number)
   return Type.Unsafe<T[number]>({ [KIND]: 'text', type: 'string', maxLength: max, enum: [...values] });
 }
 
-/** A positive amount, as a JSON number or a decimal text; handlers receive a number. */
+/**
+ * A positive amount, as a JSON number or a plain decimal text ("40", "40.5", "40.", ".5");
+ * handlers receive a number, rounded to millionths.
+ */
 export function amount() {
   return Type.Unsafe<number>({
     [KIND]: 'amount',
     anyOf: [
       { type: 'number', exclusiveMinimum: 0, maximum: MAX_AMOUNT },
-      { type: 'string', pattern: '^\\s*\\d+(\\.\\d+)?\\s*$' },
+      { type: 'string', pattern: '^\\s*(\\d+\\.?\\d*|\\.\\d+)\\s*$' },
     ],
   });
 }
@@ -132,11 +136,11 @@ function checkField(name: string, s: Schema, required: boolean, raw: unknown, er
       return undefined;
     }
     case 'amount': {
-      const n = readAmount(raw);
+      const d = readDecimal(raw);
       // amounts are kept in millionths: anything smaller is no amount at all
-      if (n === null || toMicro(n) <= 0) errors.push(`${name} must be a positive number`);
-      else if (n > MAX_AMOUNT) errors.push(`${name} must be at most ${MAX_AMOUNT}`);
-      else return n;
+      if (d === null || toMicro(d) <= 0) errors.push(`${name} must be a positive number`);
+      else if (toMicro(d) > MAX_AMOUNT * MICRO) errors.push(`${name} must be at most ${MAX_AMOUNT}`);
+      else return Number(roundTo(d, MICROS));
       return undefined;
     }
     case 'pin': {

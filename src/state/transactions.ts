@@ -14,6 +14,7 @@ import {
   type NewPayoutAccount,
   type PayoutAccount,
   type PayoutAccountList,
+  type PlainAmount,
   type Rate,
   type SaleAnswer,
   type SaleOrder,
@@ -65,19 +66,28 @@ export const initialTrans: TransState = {
 
 const HISTORY = PATHS.history;
 
-/** The amount goes as the wizard holds it: a number, or the decimal text typed or derived. */
-export type HeldDepositRequest = Omit<DepositRequest, 'tokenAmount'> & { tokenAmount: number | string };
+/**
+ * An amount as it is sent: a number as the screen holds it, or the text typed or derived
+ * without its grouping ("1,000" goes as "1000").
+ */
+export type SentAmount = number | PlainAmount;
+export type SentDepositRequest = Omit<DepositRequest, 'tokenAmount'> & { tokenAmount: SentAmount };
+export type SentSaleOrder = Omit<SaleOrder, 'tokenAmount' | 'withdrawnAmount'> & {
+  tokenAmount: SentAmount;
+  withdrawnAmount?: SentAmount;
+};
+export type SentPinOrder = Omit<SalePinOrder, 'tokenAmount'> & { tokenAmount: SentAmount };
 
-export const initiateDeposit = sessionOperation<DepositTransaction, HeldDepositRequest>('initiate/deposit', (body) =>
+export const initiateDeposit = sessionOperation<DepositTransaction, SentDepositRequest>('initiate/deposit', (body) =>
   api.post(PATHS.buyQovaNoBank, body),
 );
 export const makeDeposit = sessionOperation<DepositTransaction, DepositReceipt>('make/deposit', (body) =>
   api.post(PATHS.buyQova, body),
 );
-export const sellToken = sessionOperation<SaleAnswer, SaleOrder>('sell/token', (body) =>
+export const sellToken = sessionOperation<SaleAnswer, SentSaleOrder>('sell/token', (body) =>
   api.post(PATHS.withdrawalInitiate, body),
 );
-export const withdrawTwofa = sessionOperation<SaleTransaction, SalePinOrder>('withdraw/Twofa', (body) =>
+export const withdrawTwofa = sessionOperation<SaleTransaction, SentPinOrder>('withdraw/Twofa', (body) =>
   api.post(PATHS.withdrawalVerifyPin, body),
 );
 

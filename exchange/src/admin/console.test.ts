@@ -111,6 +111,26 @@ describe('operator console', () => {
     expect(notes[0].message).toBe('Hello from the desk');
   });
 
+  it.each([
+    ['a rate too small to price at', '/admin/rates', { NGN: '5e-324', CNY: '0.2' }, 'The NGN rate must be a number from 0.000001 to 1,000,000'],
+    ['a rate below the bounds', '/admin/rates', { NGN: '0.0000009', CNY: '0.2' }, 'The NGN rate must be a number from 0.000001 to 1,000,000'],
+    ['a rate above the bounds', '/admin/rates', { NGN: '0.001', CNY: '1000001' }, 'The CNY rate must be a number from 0.000001 to 1,000,000'],
+    ['a rate that is no number', '/admin/rates', { NGN: 'abc', CNY: '0.2' }, 'The NGN rate must be a number from 0.000001 to 1,000,000'],
+    ['a limit past the largest amount', '/admin/settings', { minWithdrawal: '1', maxWithdrawal: '1e999', dailyDepositLevelone: '1', dailyDepositLeveltwo: '1' }, 'maxWithdrawal must be a number from 0 up to 1,000,000,000'],
+    ['a negative minimum', '/admin/settings', { minWithdrawal: '-1', maxWithdrawal: '10', dailyDepositLevelone: '1', dailyDepositLeveltwo: '1' }, 'minWithdrawal must be a number from 0 up to 1,000,000,000'],
+  ])('refuses %s with the reason, and keeps what was set', async (_, url, fields, reason) => {
+    const { c, csrf } = await signInConsole();
+    const before = [(await ex.client().get('/api/v1/admin/exchange-rates')).body.data, (await ex.client().get('/api/v1/admin/settings')).body.data];
+    expect(await act(c, csrf, url, fields)).toContain(reason);
+    expect([(await ex.client().get('/api/v1/admin/exchange-rates')).body.data, (await ex.client().get('/api/v1/admin/settings')).body.data]).toEqual(before);
+  });
+
+  it('takes rates and amounts typed with grouping', async () => {
+    const { c, csrf } = await signInConsole();
+    expect(await act(c, csrf, '/admin/rates', { NGN: '0.000001', CNY: '1,000,000' })).toContain('Rates saved.');
+    expect((await ex.client().get('/api/v1/admin/exchange-rates')).body.data.map((r: { rate: number }) => r.rate)).toEqual([0.000001, 1e6]);
+  });
+
   it('changes rates, switches, limits and news that the app then reads', async () => {
     const { c, csrf } = await signInConsole();
     await act(c, csrf, '/admin/rates', { NGN: '0.001', CNY: '0.2' });

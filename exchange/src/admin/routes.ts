@@ -8,8 +8,8 @@ import { fail, HttpError } from '../errors';
 import type { Html } from '../html';
 import { makeKycDecision } from '../kyc';
 import type { Ledger } from '../ledger';
-import { CURRENCIES } from '../../../contract';
-import { MAX_AMOUNT, readAmount } from '../money';
+import { CURRENCIES, RATE_BOUNDS, isRate, parseAmount } from '../../../contract';
+import { MAX_AMOUNT, showAmount } from '../money';
 import { originOf } from '../origin';
 import { digest, randomToken, safeEqual } from '../secrets';
 import {
@@ -58,9 +58,27 @@ function text(form: Form, name: string, max = 500): string {
   return value;
 }
 
+/** A number typed in a form (grouping allowed), or null. */
+function typedNumber(form: Form, name: string): number | null {
+  const d = parseAmount(form[name] ?? '');
+  return d === null ? null : Number(d);
+}
+
+/** An amount of the console's forms: from 0 (or above 0) up to the largest amount. */
 function amount(form: Form, name: string, allowZero = false): number {
-  const n = readAmount((form[name] ?? '').trim());
-  if (n === null || n > MAX_AMOUNT || (!allowZero && n <= 0)) throw fail(400, `${name} must be a number above 0`);
+  const n = typedNumber(form, name);
+  if (n === null || n > MAX_AMOUNT || n < 0 || (!allowZero && n === 0)) {
+    throw fail(400, `${name} must be a number ${allowZero ? 'from 0' : 'above 0 and'} up to ${showAmount(MAX_AMOUNT)}`);
+  }
+  return n;
+}
+
+/** A rate: QOVA per unit of the currency, within the bounds the ledger prices at. */
+function rate(form: Form, currency: string): number {
+  const n = typedNumber(form, currency);
+  if (!isRate(n)) {
+    throw fail(400, `The ${currency} rate must be a number from ${showAmount(RATE_BOUNDS.min)} to ${showAmount(RATE_BOUNDS.max)}`);
+  }
   return n;
 }
 
@@ -234,7 +252,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
   });
 
   action('/admin/rates', (form) => {
-    const values = CURRENCIES.map((c) => [c, amount(form, c)] as const);
+    const values = CURRENCIES.map((c) => [c, rate(form, c)] as const);
     db.transaction(() => values.forEach(([c, rate]) => rates.set(c, rate, ex.now())))();
     return 'Rates saved.';
   });

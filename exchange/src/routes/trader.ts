@@ -6,7 +6,7 @@ import { newId } from '../db';
 import { fail } from '../errors';
 import { idempotencyOf, idempotentHeaders, type Intent } from '../idempotency';
 import type { Ledger, SaleOrder } from '../ledger';
-import { fromMicro, round2 } from '../money';
+import { fromMicro } from '../money';
 import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, type BankRow, type TraderRow, type TransactionRow } from '../records';
 import { amount, body, check, oneOf, pin, text, whole } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
@@ -283,7 +283,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
         const needsPin: PinNeeded = {
           requiresPin: true,
           tokenAmount: order.tokenAmount,
-          paidAmount: round2(paid),
+          paidAmount: Number(paid),
           currency: order.currency,
           bankSelected: order.bankSelected,
         };

@@ -28,6 +28,7 @@ import {
   type RootState,
 } from '../../state';
 import { HeaderClose, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { ratesOf, sendable, type Rates } from '../amounts';
 import { RetryPrompt } from '../failures';
 import { openDeposit as openDepositOf } from '../home/rules';
 import {
@@ -38,7 +39,6 @@ import {
   createdSentence,
   currencyList,
   processingSentence,
-  ratesFrom,
   requestFailure,
   toPaid,
   toToken,
@@ -75,7 +75,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   const [currency, setCurrency] = useState<Chosen>(() => chooseCurrency(adminSettings, kycData, 'NGN'));
   const [tokenAmount, setTokenAmount] = useState<HeldAmount>(() => openDeposit?.tokenAmount ?? 0);
   const [paidAmount, setPaidAmount] = useState<HeldAmount>(0);
-  const [{ ngnRate, cnyRate }, setRates] = useState({ ngnRate: 0, cnyRate: 0 });
+  const [rates, setRates] = useState<Rates>({});
   const [image, setImage] = useState<ReceiptPicture[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [rateLoading, setRateLoading] = useState(true);
@@ -102,7 +102,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       .then((r) => {
         if (!r) return;
         setRateLoading(false);
-        if (getRates.fulfilled.match(r)) setRates(ratesFrom(r.payload));
+        if (getRates.fulfilled.match(r)) setRates(ratesOf(r.payload));
         else setRatePrompt({ error: r.payload });
         dispatch(clearStatus());
       });
@@ -116,7 +116,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     loadRates();
   }, [loadRates]);
 
-  const rate = currency === 'NGN' ? ngnRate : cnyRate;
+  const rate = currency === 'NGN' ? rates.NGN : rates.CNY;
   const handleTokenAmt = useCallback(
     (text: string) => {
       setTokenAmount(text);
@@ -156,8 +156,10 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       showToast('Warning', check.text);
       return;
     }
-    // the amount goes as it is held: the text typed or derived, or a number
-    const body = { tokenAmount, currency };
+    // the amount goes as it is held, a number or the text typed or derived, without grouping
+    const amount = sendable(tokenAmount);
+    if (amount === null) return;
+    const body = { tokenAmount: amount, currency };
     const r = await request.run(() => dispatch(initiateDeposit(body)));
     if (r) outcome(initiateDeposit.fulfilled.match(r), r.payload, 5);
   };
@@ -231,7 +233,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   };
 
   const loading = transStatus === 'loading';
-  const barShown = step <= 3 && currency !== '' && ngnRate > 0 && cnyRate > 0;
+  const barShown = step <= 3 && currency !== '' && rates.NGN !== undefined && rates.CNY !== undefined;
 
   return (
     <View
@@ -253,8 +255,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
               list={list}
               kycData={kycData}
               remainingDepositLimit={wallet?.remainingDepositLimit}
-              ngnRate={ngnRate}
-              cnyRate={cnyRate}
+              rates={rates}
               handleTokenAmt={handleTokenAmt}
               handlePaidAmt={handlePaidAmt}
               choose={choose}
@@ -263,8 +264,9 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
           ) : step === 2 ? (
             <StepTwo
               selectedCurrency={openDeposit?.currency ?? currency}
-              tokenAmount={openDeposit?.tokenAmount ?? tokenAmount}
-              paidAmount={openDeposit?.paidAmount ?? paidAmount}
+              // the open request's own amounts, as the exchange sent them
+              tokenAmount={openDeposit ? openDeposit.tokenAmount : tokenAmount}
+              paidAmount={openDeposit ? openDeposit.paidAmount : paidAmount}
               bankDetails={openDeposit?.bankAccountPaidTo}
               copy={copy}
             />

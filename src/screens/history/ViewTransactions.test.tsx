@@ -89,3 +89,24 @@ describe('ViewTransactions dates', () => {
     expect(layout.rows.at(-1)).toEqual({ label: 'Date', value: text });
   });
 });
+
+describe('ViewTransactions with values that are no amounts', () => {
+  it.each([
+    ['text', 'abc'],
+    ['null', null],
+    ['a negative', -5],
+    ['past the largest double', Infinity],
+  ])('amounts and a rate of %s are drawn as nothing, with no sign or rate line around them', async (_, bad) => {
+    for (const transactionType of ['Credit', 'Debit', 'AdminDebit'] as const) {
+      const { unmount } = draw(
+        makeTransaction({ transactionType, tokenAmount: bad, paidAmount: bad, exchangeRate: bad, currency: 'NGN', bankAccountPaidTo: bank }),
+      );
+      await screen.findByTestId('detail.card');
+      const texts = screen.queryAllByText(/.*/).map((n) => [n.props.children].flat().filter((c) => c != null).join(''));
+      expect(texts.join(' | ')).not.toMatch(/NaN|Infinity|undefined|null|abc|-5|1₦ =/);
+      // the card's rows hold no sign without its amount ("Amount paid" of a purchase)
+      expect(cardTexts()).not.toContain('₦');
+      unmount();
+    }
+  });
+});

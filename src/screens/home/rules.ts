@@ -3,7 +3,7 @@
 import type { KycRecord, Transaction } from '../../../contract';
 import { NO_INTERNET, TIMED_OUT, type Status, type TransState } from '../../state';
 import type { IconName } from '../../ui';
-import { amtFormat } from '../../lib/format';
+import { amountOf, amtFormat } from '../../lib/format';
 
 export const GREETINGS = {
   morning: 'Good morning',
@@ -60,11 +60,11 @@ export function bannerFor(
   const deposit = openDeposit(transactionsHome);
   if (deposit) {
     if (deposit.transactionType === 'Created') {
-      // no account assigned yet: the amount stands exactly as the exchange sent it
+      // no account assigned yet: the amount stands as the exchange sent it, ungrouped
       return {
         kind: 'deposit',
         payNow: false,
-        text: `Your deposit of ${String(deposit.tokenAmount ?? '')} QOVA requested is still being processed. A bank account will be assigned soon.`,
+        text: `Your deposit of ${amountOf(deposit.tokenAmount) ?? ''} QOVA requested is still being processed. A bank account will be assigned soon.`,
       };
     }
     return {

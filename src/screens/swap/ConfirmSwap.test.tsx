@@ -207,6 +207,23 @@ describe('ConfirmSwap "SUBMIT"', () => {
     await waitFor(() => expect(backend.count(PATHS.sell)).toBe(1));
   });
 
+  it('an amount typed with grouping is shown grouped and sent without it, to both requests', async () => {
+    const account = makeAlipay();
+    await open({ banks: [account], withPin: true, params: { ...CNY_ORDER, cryptoAmt: ' 1,000 ', currencyAmt: '2,000.50' } });
+    expect(screen.getByTestId('confirmSwap.sell')).toHaveTextContent('1,000 QOVA');
+    expect(screen.getByTestId('confirmSwap.get')).toHaveTextContent('2,000.5 CNY');
+    fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
+    submit();
+    await screen.findByTestId('withdraw2fa');
+    typePin('123456');
+    await screen.findByTestId('success');
+    expect(bodiesOf(backend, PATHS.sell)).toEqual([
+      { tokenAmount: '1000', withdrawnAmount: '2000.50', currency: 'CNY', bankSelected: account._id },
+    ]);
+    expect(bodiesOf(backend, PATHS.pin)).toEqual([{ tokenAmount: '1000', currency: 'CNY', bankSelected: account._id, pin: '123456' }]);
+    expect(screen.getByTestId('success.text')).toHaveTextContent(/元2,000.5 is being processed/);
+  });
+
   it('a slow answer and many presses send one order', async () => {
     const account = makeAlipay();
     const answer = held(sold);

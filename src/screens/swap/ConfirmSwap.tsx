@@ -22,12 +22,13 @@ import {
   type RootState,
 } from '../../state';
 import { BusyLabel, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast } from '../../ui';
-import { failureMessage } from '../auth/rules';
+import { GENERIC_FAILURE, failureMessage } from '../auth/rules';
 import { AddBank } from './AddBank';
 import { Bank } from './Bank';
 import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
 import { RetryPrompt } from '../failures';
+import { sendable } from '../amounts';
 import { FAILED_BANKS, accountsIn, bankList, type Amount } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
 
@@ -99,8 +100,15 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
 
   const handleSubmitTrade = useCallback(async () => {
     if (order.running() || bankSelected === '') return;
+    // the amounts go as plain decimals, whatever grouping was typed
+    const tokenAmount = sendable(cryptoAmt);
+    if (tokenAmount === null) {
+      showToast('Warning', GENERIC_FAILURE);
+      return;
+    }
+    const withdrawnAmount = sendable(currencyAmt) ?? undefined;
     const sent = order.run(() =>
-      dispatch(sellToken({ tokenAmount: cryptoAmt, withdrawnAmount: currencyAmt, currency: currency as Currency, bankSelected })),
+      dispatch(sellToken({ tokenAmount, withdrawnAmount, currency: currency as Currency, bankSelected })),
     );
     if (adminSettings?.allowTwoFAforWithdrawal === true) {
       // the PIN screen confirms the order; the outcome of this first step is not waited for

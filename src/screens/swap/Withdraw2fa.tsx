@@ -10,7 +10,8 @@ import type { Currency } from '../../../contract';
 import { useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
-import { FAILURES, failureMessage } from '../auth/rules';
+import { sendable } from '../amounts';
+import { FAILURES, GENERIC_FAILURE, failureMessage } from '../auth/rules';
 
 export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw2fa'>) {
   const { tokenAmount, withdrawnAmount, currency, bankSelected } = route.params;
@@ -36,9 +37,15 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
       showToast('Warning', 'Enter complete PIN');
       return;
     }
+    // the order's amount as the sale screen held it, sent as a plain decimal
+    const amount = sendable(tokenAmount);
+    if (amount === null) {
+      showToast('Warning', GENERIC_FAILURE);
+      return;
+    }
     setVerifying(true);
     const r = await check.run(() =>
-      dispatch(withdrawTwofa({ tokenAmount, currency: currency as Currency, bankSelected, pin: pinText(entered) })),
+      dispatch(withdrawTwofa({ tokenAmount: amount, currency: currency as Currency, bankSelected, pin: pinText(entered) })),
     );
     if (r === undefined) return;
     setVerifying(false);

@@ -163,6 +163,12 @@ const MIGRATIONS: string[] = [
   `DROP TABLE auth_failures;`,
   // the reserved balance and the open deposits of a trader, without reading the whole history
   `CREATE INDEX transactions_trader_kind ON transactions(trader_id, transaction_type, status);`,
+  // which trader each picture belongs to: its uploader, or the first to hand it in
+  `CREATE TABLE picture_owners (
+    picture TEXT PRIMARY KEY,
+    trader_id TEXT NOT NULL,
+    claimed_at INTEGER NOT NULL
+  );`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

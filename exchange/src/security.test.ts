@@ -62,8 +62,10 @@ describe('cross-site access', () => {
     await signUp(c);
     const body = JSON.stringify({ currency: 'NGN', accountType: 'Bank', bankName: 'Evil', accountNumber: '666', accountHolder: 'x' });
     for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
+      // from another page: refused for where it comes from; from no page at all: for its type
       const res = await c.call('POST', '/api/v1/trader/bank-accounts', body, { origin: EVIL, 'content-type': type });
-      expect(res.status).toBe(415);
+      expect(res.status).toBe(403);
+      expect((await c.call('POST', '/api/v1/trader/bank-accounts', body, { 'content-type': type })).status).toBe(415);
     }
     expect((await c.get('/api/v1/trader/bank-accounts')).body.data.bankAccounts).toEqual([]);
   });

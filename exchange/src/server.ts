@@ -9,6 +9,8 @@ import { adminRoutes } from './admin/routes';
 import { resolveConfig, type Config, type ExchangeOptions } from './config';
 import { makeLimiter, makeNotifier, type Exchange } from './context';
 import { registerCors } from './cors';
+import { refuseCrossSite } from './crossSite';
+import { registerSecurityHeaders } from './headers';
 import { openDb } from './db';
 import { HttpError } from './errors';
 import { makeLedger, type Ledger } from './ledger';
@@ -165,7 +167,9 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   });
 
   await app.register(cookie);
+  await registerSecurityHeaders(app, config);
   await registerCors(app, config.corsOrigins);
+  refuseCrossSite(app, config.corsOrigins);
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',
@@ -216,8 +220,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     await lists.register(notificationRoutes, { ex, sessions });
   });
   await app.register(publicRoutes, { ex });
-  await app.register(pageRoutes);
-  await app.register(uploadRoutes, { ex });
+  await app.register(pageRoutes, { config });
+  await app.register(uploadRoutes, { ex, sessions });
   await app.register(adminRoutes, { ex, ledger, adminHash: () => admin.holder.hash });
 
   app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());

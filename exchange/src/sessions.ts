@@ -140,6 +140,13 @@ export function makeSessions(ex: Exchange) {
       clearCookie(reply, request, REFRESH_COOKIE);
     },
 
+    /** The signed-in trader of a request that may come without a session (the picture upload). */
+    traderIdOf(request: FastifyRequest): string | undefined {
+      const sessionId = accessOf(request);
+      const row = sessionId === undefined ? undefined : sessions.withTrader(sessionId);
+      return row && row.revoked_at === null && row.deleted_at === null ? row.id : undefined;
+    },
+
     /** preValidation hook of every trader route: sets `request.trader`, or answers 401. */
     requireTrader: guard(),
 
@@ -150,19 +157,23 @@ export function makeSessions(ex: Exchange) {
     requireTraderToDelete: guard(TEXT.accountNotFound),
   };
 
+  /** The session a live access cookie of the request names. */
+  function accessOf(request: FastifyRequest): string | undefined {
+    const token = request.cookies[ACCESS_COOKIE];
+    const payload = token ? signer.unsign(token) : null;
+    const parts = payload?.split(':') ?? [];
+    return parts.length === 3 && parts[0] === 'a1' && Number(parts[2]) > ex.now() ? parts[1] : undefined;
+  }
+
   function guard(deletedText?: string) {
     return async (request: FastifyRequest): Promise<void> => {
-      const token = request.cookies[ACCESS_COOKIE];
-      const payload = token ? signer.unsign(token) : null;
-      const parts = payload?.split(':') ?? [];
-      if (parts.length !== 3 || parts[0] !== 'a1' || !(Number(parts[2]) > ex.now())) {
-        throw fail(401, TEXT.unauthorized);
-      }
-      const row = sessions.withTrader(parts[1]);
+      const sessionId = accessOf(request);
+      if (sessionId === undefined) throw fail(401, TEXT.unauthorized);
+      const row = sessions.withTrader(sessionId);
       if (row && row.deleted_at !== null && deletedText) throw fail(404, deletedText);
       if (!row || row.revoked_at !== null || row.deleted_at !== null) throw fail(401, TEXT.sessionExpired);
       request.trader = row;
-      request.sessionId = parts[1];
+      request.sessionId = sessionId;
     };
   }
 }

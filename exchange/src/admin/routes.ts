@@ -3,6 +3,9 @@
 // from what queries.ts reads.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Exchange } from '../context';
+import { fromAllowedPage } from '../crossSite';
+import { CONSOLE_DEVICE, giveDeviceCookie, knownDevice } from '../devices';
+import { consolePolicy } from '../headers';
 import { newId } from '../db';
 import { fail, HttpError } from '../errors';
 import type { Html } from '../html';
@@ -31,6 +34,8 @@ import { consolePage, dashboardView, errorView, isWeb, loginView, refusedView, t
 export const ADMIN_COOKIE = 'qovaAdmin';
 const LOGIN_COOKIE = 'qovaAdminLogin';
 const ADMIN_TTL = 12 * 3_600_000;
+/** The console's one account, as the attempt counts and device cookies name it. */
+const OPERATOR = 'operator';
 
 type Form = Record<string, string>;
 
@@ -41,16 +46,8 @@ interface Options {
   adminHash: () => string;
 }
 
-/** A post made by a page of this console: the browser says so through Sec-Fetch-Site and Origin. */
-export function fromThisConsole(request: FastifyRequest): boolean {
-  const site = request.headers['sec-fetch-site'];
-  // the browser's own word; it also holds behind a proxy that changes the scheme or host
-  if (site === 'same-origin' || site === 'none') return true;
-  if (site !== undefined) return false;
-  // older browsers send only Origin
-  const origin = request.headers.origin;
-  return origin === undefined || origin === originOf(request);
-}
+/** A post made by a page of this console (never of another web app): the browser says so through Sec-Fetch-Site and Origin. */
+export const fromThisConsole = (request: FastifyRequest) => fromAllowedPage(request, []);
 
 function text(form: Form, name: string, max = 500): string {
   const value = (form[name] ?? '').trim();
@@ -73,6 +70,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     route.schema = { ...route.schema, hide: true };
   });
   const flash = new Map<string, Note>();
+  const policy = consolePolicy(ex.config);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -97,10 +95,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; img-src 'self' http: https: data:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-      );
+      .header('Content-Security-Policy', policy);
     return reply.send(consolePage(title, body));
   }
 
@@ -158,7 +153,8 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
       return loginPage(request, reply, 'The form expired. Please sign in again.');
     }
     // the console has one password: counted per address and, more slowly, for everyone
-    const attempt = limiter.attempt('console', request.ip, 'operator');
+    // but the browsers the operator has signed in with, which count on their own
+    const attempt = limiter.attempt('console', request.ip, OPERATOR, knownDevice(ex, request, CONSOLE_DEVICE, OPERATOR));
     if (!(await hasher.verify(String(form.password ?? ''), adminHash()))) {
       return loginPage(request, reply, 'Wrong operator password.');
     }
@@ -168,6 +164,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     adminSessions.insert(digest(token), randomToken(24), ex.now(), ex.now() + ADMIN_TTL);
     reply.clearCookie(LOGIN_COOKIE, cookieBase(request));
     reply.setCookie(ADMIN_COOKIE, token, { ...cookieBase(request), maxAge: ADMIN_TTL / 1000 });
+    giveDeviceCookie(ex, request, reply, CONSOLE_DEVICE, OPERATOR);
     return reply.redirect('/admin', 303);
   });
 

@@ -7,6 +7,7 @@ import { exchangeAccountsRepo } from './exchangeAccounts';
 import { kycSubmissionsRepo } from './kycSubmissions';
 import { newsRepo } from './news';
 import { notificationsRepo } from './notifications';
+import { pictureOwnersRepo } from './pictureOwners';
 import { ratesRepo } from './rates';
 import { refreshTokensRepo } from './refreshTokens';
 import { sessionsRepo } from './sessions';
@@ -23,6 +24,7 @@ export function makeRepos(db: Db) {
     kyc: kycSubmissionsRepo(db),
     news: newsRepo(db),
     notifications: notificationsRepo(db),
+    pictureOwners: pictureOwnersRepo(db),
     rates: ratesRepo(db),
     refreshTokens: refreshTokensRepo(db),
     sessions: sessionsRepo(db),

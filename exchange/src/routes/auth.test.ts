@@ -220,12 +220,13 @@ describe('failure limit', () => {
     expect((await guesser({ email: t.email, password: t.password })).status).toBe(429);
     expect((await from('198.51.100.1')({ email: t.email, password: t.password })).status).toBe(200);
 
-    // 20 wrong passwords an hour from anywhere close the account to password guessing
+    // past 20 wrong passwords an hour from anywhere, the account takes one try per 3 minutes
     for (let i = 0; i < 15; i++) {
       expect((await from(`192.0.2.${i + 1}`)({ email: t.email, password: 'nope' })).status).toBe(400);
     }
-    expect((await from('192.0.2.200')({ email: t.email, password: t.password })).status).toBe(429);
-    ex.clock.advance(60 * 60_000 + 1);
+    expect((await from('192.0.2.100')({ email: t.email, password: 'nope' })).status).toBe(400);
+    expect((await from('192.0.2.101')({ email: t.email, password: 'nope' })).status).toBe(429);
+    ex.clock.advance(3 * 60_000);
     expect((await from('192.0.2.200')({ email: t.email, password: t.password })).status).toBe(200);
   });
 

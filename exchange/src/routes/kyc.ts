@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import type { Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
+import { makePictures } from '../pictures';
 import { answers, nullable, type TraderRow } from '../records';
 import { body, oneOf, record, text } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
@@ -20,6 +21,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
 ) => {
   const { traders, kyc } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
+  const pictures = makePictures(ex);
 
   /** Records a submission if the trader's state still allows it, in one transaction. */
   const submit = ex.db.transaction(
@@ -78,6 +80,9 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     },
     async (request) => {
       const trader = traderOf(request);
+      const { documentImages, selfieImage } = request.body;
+      // both sides were checked as addresses by the schema
+      pictures.claim(request, trader.id, [String(documentImages.front), String(documentImages.back), selfieImage]);
       const data = { ...request.body, documentNumber: request.body.documentNumber.toUpperCase() };
       submit(trader.id, 1, data, (t) => t.kyc_level === 0 && t.kyc_status === 'unverified', KYC_TEXT.tierOneOnlyOnce);
       ex.notify(trader.id, 'Your identity documents were received and are being reviewed.');
@@ -103,6 +108,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     },
     async (request) => {
       const trader = traderOf(request);
+      pictures.claim(request, trader.id, [request.body.proofImage]);
       submit(trader.id, 2, request.body, (t) => t.kyc_level === 1 && t.kyc_status === 'verified', KYC_TEXT.tierTwoNeedsTierOne);
       ex.notify(trader.id, 'Your proof of address was received and is being reviewed.');
       return { data: { kycLevel: 1, kycStatus: 'pending' } };

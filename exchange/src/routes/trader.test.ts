@@ -6,6 +6,7 @@ import {
   setTrader,
   signUp,
   startExchange,
+  uploadPicture,
   type Client,
   type TestExchange,
 } from '../testkit';
@@ -135,8 +136,9 @@ describe('deposits', () => {
     const assigned = (await open()).body.data.transactions[0];
     expect(assigned).toMatchObject({ transactionType: 'Credit', status: 'Pending', bankAccountPaidTo: { bankName: 'Providus' } });
 
-    const paid = await c.post(`${T}/buy-qova`, { transactionId: txId, imageUri: 'http://127.0.0.1/uploads/r.png' });
-    expect(paid.body.data.receiptImage).toBe('http://127.0.0.1/uploads/r.png');
+    const receipt = await uploadPicture(ex.url);
+    const paid = await c.post(`${T}/buy-qova`, { transactionId: txId, imageUri: receipt });
+    expect(paid.body.data.receiptImage).toBe(receipt);
     expect((await open()).body.data.transactions).toEqual([]);
 
     ex.app.exchange.ledger.approveDeposit(txId);

@@ -5,6 +5,7 @@ import { verifySecret, type Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
 import type { Ledger } from '../ledger';
+import { makePictures } from '../pictures';
 import { fromMicro, round2 } from '../money';
 import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, type BankRow, type TraderRow, type TransactionRow } from '../records';
 import { amount, body, check, oneOf, pin, text, whole } from '../schema';
@@ -45,6 +46,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
 ) => {
   const { traders, transactions, banks, settings } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
+  const pictures = makePictures(ex);
 
   app.get(
     PATHS.wallet,
@@ -219,7 +221,9 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     },
     async (request) => {
       ledger.expireStaleDeposits();
-      return { data: ledger.attachReceipt(traderOf(request).id, request.body.transactionId, request.body.imageUri) };
+      const traderId = traderOf(request).id;
+      pictures.claim(request, traderId, [request.body.imageUri]);
+      return { data: ledger.attachReceipt(traderId, request.body.transactionId, request.body.imageUri) };
     },
   );
 
@@ -270,7 +274,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     async (request, reply) => {
       const trader = traderOf(request);
       const order = request.body;
-      await verifySecret(ex, 'withdrawalPin', request.ip, trader.id, order.pin, trader.pin_hash, TEXT.invalidPin);
+      await verifySecret(ex, 'pin', request, trader.id, order.pin, trader.pin_hash, TEXT.invalidPin);
       reply.code(201);
       return { data: ledger.reserveSale(trader.id, order) };
     },

@@ -26,6 +26,14 @@ export interface Exchange {
  */
 export type Secret = 'password' | 'pin' | 'answer' | 'console';
 
+/**
+ * The secrets anyone who knows an e-mail address can try. Their account-wide count must
+ * not shut the owner out, so it slows instead of shutting and spares the owner's devices.
+ * The PIN is tried only after the password (or inside a session): its account-wide count
+ * stays a hard one, and a device cookie is no way round it.
+ */
+const OPEN_TO_STRANGERS: ReadonlySet<Secret> = new Set(['password', 'answer', 'console']);
+
 /** One counted attempt at a secret. */
 export interface Attempt {
   /** The secret was right: the attempt is given back (earlier wrong ones stay counted). */
@@ -42,11 +50,12 @@ export interface Limiter {
    * in one synchronous step before the secret is compared: answers 429 when any count is
    * full. Parallel attempts can never pass more than the limit.
    *
-   * With `device` (a device cookie this account was signed in with) the attempt counts
-   * against that device instead of the whole account, so that strangers guessing from
-   * elsewhere cannot keep the owner's own browser or phone out. Without one it counts
-   * against the account; once that count is full the account is slowed to one attempt
-   * per share of its window (`windowMs / max`) rather than shut.
+   * It counts against the whole account too, except for the secrets strangers can try
+   * (`OPEN_TO_STRANGERS`): with `device` (a device cookie this account was signed in with)
+   * such an attempt counts against that device instead, so that strangers guessing from
+   * elsewhere cannot keep the owner's own browser or phone out; without one, once the
+   * account's count is full, the account is slowed to one attempt per share of its window
+   * (`windowMs / max`) rather than shut.
    */
   attempt(secret: Secret, address: string, accountId?: string, device?: string): Attempt;
   /** Counts one use of `what` by this address; answers 429 when its count is full. */
@@ -116,18 +125,17 @@ export function makeLimiter(config: Config, now: () => number): Limiter {
       const keys: Counted[] = [{ key: `${secret}:ip:${address}`, limit: config.addressLimit }];
       if (accountId !== undefined) {
         const { accountLimit } = config;
+        const open = OPEN_TO_STRANGERS.has(secret);
+        const account: Counted = { key: `${secret}:acct:${accountId}`, limit: accountLimit };
+        if (open) {
+          account.overflow = {
+            key: `${secret}:acct-slow:${accountId}`,
+            limit: { max: 1, windowMs: Math.ceil(accountLimit.windowMs / accountLimit.max) },
+          };
+        }
         keys.push(
           { key: `${secret}:acct-ip:${accountId}:${address}`, limit: config.rateLimit },
-          device !== undefined
-            ? { key: `${secret}:device:${accountId}:${device}`, limit: config.rateLimit }
-            : {
-                key: `${secret}:acct:${accountId}`,
-                limit: accountLimit,
-                overflow: {
-                  key: `${secret}:acct-slow:${accountId}`,
-                  limit: { max: 1, windowMs: Math.ceil(accountLimit.windowMs / accountLimit.max) },
-                },
-              },
+          open && device !== undefined ? { key: `${secret}:device:${accountId}:${device}`, limit: config.rateLimit } : account,
         );
       }
       const at = now();

@@ -163,12 +163,14 @@ const MIGRATIONS: string[] = [
   `DROP TABLE auth_failures;`,
   // the reserved balance and the open deposits of a trader, without reading the whole history
   `CREATE INDEX transactions_trader_kind ON transactions(trader_id, transaction_type, status);`,
-  // which trader each picture belongs to: its uploader, or the first to hand it in
+  // which trader each picture belongs to: its uploader, or the first to hand it in; and
+  // whether a refresh token was ever presented (a successor never presented was lost)
   `CREATE TABLE picture_owners (
     picture TEXT PRIMARY KEY,
     trader_id TEXT NOT NULL,
     claimed_at INTEGER NOT NULL
-  );`,
+  );
+  ALTER TABLE refresh_tokens ADD COLUMN used_at INTEGER;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -297,11 +297,28 @@ describe('refresh token reuse', () => {
     expect(tokens.n).toBe(2);
   });
 
-  it('ends the whole session when a replaced token comes back after the grace', async () => {
+  it('renews with a replaced token whose successor never arrived, after the grace too, and gives that successor again', async () => {
+    const c = ex.client();
+    await signUp(c);
+    const old = c.jar.get('traderRefreshToken')!;
+    const lost = ex.client();
+    lost.jar.set('traderRefreshToken', old);
+    expect((await rotate(lost)).status).toBe(200);
+    const successor = lost.jar.get('traderRefreshToken');
+    // the answer never reached the phone: it still holds the old token
+    ex.clock.advance(3 * 60_000);
+    expect((await c.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
+    expect((await rotate(c)).status).toBe(200);
+    expect(c.jar.get('traderRefreshToken')).toBe(successor);
+    expect((await c.get('/api/v1/trader/wallet')).status).toBe(200);
+  });
+
+  it('ends the whole session when a replaced token comes back after its successor was used', async () => {
     const c = ex.client();
     await signUp(c);
     const old = c.jar.get('traderRefreshToken')!;
     expect((await rotate(c)).status).toBe(200);
+    expect((await c.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
     ex.clock.advance(3 * 60_000);
     const thief = ex.client();
     thief.jar.set('traderRefreshToken', old);

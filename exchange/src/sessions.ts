@@ -23,8 +23,10 @@ export const SIGNUP_TTL = 30 * 60_000;
 /**
  * A refresh token that was just rotated still works for this long, so that calls sent
  * together with the rotation (all carrying the old cookie) do not end the session: a
- * renewal renews, and a second rotation answers with the same successor. Presented after
- * the grace, a replaced token is taken as stolen and ends the whole session.
+ * renewal renews, and a second rotation answers with the same successor. After the grace
+ * it still works while its successor has never been presented (the answer that carried the
+ * successor was lost); once the successor has been used, the replaced token is taken as
+ * stolen and ends the whole session.
  */
 export const ROTATION_GRACE = 2 * 60_000;
 
@@ -77,10 +79,14 @@ export function makeSessions(ex: Exchange) {
       throw fail(401, TEXT.invalidRefresh);
     }
     if (row.replaced_at !== null && now - row.replaced_at > ROTATION_GRACE) {
-      // a replaced token used again: someone else holds a copy; the session ends for both
-      sessions.revoke(row.session_id, now);
-      throw fail(401, TEXT.invalidRefresh);
+      const successor = refreshTokens.find(digest(successorOf(token)));
+      if (!successor || successor.used_at !== null) {
+        // a replaced token used again after its successor: someone else holds a copy; the session ends for both
+        sessions.revoke(row.session_id, now);
+        throw fail(401, TEXT.invalidRefresh);
+      }
     }
+    if (row.used_at === null) refreshTokens.markUsed(row.token_hash, now);
     return { token, row };
   }
 

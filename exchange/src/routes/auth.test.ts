@@ -273,7 +273,7 @@ describe('session renewal', () => {
     expect((await c.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
   });
 
-  it('rotates the refresh token; the old one lapses after a short grace and then ends the session', async () => {
+  it('rotates the refresh token; the old one lapses once its successor is used and the grace is over, and then ends the session', async () => {
     const c = ex.client();
     await signUp(c);
     const old = c.jar.get('traderRefreshToken')!;
@@ -286,6 +286,7 @@ describe('session renewal', () => {
     const stale = ex.client();
     stale.jar.set('traderRefreshToken', old);
     expect((await stale.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
+    expect((await c.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
     ex.clock.advance(3 * 60_000);
     expect((await stale.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
     // a replaced token used after the grace is a stolen copy: the session ends for every holder

@@ -67,6 +67,11 @@ export interface ExchangeOptions {
    * Env IMAGE_HOST_URL, comma-separated.
    */
   imageHosts?: string[];
+  /**
+   * The exchange's public address, which its absolute addresses (pictures, news) start
+   * with. Env PUBLIC_URL; else the address it listens on.
+   */
+  publicUrl?: string;
   /** Origins of the help pages the served web app shows in a frame, besides its own. Env FRAME_ORIGINS. */
   frameOrigins?: string[];
   /** Env REQUEST_TIMEOUT_MS, HEADERS_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS. */
@@ -107,6 +112,8 @@ export interface Config {
   /** The outside image host's addresses (origin and path, no trailing "/"); none: the stand-in only. */
   imageHosts: string[];
   frameOrigins: string[];
+  /** Undefined: the address the exchange listens on. */
+  publicUrl?: string;
   timeLimits: TimeLimits;
   maxConnectionsPerAddress: number;
   corsOrigins: string[];
@@ -170,6 +177,9 @@ function webAddress(value: string, name: string): string {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
+const optional = <T>(value: string | undefined, read: (v: string) => T): T | undefined =>
+  value === undefined ? undefined : read(value);
+
 export function resolveConfig(options: ExchangeOptions = {}, env: NodeJS.ProcessEnv = process.env): Config {
   return {
     dbPath: options.dbPath ?? envText(env.EXCHANGE_DB) ?? path.join('.data', 'exchange.db'),
@@ -184,6 +194,7 @@ export function resolveConfig(options: ExchangeOptions = {}, env: NodeJS.Process
     uploadLimit: options.uploadLimit ?? envLimit(env, 'UPLOAD_LIMIT', 60, 10 * 60_000),
     lookupLimit: options.lookupLimit ?? envLimit(env, 'LOOKUP_LIMIT', 20, 15 * 60_000),
     imageHosts: (options.imageHosts ?? envList(env.IMAGE_HOST_URL) ?? []).map((a) => webAddress(a, 'IMAGE_HOST_URL')),
+    publicUrl: optional(options.publicUrl ?? envText(env.PUBLIC_URL), (a) => webAddress(a, 'PUBLIC_URL')),
     frameOrigins: (options.frameOrigins ?? envList(env.FRAME_ORIGINS) ?? []).map((o) => new URL(webAddress(o, 'FRAME_ORIGINS')).origin),
     timeLimits: {
       requestMs: options.timeLimits?.requestMs ?? envNumber(env.REQUEST_TIMEOUT_MS) ?? 120_000,

@@ -18,6 +18,8 @@ export interface Exchange {
   signer: Signer;
   limiter: Limiter;
   notify(traderId: string, message: string): void;
+  /** The address absolute addresses start with (`PUBLIC_URL`, else where the exchange listens). */
+  publicUrl(): string;
 }
 
 /**

@@ -45,7 +45,7 @@ describe('security headers', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.images.example']);
+    expect(policy['img-src']).toEqual(["'self'", ex.url, 'data:', 'blob:', 'https://api.images.example']);
     expect(policy['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.images.example']);
     expect(policy['frame-src']).toEqual(["'self'", 'https://help.example']);
     expect(policy['upgrade-insecure-requests']).toBeUndefined();
@@ -55,7 +55,7 @@ describe('security headers', () => {
     const policy = directives((await ex.client().get('/admin')).headers.get('content-security-policy'));
     expect(policy).toMatchObject({
       'default-src': ["'none'"],
-      'img-src': ["'self'", 'https://api.images.example'],
+      'img-src': ["'self'", ex.url, 'https://api.images.example'],
       'form-action': ["'self'"],
     });
   });

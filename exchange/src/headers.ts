@@ -6,16 +6,24 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Config } from './config';
+import type { Exchange } from './context';
 
-type Directives = Record<string, string[]>;
+/** A source is a text, or one worked out for each answer (the public address, known once the server listens). */
+type Source = string | (() => string);
+type Directives = Record<string, Source[]>;
 
 function render(directives: Directives): string {
   return Object.entries(directives)
-    .map(([name, values]) => [name, ...values].join(' '))
+    .map(([name, values]) => [name, ...values.map((v) => (typeof v === 'string' ? v : v()))].join(' '))
     .join('; ');
 }
 
 const originsOf = (addresses: readonly string[]) => [...new Set(addresses.map((a) => new URL(a).origin))];
+
+type Site = Pick<Exchange, 'publicUrl'> & { config: Pick<Config, 'imageHosts' | 'frameOrigins'> };
+
+/** The exchange's public origin, where the stand-in's pictures and the news banners are, when a page reached it by another name. */
+const publicOrigin = (site: Pick<Exchange, 'publicUrl'>) => () => new URL(site.publicUrl()).origin;
 
 /**
  * What the web build needs: its scripts from its own origin only (no eval); the style
@@ -23,7 +31,8 @@ const originsOf = (addresses: readonly string[]) => [...new Set(addresses.map((a
  * origin, the image host, camera shots (data:) and picked files (blob:), which the upload
  * also reads back; the tutorial video; the help pages in a frame.
  */
-export function webAppDirectives(config: Pick<Config, 'imageHosts' | 'frameOrigins'>): Directives {
+export function webAppDirectives(site: Site): Directives {
+  const { config } = site;
   const imageHosts = originsOf(config.imageHosts);
   return {
     'default-src': ["'self'"],
@@ -32,7 +41,7 @@ export function webAppDirectives(config: Pick<Config, 'imageHosts' | 'frameOrigi
     'script-src': ["'self'"],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...imageHosts],
+    'img-src': ["'self'", publicOrigin(site), 'data:', 'blob:', ...imageHosts],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", 'data:', 'blob:', ...imageHosts],
     'media-src': ["'self'", 'blob:'],
@@ -45,10 +54,10 @@ export function webAppDirectives(config: Pick<Config, 'imageHosts' | 'frameOrigi
 }
 
 /** The console's pages: its own styles and forms, pictures from this exchange and the image host only. */
-export function consolePolicy(config: Pick<Config, 'imageHosts'>): string {
+export function consolePolicy(site: Site): string {
   return render({
     'default-src': ["'none'"],
-    'img-src': ["'self'", ...originsOf(config.imageHosts)],
+    'img-src': ["'self'", publicOrigin(site), ...originsOf(site.config.imageHosts)],
     'style-src': ["'unsafe-inline'"],
     'form-action': ["'self'"],
     'base-uri': ["'none'"],
@@ -80,10 +89,10 @@ export function helpPageHeaders(config: Pick<Config, 'corsOrigins'>) {
 /** For the pictures that pages elsewhere (a web app on an allowed origin) draw. */
 export const SHARED_PICTURE_HEADERS = { crossOriginResourcePolicy: { policy: 'cross-origin' as const } };
 
-export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+export async function registerSecurityHeaders(app: FastifyInstance, site: Site): Promise<void> {
   await app.register(helmet, {
     global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: webAppDirectives(config) },
+    contentSecurityPolicy: { useDefaults: false, directives: webAppDirectives(site) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     crossOriginResourcePolicy: { policy: 'same-origin' },

@@ -98,7 +98,7 @@ describe('picture addresses', () => {
   it('draws pictures in the console only from this exchange', async () => {
     const page = await ex.client().get('/admin');
     const policy = page.headers.get('content-security-policy')!;
-    expect(policy).toMatch(/img-src 'self'(;|$)/);
+    expect(policy).toContain(`img-src 'self' ${ex.url};`);
   });
 });
 
@@ -130,6 +130,6 @@ describe('an outside image host', () => {
     const own = await uploadPicture(ex.url);
     expect((await b.post(`${T}/submit-kyc`, tierOne(own, own, own))).status).toBe(200);
     const policy = (await a.get('/admin')).headers.get('content-security-policy')!;
-    expect(policy).toContain("img-src 'self' https://api.images.example https://res.images.example;");
+    expect(policy).toContain(`img-src 'self' ${ex.url} https://api.images.example https://res.images.example;`);
   });
 });

@@ -1,13 +1,11 @@
 // The picture addresses a trader hands in (identity document, selfie, proof of address,
 // payment receipt). Only two kinds are taken: a picture this exchange's image host
-// stand-in holds, and one under an address of the configured outside image host
+// stand-in holds (at its public address, as the stand-in answers it), and one under an address of the configured outside image host
 // (`imageHosts`). Each
 // belongs to one trader: its uploader when the stand-in knew who uploaded it, else the
 // first trader who hands it in; nobody else can hand it in after that.
-import type { FastifyRequest } from 'fastify';
 import type { Exchange } from './context';
 import { fail } from './errors';
-import { originOf } from './origin';
 
 export const PICTURE_TEXT = {
   notOnHost: "Pictures must be uploaded to the exchange's image host. Please upload the picture again",
@@ -23,13 +21,13 @@ export const STORED_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp|heic|avif)$/;
 /** The key a stand-in picture's owner is kept under. */
 export const standInPicture = (fileName: string) => `upload:${fileName}`;
 
-export function makePictures(ex: Pick<Exchange, 'db' | 'repos' | 'config' | 'now'>) {
+export function makePictures(ex: Pick<Exchange, 'db' | 'repos' | 'config' | 'now' | 'publicUrl'>) {
   const { uploads, pictureOwners } = ex.repos;
   const hosts = ex.config.imageHosts;
   const hostOrigins = hosts.map((h) => new URL(h).origin);
 
   /** The owner key of one address, or the refusal. */
-  function keyOf(request: FastifyRequest, address: string): string {
+  function keyOf(address: string): string {
     let url: URL;
     try {
       url = new URL(address);
@@ -37,7 +35,7 @@ export function makePictures(ex: Pick<Exchange, 'db' | 'repos' | 'config' | 'now
       throw fail(400, PICTURE_TEXT.notOnHost);
     }
     if (url.username || url.password || url.hash) throw fail(400, PICTURE_TEXT.notOnHost);
-    const ours = url.origin === originOf(request) || hostOrigins.includes(url.origin);
+    const ours = url.origin === new URL(ex.publicUrl()).origin || hostOrigins.includes(url.origin);
     if (ours && url.pathname.startsWith(STAND_IN_PATH) && !url.search) {
       const name = url.pathname.slice(STAND_IN_PATH.length);
       if (!STORED_NAME.test(name) || !uploads.formatOf(name)) throw fail(400, PICTURE_TEXT.unknown);
@@ -53,8 +51,8 @@ export function makePictures(ex: Pick<Exchange, 'db' | 'repos' | 'config' | 'now
      * Checks every address of one submission and makes the trader the owner of those that
      * had none, in one transaction: a refused submission claims nothing.
      */
-    claim(request: FastifyRequest, traderId: string, addresses: string[]): void {
-      const keys = addresses.map((a) => keyOf(request, a));
+    claim(traderId: string, addresses: string[]): void {
+      const keys = addresses.map(keyOf);
       ex.db.transaction(() => {
         for (const key of keys) {
           if (pictureOwners.claim(key, traderId, ex.now()) !== traderId) throw fail(400, PICTURE_TEXT.taken);

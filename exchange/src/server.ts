@@ -11,6 +11,7 @@ import { makeLimiter, makeNotifier, type Exchange } from './context';
 import { registerCors } from './cors';
 import { refuseCrossSite } from './crossSite';
 import { registerSecurityHeaders } from './headers';
+import { listeningUrl } from './origin';
 import { openDb } from './db';
 import { HttpError } from './errors';
 import { makeLedger, type Ledger } from './ledger';
@@ -115,6 +116,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     signer: makeSigner(secret),
     limiter: makeLimiter(config, now),
     notify: makeNotifier(repos, now),
+    // asked only by requests, once the server listens
+    publicUrl: () => config.publicUrl ?? listeningUrl(app.server.address()),
   };
   const ledger = makeLedger(ex);
   const sessions = makeSessions(ex);
@@ -167,7 +170,7 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   });
 
   await app.register(cookie);
-  await registerSecurityHeaders(app, config);
+  await registerSecurityHeaders(app, ex);
   await registerCors(app, config.corsOrigins);
   refuseCrossSite(app, config.corsOrigins);
   await app.register(swagger, {

@@ -13,7 +13,6 @@ import { makeKycDecision } from '../kyc';
 import type { Ledger } from '../ledger';
 import { CURRENCIES } from '../../../contract';
 import { MAX_AMOUNT, readAmount } from '../money';
-import { originOf } from '../origin';
 import { digest, randomToken, safeEqual } from '../secrets';
 import {
   AMOUNT_NAMES,
@@ -70,7 +69,6 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     route.schema = { ...route.schema, hide: true };
   });
   const flash = new Map<string, Note>();
-  const policy = consolePolicy(ex.config);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -95,7 +93,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', policy);
+      .header('Content-Security-Policy', consolePolicy(ex));
     return reply.send(consolePage(title, body));
   }
 
@@ -143,7 +141,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     ledger.expireStaleDeposits();
     const note = flash.get(session.token_hash);
     flash.delete(session.token_hash);
-    return send(reply, 'QOVA console', dashboardView(queries.dashboard(), originOf(request), session.csrf, note));
+    return send(reply, 'QOVA console', dashboardView(queries.dashboard(), session.csrf, note));
   });
 
   app.post('/admin/login', async (request, reply) => {

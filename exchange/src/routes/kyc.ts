@@ -82,7 +82,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
       const trader = traderOf(request);
       const { documentImages, selfieImage } = request.body;
       // both sides were checked as addresses by the schema
-      pictures.claim(request, trader.id, [String(documentImages.front), String(documentImages.back), selfieImage]);
+      pictures.claim(trader.id, [String(documentImages.front), String(documentImages.back), selfieImage]);
       const data = { ...request.body, documentNumber: request.body.documentNumber.toUpperCase() };
       submit(trader.id, 1, data, (t) => t.kyc_level === 0 && t.kyc_status === 'unverified', KYC_TEXT.tierOneOnlyOnce);
       ex.notify(trader.id, 'Your identity documents were received and are being reviewed.');
@@ -108,7 +108,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     },
     async (request) => {
       const trader = traderOf(request);
-      pictures.claim(request, trader.id, [request.body.proofImage]);
+      pictures.claim(trader.id, [request.body.proofImage]);
       submit(trader.id, 2, request.body, (t) => t.kyc_level === 1 && t.kyc_status === 'verified', KYC_TEXT.tierTwoNeedsTierOne);
       ex.notify(trader.id, 'Your proof of address was received and is being reviewed.');
       return { data: { kycLevel: 1, kycStatus: 'pending' } };

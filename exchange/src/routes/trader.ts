@@ -222,7 +222,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     async (request) => {
       ledger.expireStaleDeposits();
       const traderId = traderOf(request).id;
-      pictures.claim(request, traderId, [request.body.imageUri]);
+      pictures.claim(traderId, [request.body.imageUri]);
       return { data: ledger.attachReceipt(traderId, request.body.transactionId, request.body.imageUri) };
     },
   );

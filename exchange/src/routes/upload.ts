@@ -14,7 +14,6 @@ import { fail, HttpError } from '../errors';
 import { storageFailure } from '../storage';
 import { bannerPng, detectImage, MIME_BY_FORMAT, type ImageKind } from '../images';
 import { SHARED_PICTURE_HEADERS } from '../headers';
-import { originOf } from '../origin';
 import { standInPicture, STORED_NAME } from '../pictures';
 import type { Sessions } from '../sessions';
 import { UPLOAD_TEXT } from '../texts';
@@ -129,7 +128,7 @@ export async function uploadRoutes(app: FastifyInstance, { ex, sessions }: { ex:
           await fs.rm(finalPath, { force: true });
           throw err;
         }
-        const url = `${originOf(request)}/uploads/${fileName}`;
+        const url = `${ex.publicUrl()}/uploads/${fileName}`;
         reply.code(200);
         return {
           public_id: id,

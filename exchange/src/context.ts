@@ -127,9 +127,9 @@ export function makeLimiter(config: Config, now: () => number): Limiter {
       const keys: Counted[] = [{ key: `${secret}:ip:${address}`, limit: config.addressLimit }];
       if (accountId !== undefined) {
         const { accountLimit } = config;
-        const open = OPEN_TO_STRANGERS.has(secret);
+        const strangers = OPEN_TO_STRANGERS.has(secret);
         const account: Counted = { key: `${secret}:acct:${accountId}`, limit: accountLimit };
-        if (open) {
+        if (strangers) {
           account.overflow = {
             key: `${secret}:acct-slow:${accountId}`,
             limit: { max: 1, windowMs: Math.ceil(accountLimit.windowMs / accountLimit.max) },
@@ -137,7 +137,7 @@ export function makeLimiter(config: Config, now: () => number): Limiter {
         }
         keys.push(
           { key: `${secret}:acct-ip:${accountId}:${address}`, limit: config.rateLimit },
-          open && device !== undefined ? { key: `${secret}:device:${accountId}:${device}`, limit: config.rateLimit } : account,
+          strangers && device !== undefined ? { key: `${secret}:device:${accountId}:${device}`, limit: config.rateLimit } : account,
         );
       }
       const at = now();

@@ -1,5 +1,6 @@
 // The step between the password and the login PIN: one use, and only while the password
 // it was won with stands.
+import { STEPS_PER_TRADER } from './pending';
 import { AUTH, signIn, signUp, startExchange, type Client, type TestExchange } from './testkit';
 
 let ex: TestExchange;
@@ -59,6 +60,15 @@ describe('the PIN step', () => {
     const { t, pin } = await passwordStep();
     expect((await changePassword(t)).status).toBe(200);
     expect(await pin()).toMatchObject(EXPIRED);
+  });
+
+  it('keeps only the newest steps of one trader, so sign-ins in a loop hold no memory', async () => {
+    const { t, c, pin } = await passwordStep();
+    const first = ex.client();
+    first.jar.set('traderPendingLogin', c.jar.get('traderPendingLogin')!);
+    for (let i = 0; i < STEPS_PER_TRADER; i++) expect((await c.post(`${AUTH}/login`, { email: t.email, password: t.password })).status).toBe(200);
+    expect(await pin(first)).toMatchObject(EXPIRED);
+    expect((await pin()).status).toBe(200);
   });
 
   it('ends after ten minutes', async () => {

@@ -20,14 +20,28 @@ export interface PendingStep {
   traderId: string;
 }
 
+/** Open steps kept per trader: a newer sign-in drops the oldest beyond these. */
+export const STEPS_PER_TRADER = 5;
+
 export function makePendingLogins(ex: Pick<Exchange, 'signer' | 'now'>) {
   const steps = new Map<string, Step>();
+  /** The ids of each trader's steps, oldest first. */
+  const byTrader = new Map<string, string[]>();
   let lastSweep = ex.now();
+
+  function drop(id: string): void {
+    const step = steps.get(id);
+    if (!step) return;
+    steps.delete(id);
+    const ids = byTrader.get(step.traderId)?.filter((other) => other !== id) ?? [];
+    if (ids.length) byTrader.set(step.traderId, ids);
+    else byTrader.delete(step.traderId);
+  }
 
   function sweep(at: number): void {
     if (at - lastSweep < 60_000) return;
     lastSweep = at;
-    for (const [id, step] of steps) if (step.expiresAt <= at) steps.delete(id);
+    for (const [id, step] of steps) if (step.expiresAt <= at) drop(id);
   }
 
   return {
@@ -37,6 +51,9 @@ export function makePendingLogins(ex: Pick<Exchange, 'signer' | 'now'>) {
       sweep(at);
       const id = randomToken(18);
       steps.set(id, { traderId: trader.id, password: digest(trader.password_hash), expiresAt: at + PENDING_TTL });
+      const ids = [...(byTrader.get(trader.id) ?? []), id];
+      byTrader.set(trader.id, ids);
+      if (ids.length > STEPS_PER_TRADER) drop(ids[0]);
       return ex.signer.sign(`p2:${id}`);
     },
 
@@ -48,7 +65,7 @@ export function makePendingLogins(ex: Pick<Exchange, 'signer' | 'now'>) {
       const step = steps.get(id);
       if (!step) return undefined;
       if (step.expiresAt <= ex.now()) {
-        steps.delete(id);
+        drop(id);
         return undefined;
       }
       return { id, traderId: step.traderId };
@@ -62,7 +79,7 @@ export function makePendingLogins(ex: Pick<Exchange, 'signer' | 'now'>) {
     use(step: PendingStep, trader: TraderRow): boolean {
       const kept = steps.get(step.id);
       if (!kept || kept.expiresAt <= ex.now()) return false;
-      steps.delete(step.id);
+      drop(step.id);
       return kept.traderId === trader.id && kept.password === digest(trader.password_hash);
     },
 

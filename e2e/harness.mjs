@@ -76,8 +76,14 @@ export async function openBrowser({ fakeCamera = false } = {}) {
     deviceScaleFactor: 1,
     ...(fakeCamera ? { permissions: ['camera'] } : {}),
   });
+  // every page of the profile runs under the exchange's Content-Security-Policy: what it
+  // refuses, Chromium reports on the page's console
+  const cspViolations = [];
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(`${message.page()?.url()}: ${message.text()}`);
+  });
   const page = await context.newPage();
-  return { browser, context, page };
+  return { browser, context, page, cspViolations };
 }
 
 /** Screenshots of failures and of looked-at screens go here. */
@@ -109,8 +115,10 @@ export function journey(name) {
     if (j.browser && t.passed === false) {
       await j.browser.page.screenshot({ path: artifact(`${name}-${t.name.replace(/\W+/g, '-')}`) }).catch(() => {});
     }
+    const violations = j.browser?.cspViolations ?? [];
     await j.browser?.browser.close();
     j.browser = undefined;
+    assert.deepEqual(violations, [], 'the pages broke their Content-Security-Policy');
   });
   after(async () => {
     await j.exchange?.stop();

@@ -178,6 +178,14 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX idempotency_keys_stored ON idempotency_keys(stored_at);
   `,
+  // which trader each picture belongs to: its uploader, or the first to hand it in; and
+  // whether a refresh token was ever presented (a successor never presented was lost)
+  `CREATE TABLE picture_owners (
+    picture TEXT PRIMARY KEY,
+    trader_id TEXT NOT NULL,
+    claimed_at INTEGER NOT NULL
+  );
+  ALTER TABLE refresh_tokens ADD COLUMN used_at INTEGER;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

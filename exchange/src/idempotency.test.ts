@@ -12,6 +12,7 @@ import {
   setTrader,
   signUp,
   startExchange,
+  uploadPicture,
   type Client,
   type TestExchange,
 } from './testkit';
@@ -54,28 +55,32 @@ const rows = {
 };
 
 const order = (bank: string) => ({ tokenAmount: 100, currency: 'NGN', bankSelected: bank });
-const pic = (n: string) => `http://127.0.0.1/uploads/${n}.jpg`;
-const identity = {
-  fullName: 'Ada Obi', documentType: 'passport', documentNumber: 'a1', documentImages: { front: pic('f'), back: pic('b') }, selfieImage: pic('s'),
-};
-const address = { proofType: 'utility_bill', proofImage: pic('bill'), address: '1 Marina Road', city: 'Lagos', zipCode: '101001', country: 'Nigeria' };
+// pictures the exchange's image host holds, as a submission must name
+const pic = () => uploadPicture(ex.url);
+const identity = async () => ({
+  fullName: 'Ada Obi', documentType: 'passport', documentNumber: 'a1',
+  documentImages: { front: await pic(), back: await pic() }, selfieImage: await pic(),
+});
+const address = async () => ({
+  proofType: 'utility_bill', proofImage: await pic(), address: '1 Marina Road', city: 'Lagos', zipCode: '101001', country: 'Nigeria',
+});
 
 describe('one key, one effect', () => {
   type Setup = { pinStep: boolean; level: number; slowHash?: boolean };
-  type Case = [string, Setup, (t: Awaited<ReturnType<typeof trader>>) => [string, unknown], keyof typeof rows];
+  type Case = [string, Setup, (t: Awaited<ReturnType<typeof trader>>) => [string, unknown] | Promise<[string, unknown]>, keyof typeof rows];
   const cases: Case[] = [
     ['a deposit request', { pinStep: true, level: 1 }, () => [`${T}/buy-qova-no-bank`, { tokenAmount: '100.00', currency: 'NGN' }], 'transactions'],
     ['a sale through the PIN step', { pinStep: true, level: 1, slowHash: true }, (t) => [`${T}/withdrawal/verify-withdrawal-pin`, { ...order(t.bank), pin: t.pin }], 'transactions'],
     ['a sale without the PIN step', { pinStep: false, level: 1 }, (t) => [`${T}/withdrawal/initiate`, { ...order(t.bank), withdrawnAmount: '50000.00' }], 'transactions'],
     ['a payout account', { pinStep: true, level: 1 }, () => [`${T}/bank-accounts`, { currency: 'CNY', accountType: 'Alipay', alipayUsername: 'ada@alipay.cn' }], 'banks'],
-    ['an identity submission', { pinStep: true, level: 0 }, () => [`${T}/submit-kyc`, identity], 'kyc'],
+    ['an identity submission', { pinStep: true, level: 0 }, async () => [`${T}/submit-kyc`, await identity()], 'kyc'],
   ];
 
   it.each(cases)('20 parallel requests for %s make it once and get 20 equal answers', async (_name, setup, request, table) => {
     if (setup.slowHash) await withSlowPinCheck();
     setPublicSettings(ex.app, { allowTwoFAforWithdrawal: setup.pinStep });
     const t = await trader(setup.level);
-    const [url, body] = request(t);
+    const [url, body] = await request(t);
     const before = { rows: count(rows[table], t.id), notes: count(rows.notes, t.id) };
     const answers = await Promise.all(Array.from({ length: 20 }, () => send(t.c, url, body)));
     const seen = answers.map((a) => ({ status: a.status, body: a.body }));
@@ -310,8 +315,9 @@ describe('submissions recorded once', () => {
   it.each([
     ['Tier 1', 0, 'submit-kyc', identity, { kycLevel: 0, kycStatus: 'pending' }],
     ['Tier 2', 1, 'update-kyc', address, { kycLevel: 1, kycStatus: 'pending' }],
-  ])('answers a %s submission the exchange already holds with its stored answer, and records nothing else', async (_tier, level, route, submission, state) => {
+  ])('answers a %s submission the exchange already holds with its stored answer, and records nothing else', async (_tier, level, route, made, state) => {
     const t = await trader(level);
+    const submission = await made();
     const first = await send(t.c, `${T}/${route}`, submission);
     expect(first).toMatchObject({ status: 200, body: { data: state } });
     const notes = count(rows.notes, t.id);

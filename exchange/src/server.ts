@@ -9,6 +9,9 @@ import { adminRoutes } from './admin/routes';
 import { resolveConfig, type Config, type ExchangeOptions } from './config';
 import { makeLimiter, makeNotifier, type Exchange } from './context';
 import { registerCors } from './cors';
+import { refuseCrossSite } from './crossSite';
+import { registerSecurityHeaders } from './headers';
+import { listeningUrl } from './origin';
 import { openDb } from './db';
 import { HttpError } from './errors';
 import { makeLedger, type Ledger } from './ledger';
@@ -113,6 +116,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     signer: makeSigner(secret),
     limiter: makeLimiter(config, now),
     notify: makeNotifier(repos, now),
+    // asked only by requests, once the server listens
+    publicUrl: () => config.publicUrl ?? listeningUrl(app.server.address()),
   };
   const ledger = makeLedger(ex);
   const sessions = makeSessions(ex);
@@ -165,7 +170,9 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   });
 
   await app.register(cookie);
+  await registerSecurityHeaders(app, ex);
   await registerCors(app, config.corsOrigins);
+  refuseCrossSite(app, config.corsOrigins);
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',
@@ -216,8 +223,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     await lists.register(notificationRoutes, { ex, sessions });
   });
   await app.register(publicRoutes, { ex });
-  await app.register(pageRoutes);
-  await app.register(uploadRoutes, { ex });
+  await app.register(pageRoutes, { config });
+  await app.register(uploadRoutes, { ex, sessions });
   await app.register(adminRoutes, { ex, ledger, adminHash: () => admin.holder.hash });
 
   app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());

@@ -235,3 +235,10 @@ export function launchExchange(
     child.on('exit', (code) => resolve({ child, output, code }));
   });
 }
+
+/** Uploads a picture to the image host stand-in as the app does (without cookies); answers its address. */
+export async function uploadPicture(base: string): Promise<string> {
+  const answer = await makeClient(base).post('/v1_1/zarazirad/image/upload', uploadForm(PNG_BYTES));
+  if (answer.status !== 200) throw new Error(`upload: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body.secure_url as string;
+}

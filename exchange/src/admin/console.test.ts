@@ -13,6 +13,7 @@ import {
   signUp,
   startExchange,
   type Client,
+  uploadPicture,
   type TestExchange,
 } from '../testkit';
 
@@ -70,12 +71,12 @@ describe('operator console', () => {
     const t = await signUp(trader);
     const { c, csrf } = await signInConsole();
 
+    const [front, back, selfie] = [await uploadPicture(ex.url), await uploadPicture(ex.url), await uploadPicture(ex.url)];
     await trader.post('/api/v1/trader/submit-kyc', {
-      fullName: 'Ada Obi', documentType: 'passport', documentNumber: 'A1',
-      documentImages: { front: `${ex.url}/uploads/f.png`, back: `${ex.url}/uploads/b.png` }, selfieImage: `${ex.url}/uploads/s.png`,
+      fullName: 'Ada Obi', documentType: 'passport', documentNumber: 'A1', documentImages: { front, back }, selfieImage: selfie,
     });
     let page = (await c.get('/admin')).body as string;
-    expect(page).toContain(`src="${ex.url}/uploads/s.png"`);
+    expect(page).toContain(`src="${selfie}"`);
     const kycId = /\/admin\/kyc\/([0-9a-f]{24})\/approve/.exec(page)![1];
     await act(c, csrf, `/admin/kyc/${kycId}/approve`);
     expect((await trader.get('/api/v1/trader/kyc-info')).body.data).toMatchObject({ kycLevel: 1, kycStatus: 'verified' });
@@ -87,7 +88,7 @@ describe('operator console', () => {
     page = (await c.get('/admin')).body;
     const accountId = /<option value="([0-9a-f]{24})">Providus/.exec(page)![1];
     await act(c, csrf, `/admin/deposits/${deposit.body.data._id}/assign`, { accountId });
-    await trader.post('/api/v1/trader/buy-qova', { transactionId: deposit.body.data._id, imageUri: `${ex.url}/uploads/r.png` });
+    await trader.post('/api/v1/trader/buy-qova', { transactionId: deposit.body.data._id, imageUri: await uploadPicture(ex.url) });
     await act(c, csrf, `/admin/deposits/${deposit.body.data._id}/approve`);
     expect(balanceOf(ex.app, t.id)).toBe(100);
 
@@ -162,6 +163,9 @@ describe('operator console', () => {
   });
 
   it('escapes what traders typed wherever the console shows it', async () => {
+    // an outside image host takes any path under its address
+    await ex.close();
+    ex = await startExchange({ imageHosts: ['https://x.example'] });
     const trader = ex.client();
     const t = await signUp(trader);
     setTrader(ex.app, t.id, 1, 100);

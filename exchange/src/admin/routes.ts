@@ -3,6 +3,9 @@
 // from what queries.ts reads.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Exchange } from '../context';
+import { fromAllowedPage } from '../crossSite';
+import { CONSOLE_DEVICE, giveDeviceCookie, knownDevice } from '../devices';
+import { consolePolicy } from '../headers';
 import { newId } from '../db';
 import { fail, HttpError } from '../errors';
 import type { Html } from '../html';
@@ -10,7 +13,6 @@ import { makeKycDecision } from '../kyc';
 import type { Ledger } from '../ledger';
 import { CURRENCIES, RATE_BOUNDS, isRate, parseAmount } from '../../../contract';
 import { MAX_AMOUNT, showAmount } from '../money';
-import { originOf } from '../origin';
 import { digest, randomToken, safeEqual } from '../secrets';
 import {
   AMOUNT_NAMES,
@@ -31,6 +33,8 @@ import { consolePage, dashboardView, errorView, isWeb, loginView, refusedView, t
 export const ADMIN_COOKIE = 'qovaAdmin';
 const LOGIN_COOKIE = 'qovaAdminLogin';
 const ADMIN_TTL = 12 * 3_600_000;
+/** The console's one account, as the attempt counts and device cookies name it. */
+const OPERATOR = 'operator';
 
 type Form = Record<string, string>;
 
@@ -41,16 +45,8 @@ interface Options {
   adminHash: () => string;
 }
 
-/** A post made by a page of this console: the browser says so through Sec-Fetch-Site and Origin. */
-export function fromThisConsole(request: FastifyRequest): boolean {
-  const site = request.headers['sec-fetch-site'];
-  // the browser's own word; it also holds behind a proxy that changes the scheme or host
-  if (site === 'same-origin' || site === 'none') return true;
-  if (site !== undefined) return false;
-  // older browsers send only Origin
-  const origin = request.headers.origin;
-  return origin === undefined || origin === originOf(request);
-}
+/** A post made by a page of this console (never of another web app): the browser says so through Sec-Fetch-Site and Origin. */
+export const fromThisConsole = (request: FastifyRequest) => fromAllowedPage(request, []);
 
 function text(form: Form, name: string, max = 500): string {
   const value = (form[name] ?? '').trim();
@@ -115,10 +111,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; img-src 'self' http: https: data:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-      );
+      .header('Content-Security-Policy', consolePolicy(ex));
     return reply.send(consolePage(title, body));
   }
 
@@ -166,7 +159,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     ledger.expireStaleDeposits();
     const note = flash.get(session.token_hash);
     flash.delete(session.token_hash);
-    return send(reply, 'QOVA console', dashboardView(queries.dashboard(), originOf(request), session.csrf, note));
+    return send(reply, 'QOVA console', dashboardView(queries.dashboard(), session.csrf, note));
   });
 
   app.post('/admin/login', async (request, reply) => {
@@ -176,7 +169,8 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
       return loginPage(request, reply, 'The form expired. Please sign in again.');
     }
     // the console has one password: counted per address and, more slowly, for everyone
-    const attempt = limiter.attempt('console', request.ip, 'operator');
+    // but the browsers the operator has signed in with, which count on their own
+    const attempt = limiter.attempt('console', request.ip, OPERATOR, knownDevice(ex, request, CONSOLE_DEVICE, OPERATOR));
     if (!(await hasher.verify(String(form.password ?? ''), adminHash()))) {
       return loginPage(request, reply, 'Wrong operator password.');
     }
@@ -186,6 +180,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     adminSessions.insert(digest(token), randomToken(24), ex.now(), ex.now() + ADMIN_TTL);
     reply.clearCookie(LOGIN_COOKIE, cookieBase(request));
     reply.setCookie(ADMIN_COOKIE, token, { ...cookieBase(request), maxAge: ADMIN_TTL / 1000 });
+    giveDeviceCookie(ex, request, reply, CONSOLE_DEVICE, OPERATOR);
     return reply.redirect('/admin', 303);
   });
 

@@ -39,7 +39,7 @@ export const errorView = (): Html => html`<p class="flash error">Something went 
 /** A whole page of the console. */
 export const consolePage = (title: string, body: Html): string => page(title, body);
 
-export function dashboardView(d: Dashboard, origin: string, csrf: string, note?: Note): Html {
+export function dashboardView(d: Dashboard, csrf: string, note?: Note): Html {
   const token = html`<input type="hidden" name="_csrf" value="${csrf}">`;
   const button = (url: string, label: string, danger = false, extra: Html = raw('')) =>
     html`<form class="inline" method="post" action="${url}">${token}${extra}<button type="submit"${raw(
@@ -142,7 +142,7 @@ export function dashboardView(d: Dashboard, origin: string, csrf: string, note?:
 
     <h2>News</h2>
     <section><table>${d.news.map(
-      (n) => html`<tr><td><img class="proof" src="${n.image_uri.startsWith('/') ? origin + n.image_uri : n.image_uri}" alt=""></td><td><b>${n.title}</b><br>${n.description}</td>
+      (n) => html`<tr><td><img class="proof" src="${n.image_uri}" alt=""></td><td><b>${n.title}</b><br>${n.description}</td>
         <td>${button(`/admin/news/${n.id}/delete`, 'Remove', true)}</td></tr>`,
     )}</table>
     <form method="post" action="/admin/news">${token}

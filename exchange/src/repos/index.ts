@@ -8,6 +8,7 @@ import { idempotencyRepo } from './idempotency';
 import { kycSubmissionsRepo } from './kycSubmissions';
 import { newsRepo } from './news';
 import { notificationsRepo } from './notifications';
+import { pictureOwnersRepo } from './pictureOwners';
 import { ratesRepo } from './rates';
 import { refreshTokensRepo } from './refreshTokens';
 import { sessionsRepo } from './sessions';
@@ -25,6 +26,7 @@ export function makeRepos(db: Db) {
     kyc: kycSubmissionsRepo(db),
     news: newsRepo(db),
     notifications: notificationsRepo(db),
+    pictureOwners: pictureOwnersRepo(db),
     rates: ratesRepo(db),
     refreshTokens: refreshTokensRepo(db),
     sessions: sessionsRepo(db),

@@ -6,6 +6,7 @@ import type { Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
 import { idempotencyOf, idempotentHeaders } from '../idempotency';
+import { makePictures } from '../pictures';
 import { answers, nullable, type TraderRow } from '../records';
 import { body, oneOf, record, text } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
@@ -22,6 +23,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
   const { traders, kyc } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
   const idem = idempotencyOf(ex);
+  const pictures = makePictures(ex);
 
   /** Records a submission if the trader's state still allows it, in one transaction. */
   const submit = ex.db.transaction(
@@ -81,9 +83,12 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     },
     async (request, reply) => {
       const trader = traderOf(request);
+      const { documentImages, selfieImage } = request.body;
       const data = { ...request.body, documentNumber: request.body.documentNumber.toUpperCase() };
       return idem.once(request, reply, { scope: 'kyc-identity', fingerprint: data }, ({ commit }) =>
         commit(200, () => {
+          // both sides were checked as addresses by the schema
+          pictures.claim(trader.id, [String(documentImages.front), String(documentImages.back), selfieImage]);
           submit(trader.id, 1, data, (t) => t.kyc_level === 0 && t.kyc_status === 'unverified', KYC_TEXT.tierOneOnlyOnce);
           ex.notify(trader.id, 'Your identity documents were received and are being reviewed.');
           return { data: { kycLevel: 0, kycStatus: 'pending' } };
@@ -113,6 +118,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
       const trader = traderOf(request);
       return idem.once(request, reply, { scope: 'kyc-address', fingerprint: request.body }, ({ commit }) =>
         commit(200, () => {
+          pictures.claim(trader.id, [request.body.proofImage]);
           submit(trader.id, 2, request.body, (t) => t.kyc_level === 1 && t.kyc_status === 'verified', KYC_TEXT.tierTwoNeedsTierOne);
           ex.notify(trader.id, 'Your proof of address was received and is being reviewed.');
           return { data: { kycLevel: 1, kycStatus: 'pending' } };

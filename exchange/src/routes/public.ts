@@ -3,7 +3,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Exchange } from '../context';
-import { originOf } from '../origin';
 import { answers, nullable, BankSchema, bankRecord } from '../records';
 import { body, text } from '../schema';
 import { AMOUNT_NAMES, FLAG_NAMES, readSettings, readVersionPolicy, versionAnswer } from '../settings';
@@ -35,8 +34,8 @@ export const publicRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange }> = async (
     data: readSettings(settings),
   }));
 
-  app.get(PATHS.news, { schema: { response: answers(Type.Object({ news: Type.Array(NewsSchema) })) } }, async (request) => {
-    const origin = originOf(request);
+  app.get(PATHS.news, { schema: { response: answers(Type.Object({ news: Type.Array(NewsSchema) })) } }, async () => {
+    const origin = ex.publicUrl();
     return {
       data: {
         news: news.all().map((n) => ({

@@ -6,6 +6,7 @@ import {
   setTrader,
   signUp,
   startExchange,
+  uploadPicture,
   type Client,
   type TestExchange,
 } from '../testkit';
@@ -135,8 +136,9 @@ describe('deposits', () => {
     const assigned = (await open()).body.data.transactions[0];
     expect(assigned).toMatchObject({ transactionType: 'Credit', status: 'Pending', bankAccountPaidTo: { bankName: 'Providus' } });
 
-    const paid = await c.post(`${T}/buy-qova`, { transactionId: txId, imageUri: 'http://127.0.0.1/uploads/r.png' });
-    expect(paid.body.data.receiptImage).toBe('http://127.0.0.1/uploads/r.png');
+    const receipt = await uploadPicture(ex.url);
+    const paid = await c.post(`${T}/buy-qova`, { transactionId: txId, imageUri: receipt });
+    expect(paid.body.data.receiptImage).toBe(receipt);
     expect((await open()).body.data.transactions).toEqual([]);
 
     ex.app.exchange.ledger.approveDeposit(txId);
@@ -206,7 +208,7 @@ describe('deposits', () => {
     const first = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount: 3000, currency: 'NGN' });
     // paid, waiting for approval: no longer open, still on the limit
     ex.app.exchange.ledger.assignDeposit(first.body.data._id, exchangeAccount());
-    await c.post(`${T}/buy-qova`, { transactionId: first.body.data._id, imageUri: 'http://127.0.0.1/uploads/r.png' });
+    await c.post(`${T}/buy-qova`, { transactionId: first.body.data._id, imageUri: await uploadPicture(ex.url) });
     const second = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount: 1500, currency: 'NGN' });
     expect((await c.get(`${T}/wallet`)).body.data.remainingDepositLimit).toBe(500);
     ex.app.exchange.ledger.declineDeposit(second.body.data._id);
@@ -275,7 +277,7 @@ describe('deposits', () => {
     const created = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount: 50, currency: 'NGN' });
     const txId = created.body.data._id;
     ex.app.exchange.ledger.assignDeposit(txId, exchangeAccount());
-    const receipt = { transactionId: txId, imageUri: 'http://127.0.0.1/uploads/r.png' };
+    const receipt = { transactionId: txId, imageUri: await uploadPicture(ex.url) };
     const answers = [await c.post(`${T}/buy-qova`, receipt), await c.post(`${T}/buy-qova`, receipt)];
     expect(answers[0].body.data).toMatchObject({ _id: txId, status: 'Pending', receiptImage: receipt.imageUri });
     expect(answers[1]).toMatchObject({ status: 200, body: answers[0].body });

@@ -7,6 +7,7 @@ import { fail } from '../errors';
 import { idempotencyOf, idempotentHeaders, type Intent } from '../idempotency';
 import type { Ledger, SaleOrder } from '../ledger';
 import { fromMicro } from '../money';
+import { makePictures } from '../pictures';
 import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, type BankRow, type TraderRow, type TransactionRow } from '../records';
 import { amount, body, check, oneOf, pin, text, whole } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
@@ -66,6 +67,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
   const { traders, transactions, banks, settings } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
   const idem = idempotencyOf(ex);
+  const pictures = makePictures(ex);
 
   app.get(
     PATHS.wallet,
@@ -245,9 +247,11 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     async (request, reply) =>
       idem.once(request, reply, { scope: 'receipt', fingerprint: request.body }, ({ commit }) => {
         ledger.expireStaleDeposits();
-        return commit(200, () => ({
-          data: ledger.attachReceipt(traderOf(request).id, request.body.transactionId, request.body.imageUri),
-        }));
+        const traderId = traderOf(request).id;
+        return commit(200, () => {
+          pictures.claim(traderId, [request.body.imageUri]);
+          return { data: ledger.attachReceipt(traderId, request.body.transactionId, request.body.imageUri) };
+        });
       }),
   );
 
@@ -304,7 +308,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     async (request, reply) => idem.once(request, reply, orderIntent(request.body), async ({ commit }) => {
       const trader = traderOf(request);
       const order = request.body;
-      await verifySecret(ex, 'withdrawalPin', request.ip, trader.id, order.pin, trader.pin_hash, TEXT.invalidPin);
+      await verifySecret(ex, 'pin', request, trader.id, order.pin, trader.pin_hash, TEXT.invalidPin);
       return commit(201, () => ({ data: ledger.reserveSale(trader.id, order) }));
     }),
   );

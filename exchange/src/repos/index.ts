@@ -8,9 +8,12 @@ import { kycSubmissionsRepo } from './kycSubmissions';
 import { newsRepo } from './news';
 import { notificationsRepo } from './notifications';
 import { ratesRepo } from './rates';
+import { receiptsRepo } from './receipts';
 import { refreshTokensRepo } from './refreshTokens';
 import { sessionsRepo } from './sessions';
 import { settingsRepo } from './settings';
+import { statementsRepo } from './statements';
+import { stepsRepo } from './steps';
 import { tradersRepo } from './traders';
 import { transactionsRepo } from './transactions';
 import { uploadsRepo } from './uploads';
@@ -24,9 +27,12 @@ export function makeRepos(db: Db) {
     news: newsRepo(db),
     notifications: notificationsRepo(db),
     rates: ratesRepo(db),
+    receipts: receiptsRepo(db),
     refreshTokens: refreshTokensRepo(db),
     sessions: sessionsRepo(db),
     settings: settingsRepo(db),
+    statements: statementsRepo(db),
+    steps: stepsRepo(db),
     traders: tradersRepo(db),
     transactions: transactionsRepo(db),
     uploads: uploadsRepo(db),

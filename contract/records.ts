@@ -212,6 +212,22 @@ export const TRANSACTION_TYPES = [
 /** History filter for the open deposit requests ("Created" and assigned "Credit"). */
 export const OPEN_DEPOSITS_FILTER = 'AssignedAndCreated';
 
+/** The steps a deposit or a sale goes through, in the order they happen. */
+export type TransactionStepName = 'requested' | 'assigned' | 'receiptSent' | 'approved' | 'declined' | 'paidOut';
+
+/** One step that has happened, with its time; a decline carries its reason. */
+export interface TransactionStep {
+  step: TransactionStepName;
+  at: string;
+  reason?: string;
+}
+
+/** The step a pending transaction waits for, and how long it usually takes (minutes; null: not said). */
+export interface NextStep {
+  step: TransactionStepName;
+  usuallyWithinMinutes?: number | null;
+}
+
 interface TransactionBase {
   _id: string;
   status: TransactionStatus;
@@ -225,6 +241,10 @@ interface TransactionBase {
   description?: string;
   createdAt: string;
   updatedAt?: string;
+  /** the steps so far, oldest first (deposits and sales; an older exchange sends none) */
+  steps?: TransactionStep[];
+  /** what a pending deposit or sale waits for next; null or absent once settled */
+  nextStep?: NextStep | null;
 }
 
 /** A purchase of QOVA; "Created" until the exchange assigns one of its accounts. */
@@ -305,6 +325,44 @@ export interface SalePinRequired {
 }
 
 export type SaleAnswer = SalePinRequired | SaleTransaction;
+
+/** The facts a receipt shows, as the exchange holds them; the account masked to its last four characters. */
+export interface ReceiptFacts {
+  /** the transaction's `_id` */
+  reference: string;
+  trader: string;
+  transactionType: TransactionType;
+  tokenAmount: number;
+  paidAmount: number;
+  currency: Currency | '';
+  exchangeRate: number;
+  /** the account paid to (a sale) or paid into (a deposit), masked; '' for none */
+  account: string;
+  status: TransactionStatus;
+  description: string;
+  createdAt: string;
+  /** when it was approved or declined; null while pending */
+  settledAt: string | null;
+}
+
+/** A transaction's receipt: its facts and the check code that the exchange's page verifies. */
+export interface ReceiptAnswer {
+  code: string;
+  /** the exchange's public page that checks this code */
+  verifyUrl: string;
+  facts: ReceiptFacts;
+  issuedAt: string;
+}
+
+export type StatementFormat = 'csv' | 'pdf';
+export const STATEMENT_FORMATS = ['csv', 'pdf'] as const satisfies readonly StatementFormat[];
+
+/** A file made by the exchange, as the app receives it: its name, its type and its bytes in base64. */
+export interface FileAnswer {
+  fileName: string;
+  mimeType: string;
+  content: string;
+}
 
 // ---- notifications ----
 

@@ -186,6 +186,36 @@ const MIGRATIONS: string[] = [
     claimed_at INTEGER NOT NULL
   );
   ALTER TABLE refresh_tokens ADD COLUMN used_at INTEGER;`,
+  // the steps of every deposit and sale with their times (those before this version are
+  // read back from the columns that saw them), and the receipts handed out with a check code
+  `
+  CREATE TABLE transaction_steps (
+    transaction_id TEXT NOT NULL REFERENCES transactions(id),
+    step TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    reason TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (transaction_id, step)
+  ) WITHOUT ROWID;
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'requested', created_at FROM transactions WHERE transaction_type IN ('Created', 'Credit', 'Debit');
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'assigned', assigned_at FROM transactions WHERE assigned_at IS NOT NULL;
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'receiptSent', receipt_at FROM transactions WHERE receipt_at IS NOT NULL;
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'approved', updated_at FROM transactions WHERE status = 'Approved' AND transaction_type IN ('Credit', 'Debit');
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'paidOut', updated_at FROM transactions WHERE status = 'Approved' AND transaction_type = 'Debit';
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'declined', updated_at FROM transactions WHERE status = 'Declined' AND transaction_type IN ('Created', 'Credit', 'Debit');
+
+  CREATE TABLE receipts (
+    code TEXT PRIMARY KEY,
+    transaction_id TEXT NOT NULL REFERENCES transactions(id),
+    facts_json TEXT NOT NULL,
+    issued_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

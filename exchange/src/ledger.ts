@@ -13,6 +13,7 @@ import {
   type TransactionRow,
 } from './records';
 import { readSettings } from './settings';
+import { STEP_TEXT, stepRecorder } from './steps';
 import { MONEY_TEXT } from './texts';
 import { isRate, type Currency, type Decimal } from '../../contract';
 
@@ -47,6 +48,7 @@ export function makeLedger(ex: Exchange) {
   const { traders, transactions, banks, exchangeAccounts, rates, settings } = ex.repos;
 
   const traderRow = (id: string) => traders.byId(id) as TraderRow;
+  const step = stepRecorder(ex);
 
   /** When the next assigned deposit runs out of time (undefined: not known yet). */
   let nextDue: number | undefined;
@@ -57,6 +59,7 @@ export function makeLedger(ex: Exchange) {
     const limit = ex.now() - ex.config.depositPaymentWindowMs;
     for (const tx of transactions.unpaidAssignedBefore(limit)) {
       transactions.settle(tx.id, 'Credit', 'Declined', 'Credit', ex.now());
+      step(tx.id, 'declined', STEP_TEXT.noPaymentInTime);
       ex.notify(
         tx.trader_id,
         `Your deposit request of ${showAmount(fromMicro(tx.token_micro))} QOVA was marked as failed: no payment was received in time.`,
@@ -136,6 +139,7 @@ export function makeLedger(ex: Exchange) {
         description: '',
         bank_account_json: JSON.stringify(bankRecord(bank)),
       });
+      step(row.id, 'requested');
       ex.notify(
         traderId,
         `Your sale of ${showAmount(fromMicro(micro))} QOVA for ${showAmount(paid)} ${order.currency} is awaiting approval.`,
@@ -177,6 +181,7 @@ export function makeLedger(ex: Exchange) {
         description: '',
         bank_account_json: null,
       });
+      step(row.id, 'requested');
       ex.notify(
         traderId,
         `Your request to buy ${showAmount(fromMicro(micro))} QOVA was created. A bank account will be assigned to you shortly.`,
@@ -193,6 +198,7 @@ export function makeLedger(ex: Exchange) {
       if (tx.status !== 'Pending') throw fail(400, MONEY_TEXT.depositClosed);
       if (tx.transaction_type === 'Created') throw fail(400, MONEY_TEXT.noAccountYet);
       transactions.setReceipt(tx.id, imageUri, ex.now());
+      step(tx.id, 'receiptSent');
       ex.notify(
         traderId,
         `We received your payment receipt for ${showAmount(fromMicro(tx.token_micro))} QOVA. Your deposit is being confirmed.`,
@@ -211,6 +217,7 @@ export function makeLedger(ex: Exchange) {
       if (!account) throw fail(400, 'Choose one of the exchange accounts');
       if (account.currency !== tx.currency) throw fail(400, `Choose an account that receives ${tx.currency}`);
       transactions.assign(tx.id, JSON.stringify(bankRecord(account)), ex.now());
+      step(tx.id, 'assigned');
       nextDue = Math.min(nextDue ?? Infinity, dueAfter(ex.now()));
       const hours = Math.round(ex.config.depositPaymentWindowMs / 3_600_000);
       ex.notify(
@@ -229,6 +236,7 @@ export function makeLedger(ex: Exchange) {
         throw fail(409, 'This deposit has already been settled');
       }
       traders.credit(tx.trader_id, tx.token_micro, ex.now());
+      step(tx.id, 'approved');
       ex.notify(
         tx.trader_id,
         `Your deposit of ${showAmount(fromMicro(tx.token_micro))} QOVA was approved and credited to your wallet.`,
@@ -241,6 +249,7 @@ export function makeLedger(ex: Exchange) {
       if (!transactions.settle(tx.id, tx.transaction_type, 'Declined', 'Credit', ex.now())) {
         throw fail(409, 'This deposit has already been settled');
       }
+      step(tx.id, 'declined', reason);
       ex.notify(
         tx.trader_id,
         `Your deposit of ${showAmount(fromMicro(tx.token_micro))} QOVA was declined.${reason ? ` ${reason}` : ''}`,
@@ -253,6 +262,8 @@ export function makeLedger(ex: Exchange) {
       if (!transactions.settle(tx.id, 'Debit', 'Approved', 'Debit', ex.now())) {
         throw fail(409, 'This withdrawal has already been settled');
       }
+      // the console's approval of a sale is its payout
+      step(tx.id, ['approved', 'paidOut']);
       ex.notify(
         tx.trader_id,
         `Your sale of ${showAmount(fromMicro(tx.token_micro))} QOVA was approved. ` +
@@ -261,16 +272,17 @@ export function makeLedger(ex: Exchange) {
     }),
 
     /** Declines a pending sale and gives its reserved tokens back, exactly once. */
-    declineSale: db.transaction((transactionId: string) => {
+    declineSale: db.transaction((transactionId: string, reason?: string) => {
       const tx = transactions.byId(transactionId);
       if (!tx || tx.transaction_type !== 'Debit') throw fail(400, 'Not a withdrawal');
       if (!transactions.settle(tx.id, 'Debit', 'Declined', 'Debit', ex.now())) {
         throw fail(409, 'This withdrawal has already been settled');
       }
       traders.credit(tx.trader_id, tx.token_micro, ex.now());
+      step(tx.id, 'declined', reason);
       ex.notify(
         tx.trader_id,
-        `Your sale of ${showAmount(fromMicro(tx.token_micro))} QOVA was declined and the tokens were returned to your wallet.`,
+        `Your sale of ${showAmount(fromMicro(tx.token_micro))} QOVA was declined and the tokens were returned to your wallet.${reason ? ` ${reason}` : ''}`,
       );
     }),
 

@@ -163,6 +163,9 @@ export const BankSchema = Type.Object({
   createdAt: Str,
 });
 
+export const StepSchema = Type.Object({ step: Str, at: Str, reason: Type.Optional(Str) });
+export const NextStepSchema = Type.Object({ step: Str, usuallyWithinMinutes: nullable(Num) });
+
 export const TransactionSchema = Type.Object({
   _id: Str,
   transactionType: Str,
@@ -176,6 +179,8 @@ export const TransactionSchema = Type.Object({
   receiptImage: nullable(Str),
   createdAt: Str,
   updatedAt: Str,
+  steps: Type.Optional(Type.Array(StepSchema)),
+  nextStep: Type.Optional(nullable(NextStepSchema)),
 });
 
 export const NotificationSchema = Type.Object({ _id: Str, message: Str, isRead: Type.Boolean(), createdAt: Str });

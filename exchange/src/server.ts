@@ -17,12 +17,14 @@ import { HttpError } from './errors';
 import { makeLedger, type Ledger } from './ledger';
 import { makeRepos, type Repos } from './repos';
 import { authRoutes } from './routes/auth';
+import { documentRoutes } from './routes/documents';
 import { kycRoutes } from './routes/kyc';
 import { notificationRoutes } from './routes/notifications';
 import { pageRoutes } from './routes/pages';
 import { publicRoutes } from './routes/public';
 import { traderRoutes } from './routes/trader';
 import { uploadRoutes } from './routes/upload';
+import { verifyRoutes } from './routes/verify';
 import { validatorCompiler } from './schema';
 import { makeHasher, makeSigner, randomToken, type Hasher } from './secrets';
 import { makeSessions } from './sessions';
@@ -221,9 +223,11 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     await lists.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
     await lists.register(traderRoutes, { ex, sessions, ledger });
     await lists.register(notificationRoutes, { ex, sessions });
+    await lists.register(documentRoutes, { ex, sessions, ledger });
   });
   await app.register(publicRoutes, { ex });
   await app.register(pageRoutes, { config });
+  await app.register(verifyRoutes, { ex });
   await app.register(uploadRoutes, { ex, sessions });
   await app.register(adminRoutes, { ex, ledger, adminHash: () => admin.holder.hash });
 

@@ -95,6 +95,8 @@ export {
   setNewNotification,
 } from './notice';
 export type { NoticeState } from './notice';
+export { getReceipt, getReceiptPdf, getStatement } from './documents';
+export type { StatementQuery } from './documents';
 export { UPLOAD_FAILED, uploadToCld, uploadAddress } from './upload';
 export type { UploadCaller, UploadImage } from './upload';
 export { useAppDispatch, useAppSelector, useOwnOperation } from './hooks';

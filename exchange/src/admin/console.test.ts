@@ -6,6 +6,10 @@ import { buildServer } from '../server';
 import {
   ADMIN_PASSWORD,
   balanceOf,
+  consoleAct,
+  csrfOf,
+  FORM,
+  signInConsole as signInWith,
   makeClient,
   setPublicSettings,
   setRates,
@@ -24,22 +28,8 @@ beforeEach(async () => {
 });
 afterEach(() => ex.close());
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const csrfOf = (page: string) => /name="_csrf" value="([^"]+)"/.exec(page)?.[1] ?? '';
-
-async function signInConsole(c: Client = ex.client()) {
-  const loginPage = await c.get('/admin');
-  const res = await c.call('POST', '/admin/login', new URLSearchParams({ _csrf: csrfOf(loginPage.body), password: ADMIN_PASSWORD }).toString(), FORM);
-  expect(res.status).toBe(303);
-  const page = await c.get('/admin');
-  return { c, csrf: csrfOf(page.body) };
-}
-
-async function act(c: Client, csrf: string, url: string, fields: Record<string, string> = {}) {
-  const res = await c.call('POST', url, new URLSearchParams({ _csrf: csrf, ...fields }).toString(), FORM);
-  expect(res.status).toBe(303);
-  return (await c.get('/admin')).body as string;
-}
+const signInConsole = (c?: Client) => signInWith(ex, c);
+const act = consoleAct;
 
 describe('operator console', () => {
   it('stays closed without the operator password, and gives its own HttpOnly cookie', async () => {

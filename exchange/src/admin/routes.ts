@@ -26,6 +26,7 @@ import {
   writeVersionPolicy,
   type PublicSettings,
 } from '../settings';
+import { MAX_WAIT_MINUTES, WAIT_STEPS, writeWaits, type Waits } from '../steps';
 import { storageFailure } from '../storage';
 import { consoleQueries } from './queries';
 import { consolePage, dashboardView, errorView, isWeb, loginView, refusedView, type Note } from './views';
@@ -76,6 +77,19 @@ function rate(form: Form, currency: string): number {
     throw fail(400, `The ${currency} rate must be a number from ${showAmount(RATE_BOUNDS.min)} to ${showAmount(RATE_BOUNDS.max)}`);
   }
   return n;
+}
+
+/** The expected wait of each step in whole minutes; a blank field shows no wait for that step. */
+function readWaitsForm(form: Form): Waits {
+  const waits = {} as Waits;
+  for (const { key, label } of WAIT_STEPS) {
+    const value = text(form, key, 8);
+    if (value === '') waits[key] = null;
+    else if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > MAX_WAIT_MINUTES) {
+      throw fail(400, `${label}: the wait must be whole minutes from 1 to ${MAX_WAIT_MINUTES}, or blank`);
+    } else waits[key] = Number(value);
+  }
+  return waits;
 }
 
 export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash }: Options): Promise<void> {
@@ -233,8 +247,8 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     ledger.approveSale(p.id);
     return 'Withdrawal approved.';
   });
-  action('/admin/withdrawals/:id/decline', (_f, p) => {
-    ledger.declineSale(p.id);
+  action('/admin/withdrawals/:id/decline', (form, p) => {
+    ledger.declineSale(p.id, text(form, 'reason', 200));
     return 'Withdrawal declined; the tokens were returned.';
   });
   action('/admin/kyc/:id/approve', (_f, p) => {
@@ -270,6 +284,11 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
       writeVersionPolicy(settingStore, policy);
     })();
     return 'Settings saved.';
+  });
+
+  action('/admin/step-waits', (form) => {
+    writeWaits(settingStore, readWaitsForm(form));
+    return 'Expected waits saved.';
   });
 
   action('/admin/news', (form) => {

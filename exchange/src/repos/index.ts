@@ -10,9 +10,12 @@ import { newsRepo } from './news';
 import { notificationsRepo } from './notifications';
 import { pictureOwnersRepo } from './pictureOwners';
 import { ratesRepo } from './rates';
+import { receiptsRepo } from './receipts';
 import { refreshTokensRepo } from './refreshTokens';
 import { sessionsRepo } from './sessions';
 import { settingsRepo } from './settings';
+import { statementsRepo } from './statements';
+import { stepsRepo } from './steps';
 import { tradersRepo } from './traders';
 import { transactionsRepo } from './transactions';
 import { uploadsRepo } from './uploads';
@@ -28,9 +31,12 @@ export function makeRepos(db: Db) {
     notifications: notificationsRepo(db),
     pictureOwners: pictureOwnersRepo(db),
     rates: ratesRepo(db),
+    receipts: receiptsRepo(db),
     refreshTokens: refreshTokensRepo(db),
     sessions: sessionsRepo(db),
     settings: settingsRepo(db),
+    statements: statementsRepo(db),
+    steps: stepsRepo(db),
     traders: tradersRepo(db),
     transactions: transactionsRepo(db),
     uploads: uploadsRepo(db),

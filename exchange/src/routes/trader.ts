@@ -12,6 +12,7 @@ import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, 
 import { amount, body, check, oneOf, pin, text, whole } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { readSettings } from '../settings';
+import { withTimelines } from '../steps';
 import { BANK_TEXT, MONEY_TEXT, TEXT } from '../texts';
 import { CURRENCIES, OPEN_DEPOSITS_FILTER, PATHS, TRANSACTION_STATUSES, TRANSACTION_TYPES as KINDS } from '../../../contract';
 
@@ -208,7 +209,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
       );
       return {
         data: {
-          transactions: recordsOf(rows),
+          transactions: withTimelines(ex, rows, recordsOf(rows)),
           page,
           limit,
           total,

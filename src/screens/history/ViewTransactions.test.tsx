@@ -25,8 +25,8 @@ const bank = { accountType: 'Bank', accountHolder: 'Ada Obi', accountNumber: '01
 const alipay = { accountType: 'Alipay', alipayUsername: 'ada@example.com' };
 
 describe('ViewTransactions layouts', () => {
-  it('a purchase shows "Deposited", the rate, "Amount paid" and "Type" "Deposit"', async () => {
-    draw(makeTransaction({ transactionType: 'Credit', tokenAmount: 2.567, paidAmount: 3, currency: 'NGN', exchangeRate: 0.0008 }));
+  it.each(['Credit', 'Created'])('a purchase (%s) shows "Deposited", the rate, "Amount paid" and "Type" "Deposit"', async (transactionType) => {
+    draw(makeTransaction({ transactionType, tokenAmount: 2.567, paidAmount: 3, currency: 'NGN', exchangeRate: 0.0008 }));
     expect(await screen.findByText('Deposited')).toBeTruthy();
     expect(screen.getByText('2.57')).toBeTruthy();
     expect(screen.queryByText('Received')).toBeNull();

@@ -6,8 +6,10 @@ import { Image, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PICTURES } from '../../Assets';
 import type { ScreenProps } from '../../app/routes';
-import { BRAND, HeaderBackTwo, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, HeaderBackTwo, ms, newStyles, useIsDark, useToast } from '../../ui';
 import { currencySign, detailLayout, type DetailPanel, type DetailRow } from './detail';
+import { ReceiptButton } from './Receipt';
+import { Timeline } from './Timeline';
 
 const BADGE_COLOUR: Record<string, string> = { NGN: BRAND.green, CNY: BRAND.red };
 
@@ -100,7 +102,9 @@ function Row({ row, last }: { row: DetailRow; last: boolean }) {
 export default function ViewTransactions({ navigation, route }: ScreenProps<'ViewTransactions'>) {
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
-  const layout = detailLayout(route.params?.data ?? {});
+  const data = route.params?.data ?? {};
+  const layout = detailLayout(data);
+  const { showToast, toastHost } = useToast();
   return (
     <View
       testID="viewTransactions"
@@ -116,7 +120,10 @@ export default function ViewTransactions({ navigation, route }: ScreenProps<'Vie
             <Row key={row.label} row={row} last={i === layout.rows.length - 1} />
           ))}
         </View>
+        <Timeline data={data} />
+        {typeof data._id === 'string' && data._id ? <ReceiptButton transactionId={data._id} showToast={showToast} /> : null}
       </ScrollView>
+      {toastHost}
     </View>
   );
 }

@@ -67,6 +67,8 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
         },
         rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: 'Type', value: 'Swap' }, date],
       };
+    // a deposit request waiting for its account is a purchase too, not an exchange entry
+    case 'Created':
     case 'Credit':
       return {
         panel: { title: 'Deposited', tokenAmount: amt(data.tokenAmount) },

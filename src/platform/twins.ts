@@ -9,8 +9,20 @@ import * as device from './device';
 import * as documents from './documents';
 import * as deviceWeb from './device.web';
 import * as push from './push';
+import * as randomId from './randomId';
+import * as randomIdWeb from './randomId.web';
 import * as pushWeb from './push.web';
-import type { BrowserApi, CameraApi, ClipboardApi, DeviceApi, DocumentsApi, PushApi, VideoApi, WebPageApi } from './types';
+import type {
+  BrowserApi,
+  CameraApi,
+  ClipboardApi,
+  DeviceApi,
+  DocumentsApi,
+  PushApi,
+  RandomIdApi,
+  VideoApi,
+  WebPageApi,
+} from './types';
 import * as video from './video';
 import * as webPage from './WebPage';
 import * as webPageWeb from './WebPage.web';
@@ -23,6 +35,8 @@ deviceWeb satisfies DeviceApi;
 documents satisfies DocumentsApi;
 push satisfies PushApi;
 pushWeb satisfies PushApi;
+randomId satisfies RandomIdApi;
+randomIdWeb satisfies RandomIdApi;
 webPage satisfies WebPageApi;
 webPageWeb satisfies WebPageApi;
 video satisfies VideoApi;

@@ -108,3 +108,8 @@ export interface VideoApi {
   /** The movie without the player's own controls, fitted inside its box. */
   MoviePlayer(props: MoviePlayerProps): ReactElement;
 }
+
+export interface RandomIdApi {
+  /** A new random (version 4) UUID from a secure random source. */
+  randomUuid(): string;
+}

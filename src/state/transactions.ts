@@ -26,8 +26,9 @@ import {
 } from '../../contract';
 import { api, asRecord, customError, query, formatError } from './api';
 import { refreshLogic } from './renewal';
+import { isPayoutAccount, isSaleAnswer, isTransactionRecord, keyedOperation } from './intent';
 import { publicOperation, sessionOperation, track, type ThunkConfig } from './operation';
-import type { RootState, Status } from './types';
+import type { AppDispatch, RootState, Status } from './types';
 
 /** The rates and the exchange's deposit accounts, loaded together. */
 export interface RatesAndBanks {
@@ -68,17 +69,38 @@ const HISTORY = PATHS.history;
 /** The amount goes as the wizard holds it: a number, or the decimal text typed or derived. */
 export type HeldDepositRequest = Omit<DepositRequest, 'tokenAmount'> & { tokenAmount: number | string };
 
-export const initiateDeposit = sessionOperation<DepositTransaction, HeldDepositRequest>('initiate/deposit', (body) =>
-  api.post(PATHS.buyQovaNoBank, body),
+// The requests that make something carry the intent's key; after a lost answer the wallet
+// and the recent transactions are loaded again, so the dashboard shows what the exchange holds.
+const reloadMoney = (dispatch: AppDispatch) => {
+  void dispatch(getWallet());
+  void dispatch(getTransactionsHome());
+};
+
+export const initiateDeposit = keyedOperation<DepositTransaction, HeldDepositRequest>(
+  'initiate/deposit',
+  (body, options) => api.post(PATHS.buyQovaNoBank, body, options),
+  isTransactionRecord,
+  reloadMoney,
 );
-export const makeDeposit = sessionOperation<DepositTransaction, DepositReceipt>('make/deposit', (body) =>
-  api.post(PATHS.buyQova, body),
+export const makeDeposit = keyedOperation<DepositTransaction, DepositReceipt>(
+  'make/deposit',
+  (body, options) => api.post(PATHS.buyQova, body, options),
+  isTransactionRecord,
+  reloadMoney,
 );
-export const sellToken = sessionOperation<SaleAnswer, SaleOrder>('sell/token', (body) =>
-  api.post(PATHS.withdrawalInitiate, body),
+/** The first step of a sale: the sale made, or `requiresPin` (nothing made yet). */
+export const sellToken = keyedOperation<SaleAnswer, SaleOrder>(
+  'sell/token',
+  (body, options) => api.post(PATHS.withdrawalInitiate, body, options),
+  isSaleAnswer,
+  reloadMoney,
 );
-export const withdrawTwofa = sessionOperation<SaleTransaction, SalePinOrder>('withdraw/Twofa', (body) =>
-  api.post(PATHS.withdrawalVerifyPin, body),
+/** The sale confirmed with the PIN; the same key as the order's first step. */
+export const withdrawTwofa = keyedOperation<SaleTransaction, SalePinOrder>(
+  'withdraw/Twofa',
+  (body, options) => api.post(PATHS.withdrawalVerifyPin, body, options),
+  isTransactionRecord,
+  reloadMoney,
 );
 
 export const getRatesBank = createAsyncThunk<RatesAndBanks, void, ThunkConfig>(
@@ -134,8 +156,10 @@ export const getTransactionsHome = createAsyncThunk<HomeDigest, void, ThunkConfi
   },
 );
 
-export const addBank = sessionOperation<PayoutAccount, NewPayoutAccount>('add/bank', (body) =>
-  api.post(PATHS.bankAccounts, body),
+export const addBank = keyedOperation<PayoutAccount, NewPayoutAccount>(
+  'add/bank',
+  (body, options) => api.post(PATHS.bankAccounts, body, options),
+  isPayoutAccount,
 );
 export const deleteBank = sessionOperation<DeletedPayoutAccount, string>('delete/bank', (id) =>
   api.delete(bankAccountPath(id)),

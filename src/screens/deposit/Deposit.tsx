@@ -4,9 +4,11 @@
 //   2 the amount to send and the exchange's account (once it has assigned one)
 //   3 the receipt picture, uploaded to the image host → "Submit" (`makeDeposit`) → 4 "Deposit processing"
 //
-// With an open request the wizard starts at step 2. The screen acts only on the outcome of
-// its own requests, each sent once per press however slow the answer; the shared status
-// field only dims the buttons while something is loading.
+// With an open request the wizard starts at step 2 (the request the exchange assigned an
+// account to, when there is one). The screen acts only on the outcome of its own requests,
+// each sent once per press however slow the answer and each with the key of its intent, so
+// a press after a lost answer asks about the same request; the shared status field only
+// dims the buttons while something is loading. Removing the pictures cancels their uploads.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
@@ -18,7 +20,9 @@ import {
   clearStatus,
   getRates,
   initiateDeposit,
+  keyed,
   makeDeposit,
+  outcomeOf,
   memoReduxAccount,
   memoReduxTrans,
   uploadToCld,
@@ -29,6 +33,7 @@ import {
 } from '../../state';
 import { HeaderClose, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { RetryPrompt } from '../failures';
+import { useIntent } from '../useIntent';
 import { openDeposit as openDepositOf } from '../home/rules';
 import {
   DEPOSIT_TEXT,
@@ -86,6 +91,10 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   const request = useOwnOperation();
   const rateLoad = useOwnOperation();
   const picking = useRef(false);
+  const requestIntent = useIntent();
+  const receiptIntent = useIntent();
+  // the uploads running, each cancelled when the pictures are removed
+  const uploads = useRef(new Set<AbortController>());
 
   // the settings rule, again whenever the settings (or the verification) change
   const [seen, setSeen] = useState({ adminSettings, level: kycData?.kycLevel, status: kycData?.kycStatus });
@@ -158,17 +167,24 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     }
     // the amount goes as it is held: the text typed or derived, or a number
     const body = { tokenAmount, currency };
-    const r = await request.run(() => dispatch(initiateDeposit(body)));
-    if (r) outcome(initiateDeposit.fulfilled.match(r), r.payload, 5);
+    const key = requestIntent.keyFor(body);
+    const r = await request.run(() => dispatch(initiateDeposit(keyed(body, key))));
+    if (!r) return;
+    requestIntent.settle(outcomeOf(r));
+    outcome(initiateDeposit.fulfilled.match(r), r.payload, 5);
   };
 
   /** Uploads one picture; its address is kept on it while it is still the one shown. */
   const upload = useCallback(
     async (picture: ReceiptPicture): Promise<string | null> => {
+      const cancel = new AbortController();
+      uploads.current.add(cancel);
       const address = await uploadToCld(picture, {
         setBusy: setIsLoading,
         warn: (text) => showToast('Warning', text),
+        signal: cancel.signal,
       });
+      uploads.current.delete(cancel);
       if (address) {
         setImage((pictures) => pictures.map((p) => (p.key === picture.key ? { ...p, address } : p)));
       }
@@ -194,7 +210,10 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     }
   }, [upload, request]);
 
-  const removeImage = useCallback(() => setImage([]), []);
+  const removeImage = useCallback(() => {
+    uploads.current.forEach((upload) => upload.abort());
+    setImage([]);
+  }, []);
 
   // The receipt sent is the last picture shown (never a removed one); if its upload
   // failed, it is uploaded again first.
@@ -204,9 +223,12 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     const r = await request.run(async () => {
       const imageUri = picture.address ?? (await upload(picture));
       if (!imageUri) return null;
-      return dispatch(makeDeposit({ transactionId: String(openDeposit?._id ?? ''), imageUri }));
+      const body = { transactionId: String(openDeposit?._id ?? ''), imageUri };
+      return dispatch(makeDeposit(keyed(body, receiptIntent.keyFor(body))));
     });
-    if (r) outcome(makeDeposit.fulfilled.match(r), r.payload, 4);
+    if (!r) return;
+    receiptIntent.settle(outcomeOf(r));
+    outcome(makeDeposit.fulfilled.match(r), r.payload, 4);
   };
 
   const copy = useCallback(

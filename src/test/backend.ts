@@ -17,6 +17,8 @@ export interface Answer {
   after?: Promise<unknown>;
   /** Send this text as the body, as an HTML page (a proxy's or a portal's), instead of JSON. */
   html?: string;
+  /** With `hang`: send the status line and headers, then nothing more. */
+  headersOnly?: boolean;
 }
 
 export interface Seen {
@@ -70,6 +72,10 @@ export async function startBackend(): Promise<TestBackend> {
       }
       if (a.hang) {
         hanging.add(res);
+        if (a.headersOnly) {
+          res.writeHead(a.status, { 'Content-Type': 'application/json' });
+          res.write('{');
+        }
         return;
       }
       const send = () => {

@@ -90,7 +90,8 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   // arrives after the screen has gone is dropped
   const request = useOwnOperation();
   const rateLoad = useOwnOperation();
-  const picking = useRef(false);
+  // the pick (and its upload) in flight; removing the pictures ends it
+  const picking = useRef<object | null>(null);
   const requestIntent = useIntent();
   const receiptIntent = useIntent();
   // the uploads running, each cancelled when the pictures are removed
@@ -195,7 +196,8 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
 
   const pickImage = useCallback(async () => {
     if (picking.current || request.running()) return;
-    picking.current = true;
+    const pick = {};
+    picking.current = pick;
     try {
       if (!(await requestMediaPermission())) return;
       const file = await pickImageFile();
@@ -206,12 +208,13 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       setImage((pictures) => [...pictures, picture]);
       await upload(picture);
     } finally {
-      picking.current = false;
+      if (picking.current === pick) picking.current = null;
     }
   }, [upload, request]);
 
   const removeImage = useCallback(() => {
     uploads.current.forEach((upload) => upload.abort());
+    picking.current = null;
     setImage([]);
   }, []);
 

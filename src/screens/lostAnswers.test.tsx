@@ -80,7 +80,7 @@ function honouring(shape: LostShape, lostOn: string, work: Record<string, Work>,
 }
 
 const sale: Work = () => ({ data: makeSale(), made: true });
-const pinFirst: Work = () => ({ data: PIN_NEEDED.body && (PIN_NEEDED.body as { data: unknown }).data, made: false });
+const pinFirst: Work = () => ({ data: (PIN_NEEDED.body as { data: unknown }).data, made: false });
 
 interface Step {
   /** the path whose first answer is lost */
@@ -133,68 +133,53 @@ async function captureAll() {
   }
 }
 
+/** A sale from "ConfirmSwap", with the PIN on or off in the settings the app holds. */
+function saleStep(pinHere: boolean, lostOn: string, work: Record<string, Work>, keyed: string[], extra: Partial<Step> = {}): Step {
+  return {
+    lostOn,
+    work,
+    keyed,
+    rest: swapRest,
+    route: 'ConfirmSwap',
+    screen: ConfirmSwap,
+    params: ORDER,
+    state: withPin(pinHere),
+    others: swapScreens,
+    act: submitOrder,
+    shown: orderSucceeded,
+    ...extra,
+  };
+}
+
+const submitAndPin = async () => {
+  await submitOrder();
+  await typePin();
+};
+
 const STEPS: Record<string, Step> = {
-  'a sale without the PIN': {
-    lostOn: SWAP.sell,
-    work: { [SWAP.sell]: sale },
-    keyed: [SWAP.sell],
-    rest: swapRest,
-    route: 'ConfirmSwap',
-    screen: ConfirmSwap,
-    params: ORDER,
-    state: withPin(false),
-    others: swapScreens,
-    act: submitOrder,
-    shown: orderSucceeded,
-  },
-  'a sale with the PIN': {
-    lostOn: SWAP.pin,
-    work: { [SWAP.sell]: pinFirst, [SWAP.pin]: sale },
-    keyed: [SWAP.sell, SWAP.pin],
-    rest: swapRest,
-    route: 'ConfirmSwap',
-    screen: ConfirmSwap,
-    params: ORDER,
-    state: withPin(true),
-    others: swapScreens,
-    act: async () => {
-      await submitOrder();
-      await typePin();
+  'a sale without the PIN': saleStep(false, SWAP.sell, { [SWAP.sell]: sale }, [SWAP.sell]),
+  'a sale with the PIN': saleStep(true, SWAP.pin, { [SWAP.sell]: pinFirst, [SWAP.pin]: sale }, [SWAP.sell, SWAP.pin], {
+    act: submitAndPin,
+  }),
+  'a sale the settings here wrongly think needs the PIN': saleStep(
+    true,
+    SWAP.sell,
+    { [SWAP.sell]: sale, [SWAP.pin]: sale },
+    [SWAP.sell],
+    {
+      shown: async () => {
+        await orderSucceeded();
+        expect(backend.count(SWAP.pin)).toBe(0);
+      },
     },
-    shown: orderSucceeded,
-  },
-  'a sale the settings here wrongly think needs the PIN': {
-    lostOn: SWAP.sell,
-    work: { [SWAP.sell]: sale, [SWAP.pin]: sale },
-    keyed: [SWAP.sell],
-    rest: swapRest,
-    route: 'ConfirmSwap',
-    screen: ConfirmSwap,
-    params: ORDER,
-    state: withPin(true),
-    others: swapScreens,
-    act: submitOrder,
-    shown: async () => {
-      await orderSucceeded();
-      expect(backend.count(SWAP.pin)).toBe(0);
-    },
-  },
-  'a sale the settings here wrongly think needs no PIN': {
-    lostOn: SWAP.sell,
-    work: { [SWAP.sell]: pinFirst, [SWAP.pin]: sale },
-    keyed: [SWAP.sell, SWAP.pin],
-    rest: swapRest,
-    route: 'ConfirmSwap',
-    screen: ConfirmSwap,
-    params: ORDER,
-    state: withPin(false),
-    others: swapScreens,
-    act: async () => {
-      await submitOrder();
-      await typePin();
-    },
-    shown: orderSucceeded,
-  },
+  ),
+  'a sale the settings here wrongly think needs no PIN': saleStep(
+    false,
+    SWAP.sell,
+    { [SWAP.sell]: pinFirst, [SWAP.pin]: sale },
+    [SWAP.sell, SWAP.pin],
+    { act: submitAndPin },
+  ),
   'a deposit request': {
     lostOn: DEPOSIT_PATHS.request,
     work: { [DEPOSIT_PATHS.request]: () => ({ data: makeOpenDeposit(null), made: true }) },
@@ -304,13 +289,24 @@ describe.each(CASES)('%s whose answer is lost (%s)', (stepName, shape) => {
 // what stays on screen when the repeat is lost too: the failure text, everything typed, and
 // the next press asks about the same work
 describe('lost twice', () => {
+  /** `path` loses its first two answers (as `shape`) and then answers `then`; the rest as `rest`. */
+  function lostTwice(path: string, shape: LostShape, then: Answer, rest: (seen: Seen) => Answer = traderAnswers(makeTrader())) {
+    let n = 0;
+    return (seen: Seen): Answer => {
+      if (seen.url !== path || seen.method !== 'POST') return rest(seen);
+      n += 1;
+      return n <= 2 ? LOST_ANSWERS[shape]() : then;
+    };
+  }
+  /** The keys sent to `path`, all the same, `count` of them. */
+  function oneKey(path: string, count: number) {
+    const keys = backend.seen.filter((r) => r.url === path && r.method === 'POST').map((r) => r.key);
+    expect(keys).toHaveLength(count);
+    expect(new Set(keys).size).toBe(1);
+  }
+
   it('on the order: the toast, the account still chosen, and "SUBMIT" asks again with the same key', async () => {
-    let sells = 0;
-    backend.answer((seen) => {
-      if (seen.url !== SWAP.sell) return swapRest(seen);
-      sells += 1;
-      return sells <= 2 ? LOST_ANSWERS['502 HTML']() : ok(makeSale());
-    });
+    backend.answer(lostTwice(SWAP.sell, '502 HTML', ok(makeSale()), swapRest));
     const { navigation } = renderScreen('ConfirmSwap', ConfirmSwap, { params: ORDER, preloadedState: withPin(false), screens: swapScreens });
     await submitOrder();
     expect(await screen.findByText('An error occured. Please try again')).toBeTruthy();
@@ -318,18 +314,11 @@ describe('lost twice', () => {
     fireEvent.press(screen.getByTestId('confirmSwap.submit'));
     await orderSucceeded();
     expect(stackNames(navigation)).toEqual(['Dashboard', 'Success']);
-    const keys = backend.seen.filter((r) => r.url === SWAP.sell).map((r) => r.key);
-    expect(keys).toHaveLength(3);
-    expect(new Set(keys).size).toBe(1);
+    oneKey(SWAP.sell, 3);
   });
 
   it('on the deposit request: the toast, the amount kept, and the next press asks again with the same key', async () => {
-    let requests = 0;
-    backend.answer((seen) => {
-      if (seen.url !== DEPOSIT_PATHS.request) return traderAnswers(makeTrader())(seen);
-      requests += 1;
-      return requests <= 2 ? LOST_ANSWERS['cut after the commit']() : { status: 201, body: { data: makeOpenDeposit(null) } };
-    });
+    backend.answer(lostTwice(DEPOSIT_PATHS.request, 'cut after the commit', { status: 201, body: { data: makeOpenDeposit(null) } }));
     const { navigation } = renderScreen('Dashboard', () => <Text>home</Text>, { preloadedState: makeDepositState(), screens: { Deposit } });
     act(() => navigation.navigate('Deposit'));
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
@@ -339,37 +328,28 @@ describe('lost twice', () => {
     expect(screen.getByTestId('deposit.token').props.value).toBe('40');
     fireEvent.press(screen.getByTestId('deposit.submit'));
     expect(await screen.findByText('Deposit created')).toBeTruthy();
-    const keys = backend.seen.filter((r) => r.url === DEPOSIT_PATHS.request).map((r) => r.key);
-    expect(keys).toHaveLength(3);
-    expect(new Set(keys).size).toBe(1);
+    oneKey(DEPOSIT_PATHS.request, 3);
   });
 
   it('on the proof of address: the toast, the form kept; "already under review" for the same key is the success', async () => {
-    let updates = 0;
-    backend.answer((seen) => {
-      if (seen.url !== KYC_PATHS.update) return traderAnswers(makeTrader())(seen);
-      updates += 1;
-      if (updates <= 2) return LOST_ANSWERS['answer after the time-out']();
-      return { status: 400, body: { message: 'Address verification is only allowed for level 1 verified users.' } };
-    });
+    const underReview = { status: 400, body: { message: 'Address verification is only allowed for level 1 verified users.' } };
+    backend.answer(lostTwice(KYC_PATHS.update, 'answer after the time-out', underReview));
     renderScreen('KycAddress', KycAddress, { preloadedState: STEPS['a proof of address'].state });
     await STEPS['a proof of address'].act();
     expect(await screen.findByText('Request timed out. Please check your network status', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.getByTestId('kycAddress.city').props.value).toBe('Lagos');
     fireEvent(screen.getByTestId('kycAddress.submit'), 'pressIn');
     await STEPS['a proof of address'].shown();
-    expect(new Set(backend.seen.filter((r) => r.url === KYC_PATHS.update).map((r) => r.key)).size).toBe(1);
+    oneKey(KYC_PATHS.update, 3);
   });
 
   it('on a payout account: "already exists" for the same key lists the account and closes the sheet', async () => {
-    let adds = 0;
     const added = makeAlipay({ _id: 'added1', alipayUsername: 'ada@alipay.cn' });
-    backend.answer((seen) => {
-      if (seen.url !== SWAP.banks) return traderAnswers(makeTrader())(seen);
-      if (seen.method === 'GET') return ok({ bankAccounts: adds > 0 ? [added] : [] });
-      adds += 1;
-      return adds <= 2 ? LOST_ANSWERS['200 {}']() : { status: 409, body: { message: 'This Alipay account already exists.' } };
-    });
+    const exists = { status: 409, body: { message: 'This Alipay account already exists.' } };
+    // the list holds the account once the first addition has reached the exchange
+    const list = (seen: Seen) =>
+      seen.url === SWAP.banks ? ok({ bankAccounts: backend.count(SWAP.banks) > 1 ? [added] : [] }) : traderAnswers(makeTrader())(seen);
+    backend.answer(lostTwice(SWAP.banks, '200 {}', exists, list));
     renderScreen('UserBank', UserBank, { preloadedState: makeSwapState() });
     await STEPS['a payout account'].act();
     expect(await within(screen.getByTestId('addBank')).findByText('An error ocurred. Please try again')).toBeTruthy();
@@ -377,5 +357,6 @@ describe('lost twice', () => {
     fireEvent.press(screen.getByText('Add Alipay'));
     await STEPS['a payout account'].shown();
     expect(screen.queryByText('Alipay details already exists. Try a different one')).toBeNull();
+    oneKey(SWAP.banks, 3);
   });
 });

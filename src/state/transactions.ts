@@ -76,31 +76,24 @@ const reloadMoney = (dispatch: AppDispatch) => {
   void dispatch(getTransactionsHome());
 };
 
-export const initiateDeposit = keyedOperation<DepositTransaction, HeldDepositRequest>(
+/** A keyed POST that moves money, with the reloads after a lost answer. */
+function moneyRequest<Result, Body>(type: string, path: string, holds: (data: unknown) => boolean) {
+  return keyedOperation<Result, Body>(type, (body, options) => api.post(path, body, options), holds, reloadMoney);
+}
+
+export const initiateDeposit = moneyRequest<DepositTransaction, HeldDepositRequest>(
   'initiate/deposit',
-  (body, options) => api.post(PATHS.buyQovaNoBank, body, options),
+  PATHS.buyQovaNoBank,
   isTransactionRecord,
-  reloadMoney,
 );
-export const makeDeposit = keyedOperation<DepositTransaction, DepositReceipt>(
-  'make/deposit',
-  (body, options) => api.post(PATHS.buyQova, body, options),
-  isTransactionRecord,
-  reloadMoney,
-);
+export const makeDeposit = moneyRequest<DepositTransaction, DepositReceipt>('make/deposit', PATHS.buyQova, isTransactionRecord);
 /** The first step of a sale: the sale made, or `requiresPin` (nothing made yet). */
-export const sellToken = keyedOperation<SaleAnswer, SaleOrder>(
-  'sell/token',
-  (body, options) => api.post(PATHS.withdrawalInitiate, body, options),
-  isSaleAnswer,
-  reloadMoney,
-);
+export const sellToken = moneyRequest<SaleAnswer, SaleOrder>('sell/token', PATHS.withdrawalInitiate, isSaleAnswer);
 /** The sale confirmed with the PIN; the same key as the order's first step. */
-export const withdrawTwofa = keyedOperation<SaleTransaction, SalePinOrder>(
+export const withdrawTwofa = moneyRequest<SaleTransaction, SalePinOrder>(
   'withdraw/Twofa',
-  (body, options) => api.post(PATHS.withdrawalVerifyPin, body, options),
+  PATHS.withdrawalVerifyPin,
   isTransactionRecord,
-  reloadMoney,
 );
 
 export const getRatesBank = createAsyncThunk<RatesAndBanks, void, ThunkConfig>(

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { settings } from '../lib/settings';
@@ -96,6 +96,22 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('start', () => {
+  it.each([
+    ['a signed-in', SIGNED_IN, { allowTwoFAforWithdrawal: true }],
+    ['a signed-out', {}, { allowTwoFAforWithdrawal: false }],
+  ])('loads the settings afresh for %s user over the saved copy', async (_, userData, saved) => {
+    const store = makeStore({ preloadedState: { account: { ...initialAccount, userData, adminSettings: saved } } });
+    answerWith({ '/api/v1/admin/settings': { allowTwoFAforWithdrawal: !saved.allowTwoFAforWithdrawal } });
+    render(
+      <Provider store={store}>
+        <App />
+      </Provider>,
+    );
+    await waitFor(() => expect(store.getState().account.adminSettings).toEqual({ allowTwoFAforWithdrawal: !saved.allowTwoFAforWithdrawal }));
+  });
 });
 
 describe('return to the foreground', () => {

@@ -1,6 +1,6 @@
-// What the root does for as long as the process lives: on every return to the foreground
-// it renews or ends the session, checks the version and refreshes settings, wallet and
-// notifications; it shows the update warning and the session-expired prompt over any
+// What the root does for as long as the process lives: at start it loads the settings; on
+// every return to the foreground it renews or ends the session, checks the version and
+// refreshes settings, wallet and notifications; it shows the update warning and the session-expired prompt over any
 // screen, and the forced-update screen in place of the screen map.
 //
 //   <Lifecycle><Routes /></Lifecycle>     inside the theme provider and the navigation container
@@ -164,7 +164,12 @@ export function useForegroundLifecycle(): ForegroundLifecycle {
   // foreground push messages only mark the notifications unread
   useEffect(() => onForegroundMessage(() => dispatch(setNewNotification(true))), [dispatch]);
 
-  // once at start: a version check when the last answer is missing or a day old
+  // once at start: the exchange's settings as they stand now (the saved copy may be stale:
+  // whether a sale asks for the PIN, which currencies are open), and a version check when
+  // the last answer is missing or a day old
+  useEffect(() => {
+    dispatch(getSettings());
+  }, [dispatch]);
   useEffect(() => {
     const checked = Number(versionOf(store.getState()).lastCheckedDate) || 0;
     if (Date.now() - checked > LIFECYCLE_SPANS.versionCheckAge) checkVersionUpdate();

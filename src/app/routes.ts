@@ -23,7 +23,8 @@ export type RootStackParamList = {
   CreateAccount: undefined;
   Login: undefined;
   Login2fa: { email: string; deviceToken: string; tempData: AccountState['tempData'] };
-  Withdraw2fa: { tokenAmount: Amount; withdrawnAmount: Amount; currency: string; bankSelected: string };
+  /** `orderKey`: the order's idempotency key, the one its first step (`sellToken`) carried */
+  Withdraw2fa: { tokenAmount: Amount; withdrawnAmount: Amount; currency: string; bankSelected: string; orderKey: string };
   Reroute: undefined;
   Dashboard: undefined;
   TutorialOne: undefined;

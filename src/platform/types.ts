@@ -127,3 +127,8 @@ export interface PrintApi {
   /** Saves a file and offers it through the share sheet (phones) or downloads it (browser). */
   shareFile(file: SharedFile): Promise<boolean>;
 }
+
+export interface RandomIdApi {
+  /** A new random (version 4) UUID from a secure random source. */
+  randomUuid(): string;
+}

@@ -25,6 +25,7 @@ import {
   type VersionAnswer,
 } from '../../contract';
 import { api, asRecord, asText, INVALID_REFRESH, query } from './api';
+import { isKycState, keyedOperation } from './intent';
 import { publicOperation, sessionOperation, track } from './operation';
 import { accessToken, setSessionExpired } from './renewal';
 import type { AppDispatch, RootState, Status } from './types';
@@ -138,11 +139,15 @@ export const checkVersion = publicOperation<StoredVersion, VersionQuery>(
 export const getNews = publicOperation<NewsAnswer | undefined, void>('get/news', () => api.get(PATHS.news));
 export const getSettings = publicOperation<PublicSettings, void>('get/settings', () => api.get(PATHS.settings));
 export const checkKycStatus = sessionOperation<KycRecord, void>('check/kyc', () => api.get(PATHS.kycInfo));
-export const updateKyc = sessionOperation<KycSubmitted, UpdateKycBody>('update/kyc', (body) =>
-  api.post(PATHS.updateKyc, body),
+export const updateKyc = keyedOperation<KycSubmitted, UpdateKycBody>(
+  'update/kyc',
+  (body, options) => api.post(PATHS.updateKyc, body, options),
+  isKycState,
 );
-export const submitKyc = sessionOperation<KycSubmitted, SubmitKycBody>('submit/kyc', (body) =>
-  api.post(PATHS.submitKyc, body),
+export const submitKyc = keyedOperation<KycSubmitted, SubmitKycBody>(
+  'submit/kyc',
+  (body, options) => api.post(PATHS.submitKyc, body, options),
+  isKycState,
 );
 export const deleteAccount = sessionOperation<unknown, { password: string }>(
   'delete/account',

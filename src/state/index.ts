@@ -97,8 +97,17 @@ export {
 export type { NoticeState } from './notice';
 export { getReceipt, getReceiptPdf, getStatement } from './documents';
 export type { StatementQuery } from './documents';
-export { UPLOAD_FAILED, uploadToCld, uploadAddress } from './upload';
+export { UPLOAD_FAILED, UPLOAD_TIMING, uploadToCld, uploadAddress } from './upload';
 export type { UploadCaller, UploadImage } from './upload';
 export { useAppDispatch, useAppSelector, useOwnOperation } from './hooks';
 export type { OwnOperation } from './hooks';
 export type { AppDispatch, RootState, Status } from './types';
+export {
+  IDEMPOTENCY_HEADER,
+  UNREADABLE_ANSWER,
+  IntentKeys,
+  keyed,
+  outcomeOf,
+  saleMade,
+} from './intent';
+export type { Keyed, KeyedMeta, Outcome } from './intent';

@@ -27,8 +27,9 @@ import {
 } from '../../contract';
 import { api, asRecord, customError, query, formatError } from './api';
 import { refreshLogic } from './renewal';
+import { isPayoutAccount, isSaleAnswer, isTransactionRecord, keyedOperation } from './intent';
 import { publicOperation, sessionOperation, track, type ThunkConfig } from './operation';
-import type { RootState, Status } from './types';
+import type { AppDispatch, RootState, Status } from './types';
 
 /** The rates and the exchange's deposit accounts, loaded together. */
 export interface RatesAndBanks {
@@ -78,17 +79,31 @@ export type SentSaleOrder = Omit<SaleOrder, 'tokenAmount' | 'withdrawnAmount'> &
 };
 export type SentPinOrder = Omit<SalePinOrder, 'tokenAmount'> & { tokenAmount: SentAmount };
 
-export const initiateDeposit = sessionOperation<DepositTransaction, SentDepositRequest>('initiate/deposit', (body) =>
-  api.post(PATHS.buyQovaNoBank, body),
+// The requests that make something carry the intent's key; after a lost answer the wallet
+// and the recent transactions are loaded again, so the dashboard shows what the exchange holds.
+const reloadMoney = (dispatch: AppDispatch) => {
+  void dispatch(getWallet());
+  void dispatch(getTransactionsHome());
+};
+
+/** A keyed POST that moves money, with the reloads after a lost answer. */
+function moneyRequest<Result, Body>(type: string, path: string, holds: (data: unknown) => boolean) {
+  return keyedOperation<Result, Body>(type, (body, options) => api.post(path, body, options), holds, reloadMoney);
+}
+
+export const initiateDeposit = moneyRequest<DepositTransaction, SentDepositRequest>(
+  'initiate/deposit',
+  PATHS.buyQovaNoBank,
+  isTransactionRecord,
 );
-export const makeDeposit = sessionOperation<DepositTransaction, DepositReceipt>('make/deposit', (body) =>
-  api.post(PATHS.buyQova, body),
-);
-export const sellToken = sessionOperation<SaleAnswer, SentSaleOrder>('sell/token', (body) =>
-  api.post(PATHS.withdrawalInitiate, body),
-);
-export const withdrawTwofa = sessionOperation<SaleTransaction, SentPinOrder>('withdraw/Twofa', (body) =>
-  api.post(PATHS.withdrawalVerifyPin, body),
+export const makeDeposit = moneyRequest<DepositTransaction, DepositReceipt>('make/deposit', PATHS.buyQova, isTransactionRecord);
+/** The first step of a sale: the sale made, or `requiresPin` (nothing made yet). */
+export const sellToken = moneyRequest<SaleAnswer, SentSaleOrder>('sell/token', PATHS.withdrawalInitiate, isSaleAnswer);
+/** The sale confirmed with the PIN; the same key as the order's first step. */
+export const withdrawTwofa = moneyRequest<SaleTransaction, SentPinOrder>(
+  'withdraw/Twofa',
+  PATHS.withdrawalVerifyPin,
+  isTransactionRecord,
 );
 
 export const getRatesBank = createAsyncThunk<RatesAndBanks, void, ThunkConfig>(
@@ -144,8 +159,10 @@ export const getTransactionsHome = createAsyncThunk<HomeDigest, void, ThunkConfi
   },
 );
 
-export const addBank = sessionOperation<PayoutAccount, NewPayoutAccount>('add/bank', (body) =>
-  api.post(PATHS.bankAccounts, body),
+export const addBank = keyedOperation<PayoutAccount, NewPayoutAccount>(
+  'add/bank',
+  (body, options) => api.post(PATHS.bankAccounts, body, options),
+  isPayoutAccount,
 );
 export const deleteBank = sessionOperation<DeletedPayoutAccount, string>('delete/bank', (id) =>
   api.delete(bankAccountPath(id)),

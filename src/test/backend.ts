@@ -15,6 +15,10 @@ export interface Answer {
   drop?: boolean;
   /** Answer only once this settles (after `delayMs`, if both are given). */
   after?: Promise<unknown>;
+  /** Send this text as the body, as an HTML page (a proxy's or a portal's), instead of JSON. */
+  html?: string;
+  /** With `hang`: send the status line and headers, then nothing more. */
+  headersOnly?: boolean;
 }
 
 export interface Seen {
@@ -25,6 +29,8 @@ export interface Seen {
   cookie?: string;
   /** the Content-Type header, if the request carried one */
   type?: string;
+  /** the Idempotency-Key header, if the request carried one */
+  key?: string;
 }
 
 export type Handler = (seen: Seen, countForPath: number) => Answer;
@@ -53,6 +59,7 @@ export async function startBackend(): Promise<TestBackend> {
         body,
         cookie: req.headers.cookie,
         type: req.headers['content-type'],
+        key: req.headers['idempotency-key'] as string | undefined,
       };
       seen.push(entry);
       const path = entry.url.split('?')[0];
@@ -65,10 +72,19 @@ export async function startBackend(): Promise<TestBackend> {
       }
       if (a.hang) {
         hanging.add(res);
+        if (a.headersOnly) {
+          res.writeHead(a.status, { 'Content-Type': 'application/json' });
+          res.write('{');
+        }
         return;
       }
       const send = () => {
         if (res.destroyed) return;
+        if (a.html !== undefined) {
+          res.writeHead(a.status, { 'Content-Type': 'text/html' });
+          res.end(a.html);
+          return;
+        }
         res.writeHead(a.status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(a.body ?? {}));
       };
@@ -108,6 +124,19 @@ export async function startBackend(): Promise<TestBackend> {
 export const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 export const dropped: Answer = { status: 0, drop: true };
 export const fail = (status: number, message: unknown): Answer => ({ status, body: { message } });
+
+/**
+ * The ways an answer is lost after the exchange has done the work, each from a handler
+ * that did the work first: the connection cut, the answer later than the client waits,
+ * a proxy's error page, and a 2xx with an empty body (a captive portal).
+ */
+export const LOST_ANSWERS = {
+  'cut after the commit': (): Answer => dropped,
+  'answer after the time-out': (): Answer => ({ status: 200, hang: true }),
+  '502 HTML': (): Answer => ({ status: 502, html: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+  '200 {}': (): Answer => ({ status: 200, body: {} }),
+} as const;
+export type LostShape = keyof typeof LOST_ANSWERS;
 
 /** An answer that the back end holds until the test calls `release()` (no timer involved). */
 export function held(answer: Answer): { answer: Answer; release: () => void } {

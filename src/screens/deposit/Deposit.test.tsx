@@ -16,6 +16,7 @@ import {
   makeDepositSettings,
   makeDepositState,
   makeOpenDeposit,
+  NGN_BANK,
   type DepositSections,
 } from './testing';
 
@@ -483,6 +484,46 @@ describe('Deposit payment (steps 2 to 4)', () => {
     expect(screen.getByTestId('deposit.send')).toBeDisabled();
     fireEvent.press(screen.getByTestId('deposit.pick'));
     await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
+  });
+
+  it('removing the picture while it uploads cancels the upload and frees the picker at once', async () => {
+    const signals: AbortSignal[] = [];
+    upload.mockImplementationOnce(
+      (_image, caller: UploadCaller) =>
+        new Promise((resolve) => {
+          // an upload that would never end by itself
+          caller.setBusy(true);
+          signals.push(caller.signal!);
+          caller.signal!.addEventListener('abort', () => {
+            caller.setBusy(false);
+            resolve(null);
+          });
+        }),
+    );
+    await draw({ deposit: [makeOpenDeposit()] });
+    fireEvent.press(screen.getByTestId('deposit.paid.next'));
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => screen.getByTestId('deposit.uploading'));
+    fireEvent.press(screen.getByTestId('deposit.remove'));
+    expect(signals[0].aborted).toBe(true);
+    expect(screen.queryByTestId('deposit.uploading')).toBeNull();
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
+    expect(pickImage).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(UPLOAD_FAILED)).toBeNull();
+  });
+
+  it('with several open requests, pays and sends the receipt of the one with an account assigned', async () => {
+    const waiting = makeOpenDeposit(null, { _id: 'dep-new', tokenAmount: 70 });
+    const assigned = makeOpenDeposit(NGN_BANK, { _id: 'dep-old', tokenAmount: 40 });
+    await draw({ deposit: [waiting, assigned] });
+    expect(screen.getByText('9912345678')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deposit.paid.next'));
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('deposit.send'));
+    await until(() => screen.getByTestId('deposit.step4'));
+    expect(bodiesOf(backend, DEPOSIT_PATHS.receipt).map((b) => b.transactionId)).toEqual(['dep-old']);
   });
 
   it('a failed upload keeps the picture; "Submit" uploads it again and sends one receipt', async () => {

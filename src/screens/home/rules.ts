@@ -36,10 +36,14 @@ export function isPending(kycData: Partial<KycRecord> | undefined): boolean {
   return kycData?.kycStatus === 'pending';
 }
 
-/** The first open deposit request, if there is one. */
+/**
+ * The open deposit request the app shows: the first one the exchange has assigned an
+ * account to, else the first one, if there is any.
+ */
 export function openDeposit(transactionsHome: TransState['transactionsHome'] | undefined): Partial<Transaction> | undefined {
   const list = transactionsHome?.deposit;
-  return Array.isArray(list) && list.length > 0 ? list[0] : undefined;
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  return list.find((d) => d?.bankAccountPaidTo != null) ?? list[0];
 }
 
 export type Banner =

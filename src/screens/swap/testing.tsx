@@ -79,6 +79,17 @@ export function makeAlipay(overrides: Partial<PayoutAccount> = {}): PayoutAccoun
 
 export type Override = (seen: Seen, path: string) => Answer | undefined;
 
+/** The sale record the exchange answers once it has made the sale. */
+export function makeSale(overrides: Fields = {}) {
+  return { _id: 'sale1', transactionType: 'Debit', status: 'Pending', tokenAmount: 125, paidAmount: 250, currency: 'CNY', ...overrides };
+}
+
+/** The sale made. */
+export const SOLD: Answer = { status: 201, body: { data: makeSale() } };
+
+/** The first step of an order that needs the PIN: nothing made yet. */
+export const PIN_NEEDED: Answer = { status: 200, body: { data: { requiresPin: true, tokenAmount: 125, paidAmount: 250, currency: 'CNY', bankSelected: 'b1' } } };
+
 /** The exchange's answers: the rates, the trader's accounts, and orders accepted. */
 export function swapAnswers(
   { rates = [{ currency: 'NGN', rate: 0.002 }, { currency: 'CNY', rate: 0.5 }], banks = [] as PayoutAccount[] } = {},
@@ -92,7 +103,7 @@ export function swapAnswers(
     if (path === PATHS.banks && seen.method === 'GET') return ok({ bankAccounts: banks });
     if (path === PATHS.banks && seen.method === 'POST') return { status: 201, body: { data: { _id: 'new1', ...JSON.parse(seen.body) } } };
     if (path.startsWith(`${PATHS.banks}/`)) return ok({ _id: path.split('/').pop() });
-    if (path === PATHS.sell || path === PATHS.pin) return { status: 201, body: { data: { _id: 'sale1' } } };
+    if (path === PATHS.sell || path === PATHS.pin) return SOLD;
     if (path === PATHS.wallet) return ok({ wallet: { tokenBalance: 4750 } });
     return { status: 404, body: { message: 'Not found' } };
   };

@@ -21,8 +21,9 @@ export type Amount = string | number;
 export type RootStackParamList = {
   Onboarding: undefined;
   CreateAccount: undefined;
-  Login: undefined;
-  Login2fa: { email: string; deviceToken: string; tempData: AccountState['tempData'] };
+  /** `next`: the address to open once signed in (linking.ts) */
+  Login: { next?: string } | undefined;
+  Login2fa: { email: string; deviceToken: string; tempData: AccountState['tempData']; next?: string };
   Withdraw2fa: { tokenAmount: Amount; withdrawnAmount: Amount; currency: string; bankSelected: string };
   Reroute: undefined;
   Dashboard: undefined;
@@ -44,8 +45,11 @@ export type RootStackParamList = {
   RequestPwReset: undefined;
   ResetPw: { email: string };
   Success: { type: string; amount: Amount; currency: string };
-  /** a transaction record as listed; the back end may have left fields out */
-  ViewTransactions: { data: Partial<Transaction> };
+  /**
+   * a transaction record as listed (the back end may have left fields out), or, opened
+   * from its address, only its `_id`
+   */
+  ViewTransactions: { data: Partial<Transaction>; id?: undefined } | { data?: undefined; id: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -117,6 +121,8 @@ export function stackOf(...entries: (RouteName | Entry)[]): PartialState<StackNa
   const routes = entries.map((e) => (typeof e === 'string' ? { name: e } : e));
   return { index: routes.length - 1, routes } as PartialState<StackNavigationState<RootStackParamList>>;
 }
+
+export { signedInState } from './linking';
 
 declare global {
   namespace ReactNavigation {

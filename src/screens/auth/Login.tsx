@@ -3,7 +3,7 @@
 // "Dashboard" alone.
 import { useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
-import { stackOf, type ScreenProps } from '../../app/routes';
+import { signedInState, type ScreenProps } from '../../app/routes';
 import {
   clearAccStatus,
   getSettings,
@@ -20,7 +20,9 @@ import { LoginFooter } from './LoginFooter';
 import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
 import { FAILURES, LOGIN_RULES, failureMessage, hasSettings, trimEmail } from './rules';
 
-export default function Login({ navigation }: ScreenProps<'Login'>) {
+export default function Login({ navigation, route }: ScreenProps<'Login'>) {
+  // the address that led here while signed out, opened once signed in
+  const next = route.params?.next;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   // field by field: the screen stays mounted under the PIN, which should not redraw it
@@ -87,10 +89,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     const answer = r.payload ?? {};
     if (answer.requiresPin !== true) {
       dispatch(startSession({ user: answer, loadVerification: true }));
-      navigation.reset(stackOf('Dashboard'));
+      navigation.reset(signedInState(next));
     } else {
       dispatch(clearAccStatus());
-      navigation.navigate('Login2fa', { email: typed, deviceToken, tempData: answer });
+      navigation.navigate('Login2fa', { email: typed, deviceToken, tempData: answer, next });
     }
   };
 

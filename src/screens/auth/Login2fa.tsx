@@ -1,9 +1,10 @@
 // The login PIN: six digit slots that submit by themselves once full. An accepted PIN
-// starts the session and leaves "Dashboard" alone on the stack.
+// starts the session and leaves "Dashboard" alone on the stack (or the screen of the
+// address that led to the sign-in, over "Dashboard").
 import { useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Keyboard, View } from 'react-native';
-import { stackOf, type ScreenProps } from '../../app/routes';
+import { signedInState, type ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
 import {
   clearAccStatus,
@@ -21,7 +22,7 @@ import { useDeviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
 
 export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>) {
-  const { deviceToken, tempData } = route.params;
+  const { deviceToken, tempData, next } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -74,7 +75,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     if (verifyTwofa.fulfilled.match(r)) {
       // the PIN path starts no verification load
       dispatch(startSession({ loadVerification: false }));
-      navigation.reset(stackOf('Dashboard'));
+      navigation.reset(signedInState(next));
       dispatch(clearAccStatus());
       setBusy(false);
     } else {

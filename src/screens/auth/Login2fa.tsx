@@ -17,7 +17,7 @@ import {
 } from '../../state';
 import { startHomeLoadsAhead } from '../home/loads';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { EMPTY_PIN, INCOMPLETE_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { useDeviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
 
@@ -48,7 +48,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     Keyboard.dismiss();
     if (check.running()) return;
     if (!isFilled(entered)) {
-      showToast('Warning', 'Enter complete PIN');
+      showToast('Warning', INCOMPLETE_PIN);
       return;
     }
     setBusy(true);
@@ -96,6 +96,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
         slots={slots}
         onChange={changeSlots}
         onComplete={submit}
+        onRefused={() => showToast('Warning', INCOMPLETE_PIN)}
         errorLine={errorLine}
         verifying={busy}
         onSubmit={() => submit(slots)}

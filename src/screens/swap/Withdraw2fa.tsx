@@ -9,7 +9,7 @@ import { pinText } from '../../lib/pin';
 import type { Currency } from '../../../contract';
 import { useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { EMPTY_PIN, INCOMPLETE_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { FAILURES, failureMessage } from '../auth/rules';
 
 export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw2fa'>) {
@@ -33,7 +33,7 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
     Keyboard.dismiss();
     if (check.running()) return;
     if (!isFilled(entered)) {
-      showToast('Warning', 'Enter complete PIN');
+      showToast('Warning', INCOMPLETE_PIN);
       return;
     }
     setVerifying(true);
@@ -60,6 +60,7 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
         slots={slots}
         onChange={changeSlots}
         onComplete={handleConfirm}
+        onRefused={() => showToast('Warning', INCOMPLETE_PIN)}
         errorLine={errorLine}
         verifying={verifying}
         onSubmit={() => handleConfirm(slots)}

@@ -1,52 +1,80 @@
-// The navigation container in a browser: the address bar follows the screen shown, the
-// browser's back and forward buttons step through the screens, and a reload opens the
-// screen of the address (linking.ts). The page keeps the title of the app.
+// The navigation container in a browser: React Navigation's bare container with the theme
+// of the app, and the screens' addresses (linking.ts, webHistory.ts): the address bar
+// follows the screen shown, the browser's back and forward buttons step through the
+// screens, and a reload opens the screen of the address. The page keeps the app's title.
 //
-// Back and forward give the stack an entry the browser kept, which may belong to the
-// other side of a sign-in since (the PIN screen after the sign-in, the dashboard after a
-// logout): a screen shown on the wrong side is put back the way its address opens now.
-// The check waits one turn, as a sign-out clears the account just after it resets the
-// stack to "Login".
+// The address code is a download of its own. At "/" the first screen is known without it
+// ("Onboarding" or "Dashboard", Routes.web.tsx), so it is fetched once that screen is
+// shown; a deeper address is parsed before anything is drawn, so there it is fetched at
+// once (its screens are a later download anyway).
 import {
+  BaseNavigationContainer,
   DarkTheme,
   DefaultTheme,
-  NavigationContainer,
   useNavigationContainerRef,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
+import { firstScreenShown } from '../lib/firstScreen';
 import { isSignedIn, type RootState } from '../state';
-import { fitsSignIn, pathForState, stateForPath, useAppLinking } from './linking';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList } from './routes';
+import type { WebHistory } from './webHistory';
 
-const NO_TITLE = { enabled: false } as const;
+const loadHistory = () => import('./webHistory');
+const deep = typeof window !== 'undefined' && window.location.pathname !== '/';
+let historyModule: ReturnType<typeof loadHistory> | null = deep ? loadHistory() : null;
+
+interface Opening {
+  state?: PartialState<NavigationState>;
+}
 
 export function NavigationRoot({ dark, children }: { dark: boolean; children: ReactNode }) {
-  const linking = useAppLinking();
   const store = useStore<RootState>();
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  const follower = useRef<WebHistory | null>(null);
+  const signedIn = useCallback(() => isSignedIn(store.getState().account.userData), [store]);
+  // null while a deeper address waits for its parser
+  const [opening, setOpening] = useState<Opening | null>(() => (deep ? null : {}));
 
-  const onStateChange = useCallback(() => {
-    setTimeout(() => {
-      const state = navigation.isReady() ? navigation.getRootState() : undefined;
-      const focused = state?.routes[state.index];
-      const signedIn = isSignedIn(store.getState().account.userData);
-      if (!state || !focused || fitsSignIn(focused.name as RouteName, signedIn)) return;
-      navigation.resetRoot(stateForPath(pathForState(state), signedIn) as PartialState<NavigationState>);
-    }, 0);
-  }, [navigation, store]);
+  useEffect(() => {
+    if (!deep) return;
+    historyModule!.then(
+      (module) => setOpening({ state: module.initialState(signedIn()) as PartialState<NavigationState> }),
+      // without the parser the address cannot be read: the first screen
+      () => setOpening({}),
+    );
+  }, [signedIn]);
 
+  const onReady = useCallback(() => {
+    const follow = () =>
+      (historyModule ??= loadHistory()).then(
+        (module) => {
+          follower.current = module.followHistory(navigation, signedIn);
+        },
+        () => {
+          historyModule = null; // the addresses stay as they are; tried again on the next start
+        },
+      );
+    if (deep) void follow();
+    else void firstScreenShown.then(follow);
+  }, [navigation, signedIn]);
+
+  useEffect(() => () => follower.current?.stop(), []);
+
+  const onStateChange = useCallback(() => follower.current?.onStateChange(), []);
+
+  if (!opening) return null;
   return (
-    <NavigationContainer
+    <BaseNavigationContainer
       ref={navigation}
       theme={dark ? DarkTheme : DefaultTheme}
-      linking={linking}
-      documentTitle={NO_TITLE}
+      initialState={opening.state}
+      onReady={onReady}
       onStateChange={onStateChange}
     >
       {children}
-    </NavigationContainer>
+    </BaseNavigationContainer>
   );
 }

@@ -17,14 +17,10 @@ import {
   getPathFromState as pathOfState,
   getStateFromPath as stateOfPath,
   type LinkingOptions,
-  type NavigationState,
   type PartialState,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
-import { useStore } from 'react-redux';
-import { isSignedIn, type RootState } from '../state';
-import type { RootStackParamList, RouteName } from './routes';
+import type { Entry, RootStackParamList, RouteName } from './routes';
 
 export const SCHEME = 'qova://';
 
@@ -105,9 +101,15 @@ const ADDRESS_PARAMS: Partial<Record<RouteName, (params: Params) => Params>> = {
   },
 };
 
+/** "Login" opened for an address: the address, and the stack it opens once signed in. */
+function loginFor(next: string | undefined): Params {
+  return next?.startsWith('/') ? { next, after: signedInState(next).routes as Entry[] } : undefined;
+}
+
 /** The parameters a screen opened from its address starts with. */
 const OPENING_PARAMS: Partial<Record<RouteName, (params: Params) => Params>> = {
   ...ADDRESS_PARAMS,
+  Login: (p) => loginFor(text(p?.next)),
   SwapCrypto: () => ({ pair: SWAP_PAIR }),
 };
 
@@ -144,7 +146,7 @@ export function stateForPath(path: string, signedIn: boolean): AddressState {
   if (route.name === 'Reroute' || route.name === 'Onboarding') return stack([{ name: first }]);
   if (isSignedInScreen(route.name) && !signedIn) {
     const next = route.name === 'Dashboard' ? undefined : addressOf(route);
-    return stack([{ name: 'Onboarding' }, { name: 'Login', params: next ? { next } : undefined }]);
+    return stack([{ name: 'Onboarding' }, { name: 'Login', params: loginFor(next) }]);
   }
   if (SIGNED_OUT.includes(route.name) && signedIn) return stack([{ name: 'Dashboard' }]);
   if (route.name === first) return stack([route]);
@@ -164,7 +166,7 @@ export function addressOf(route: Route): string {
 }
 
 /** The address of a whole stack: that of its focused route. */
-export function pathForState(state: AddressState | NavigationState): string {
+export function pathForState(state: { index?: number; routes: readonly { name: string; params?: object }[] }): string {
   const index = state.index ?? state.routes.length - 1;
   const route = state.routes[index] as Route | undefined;
   return route ? addressOf(route) : '/';
@@ -188,10 +190,4 @@ export function linkingOptions(isSignedIn: () => boolean): LinkingOptions<RootSt
 export function fitsSignIn(name: RouteName, signedIn: boolean): boolean {
   if (OPEN_TO_BOTH.includes(name)) return true;
   return isSignedInScreen(name) === signedIn;
-}
-
-/** The linking options of the app's navigation container, reading the sign-in of `store`. */
-export function useAppLinking(): LinkingOptions<RootStackParamList> {
-  const store = useStore<RootState>();
-  return useMemo(() => linkingOptions(() => isSignedIn(store.getState().account.userData)), [store]);
 }

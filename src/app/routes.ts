@@ -21,9 +21,12 @@ export type Amount = string | number;
 export type RootStackParamList = {
   Onboarding: undefined;
   CreateAccount: undefined;
-  /** `next`: the address to open once signed in (linking.ts) */
-  Login: { next?: string } | undefined;
-  Login2fa: { email: string; deviceToken: string; tempData: AccountState['tempData']; next?: string };
+  /**
+   * opened from an address of the signed-in part (linking.ts): `next` that address, `after`
+   * the stack it opens, put in place once signed in
+   */
+  Login: { next?: string; after?: Entry[] } | undefined;
+  Login2fa: { email: string; deviceToken: string; tempData: AccountState['tempData']; after?: Entry[] };
   Withdraw2fa: { tokenAmount: Amount; withdrawnAmount: Amount; currency: string; bankSelected: string };
   Reroute: undefined;
   Dashboard: undefined;
@@ -109,7 +112,8 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-type Entry = { [R in RouteName]: undefined extends RootStackParamList[R]
+/** One entry of a stack: a route name with its parameters. */
+export type Entry = { [R in RouteName]: undefined extends RootStackParamList[R]
   ? { name: R; params?: RootStackParamList[R] }
   : { name: R; params: RootStackParamList[R] } }[RouteName];
 
@@ -121,8 +125,6 @@ export function stackOf(...entries: (RouteName | Entry)[]): PartialState<StackNa
   const routes = entries.map((e) => (typeof e === 'string' ? { name: e } : e));
   return { index: routes.length - 1, routes } as PartialState<StackNavigationState<RootStackParamList>>;
 }
-
-export { signedInState } from './linking';
 
 declare global {
   namespace ReactNavigation {

@@ -3,7 +3,7 @@
 // "Dashboard" alone.
 import { useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
-import { signedInState, type ScreenProps } from '../../app/routes';
+import { stackOf, type ScreenProps } from '../../app/routes';
 import {
   clearAccStatus,
   getSettings,
@@ -21,8 +21,8 @@ import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButt
 import { FAILURES, LOGIN_RULES, failureMessage, hasSettings, trimEmail } from './rules';
 
 export default function Login({ navigation, route }: ScreenProps<'Login'>) {
-  // the address that led here while signed out, opened once signed in
-  const next = route.params?.next;
+  // the stack of the address that led here while signed out, put in place once signed in
+  const after = route.params?.after;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   // field by field: the screen stays mounted under the PIN, which should not redraw it
@@ -89,10 +89,10 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
     const answer = r.payload ?? {};
     if (answer.requiresPin !== true) {
       dispatch(startSession({ user: answer, loadVerification: true }));
-      navigation.reset(signedInState(next));
+      navigation.reset(after ? stackOf(...after) : stackOf('Dashboard'));
     } else {
       dispatch(clearAccStatus());
-      navigation.navigate('Login2fa', { email: typed, deviceToken, tempData: answer, next });
+      navigation.navigate('Login2fa', { email: typed, deviceToken, tempData: answer, after });
     }
   };
 

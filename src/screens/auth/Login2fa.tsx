@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Keyboard, View } from 'react-native';
-import { signedInState, type ScreenProps } from '../../app/routes';
+import { stackOf, type ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
 import {
   clearAccStatus,
@@ -22,7 +22,7 @@ import { useDeviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
 
 export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>) {
-  const { deviceToken, tempData, next } = route.params;
+  const { deviceToken, tempData, after } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -75,7 +75,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     if (verifyTwofa.fulfilled.match(r)) {
       // the PIN path starts no verification load
       dispatch(startSession({ loadVerification: false }));
-      navigation.reset(signedInState(next));
+      navigation.reset(after ? stackOf(...after) : stackOf('Dashboard'));
       dispatch(clearAccStatus());
       setBusy(false);
     } else {

@@ -39,13 +39,18 @@ describe('an address opened', () => {
     expect(opened(path, signedIn)).toEqual(stack);
   });
 
-  it.each<[string, unknown[]]>([
-    ['/dashboard', ['Onboarding', 'Login']],
-    ['/history/Deposits/all', ['Onboarding', ['Login', { next: '/history/Deposits/all' }]]],
-    ['/transactions/t-42', ['Onboarding', ['Login', { next: '/transactions/t-42' }]]],
-    ['/swap/confirm', ['Onboarding', ['Login', { next: '/swap' }]]],
-  ])('signed out, %s leads to "Login", which goes on to it', (path, stack) => {
-    expect(opened(path, false)).toEqual(stack);
+  it.each<[string, string | undefined, unknown[]]>([
+    ['/dashboard', undefined, []],
+    ['/history/Deposits/all', '/history/Deposits/all', ['Dashboard', ['Transactions', { mainTab: 'Deposits', tab: 'all' }]]],
+    ['/transactions/t-42', '/transactions/t-42', ['Dashboard', ['ViewTransactions', { id: 't-42' }]]],
+    ['/swap/confirm', '/swap', ['Dashboard', ['SwapCrypto', { pair: ['QOVA', 'CNY'] }]]],
+  ])('signed out, %s leads to "Login", which goes on to it once signed in', (path, next, after) => {
+    const [onboarding, login] = stateForPath(path, false).routes;
+    expect(onboarding.name).toBe('Onboarding');
+    expect(login.name).toBe('Login');
+    const params = login.params as { next?: string; after?: { name: string; params?: object }[] } | undefined;
+    expect(params?.next).toBe(next);
+    expect((params?.after ?? []).map((r) => (r.params ? [r.name, r.params] : r.name))).toEqual(after);
   });
 
   it.each(['/sign-in', '/register', '/sign-in/pin', '/reset-password'])('signed in, %s opens "Dashboard"', (path) => {
@@ -64,6 +69,11 @@ describe('after the sign-in', () => {
 
   it('a "next" that is not an address of the app is not kept', () => {
     expect(opened('/sign-in?next=https://elsewhere.example', false)).toEqual(['Onboarding', 'Login']);
+  });
+
+  it('"Login" opened from its own address with a "next" goes on to it', () => {
+    const login = stateForPath('/sign-in?next=/deposit', false).routes.at(-1)!;
+    expect(login.params).toEqual({ next: '/deposit', after: [{ name: 'Dashboard' }, { name: 'Deposit' }] });
   });
 });
 

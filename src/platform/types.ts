@@ -73,8 +73,6 @@ export interface PickedFile {
 }
 
 export interface DocumentsApi {
-  /** Asks for the media read permission the picker needs on this system; true when it may go on. */
-  requestMediaPermission(): Promise<boolean>;
   /** One image from the system's document picker; null when the user cancelled or the picker failed. */
   pickImage(): Promise<PickedFile | null>;
 }

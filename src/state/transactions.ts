@@ -169,6 +169,44 @@ export const deleteBank = sessionOperation<DeletedPayoutAccount, string>('delete
 );
 export const getWallet = sessionOperation<WalletAnswer, void>('get/wallet', () => api.get(PATHS.wallet));
 
+/** How far `findTransaction` looks: pages of this many rows, at most this many pages. */
+export const FIND_TRANSACTION = { limit: 100, pages: 20 } as const;
+
+/**
+ * One record of the history by its `_id`, read page by page from the newest; null when
+ * the history holds none (within `FIND_TRANSACTION`). The section is not changed: the
+ * screen that asked keeps the record.
+ */
+export const findTransaction = createAsyncThunk<Partial<Transaction> | null, string, ThunkConfig>(
+  'find/transaction',
+  async (id, { dispatch, rejectWithValue }) => {
+    try {
+      for (let page = 1; page <= FIND_TRANSACTION.pages; page++) {
+        const q = query([['page', page], ['limit', FIND_TRANSACTION.limit]]);
+        const answer = await refreshLogic<Partial<TransactionPage> | undefined>(dispatch, () => api.get(`${HISTORY}?${q}`));
+        const rows = Array.isArray(answer?.transactions) ? answer.transactions : [];
+        const found = rows.find((row) => row?._id === id);
+        if (found) return found;
+        if (rows.length < FIND_TRANSACTION.limit || page >= Number(answer?.totalPages ?? 0)) return null;
+      }
+      return null;
+    } catch (failure) {
+      return rejectWithValue(formatError(failure));
+    }
+  },
+);
+
+/** A record of the history already in the section (the history's page or the home digest), by `_id`. */
+export function knownTransaction(state: RootState, id: string): Partial<Transaction> | undefined {
+  const { transactions, transactionsHome } = state.transactions;
+  const lists = [transactions.transactions, transactionsHome.transactions, transactionsHome.deposit];
+  for (const list of lists) {
+    const found = Array.isArray(list) ? list.find((row) => row?._id === id) : undefined;
+    if (found) return found;
+  }
+  return undefined;
+}
+
 const transSlice = createSlice({
   name: 'transactions',
   initialState: initialTrans,

@@ -48,6 +48,8 @@ export async function startBackend(): Promise<TestBackend> {
   const seen: Seen[] = [];
   const counts = new Map<string, number>();
   const hanging = new Set<http.ServerResponse>();
+  // delayed answers still waiting: a timer left running would keep the test worker alive
+  const delays = new Set<ReturnType<typeof setTimeout>>();
 
   const server = http.createServer((req, res) => {
     let body = '';
@@ -88,7 +90,14 @@ export async function startBackend(): Promise<TestBackend> {
         res.writeHead(a.status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(a.body ?? {}));
       };
-      const answerNow = () => (a.delayMs ? setTimeout(send, a.delayMs) : send());
+      const answerNow = () => {
+        if (!a.delayMs) return send();
+        const timer = setTimeout(() => {
+          delays.delete(timer);
+          send();
+        }, a.delayMs);
+        delays.add(timer);
+      };
       if (a.after) {
         hanging.add(res);
         void a.after.then(answerNow);
@@ -114,6 +123,8 @@ export async function startBackend(): Promise<TestBackend> {
     count: (path) => counts.get(path) ?? 0,
     close: () =>
       new Promise<void>((r) => {
+        delays.forEach(clearTimeout);
+        delays.clear();
         hanging.forEach((res) => res.destroy());
         server.closeAllConnections();
         server.close(() => r());

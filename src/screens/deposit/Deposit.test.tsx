@@ -29,7 +29,7 @@ const upload = jest.mocked(uploadToCld);
 const { copied, copyText } = jest.requireMock<typeof import('../../platform/__mocks__/clipboard')>(
   '../../platform/clipboard',
 );
-const { pickImage, requestMediaPermission } = jest.requireMock<
+const { pickImage } = jest.requireMock<
   typeof import('../../platform/__mocks__/documents')
 >('../../platform/documents');
 
@@ -65,7 +65,6 @@ beforeEach(() => {
   copied.length = 0;
   copyText.mockClear();
   pickImage.mockClear();
-  requestMediaPermission.mockClear();
 });
 
 type Override = (seen: Seen, path: string) => Answer | undefined;
@@ -565,15 +564,12 @@ describe('Deposit payment (steps 2 to 4)', () => {
     expect(upload).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a refused permission', () => requestMediaPermission.mockResolvedValueOnce(false)],
-    ['a cancelled picker', () => pickImage.mockResolvedValueOnce(null)],
-  ])('%s does nothing', async (_, arrange) => {
-    arrange();
+  it('a cancelled picker does nothing', async () => {
+    pickImage.mockResolvedValueOnce(null);
     await draw({ deposit: [makeOpenDeposit()] });
     fireEvent.press(screen.getByTestId('deposit.paid.next'));
     fireEvent.press(screen.getByTestId('deposit.pick'));
-    await until(() => expect(requestMediaPermission).toHaveBeenCalled());
+    await until(() => expect(pickImage).toHaveBeenCalled());
     expect(screen.queryByTestId('deposit.preview')).toBeNull();
     expect(upload).not.toHaveBeenCalled();
     expect(screen.queryByTestId('toast')).toBeNull();

@@ -15,7 +15,7 @@ import { shallowEqual } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
-import { pickImage as pickImageFile, requestMediaPermission } from '../../platform/documents';
+import { pickImage as pickImageFile } from '../../platform/documents';
 import {
   clearStatus,
   getRates,
@@ -201,7 +201,6 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     const pick = {};
     picking.current = pick;
     try {
-      if (!(await requestMediaPermission())) return;
       const file = await pickImageFile();
       if (!file) return;
       pictureSerial += 1;

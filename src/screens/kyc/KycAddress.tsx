@@ -8,7 +8,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
-import { pickImage, requestMediaPermission } from '../../platform/documents';
+import { pickImage } from '../../platform/documents';
 import type { PickedFile } from '../../platform/types';
 import { checkKycStatus, keyed, outcomeOf, updateKyc, uploadToCld, useAppDispatch } from '../../state';
 import { useIntent } from '../useIntent';
@@ -59,7 +59,6 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
   }, []);
 
   const pick = async () => {
-    if (!(await requestMediaPermission())) return;
     const file = await pickImage();
     if (!file || !alive.current) return;
     setPreviews((p) => [...p, file]);

@@ -11,7 +11,7 @@ import { pinText } from '../../lib/pin';
 import { AUTH_TEXT, type Currency } from '../../../contract';
 import { keyed, useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { EMPTY_PIN, INCOMPLETE_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { sendable } from '../amounts';
 import { FAILURES, GENERIC_FAILURE, failureMessage } from '../auth/rules';
 
@@ -36,7 +36,7 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
     Keyboard.dismiss();
     if (check.running()) return;
     if (!isFilled(entered)) {
-      showToast('Warning', 'Enter complete PIN');
+      showToast('Warning', INCOMPLETE_PIN);
       return;
     }
     // the order's amount as the sale screen held it, sent as a plain decimal
@@ -73,6 +73,7 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
         slots={slots}
         onChange={changeSlots}
         onComplete={handleConfirm}
+        onRefused={() => showToast('Warning', INCOMPLETE_PIN)}
         errorLine={errorLine}
         verifying={verifying}
         onSubmit={() => handleConfirm(slots)}

@@ -14,6 +14,7 @@ const deviceModules = [
   'expo-print',
   'expo-sharing',
   'expo-file-system',
+  'expo-localization',
 ];
 
 module.exports = defineConfig([
@@ -57,7 +58,7 @@ module.exports = defineConfig([
               message: 'The state layer knows no interface.',
             },
             {
-              target: ['./src/lib', './src/platform'],
+              target: ['./src/lib', './src/platform', './src/i18n'],
               from: ['./src/state', './src/ui', './src/app', './src/screens'],
               message: 'Helpers and adapters sit below every other layer.',
             },

@@ -2,6 +2,7 @@ import { useColorScheme } from 'react-native';
 import { useAppSelector } from '../state';
 import { FontGate } from '../ui/fonts';
 import { ThemeProvider } from '../ui/theme';
+import { LanguageGate } from './language';
 import { Lifecycle } from './lifecycle';
 import { NavigationRoot } from './NavigationRoot';
 import Routes from './Routes';
@@ -15,13 +16,15 @@ export default function App() {
   const dark = isDarkTheme(themeChoice, phoneScheme);
   return (
     <ThemeProvider dark={dark}>
-      {/* the navigation container mounts with its screens, once the fonts are ready */}
+      {/* the navigation container mounts with its screens, once the fonts and the language are ready */}
       <FontGate>
-        <NavigationRoot dark={dark}>
-          <Lifecycle>
-            <Routes />
-          </Lifecycle>
-        </NavigationRoot>
+        <LanguageGate>
+          <NavigationRoot dark={dark}>
+            <Lifecycle>
+              <Routes />
+            </Lifecycle>
+          </NavigationRoot>
+        </LanguageGate>
       </FontGate>
     </ThemeProvider>
   );

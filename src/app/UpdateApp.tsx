@@ -10,10 +10,12 @@ import { Icon } from '../ui/Icon';
 import { ms } from '../ui/scale';
 import { newStyles } from '../ui/styles';
 import { useIsDark } from '../ui/theme';
+import { useT } from '../i18n';
 
 export default function UpdateApp() {
   const s = newStyles(useIsDark());
   const tablet = isTablet();
+  const t = useT();
   return (
     <View testID="updateApp" style={[s.flex1, s.bgYellow, { paddingHorizontal: tablet ? 40 : 0 }]}>
       <StatusBar style="light" />
@@ -28,9 +30,9 @@ export default function UpdateApp() {
             <Icon name="phoneUpdate" size={ms(64)} color={BRAND.white} />
           </View>
         </View>
-        <Text style={[s.extraLabel, s.fontSize24, s.textWhite, s.textCenter, s.mt30]}>Update Required</Text>
+        <Text style={[s.extraLabel, s.fontSize24, s.textWhite, s.textCenter, s.mt30]}>{t('app.updateRequired')}</Text>
         <Text style={[s.subLabel, s.textWhite, s.textCenter, s.mt10, s.ph20]}>
-          This version of QOVA has expired. Please download an updated version.
+          {t('app.updateBody')}
         </Text>
       </View>
       <View style={[s.ph20, s.iosBar, { width: tablet ? '70%' : '100%', alignSelf: 'center' }]}>
@@ -40,7 +42,7 @@ export default function UpdateApp() {
           onPress={() => void openBrowser(settings.downloadUrl)}
           style={[s.submitButton, s.bgYellow, s.b32]}
         >
-          <Text style={s.buttonLabel}>Update now</Text>
+          <Text style={s.buttonLabel}>{t('app.updateNow')}</Text>
         </Pressable>
       </View>
     </View>

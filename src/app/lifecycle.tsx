@@ -7,7 +7,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
-import { MONTHS } from '../lib/dates';
+import { deadlineDate } from '../lib/dates';
 import { prepareNumberFormat } from '../lib/format';
 import { settings } from '../lib/settings';
 import { prepareDateFormat } from '../lib/timeAgo';
@@ -33,6 +33,7 @@ import {
 import { PopupModal } from '../ui/prompts';
 import { SessionExpiredPrompt } from './prompts';
 import UpdateApp from './UpdateApp';
+import { t, useT } from '../i18n';
 
 export const LIFECYCLE_SPANS = {
   /** renew once less than this is left before `sessionTimeout` (15 days) */
@@ -63,12 +64,11 @@ export const SessionUnread = createContext(false);
 export function formatDeadline(deadline: unknown, now: number): string {
   let date = deadline != null && deadline !== '' ? new Date(deadline as string | number) : null;
   if (!date || Number.isNaN(date.getTime())) date = new Date(now);
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${day}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
+  return deadlineDate(date);
 }
 
 export function updateWarningText(deadline: unknown, now: number): string {
-  return `Your current app version will expire ${formatDeadline(deadline, now)}. Update now to avoid service disruption.`;
+  return t('app.updateWarning', { deadline: formatDeadline(deadline, now) });
 }
 
 function versionOf(state: RootState): StoredVersion {
@@ -256,6 +256,7 @@ export function useForegroundLifecycle(): ForegroundLifecycle {
  */
 export function Lifecycle({ children }: { children: ReactNode }) {
   const life = useForegroundLifecycle();
+  useT(); // the warning's texts follow the language
   const deadline = useAppSelector((s) => versionOf(s).updateDeadline);
   return (
     <>
@@ -266,8 +267,8 @@ export function Lifecycle({ children }: { children: ReactNode }) {
           layer="app"
           iconName="phoneUpdate"
           text={updateWarningText(deadline, life.warningAt ?? 0)}
-          closeText="Dismiss"
-          submitText="Update Now"
+          closeText={t('app.dismiss')}
+          submitText={t('app.updateNowWarning')}
           handleChange={life.dismissWarning}
           handleSubmit={life.updateNow}
         />

@@ -124,6 +124,18 @@ describe('the saved account section', () => {
     expect('retired' in account).toBe(false);
   });
 
+  it.each([
+    ['a section saved before languages', {}, undefined],
+    ['a chosen language', { language: 'zh-Hans' }, 'zh-Hans'],
+    ['a language this version lacks', { language: 'fr' }, undefined],
+    ['a language of another kind', { language: 7 }, undefined],
+  ])('reads %s back, keeping only a known language and every other field', async (_case, extra, language) => {
+    const store = await restored({ root: saved({ ...full, ...extra }) });
+    const account = store.getState().account;
+    expect(account.language).toBe(language);
+    expect(account).toEqual({ ...full, language });
+  });
+
   it('waits for a slow storage, writing nothing over the saved section meanwhile', async () => {
     jest.useFakeTimers();
     try {

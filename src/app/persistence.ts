@@ -7,6 +7,7 @@
 import type { Store } from '@reduxjs/toolkit';
 import { initialAccount, isSignedIn, restoreAccount, type AccountState } from '../state/account';
 import type { RootState } from '../state/types';
+import { isLanguage } from '../i18n';
 import { deviceStorage, type DeviceStorage } from './deviceStorage';
 
 export const PERSIST_KEY = 'root';
@@ -33,6 +34,8 @@ const FLEXIBLE: Partial<Record<keyof AccountState, string[]>> = {
 function isValidField(key: keyof AccountState, value: unknown): boolean {
   if ((STATUS_FIELDS as readonly string[]).includes(key)) return STATUSES.includes(value);
   if (key === 'warningDate' && typeof value === 'string') return value === '';
+  // a language this version does not have is no choice: the device's language applies
+  if (key === 'language') return value === undefined || isLanguage(value);
   const allowed = FLEXIBLE[key] ?? [kindOf(initialAccount[key])];
   return allowed.includes(kindOf(value));
 }

@@ -5,11 +5,9 @@ import { useCallback } from 'react';
 import { clearAccount, useAppDispatch } from '../state';
 import { SessionExpired } from '../ui/prompts';
 import type { RootStackParamList } from './routes';
+import { textsOf } from '../i18n';
 
-export const SESSION_EXPIRED_TEXT = {
-  title: 'Session Expired',
-  body: 'Your session has expired. \nPlease log in again to continue',
-} as const;
+export const SESSION_EXPIRED_TEXT = textsOf('session');
 
 /**
  * The session-expired prompt. "Login" puts "Login" alone on the stack, closes the prompt

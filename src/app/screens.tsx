@@ -11,7 +11,6 @@
 //   'Transactions',                                                              // LATER_NAMES
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
-import { NO_INTERNET } from '../state';
 import { setDialogViewSource } from '../ui/dialogView';
 import { FetchError } from '../ui/placeholders';
 import { newStyles } from '../ui/styles';
@@ -19,6 +18,7 @@ import { useIsDark } from '../ui/theme';
 import Reroute from './Reroute';
 import Onboarding from '../screens/auth/Onboarding';
 import { routeNames, type RouteName } from './routes';
+import { useT } from '../i18n';
 
 type Screen = ComponentType<any>;
 type Loader = () => Promise<{ default: Screen }>;
@@ -75,9 +75,10 @@ const LATER: Partial<Record<RouteName, Loader>> = Object.fromEntries(
  */
 function Arriving({ failed, retry }: { failed: boolean; retry: () => void }) {
   const s = newStyles(useIsDark());
+  const t = useT();
   return (
     <View style={s.container} testID="arriving">
-      {failed ? <FetchError icon="noNetwork" text={NO_INTERNET} setRetry={retry} /> : null}
+      {failed ? <FetchError icon="noNetwork" text={t('network.noInternet')} setRetry={retry} /> : null}
     </View>
   );
 }

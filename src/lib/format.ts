@@ -11,8 +11,12 @@ import {
   type AmountForm,
   type Decimal,
 } from '../../contract';
+import { numberLocale } from '../i18n';
 
 export { prepareNumberFormat, rateText, type AmountForm } from '../../contract';
+
+// Amounts are written in the language drawn now (grouping and decimal signs), unless a
+// caller names a locale.
 
 /**
  * An amount as the app holds or receives it: a finite number, or a decimal text (typed
@@ -24,7 +28,7 @@ export function amountOf(value: unknown): Decimal | null {
 }
 
 /** The grouped form of a number (at most three decimals); nothing for a value that is not one. */
-export function grouped(value: number, locale?: string, maxFraction = 3): string {
+export function grouped(value: number, locale: string | undefined = numberLocale(), maxFraction = 3): string {
   const d = readDecimal(value);
   return d === null ? '' : groupedDecimal(d, locale, maxFraction);
 }
@@ -34,6 +38,6 @@ export function grouped(value: number, locale?: string, maxFraction = 3): string
  * decimals on the exact value (an exact half away from zero) and grouped, so trailing
  * zeros fall away. Plain form: the value read as a decimal number and grouped.
  */
-export function amtFormat(value: unknown, form: AmountForm = 'twoDecimal', locale?: string): string {
+export function amtFormat(value: unknown, form: AmountForm = 'twoDecimal', locale: string | undefined = numberLocale()): string {
   return formatAmount(amountOf(value), form, locale);
 }

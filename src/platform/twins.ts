@@ -7,6 +7,7 @@ import * as camera from './camera';
 import * as clipboard from './clipboard';
 import * as device from './device';
 import * as documents from './documents';
+import * as locales from './locales';
 import * as print from './print';
 import * as printWeb from './print.web';
 import * as deviceWeb from './device.web';
@@ -20,6 +21,7 @@ import type {
   ClipboardApi,
   DeviceApi,
   DocumentsApi,
+  LocalesApi,
   PrintApi,
   PushApi,
   RandomIdApi,
@@ -42,6 +44,7 @@ push satisfies PushApi;
 pushWeb satisfies PushApi;
 randomId satisfies RandomIdApi;
 randomIdWeb satisfies RandomIdApi;
+locales satisfies LocalesApi;
 webPage satisfies WebPageApi;
 webPageWeb satisfies WebPageApi;
 video satisfies VideoApi;

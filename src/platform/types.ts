@@ -36,6 +36,11 @@ export interface DeviceApi {
   getDeviceType(): DeviceKind;
 }
 
+export interface LocalesApi {
+  /** The device's preferred language tags, most preferred first; [] when it cannot say. */
+  getLanguageTags(): string[];
+}
+
 export interface BrowserApi {
   /** Hands the address to the default browser; false when it could not be opened. */
   openBrowser(url: string): Promise<boolean>;

@@ -2,10 +2,11 @@
 // are, anything else becomes the screen's own message.
 import { NO_INTERNET, TIMED_OUT } from '../state';
 import { PopupModal, type IconName } from '../ui';
+import { failureText, useT } from '../i18n';
 
-/** The failure text itself when it is one of the network texts, else `fallback`. */
+/** The failure text itself (in the language drawn) when it is one of the network texts, else `fallback`. */
 export function orNetwork(error: unknown, fallback: string): string {
-  return error === NO_INTERNET || error === TIMED_OUT ? error : fallback;
+  return error === NO_INTERNET || error === TIMED_OUT ? failureText(error) : fallback;
 }
 
 /** The icon and text of a prompt that offers to fetch again after a failed load. */
@@ -25,14 +26,15 @@ export interface RetryPromptProps {
 
 /** The prompt after a failed load: its icon and text, "Retry" and "Close". */
 export function RetryPrompt({ open, error, fallback, onRetry, onClose }: RetryPromptProps) {
+  const t = useT();
   const failure = fetchFailure(error, fallback);
   return (
     <PopupModal
       isOpen={open}
       iconName={failure.icon}
       text={failure.text}
-      submitText="Retry"
-      closeText="Close"
+      submitText={t('common.retry')}
+      closeText={t('common.close')}
       handleSubmit={onRetry}
       handleChange={onClose}
     />

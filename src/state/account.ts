@@ -29,6 +29,7 @@ import { isKycState, keyedOperation } from './intent';
 import { publicOperation, sessionOperation, track } from './operation';
 import { accessToken, setSessionExpired } from './renewal';
 import type { AppDispatch, RootState, Status } from './types';
+import type { Language } from '../i18n';
 
 export const HOUR_MS = 3_600_000;
 export const SESSION_MS = 2_592_000_000; // 30 days
@@ -66,6 +67,8 @@ export interface AccountState {
   banner?: NewsItem[];
   pushOn: boolean;
   error: string | null;
+  /** the language chosen in "Account"; none until one is chosen, and none in a section saved before there were languages */
+  language?: Language;
 }
 
 export const initialAccount: AccountState = {
@@ -87,6 +90,7 @@ export const initialAccount: AccountState = {
   banner: [],
   pushOn: false,
   error: null,
+  language: undefined,
 };
 
 // ---- operations ----
@@ -177,6 +181,7 @@ const accountSlice = createSlice({
         appSettings: state.appSettings,
         banner: state.banner,
         pushOn: state.pushOn,
+        language: state.language,
       };
     },
     clearAccStatus(state) {
@@ -202,6 +207,10 @@ const accountSlice = createSlice({
     },
     setAppSettings(state, action: PayloadAction<{ settings: AccountState['appSettings'] }>) {
       state.appSettings = action.payload.settings;
+    },
+    /** the language chosen in "Account"; it outlives a sign-out like the theme */
+    setLanguage(state, action: PayloadAction<Language>) {
+      state.language = action.payload;
     },
     setAccountPush(state) {
       state.pushOn = true;
@@ -255,6 +264,7 @@ export const {
   setRefreshTime,
   setWarningDate,
   setAppSettings,
+  setLanguage,
   setAccountPush,
 } = accountSlice.actions;
 

@@ -61,6 +61,7 @@ export {
   setRefreshTime,
   setWarningDate,
   setAppSettings,
+  setLanguage,
   setAccountPush,
   startSession,
 } from './account';

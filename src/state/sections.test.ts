@@ -18,6 +18,7 @@ import {
   memoReduxTrans,
   setAccountPush,
   setAppSettings,
+  setLanguage,
   setNewNotification,
   setSessionTimeout,
   setUserData,
@@ -41,6 +42,16 @@ function signedIn() {
 }
 
 describe('account', () => {
+  it('the language choice outlives a theme choice and a sign-out', () => {
+    const store = signedIn();
+    store.dispatch(setLanguage('pcm'));
+    store.dispatch(setAppSettings({ settings: { theme: 'auto' } }));
+    store.dispatch(clearAccount());
+    expect(store.getState().account).toMatchObject({ language: 'pcm', appSettings: { theme: 'auto' }, userData: {} });
+    store.dispatch(setLanguage('zh-Hans'));
+    expect(store.getState().account.language).toBe('zh-Hans');
+  });
+
   it('clearAccount keeps the theme, settings, news and push flag and ends the session', async () => {
     backend.answer(({ url }) =>
       url.includes('news') ? ok({ news: [{ title: 'n' }] }) : ok({ allowLogin: true }),

@@ -18,6 +18,7 @@ import {
 import { BRAND } from './colors';
 import type { DrawnDialogProps } from './dialogProps';
 import { TitleSlot } from './DialogTitle';
+import { useT } from '../i18n';
 
 const WEB = Platform.OS === 'web';
 const useNativeDriver = !WEB;
@@ -72,6 +73,7 @@ export function DialogView({
 }: DrawnDialogProps) {
   // the content exists only once the modal has shown (the web draws it after a frame)
   const [shown, setShown] = useState(false);
+  const t = useT();
   const content = useRef<View>(null);
   const titleRef = useRef<Text | null>(null);
   const registerTitle = useCallback((title: Text | null) => {
@@ -165,7 +167,7 @@ export function DialogView({
           <Pressable
             testID={`${testID}.backdrop`}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('ui.close')}
             onPress={onBackdropPress}
             style={[StyleSheet.absoluteFill, { backgroundColor: BRAND.black, opacity: backdropOpacity }]}
           />

@@ -18,6 +18,7 @@ import { fs, ms } from './scale';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
 import { touchArea } from './touch';
+import { useT } from '../i18n';
 
 export interface FieldProps {
   value: string;
@@ -58,6 +59,7 @@ export function Field({
 }: FieldProps) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
+  const t = useT();
   const c = palette(isDark);
   const masked = onToggleHidden != null;
   const refused = invalid != null && invalid !== false;
@@ -89,7 +91,7 @@ export function Field({
           <Pressable
             testID={`${testID}.eye`}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? `Show ${placeholder}` : `Hide ${placeholder}`}
+            accessibilityLabel={t(hidden ? 'ui.showField' : 'ui.hideField', { field: placeholder })}
             onPress={onToggleHidden}
             style={touchArea(ms(ICON), ms(ICON))}
           >

@@ -92,6 +92,7 @@ export const ICONS = {
   search: { ion: 'search-outline' },
   radioOff: { ion: 'radio-button-off' },
   radioOn: { ion: 'radio-button-on' },
+  language: { ion: 'language-outline' },
 } as const satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof ICONS;

@@ -8,6 +8,7 @@ import { palette } from './colors';
 import { ms } from './scale';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
+import { useT } from '../i18n';
 
 const CARD_ALPHA = 'E6'; // 90 %
 
@@ -15,6 +16,7 @@ export function Loader() {
   const isDark = useIsDark();
   const c = palette(isDark);
   const s = newStyles(isDark);
+  const t = useT();
   return (
     <View testID="loader" style={[StyleSheet.absoluteFill, s.alignCenter, { zIndex: 998 }]}>
       <View
@@ -31,7 +33,7 @@ export function Loader() {
           },
         ]}
       >
-        <ActivityIndicator size="large" color={c.text} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={c.text} accessibilityRole="progressbar" accessibilityLabel={t('ui.loading')} />
       </View>
     </View>
   );

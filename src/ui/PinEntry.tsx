@@ -31,11 +31,10 @@ import { FONT_CAP, fs, ms } from './scale';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
 import { textTouchArea } from './touch';
+import { useT } from '../i18n';
 
 export const EMPTY_PIN: readonly string[] = Object.freeze(Array<string>(PIN_LENGTH).fill(''));
 
-/** The toast of a PIN screen when fewer (or other) than six digits are given. */
-export const INCOMPLETE_PIN = 'Enter complete PIN';
 
 export interface PinEntryHandle {
   /** Puts the focus in the slot (0 to 5). */
@@ -99,6 +98,7 @@ export function PinEntry({
 }: PinEntryProps) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
+  const t = useT();
   const c = palette(isDark);
   const inputs = useRef<(TextInput | null)[]>([]);
 
@@ -128,7 +128,7 @@ export function PinEntry({
   };
 
   return (
-    <View style={[s.RowB, s.wFull]} accessibilityLabel="Security PIN">
+    <View style={[s.RowB, s.wFull]} accessibilityLabel={t('pin.title')}>
       {Array.from({ length: PIN_LENGTH }, (_, index) => (
         <TextInput
           key={index}
@@ -136,7 +136,7 @@ export function PinEntry({
             inputs.current[index] = el;
           }}
           testID={`pin.slot.${index}`}
-          accessibilityLabel={`PIN digit ${index + 1}`}
+          accessibilityLabel={t('pin.digit', { n: index + 1 })}
           value={slots[index] ?? ''}
           onChangeText={(text) => handleText(index, text)}
           onKeyPress={(e) => handleKey(index, e)}
@@ -207,11 +207,12 @@ export function PinForm({
   pinRef,
 }: PinFormProps) {
   const s = newStyles(useIsDark());
+  const t = useT();
   const complete = isFilled(slots);
   return (
     <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30]} keyboardShouldPersistTaps="handled">
-      <HeaderModalBack headerTitle="Security PIN" handleChange={onBack} />
-      <Text style={[s.subLabel, s.mt20, s.mb20]}>Enter your 6-Digit Security PIN</Text>
+      <HeaderModalBack headerTitle={t('pin.title')} handleChange={onBack} />
+      <Text style={[s.subLabel, s.mt20, s.mb20]}>{t('pin.prompt')}</Text>
       <PinEntry
         ref={pinRef}
         slots={slots}
@@ -233,17 +234,17 @@ export function PinForm({
         onPress={onSubmit}
         style={[s.submitButton, s.bgYellow, s.b32, s.mt30, verifying || !complete ? s.opacity05 : s.opacity1]}
       >
-        <BusyLabel busy={verifying} label="Submit" busyLabel="Verifying..." />
+        <BusyLabel busy={verifying} label={t('pin.submit')} busyLabel={t('pin.verifying')} />
       </Pressable>
       <View style={[s.alignCenter, s.mt40]}>
-        <Text style={s.tinyLabel}>Need Help?</Text>
+        <Text style={s.tinyLabel}>{t('pin.needHelp')}</Text>
         <Pressable
           testID={`${testID}.support`}
           accessibilityRole="button"
           onPress={onSupport}
           style={textTouchArea(fs(13), 6)}
         >
-          <Text style={s.moreLabel}>Contact Support</Text>
+          <Text style={s.moreLabel}>{t('pin.contactSupport')}</Text>
         </Pressable>
       </View>
     </ScrollView>

@@ -18,6 +18,7 @@ import { touchArea } from './touch';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
 import { WebPage } from '../platform/WebPage';
+import { useT } from '../i18n';
 
 export interface WebProps {
   url: string;
@@ -28,6 +29,7 @@ export interface WebProps {
 export function Web({ url, isOpen, handleChange }: WebProps) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
+  const t = useT();
   const c = palette(isDark);
   const tablet = isTablet();
   const insets = useContext(SafeAreaInsetsContext);
@@ -35,7 +37,7 @@ export function Web({ url, isOpen, handleChange }: WebProps) {
   return (
     <Dialog
       open={isOpen}
-      title="Web page"
+      title={t('ui.webPage')}
       placement="full"
       backdropOpacity={tablet ? 0.5 : 1}
       onRequestClose={handleChange}
@@ -54,7 +56,7 @@ export function Web({ url, isOpen, handleChange }: WebProps) {
             <Pressable
               testID="web.close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('ui.close')}
               onPress={handleChange}
               style={touchArea(ms(22), ms(22))}
             >
@@ -67,7 +69,7 @@ export function Web({ url, isOpen, handleChange }: WebProps) {
               style={[s.Row, touchArea(ms(120), ms(16))]}
             >
               <Icon name="externalLink" size={ms(16)} color={c.text} />
-              <Text style={[s.userLabel, s.ml5]}>Open in browser</Text>
+              <Text style={[s.userLabel, s.ml5]}>{t('ui.openInBrowser')}</Text>
             </Pressable>
           </View>
           <View style={s.flex1}>

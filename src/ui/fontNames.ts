@@ -7,3 +7,6 @@ export const FONT = {
 } as const;
 
 export type FontName = (typeof FONT)[keyof typeof FONT];
+// Phones draw Chinese from their own system fonts: both platforms fall back, glyph by
+// glyph, from a face that lacks a character to the system's. The web twin names its
+// fallbacks (fontNames.web.ts).

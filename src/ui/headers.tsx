@@ -20,6 +20,7 @@ import { fs, ms } from './scale';
 import { newStyle } from './styles';
 import { useIsDark } from './theme';
 import { TOUCH_MIN, touchArea } from './touch';
+import { useT } from '../i18n';
 
 /** The part of a navigation handle the headers use. */
 export interface BackNavigation {
@@ -89,44 +90,49 @@ function Title({ text, size, below }: { text: string; size: number; below?: bool
 const wrap = { paddingTop: 10, paddingBottom: 10 } as const;
 
 export function HeaderBack({ navigation, headerTitle }: NavProps & TitleProps) {
+  const t = useT();
   return (
     <View style={wrap}>
-      <RoundButton icon="back" size={15} label="Back" testID="header.back" onPress={() => navigation.goBack()} />
+      <RoundButton icon="back" size={15} label={t('ui.back')} testID="header.back" onPress={() => navigation.goBack()} />
       <Title text={headerTitle} size={22} below />
     </View>
   );
 }
 
 export function HeaderSubBack({ navigation }: NavProps) {
+  const t = useT();
   return (
     <View style={wrap}>
-      <RoundButton icon="back" size={15} label="Back" testID="header.back" onPress={() => navigation.goBack()} />
+      <RoundButton icon="back" size={15} label={t('ui.back')} testID="header.back" onPress={() => navigation.goBack()} />
     </View>
   );
 }
 
 export function HeaderClose({ navigation, headerTitle }: NavProps & TitleProps) {
+  const t = useT();
   return (
     <View style={wrap}>
-      <RoundButton icon="close" size={15} label="Close" testID="header.close" onPress={() => navigation.goBack()} />
+      <RoundButton icon="close" size={15} label={t('ui.close')} testID="header.close" onPress={() => navigation.goBack()} />
       <Title text={headerTitle} size={22} below />
     </View>
   );
 }
 
 export function HeaderModalBack({ handleChange, headerTitle }: HandlerProps & TitleProps) {
+  const t = useT();
   return (
     <View style={wrap}>
-      <RoundButton icon="back" size={15} label="Back" testID="header.back" onPress={() => handleChange()} />
+      <RoundButton icon="back" size={15} label={t('ui.back')} testID="header.back" onPress={() => handleChange()} />
       <Title text={headerTitle} size={22} below />
     </View>
   );
 }
 
 export function HeaderModalClose({ handleChange, headerTitle }: HandlerProps & TitleProps) {
+  const t = useT();
   return (
     <View style={wrap}>
-      <RoundButton icon="close" size={17} label="Close" testID="header.close" onPress={() => handleChange()} />
+      <RoundButton icon="close" size={17} label={t('ui.close')} testID="header.close" onPress={() => handleChange()} />
       <Title text={headerTitle} size={22} below />
     </View>
   );
@@ -134,16 +140,18 @@ export function HeaderModalClose({ handleChange, headerTitle }: HandlerProps & T
 
 export function HeaderModalSubClose({ handleChange, headerTitle }: HandlerProps & TitleProps) {
   const s = newStyle(useIsDark());
+  const t = useT();
   return (
     <View style={[wrap, s.RowB]}>
       <Title text={headerTitle} size={20} />
-      <RoundButton icon="close" size={17} label="Close" testID="header.close" onPress={() => handleChange()} />
+      <RoundButton icon="close" size={17} label={t('ui.close')} testID="header.close" onPress={() => handleChange()} />
     </View>
   );
 }
 
 export function HeaderBackTwo({ handleChange, headerTitle }: HandlerProps & TitleProps) {
   const isDark = useIsDark();
+  const t = useT();
   const s = newStyle(isDark);
   const title = useTitleStyle(20);
   return (
@@ -151,7 +159,7 @@ export function HeaderBackTwo({ handleChange, headerTitle }: HandlerProps & Titl
       <Pressable
         testID="header.back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('ui.back')}
         onPress={() => handleChange()}
         style={[s.Row, { alignSelf: 'flex-start', minHeight: TOUCH_MIN }]}
       >

@@ -9,6 +9,7 @@ import { Icon, type IconName } from './Icon';
 import { iconSize } from './scale';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
+import { useT } from '../i18n';
 
 export interface EmptyProps {
   icon: IconName;
@@ -51,6 +52,7 @@ export interface FetchErrorProps {
 
 export function FetchError({ icon, text, setRetry }: FetchErrorProps) {
   const s = newStyles(useIsDark());
+  const t = useT();
   return (
     <View style={[s.flex1, s.alignCenter]}>
       <Pressable
@@ -62,7 +64,7 @@ export function FetchError({ icon, text, setRetry }: FetchErrorProps) {
         <Icon testID="fetchError.icon" name={icon} size={iconSize(40)} color={FIXED.fetchErrorIcon} />
         <Text style={[s.titleLabel, s.textGrey, s.textCenter, s.mt10]}>{text}</Text>
         <View style={[s.bgYellow, s.b32, s.ph20, s.pv8, s.mt12]}>
-          <Text style={s.buttonLabel}>RETRY</Text>
+          <Text style={s.buttonLabel}>{t('ui.retry')}</Text>
         </View>
       </Pressable>
     </View>

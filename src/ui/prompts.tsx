@@ -28,6 +28,7 @@ import { iconSize, ms } from './scale';
 import { TOUCH_MIN } from './touch';
 import { newStyles } from './styles';
 import { useIsDark } from './theme';
+import { useT } from '../i18n';
 
 interface PromptFrameProps {
   isOpen: boolean;
@@ -239,6 +240,7 @@ export interface SessionExpiredProps {
 const ignoreBack = () => {};
 
 export function SessionExpired({ isOpen, iconName, text, subText, handleLogin }: SessionExpiredProps) {
+  const t = useT();
   return (
     // the phone's back action must not leave an ended session signed in: only "Login" closes it
     <PromptFrame
@@ -250,7 +252,7 @@ export function SessionExpired({ isOpen, iconName, text, subText, handleLogin }:
       testID="sessionExpired"
     >
       <TitledBody iconName={iconName} text={text} subText={subText} />
-      <WideButton label="Login" onPress={handleLogin} testID="sessionExpired.login" />
+      <WideButton label={t('ui.login')} onPress={handleLogin} testID="sessionExpired.login" />
     </PromptFrame>
   );
 }

@@ -24,6 +24,9 @@ import { Tile, TileGrid } from './parts';
 import { isNetworkFailure, kycTile, themeTile } from './rules';
 import { signOutLocally } from './signOut';
 import { StatementCard } from './StatementCard';
+import { LANGUAGE_NAME, failureText, useT } from '../../i18n';
+import { useChosenLanguage } from './language';
+import { LanguageSheet } from './LanguageSheet';
 
 /** The discs behind the two money buttons. */
 export const ACCOUNT_COLOUR = { depositDisc: BRAND.orange, swapDisc: BRAND.blue } as const;
@@ -36,9 +39,11 @@ const selectWallet = (st: RootState) => memoReduxTrans(st).wallet;
 
 const HALF = { width: '48%' } as const;
 
-type Sheet = 'deposit' | 'theme' | 'logout' | null;
+type Sheet = 'deposit' | 'theme' | 'language' | 'logout' | null;
 
 export default function Account({ navigation }: ScreenProps<'Account'>) {
+  const language = useChosenLanguage();
+  const t = useT();
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -66,7 +71,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
     signingOut.current = false;
     // only a failure to reach the exchange keeps the user in; any answer signs out here
     if (processLogout.rejected.match(r) && isNetworkFailure(r.payload)) {
-      showToast('Warning', r.payload);
+      showToast('Warning', failureText(r.payload));
       return;
     }
     setSheet(null);
@@ -80,7 +85,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
     <View testID="account" style={[s.flex1, s.bgCustomGray, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[s.ph16, s.pt20, { paddingBottom: NAVBAR_CLEARANCE }]}>
         <Text accessibilityRole="header" style={[s.tinyLabel, s.textCenter]}>
-          Available limit
+          {t('account.availableLimit')}
         </Text>
         <Text style={[s.textCenter, s.mt4]}>
           <Text testID="account.balance" style={[s.extraLabel, s.fontSize30]}>
@@ -91,7 +96,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
         <View style={[s.RowB, s.mt20, s.mb20]}>
           <MoneyButton
             testID="account.deposit"
-            label="Deposit"
+            label={t('account.deposit')}
             icon="arrowDown"
             disc={ACCOUNT_COLOUR.depositDisc}
             onPress={openDeposit}
@@ -99,7 +104,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
           />
           <MoneyButton
             testID="account.swap"
-            label="Swap"
+            label={t('account.swap')}
             icon="swap"
             disc={ACCOUNT_COLOUR.swapDisc}
             onPress={() => navigation.navigate('SwapCrypto', { pair: ['QOVA', 'CNY'] })}
@@ -110,16 +115,17 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
           <Tile
             testID="account.kyc"
             icon="location"
-            title="KYC"
+            title={t('account.kyc')}
             subtext={kyc.text}
             subtextColour={kyc.green ? BRAND.green : undefined}
             onPress={() => navigation.navigate('Kyc')}
           />
-          <Tile testID="account.bank" icon="addressCard" title="Bank" subtext="Manage bank accounts" onPress={() => navigation.navigate('UserBank')} />
-          <Tile testID="account.settings" icon="gear" title="Settings" subtext="Manage account" onPress={() => navigation.navigate('Settings')} />
-          <Tile testID="account.help" icon="headset" title="Help Center" subtext="24/7 support" onPress={() => navigation.navigate('HelpCenter')} />
-          <Tile testID="account.theme" icon={theme.icon} title="App Theme" subtext={theme.text} onPress={() => setSheet('theme')} />
-          <Tile testID="account.logout" icon="logout" title="Logout" subtext="" onPress={() => setSheet('logout')} />
+          <Tile testID="account.bank" icon="addressCard" title={t('account.bank')} subtext={t('account.bankLine')} onPress={() => navigation.navigate('UserBank')} />
+          <Tile testID="account.settings" icon="gear" title={t('account.settings')} subtext={t('account.settingsLine')} onPress={() => navigation.navigate('Settings')} />
+          <Tile testID="account.help" icon="headset" title={t('account.help')} subtext={t('account.helpLine')} onPress={() => navigation.navigate('HelpCenter')} />
+          <Tile testID="account.theme" icon={theme.icon} title={t('account.appTheme')} subtext={theme.text} onPress={() => setSheet('theme')} />
+          <Tile testID="account.language" icon="language" title={t('account.language')} subtext={LANGUAGE_NAME[language]} onPress={() => setSheet('language')} />
+          <Tile testID="account.logout" icon="logout" title={t('account.logout')} subtext="" onPress={() => setSheet('logout')} />
         </TileGrid>
         <StatementCard showToast={showToast} />
       </ScrollView>
@@ -127,6 +133,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
         <DepositType isOpen kycData={kycData} navigation={navigation} handleChange={closeSheet} handleSubmit={verifyFromDeposit} />
       ) : null}
       <AppTheme isOpen={sheet === 'theme'} handleChange={closeSheet} theme={appSettings?.theme} />
+      {sheet === 'language' ? <LanguageSheet handleChange={closeSheet} chosen={language} showToast={showToast} toastHost={toastHost} /> : null}
       <LogoutModal
         isOpen={sheet === 'logout'}
         handleChange={closeSheet}
@@ -135,7 +142,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
         toastHost={sheet === 'logout' ? toastHost : null}
       />
       {sheet === null ? <Navbar navigation={navigation} activePage="account" /> : null}
-      {sheet === 'logout' ? null : toastHost}
+      {sheet === 'logout' || sheet === 'language' ? null : toastHost}
     </View>
   );
 }

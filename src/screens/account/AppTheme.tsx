@@ -7,6 +7,7 @@ import { setAppSettings, useAppDispatch } from '../../state';
 import { DialogTitle, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
 import { BottomSheet } from './BottomSheet';
 import { THEME_ROWS, type ThemeChoice } from './rules';
+import { useT } from '../../i18n';
 
 /** The check mark of the chosen row. */
 export const THEME_CHECK = '#f25915';
@@ -18,6 +19,7 @@ export interface AppThemeProps {
 }
 
 function AppThemeView({ isOpen, handleChange, theme }: AppThemeProps) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const c = palette(isDark);
@@ -37,9 +39,9 @@ function AppThemeView({ isOpen, handleChange, theme }: AppThemeProps) {
   };
 
   return (
-    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title="App Theme" testID="appTheme">
-      <DialogTitle style={[s.largeLabel, s.mb10]}>App Theme</DialogTitle>
-      <View accessibilityRole="radiogroup" accessibilityLabel="App Theme">
+    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title={t('account.appTheme')} testID="appTheme">
+      <DialogTitle style={[s.largeLabel, s.mb10]}>{t('account.appTheme')}</DialogTitle>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('account.appTheme')}>
         {THEME_ROWS.map((row) => {
           const checked = marked === row.label.toLowerCase();
           return (
@@ -47,7 +49,7 @@ function AppThemeView({ isOpen, handleChange, theme }: AppThemeProps) {
               key={row.label}
               testID={`appTheme.${row.label.toLowerCase()}`}
               accessibilityRole="radio"
-              accessibilityLabel={row.label}
+              accessibilityLabel={t(`account.theme${row.label}`)}
               accessibilityState={{ checked }}
               aria-checked={checked}
               onPress={() => choose(row.label)}
@@ -55,7 +57,7 @@ function AppThemeView({ isOpen, handleChange, theme }: AppThemeProps) {
             >
               <View style={s.Row}>
                 <Icon name={row.icon} size={ms(20)} color={c.text} />
-                <Text style={[s.largeLabel3, s.ml12]}>{row.label}</Text>
+                <Text style={[s.largeLabel3, s.ml12]}>{t(`account.theme${row.label}`)}</Text>
               </View>
               {checked ? <Icon testID={`appTheme.${row.label.toLowerCase()}.check`} name="check" size={ms(20)} color={THEME_CHECK} /> : null}
             </Pressable>

@@ -9,25 +9,28 @@ import { Divider, SubmitButton } from '../auth/parts';
 import { PASSWORD_RULES, PASSWORD_TEXT, type PasswordBody } from './rules';
 import { LiveLine, MessageLine } from './parts';
 import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
+import { useT } from '../../i18n';
 
 export interface ChangePasswordProps extends SecuritySheetProps {
   success: boolean;
   handleSubmit: (body: PasswordBody) => void;
 }
 
-/** The field each of the exchange's refusals is about. */
-const EXCHANGE_REFUSED: Readonly<Record<string, keyof PasswordBody>> = {
-  [PASSWORD_TEXT.wrongCurrent]: 'oldPassword',
-  [PASSWORD_TEXT.sameAsCurrent]: 'newPassword',
-};
+/** The field an exchange's refusal (as the sheet words it now) is about. */
+function exchangeRefused(message: string): keyof PasswordBody | undefined {
+  if (message === PASSWORD_TEXT.wrongCurrent) return 'oldPassword';
+  if (message === PASSWORD_TEXT.sameAsCurrent) return 'newPassword';
+  return undefined;
+}
 
 export function ChangePassword({ isOpen, handleChange, busy, error, success, handleSubmit }: ChangePasswordProps) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const refusal = useRefusal({ oldPassword, newPassword });
-  const invalid = (field: keyof PasswordBody) => refusal.invalid(field) || (EXCHANGE_REFUSED[message] === field && message);
+  const invalid = (field: keyof PasswordBody) => refusal.invalid(field) || (exchangeRefused(message) === field && message);
 
   const submit = () => {
     Keyboard.dismiss();
@@ -44,12 +47,12 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
   };
 
   return (
-    <SecuritySheet isOpen={isOpen} handleChange={handleChange} title="Change Password" testID="changePassword">
+    <SecuritySheet isOpen={isOpen} handleChange={handleChange} title={t('password.title')} testID="changePassword">
       <LiveLine testID="changePassword.success" text={success ? PASSWORD_TEXT.changed : ''} style={[s.titleLabel, s.textGreen, s.mb8]} />
       <View style={[s.bgGrey, s.b12, s.ph12]}>
         <PasswordField
           testID="changePassword.current"
-          placeholder="Current Password"
+          placeholder={t('password.current')}
           value={oldPassword}
           onChangeText={setOldPassword}
           current
@@ -58,7 +61,7 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
         <Divider />
         <PasswordField
           testID="changePassword.new"
-          placeholder="New Password"
+          placeholder={t('auth.newPassword')}
           value={newPassword}
           onChangeText={setNewPassword}
           current={false}
@@ -68,8 +71,8 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
       <MessageLine testID="changePassword.message" text={message} />
       <SubmitButton
         testID="changePassword.submit"
-        label="Change Password"
-        loadingLabel="Processing..."
+        label={t('password.title')}
+        loadingLabel={t('common.processing')}
         loading={disabled}
         onPress={submit}
       />

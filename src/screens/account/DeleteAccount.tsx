@@ -9,12 +9,14 @@ import { SubmitButton } from '../auth/parts';
 import { DELETE_RULES, DELETE_TEXT, PASSWORD_TEXT } from './rules';
 import { MessageLine } from './parts';
 import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
+import { useT } from '../../i18n';
 
 export interface DeleteAccountProps extends SecuritySheetProps {
   handleSubmit: (body: { password: string }) => void;
 }
 
 export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit }: DeleteAccountProps) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
   const [password, setPassword] = useState('');
@@ -34,12 +36,12 @@ export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit 
   };
 
   return (
-    <SecuritySheet isOpen={isOpen} handleChange={handleChange} title="Delete Account" testID="deleteAccount">
+    <SecuritySheet isOpen={isOpen} handleChange={handleChange} title={t('deleteAccount.title')} testID="deleteAccount">
       <Text style={[s.subLabel, s.mb12]}>{DELETE_TEXT.warning}</Text>
       <View style={[s.bgGrey, s.b12, s.ph12]}>
         <PasswordField
           testID="deleteAccount.password"
-          placeholder="Current password"
+          placeholder={t('deleteAccount.current')}
           value={password}
           onChangeText={setPassword}
           current
@@ -49,8 +51,8 @@ export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit 
       <MessageLine testID="deleteAccount.message" text={message} />
       <SubmitButton
         testID="deleteAccount.submit"
-        label="Delete Acccount"
-        loadingLabel="Deleting account..."
+        label={t('deleteAccount.submit')}
+        loadingLabel={t('deleteAccount.deleting')}
         loading={disabled}
         onPress={submit}
         danger

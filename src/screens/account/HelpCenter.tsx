@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { settings } from '../../lib/settings';
 import { HeaderSubBack, Web, newStyles, useIsDark } from '../../ui';
 import { PageTitle, Tile, TileGrid } from './parts';
+import { useT } from '../../i18n';
 
 type Pages = { faq: boolean; terms: boolean; privacy: boolean };
 const CLOSED: Pages = { faq: false, terms: false, privacy: false };
@@ -19,6 +20,7 @@ export function pageOf(open: Pages): string {
 }
 
 export default function HelpCenter({ navigation }: ScreenProps<'HelpCenter'>) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState<Pages>(CLOSED);
@@ -29,12 +31,12 @@ export default function HelpCenter({ navigation }: ScreenProps<'HelpCenter'>) {
     <View testID="helpCenter" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[s.ph16, s.pt10, s.pb30]}>
         <HeaderSubBack navigation={navigation} />
-        <PageTitle icon="headset" title="Help Center" />
+        <PageTitle icon="headset" title={t('help.title')} />
         <TileGrid>
-          <Tile testID="help.faq" icon="folder" title="FAQ" subtext="Find answers you seek" onPress={() => setOpen((o) => ({ ...o, faq: true }))} />
-          <Tile testID="help.email" icon="mail" title="Email Us" subtext={settings.supportEmail} />
-          <Tile testID="help.terms" icon="link" title="Terms of Service" subtext="" onPress={() => setOpen((o) => ({ ...o, terms: true }))} />
-          <Tile testID="help.privacy" icon="link" title="Privacy Policy" subtext="" onPress={() => setOpen((o) => ({ ...o, privacy: true }))} />
+          <Tile testID="help.faq" icon="folder" title={t('help.faq')} subtext={t('help.faqLine')} onPress={() => setOpen((o) => ({ ...o, faq: true }))} />
+          <Tile testID="help.email" icon="mail" title={t('help.email')} subtext={settings.supportEmail} />
+          <Tile testID="help.terms" icon="link" title={t('help.terms')} subtext={t('help.legalLine')} onPress={() => setOpen((o) => ({ ...o, terms: true }))} />
+          <Tile testID="help.privacy" icon="link" title={t('help.privacy')} subtext={t('help.legalLine')} onPress={() => setOpen((o) => ({ ...o, privacy: true }))} />
         </TileGrid>
       </ScrollView>
       {anyOpen ? <Web url={pageOf(open)} isOpen handleChange={close} /> : null}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { Status } from '../../state';
 import { BRAND, DialogTitle, ms, newStyles, useIsDark } from '../../ui';
 import { BottomSheet } from './BottomSheet';
+import { useT } from '../../i18n';
 
 export interface LogoutModalProps {
   isOpen: boolean;
@@ -16,11 +17,12 @@ export interface LogoutModalProps {
 }
 
 function LogoutModalView({ isOpen, handleChange, status, handleSubmit, toastHost = null }: LogoutModalProps) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const loading = status === 'loading';
   return (
-    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title="Are you sure you want to logout?" testID="logout">
-      <DialogTitle style={[s.largeLabel, s.textCenter, s.mv15]}>Are you sure you want to logout?</DialogTitle>
+    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title={t('logout.question')} testID="logout">
+      <DialogTitle style={[s.largeLabel, s.textCenter, s.mv15]}>{t('logout.question')}</DialogTitle>
       <View style={[s.RowB, s.mb20]}>
         <Pressable
           testID="logout.cancel"
@@ -28,12 +30,12 @@ function LogoutModalView({ isOpen, handleChange, status, handleSubmit, toastHost
           onPress={handleChange}
           style={[s.borderDark, s.b32, s.alignCenter, { width: '48%', height: ms(44) }]}
         >
-          <Text style={[s.userLabel, s.textCenter]}>Cancel</Text>
+          <Text style={[s.userLabel, s.textCenter]}>{t('common.cancel')}</Text>
         </Pressable>
         <Pressable
           testID="logout.confirm"
           accessibilityRole="button"
-          accessibilityLabel="Yes, Logout"
+          accessibilityLabel={t('logout.yes')}
           accessibilityState={{ disabled: loading, busy: loading }}
           disabled={loading}
           onPress={handleSubmit}
@@ -44,10 +46,10 @@ function LogoutModalView({ isOpen, handleChange, status, handleSubmit, toastHost
               size="small"
               color={BRAND.buttonLabel}
               accessibilityRole="progressbar"
-              accessibilityLabel="Loading"
+              accessibilityLabel={t('ui.loading')}
               style={s.mr8}
             /> : null}
-          <Text style={s.buttonLabel}>Yes, Logout</Text>
+          <Text style={s.buttonLabel}>{t('logout.yes')}</Text>
         </Pressable>
       </View>
       {toastHost}

@@ -13,10 +13,12 @@ import { DeleteAccount } from './DeleteAccount';
 import { PageTitle, Tile } from './parts';
 import { deleteFailure, passwordFailure, type PasswordBody } from './rules';
 import { signOutLocally } from './signOut';
+import { useT } from '../../i18n';
 
 type Sheet = 'password' | 'delete' | null;
 
 export default function Settings({ navigation }: ScreenProps<'Settings'>) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -72,9 +74,9 @@ export default function Settings({ navigation }: ScreenProps<'Settings'>) {
     <View testID="settings" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[s.ph16, s.pt10, s.pb30]}>
         <HeaderSubBack navigation={navigation} />
-        <PageTitle icon="gear" title="Settings" />
-        <Tile testID="settings.password" icon="lock" title="Password" subtext="Edit password" onPress={() => setSheet('password')} half={false} />
-        <Tile testID="settings.delete" icon="bin" title="Delete account" subtext="We'll miss you" onPress={() => setSheet('delete')} half={false} />
+        <PageTitle icon="gear" title={t('settings.title')} />
+        <Tile testID="settings.password" icon="lock" title={t('settings.password')} subtext={t('settings.passwordLine')} onPress={() => setSheet('password')} half={false} />
+        <Tile testID="settings.delete" icon="bin" title={t('settings.delete')} subtext={t('settings.deleteLine')} onPress={() => setSheet('delete')} half={false} />
       </ScrollView>
       {sheet === 'password' ? (
         <ChangePassword isOpen handleChange={close} busy={busy} error={error} success={success} handleSubmit={changePassword} />

@@ -8,8 +8,10 @@ import { getStatement, useAppDispatch, useOwnOperation } from '../../state';
 import { BRAND, Icon, ms, newStyles, palette, touchArea, useIsDark, type ToastHost } from '../../ui';
 import { monthLabel, monthOf, shiftMonth, statementFailure, STATEMENT_TEXT } from './statement';
 import type { StatementFormat } from '../../../contract';
+import { useT } from '../../i18n';
 
 function Arrow({ direction, onPress, disabled }: { direction: 'back' | 'forward'; onPress: () => void; disabled: boolean }) {
+  useT(); // the texts follow the language
   const isDark = useIsDark();
   const s = newStyles(isDark);
   return (
@@ -28,6 +30,7 @@ function Arrow({ direction, onPress, disabled }: { direction: 'back' | 'forward'
 }
 
 function FileButton({ format, month, busy, onPress }: { format: StatementFormat; month: string; busy: boolean; onPress: () => void }) {
+  useT(); // the texts follow the language
   const s = newStyles(useIsDark());
   const label = format === 'csv' ? STATEMENT_TEXT.csv : STATEMENT_TEXT.pdf;
   return (
@@ -46,6 +49,7 @@ function FileButton({ format, month, busy, onPress }: { format: StatementFormat;
 }
 
 export function StatementCard({ showToast, now = Date.now }: { showToast: ToastHost['showToast']; now?: () => number }) {
+  useT(); // the texts follow the language
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   const fetching = useOwnOperation();

@@ -1,18 +1,11 @@
 // The months a statement is asked for: calendar months in UTC, as the exchange keeps them.
-import { NO_INTERNET, TIMED_OUT } from '../../state';
+import { currentLanguage, dateLocale, t, textsOf } from '../../i18n';
+import { orNetwork } from '../failures';
 
-export const STATEMENT_TEXT = {
-  title: 'Monthly statement',
-  hint: 'Opening and closing balance with every transaction of the month',
-  previous: 'Previous month',
-  next: 'Next month',
-  csv: 'CSV',
-  pdf: 'PDF',
-  asCsv: (month: string) => `Statement of ${month} as CSV`,
-  asPdf: (month: string) => `Statement of ${month} as PDF`,
-  failed: 'Could not get the statement. Please try again',
-  notHanded: 'Could not save the statement. Please try again',
-} as const;
+export const STATEMENT_TEXT = textsOf('statement', {
+  asCsv: (month: string) => t('statement.asCsv', { month }),
+  asPdf: (month: string) => t('statement.asPdf', { month }),
+});
 
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -28,12 +21,15 @@ export function shiftMonth(month: string, by: number): string {
   return monthOf(Date.UTC(year, m - 1 + by, 1));
 }
 
-/** "March 2025". */
+/** "March 2025" (in Chinese "2025年3月"). */
 export function monthLabel(month: string): string {
   const [year, m] = month.split('-').map(Number);
+  if (currentLanguage() !== 'en') {
+    return new Date(Date.UTC(year, m - 1, 1)).toLocaleDateString(dateLocale(), { month: 'long', year: 'numeric', timeZone: 'UTC' });
+  }
   return `${MONTH_NAMES[m - 1]} ${year}`;
 }
 
 export function statementFailure(error: string | null | undefined): string {
-  return error === NO_INTERNET || error === TIMED_OUT ? error : STATEMENT_TEXT.failed;
+  return orNetwork(error, STATEMENT_TEXT.failed);
 }

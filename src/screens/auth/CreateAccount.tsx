@@ -7,8 +7,10 @@ import { HeaderBack, newStyles, useIsDark, useToast } from '../../ui';
 import { useRefusal } from './hooks';
 import { Divider, EmailField, FormCard, FormScroll, SubmitButton } from './parts';
 import { CREATE_ACCOUNT_RULES, FAILURES, failureMessage, signUpEmail } from './rules';
+import { useT } from '../../i18n';
 
 export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount'>) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   const { adminSettings, userStatus } = useAppSelector(memoReduxAccount);
@@ -35,7 +37,7 @@ export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount
   return (
     <View style={[s.container, s.midBgGrey]} testID="createAccount">
       <FormScroll>
-        <HeaderBack navigation={navigation} headerTitle="Let's get you started" />
+        <HeaderBack navigation={navigation} headerTitle={t('auth.getStarted')} />
         <FormCard>
           <EmailField
             testID="createAccount.email"
@@ -47,7 +49,7 @@ export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount
           <Divider />
           <SubmitButton
             testID="createAccount.continue"
-            label="Continue"
+            label={t('common.continue')}
             onPress={proceed}
             loading={userStatus === 'loading'}
           />

@@ -18,10 +18,12 @@ import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, headingLevel, ms, newSty
 import { useDeviceFacts } from './deviceFacts';
 import { useRefusal, useScreenTimers } from './hooks';
 import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from './parts';
-import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage } from './rules';
+import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage, questionText } from './rules';
 import { SecurityQuestion } from './SecurityQuestion';
+import { useT } from '../../i18n';
 
 export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>) {
+  const t = useT();
   const { email } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
@@ -89,14 +91,14 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   return (
     <View style={[s.container, s.midBgGrey]} testID="finalize">
       <FormScroll contentStyle={[s.pb40]}>
-        <HeaderBack navigation={navigation} headerTitle="Let's create your account" />
+        <HeaderBack navigation={navigation} headerTitle={t('auth.createTitle')} />
         <FormCard>
-          <ValueBox label="Email address" value={email} testID="finalize.email" />
+          <ValueBox label={t('auth.emailLabel')} value={email} testID="finalize.email" />
           <Field
             testID="finalize.phone"
             value={phone}
             onChangeText={setPhone}
-            placeholder="Phone Number"
+            placeholder={t('auth.phone')}
             icon="telephone"
             keyboardType="phone-pad"
             autoComplete="tel"
@@ -109,7 +111,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             testID="finalize.password"
             value={password}
             onChangeText={setPassword}
-            placeholder="Password"
+            placeholder={t('auth.password')}
             hidden={passwordHidden}
             onToggleHidden={() => setPasswordHidden((h) => !h)}
             autoComplete="new-password"
@@ -119,15 +121,15 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
           />
         </FormCard>
         <Text accessibilityRole="header" {...headingLevel(2)} style={[s.largeLabel3, s.mt30]}>
-          SETUP SECURITY PIN &amp; QUESTION
+          {t('auth.setupHeading')}
         </Text>
-        <Text style={[s.tinyLabel, s.mt4]}>Add a 6-digit Security PIN &amp; Question to further secure your account</Text>
+        <Text style={[s.tinyLabel, s.mt4]}>{t('auth.setupLine')}</Text>
         <FormCard>
           <Field
             testID="finalize.pin"
             value={pin}
-            onChangeText={(t) => setPin(t.slice(0, PIN_LENGTH))}
-            placeholder="Security PIN"
+            onChangeText={(typed) => setPin(typed.slice(0, PIN_LENGTH))}
+            placeholder={t('pin.title')}
             hidden={pinHidden}
             onToggleHidden={() => setPinHidden((h) => !h)}
             keyboardType="number-pad"
@@ -137,7 +139,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             invalid={refusal.invalid('pin')}
           />
           <Divider />
-          <Text style={[s.tinyLabel, s.mt10]}>Security Question</Text>
+          <Text style={[s.tinyLabel, s.mt10]}>{t('auth.securityQuestion')}</Text>
           <Pressable
             testID="finalize.question"
             accessibilityRole="button"
@@ -145,7 +147,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
             style={[s.RowB, s.pv12]}
           >
             <Text style={[s.subLabel, s.flex1, securityQuestion === '' ? s.textGrey : null]}>
-              {securityQuestion === '' ? 'Choose question' : securityQuestion}
+              {securityQuestion === '' ? t('auth.chooseQuestion') : questionText(securityQuestion)}
             </Text>
             <Icon name="down" size={ms(16)} color={FIXED.inputPlaceholder} style={s.ml8} />
           </Pressable>
@@ -155,8 +157,8 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
               <Field
                 testID="finalize.answer"
                 value={securityAnswer}
-                onChangeText={(t) => setSecurityAnswer(answerText(t))}
-                placeholder="Security Answer"
+                onChangeText={(typed) => setSecurityAnswer(answerText(typed))}
+                placeholder={t('auth.securityAnswer')}
                 autoComplete="off"
                 onSubmit={createAccount}
                 invalid={refusal.invalid('securityAnswer')}
@@ -166,17 +168,17 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
         </FormCard>
         <SubmitButton
           testID="finalize.submit"
-          label="Create Account"
-          loadingLabel="Processing..."
+          label={t('auth.createAccount')}
+          loadingLabel={t('common.processing')}
           onPress={createAccount}
           loading={regStatus === 'loading'}
         />
         <View style={[s.alignCenter, s.mt10]}>
-          <Text style={[s.tinyLabel, s.textCenter]}>By creating an account, you agree </Text>
+          <Text style={[s.tinyLabel, s.textCenter]}>{t('auth.agreeStart')}</Text>
           <Text style={[s.tinyLabel, s.textCenter]}>
-            to our{' '}
+            {t('auth.agreeTo')}{' '}
             <Text testID="finalize.terms" style={s.textBlue} onPress={() => setTerms(true)} accessibilityRole="link">
-              Terms of Service
+              {t('auth.terms')}
             </Text>
           </Text>
         </View>
@@ -192,9 +194,9 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
       <PopupModalIndex
         isOpen={successPrompt && regStatus === 'success'}
         iconName="smile"
-        text="Your account is live!"
-        subText="Start trading and take control of your money -- zero limits"
-        buttonText="Continue to Dashboard"
+        text={t('auth.liveTitle')}
+        subText={t('auth.liveBody')}
+        buttonText={t('auth.toDashboard')}
         handleSubmit={enterDashboard}
         handleChange={() => setSuccessPrompt(false)}
       />

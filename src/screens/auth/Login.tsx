@@ -19,8 +19,10 @@ import { useRefusal } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
 import { FAILURES, LOGIN_RULES, failureMessage, hasSettings, trimEmail } from './rules';
+import { useT } from '../../i18n';
 
 export default function Login({ navigation, route }: ScreenProps<'Login'>) {
+  const t = useT();
   // the stack of the address that led here while signed out, put in place once signed in
   const after = route.params?.after;
   const s = newStyles(useIsDark());
@@ -100,7 +102,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
     <View style={[s.container, s.midBgGrey]} testID="login">
       <FormScroll contentStyle={[s.pt0]} footer={<LoginFooter navigation={navigation} />}>
         <View style={{ height: ms(100) }} />
-        <FormTitle title="Welcome Back" line="Login to your account to start trading" />
+        <FormTitle title={t('auth.welcomeBack')} line={t('auth.loginLine')} />
         <FormCard>
           <EmailField
             testID="login.email"
@@ -114,7 +116,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
             testID="login.password"
             value={password}
             onChangeText={setPassword}
-            placeholder="Password"
+            placeholder={t('auth.password')}
             hidden={hidden}
             onToggleHidden={() => setHidden((h) => !h)}
             autoComplete="current-password"
@@ -123,7 +125,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
             invalid={refusal.invalid('password')}
           />
           <Divider />
-          <SubmitButton testID="login.submit" label="Login" onPress={login} loading={loginStatus === 'loading'} />
+          <SubmitButton testID="login.submit" label={t('auth.login')} onPress={login} loading={loginStatus === 'loading'} />
         </FormCard>
         <Pressable
           testID="login.resetPassword"
@@ -131,16 +133,16 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
           onPress={() => navigation.navigate('RequestPwReset')}
           style={[s.alignCenter, textTouchArea(fs(13), ms(20)), { alignSelf: 'center' }]}
         >
-          <Text style={s.moreLabel}>Reset Password</Text>
+          <Text style={s.moreLabel}>{t('auth.resetPassword')}</Text>
         </Pressable>
       </FormScroll>
       {loader ? <Loader /> : null}
       <PopupModal
         isOpen={configPrompt}
         iconName="prohibited"
-        text={'Error loading app configurations. \nPlease try again'}
-        submitText="Retry"
-        closeText="Close"
+        text={t('auth.configFailed')}
+        submitText={t('common.retry')}
+        closeText={t('common.close')}
         handleSubmit={retry}
         handleChange={closePrompt}
       />

@@ -17,11 +17,13 @@ import {
 } from '../../state';
 import { startHomeLoadsAhead } from '../home/loads';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { EMPTY_PIN, INCOMPLETE_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { useDeviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
+import { useT } from '../../i18n';
 
 export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>) {
+  const t = useT();
   const { deviceToken, tempData, after } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
@@ -48,7 +50,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     Keyboard.dismiss();
     if (check.running()) return;
     if (!isFilled(entered)) {
-      showToast('Warning', INCOMPLETE_PIN);
+      showToast('Warning', t('pin.incomplete'));
       return;
     }
     setBusy(true);
@@ -96,7 +98,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
         slots={slots}
         onChange={changeSlots}
         onComplete={submit}
-        onRefused={() => showToast('Warning', INCOMPLETE_PIN)}
+        onRefused={() => showToast('Warning', t('pin.incomplete'))}
         errorLine={errorLine}
         verifying={busy}
         onSubmit={() => submit(slots)}

@@ -4,16 +4,18 @@ import { fs } from '../../ui/scale';
 import { newStyles } from '../../ui/styles';
 import { useIsDark } from '../../ui/theme';
 import { TOUCH_MIN, touchArea } from '../../ui/touch';
+import { useT } from '../../i18n';
 
 export interface LoginFooterProps {
   navigation: { navigate: (route: 'CreateAccount') => void };
 }
 
 export function LoginFooter({ navigation }: LoginFooterProps) {
+  const t = useT();
   const s = newStyles(useIsDark());
   return (
     <View style={[s.lineTopDark, s.RowB, s.ph20, s.pv15, s.navIOS]}>
-      <Text style={s.subLabel}>Don&apos;t have an account?</Text>
+      <Text style={s.subLabel}>{t('auth.noAccount')}</Text>
       <Pressable
         testID="footer.createAccount"
         accessibilityRole="button"
@@ -21,7 +23,7 @@ export function LoginFooter({ navigation }: LoginFooterProps) {
         style={touchArea(TOUCH_MIN, fs(12) * 1.4 + 16)}
       >
         <View style={[s.bgYellow, s.b20, s.ph14, s.pv8]}>
-          <Text style={[s.buttonLabel, s.fontSize12]}>Create Account</Text>
+          <Text style={[s.buttonLabel, s.fontSize12]}>{t('auth.createAccount')}</Text>
         </View>
       </Pressable>
     </View>

@@ -24,6 +24,7 @@ import { PopupModal } from '../../ui/prompts';
 import { fs, ms } from '../../ui/scale';
 import { useMounted } from './hooks';
 import { SlideUp } from './SlideUp';
+import { useT } from '../../i18n';
 
 export const ONBOARDING = {
   background: '#121212',
@@ -33,6 +34,7 @@ export const ONBOARDING = {
 } as const;
 
 export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const pushOn = useAppSelector((s) => s.account.pushOn);
   const [promptOpen, setPromptOpen] = useState(false);
@@ -95,9 +97,9 @@ export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       />
       <SlideUp duration={ONBOARDING.slideIn} style={[styles.block, { bottom: ms(120) }]}>
         <Text accessibilityRole="header" style={styles.slogan}>
-          ONE TOKEN, ZERO LIMITS
+          {t('auth.slogan')}
         </Text>
-        <Text style={styles.subSlogan}>Get Naira. Get Yuan. Get Going</Text>
+        <Text style={styles.subSlogan}>{t('auth.subSlogan')}</Text>
         {waiting ? (
           <ActivityIndicator testID="onboarding.waiting" size="large" color={BRAND.orange} style={styles.spinner} />
         ) : (
@@ -107,7 +109,7 @@ export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
             onPress={startTrading}
             style={styles.button}
           >
-            <Text style={styles.buttonLabel}>START TRADING</Text>
+            <Text style={styles.buttonLabel}>{t('auth.startTrading')}</Text>
             <Icon name="doubleRight" size={ms(16)} color={ONBOARDING.arrow} style={{ marginLeft: ms(8) }} />
           </Pressable>
         )}
@@ -115,9 +117,9 @@ export default function Onboarding({ navigation }: ScreenProps<'Onboarding'>) {
       <PopupModal
         isOpen={promptOpen}
         iconName="bell"
-        text="Turn on notifications to get updates on best market rates and security alerts"
-        closeText="Not Now"
-        submitText="Turn On"
+        text={t('auth.pushPrompt')}
+        closeText={t('auth.notNow')}
+        submitText={t('auth.turnOn')}
         handleChange={notNow}
         handleSubmit={turnOn}
       />

@@ -9,8 +9,10 @@ import { useRefusal, useScreenTimers } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, EmailField, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
 import { AUTH_TIMING, FAILURES, REQUEST_RESET_RULES, failureMessage, trimEmail } from './rules';
+import { useT } from '../../i18n';
 
 export default function RequestPwReset({ navigation }: ScreenProps<'RequestPwReset'>) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   const { adminSettings, userStatus } = useAppSelector(memoReduxAccount);
@@ -43,7 +45,7 @@ export default function RequestPwReset({ navigation }: ScreenProps<'RequestPwRes
       <FormScroll footer={<LoginFooter navigation={navigation} />}>
         <HeaderSubBack navigation={navigation} />
         <View style={s.mt20}>
-          <FormTitle title="Password Reset" line="Enter your email below to get started" />
+          <FormTitle title={t('auth.resetTitle')} line={t('auth.resetLine')} />
         </View>
         <FormCard>
           <EmailField
@@ -56,7 +58,7 @@ export default function RequestPwReset({ navigation }: ScreenProps<'RequestPwRes
           <Divider />
           <SubmitButton
             testID="requestPwReset.continue"
-            label="Continue"
+            label={t('common.continue')}
             onPress={proceed}
             loading={userStatus === 'loading'}
           />

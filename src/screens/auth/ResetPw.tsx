@@ -9,9 +9,11 @@ import { HeaderSubBack, PopupModalIndex, TOAST_REST, newStyles, useIsDark, useTo
 import { useRefusal, useScreenTimers } from './hooks';
 import { LoginFooter } from './LoginFooter';
 import { Divider, Field, FormCard, FormScroll, FormTitle, SubmitButton, ValueBox } from './parts';
-import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, failureMessage } from './rules';
+import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, failureMessage, questionText } from './rules';
+import { useT } from '../../i18n';
 
 export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
+  const t = useT();
   const { email } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
@@ -56,19 +58,19 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
       <FormScroll footer={<LoginFooter navigation={navigation} />}>
         <HeaderSubBack navigation={navigation} />
         <View style={s.mt20}>
-          <FormTitle title="Password Reset" line="Answer your security question and enter a new password" />
+          <FormTitle title={t('auth.resetTitle')} line={t('auth.resetAnswerLine')} />
         </View>
         <FormCard>
-          <ValueBox label="Email Address" value={email} testID="resetPw.email" />
-          <Text style={[s.tinyLabel, s.mt10]}>Security Question</Text>
+          <ValueBox label={t('auth.emailAddress')} value={email} testID="resetPw.email" />
+          <Text style={[s.tinyLabel, s.mt10]}>{t('auth.securityQuestion')}</Text>
           <Text testID="resetPw.question" style={[s.userLabel, s.mt4, s.mb4]}>
-            {securityQuestion}
+            {questionText(securityQuestion)}
           </Text>
           <Field
             testID="resetPw.answer"
             value={securityAnswer}
-            onChangeText={(t) => setSecurityAnswer(answerText(t))}
-            placeholder="Security Answer"
+            onChangeText={(typed) => setSecurityAnswer(answerText(typed))}
+            placeholder={t('auth.securityAnswer')}
             hidden={answerHidden}
             onToggleHidden={() => setAnswerHidden((h) => !h)}
             autoComplete="off"
@@ -80,7 +82,7 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
             testID="resetPw.password"
             value={newPassword}
             onChangeText={setNewPassword}
-            placeholder="New Password"
+            placeholder={t('auth.newPassword')}
             hidden={passwordHidden}
             onToggleHidden={() => setPasswordHidden((h) => !h)}
             autoComplete="new-password"
@@ -91,8 +93,8 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
           <Divider />
           <SubmitButton
             testID="resetPw.submit"
-            label="Reset Password"
-            loadingLabel="Resetting..."
+            label={t('auth.resetPassword')}
+            loadingLabel={t('auth.resetting')}
             onPress={reset}
             loading={userStatus === 'loading'}
           />
@@ -101,9 +103,9 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
       <PopupModalIndex
         isOpen={prompt}
         iconName="notePencil"
-        text="Password Changed"
-        subText={'Your password has been changed. \n Login with the new password.'}
-        buttonText="Login"
+        text={t('auth.changedTitle')}
+        subText={t('auth.changedBody')}
+        buttonText={t('auth.login')}
         handleSubmit={toLogin}
         handleChange={() => setPrompt(false)}
       />

@@ -9,7 +9,8 @@
 // closes it through `handleChange`.
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { BRAND, Icon, Sheet, ms, newStyles, useIsDark } from '../../ui';
-import { SECURITY_QUESTIONS } from './rules';
+import { SECURITY_QUESTIONS, questionText } from './rules';
+import { useT } from '../../i18n';
 
 export interface SecurityQuestionProps {
   isOpen: boolean;
@@ -19,6 +20,7 @@ export interface SecurityQuestionProps {
 }
 
 export function SecurityQuestion({ isOpen, selected, setSelected, handleChange }: SecurityQuestionProps) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const { height } = useWindowDimensions();
@@ -26,7 +28,7 @@ export function SecurityQuestion({ isOpen, selected, setSelected, handleChange }
   return (
     <Sheet
       open={isOpen}
-      title="Security Questions"
+      title={t('auth.questionsTitle')}
       titleStyle={s.mb12}
       onClose={handleChange}
       swipeToClose
@@ -38,7 +40,7 @@ export function SecurityQuestion({ isOpen, selected, setSelected, handleChange }
         contentContainerStyle={s.pb30}
         style={{ maxHeight: height * 0.6 - ms(50) }}
         accessibilityRole="radiogroup"
-        accessibilityLabel="Security Questions"
+        accessibilityLabel={t('auth.questionsTitle')}
       >
         {SECURITY_QUESTIONS.map(({ id, question }) => {
           const chosen = question === selected;
@@ -55,7 +57,7 @@ export function SecurityQuestion({ isOpen, selected, setSelected, handleChange }
               }}
               style={[s.RowB, s.bgGrey, s.b12, s.ph16, s.pv15, s.mb10]}
             >
-              <Text style={[s.subLabel, s.flex1]}>{question}</Text>
+              <Text style={[s.subLabel, s.flex1]}>{questionText(question)}</Text>
               {chosen ? (
                 <View testID={`securityQuestion.${id}.check`} style={s.ml8}>
                   <Icon name="checkCircle" size={ms(20)} color={BRAND.green} />

@@ -17,6 +17,7 @@ import { BRAND } from '../../ui/colors';
 import { Field } from '../../ui/Field';
 import { newStyles } from '../../ui/styles';
 import { useIsDark } from '../../ui/theme';
+import { useT } from '../../i18n';
 
 /**
  * The scrolling body of a form screen that moves up with the keyboard; `footer` stays
@@ -56,6 +57,7 @@ export function EmailField({
   onSubmit?: () => void;
   invalid?: boolean | string;
 }) {
+  const t = useT();
   return (
     <Field
       testID={testID}
@@ -63,7 +65,7 @@ export function EmailField({
       invalid={invalid}
       value={value}
       onChangeText={onChangeText}
-      placeholder="Email Address"
+      placeholder={t('auth.emailAddress')}
       icon="addressCard"
       keyboardType="email-address"
       autoComplete="email"
@@ -104,6 +106,7 @@ const WEB_PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as 
 
 /** The yellow submit button; it acts on touch-down, not on release. */
 export function SubmitButton({ label, onPress, loading, loadingLabel, testID, danger = false }: SubmitButtonProps) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const labelStyle = danger ? [s.buttonLabel, s.textWhite] : s.buttonLabel;
   return (
@@ -126,7 +129,7 @@ export function SubmitButton({ label, onPress, loading, loadingLabel, testID, da
           <ActivityIndicator
             size="small"
             color={danger ? BRAND.white : BRAND.buttonLabel}
-            accessibilityLabel={loadingLabel ?? 'Loading'}
+            accessibilityLabel={loadingLabel ?? t('ui.loading')}
           />
           {loadingLabel ? <Text style={[labelStyle, s.ml8]}>{loadingLabel}</Text> : null}
         </View>

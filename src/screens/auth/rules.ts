@@ -3,11 +3,13 @@
 // shown, and nothing is sent.
 import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS, type PublicSettings } from '../../../contract';
 import { PIN_LENGTH } from '../../lib/pin';
+import { failureText, t, type TextKey } from '../../i18n';
 import { NO_INTERNET, TIMED_OUT } from '../../state/api';
 import { TOAST_TIMING } from '../../ui/toastTiming';
+import en from '../../i18n/en';
 
-/** A rule: whether the fields pass, the message when not, and the field it refuses. */
-export type Rule<F> = readonly [passes: (fields: F) => boolean, message: string, field?: keyof F & string];
+/** A rule: whether the fields pass, the key of the message when not, and the field it refuses. */
+export type Rule<F> = readonly [passes: (fields: F) => boolean, message: TextKey, field?: keyof F & string];
 
 export interface Refusal<F> {
   message: string;
@@ -18,7 +20,7 @@ export interface Refusal<F> {
 /** The first rule that fails, or null when all pass. */
 export function firstRefusal<F>(rules: readonly Rule<F>[], fields: F): Refusal<F> | null {
   for (const [passes, message, field] of rules) {
-    if (!passes(fields)) return { message, field };
+    if (!passes(fields)) return { message: t(message), field };
   }
   return null;
 }
@@ -42,10 +44,10 @@ export interface LoginFields {
 }
 
 export const LOGIN_RULES: readonly Rule<LoginFields>[] = [
-  [(f) => f.adminSettings?.allowLogin === true, 'Login is currently disabled. Try again later'],
-  [(f) => f.email !== '', 'Email address can not be empty', 'email'],
-  [(f) => isValidEmail(f.email), 'Please enter a valid Email address', 'email'],
-  [(f) => f.password !== '', 'Password is required', 'password'],
+  [(f) => f.adminSettings?.allowLogin === true, 'auth.loginDisabled'],
+  [(f) => f.email !== '', 'auth.emailEmpty', 'email'],
+  [(f) => isValidEmail(f.email), 'auth.emailInvalid', 'email'],
+  [(f) => f.password !== '', 'auth.passwordRequired', 'password'],
 ];
 
 export interface CreateAccountFields {
@@ -56,10 +58,10 @@ export interface CreateAccountFields {
 export const CREATE_ACCOUNT_RULES: readonly Rule<CreateAccountFields>[] = [
   [
     (f) => f.adminSettings?.allowRegistration === true,
-    'Registration is currently disabled. Try again later',
+    'auth.registrationDisabled',
   ],
-  [(f) => f.email !== '', 'Email address can not be empty', 'email'],
-  [(f) => isValidEmail(f.email), 'Please enter a valid Email address', 'email'],
+  [(f) => f.email !== '', 'auth.emailEmpty', 'email'],
+  [(f) => isValidEmail(f.email), 'auth.emailInvalid', 'email'],
 ];
 
 export interface FinalizeFields {
@@ -71,13 +73,13 @@ export interface FinalizeFields {
 }
 
 export const FINALIZE_RULES: readonly Rule<FinalizeFields>[] = [
-  [(f) => f.phone !== '', 'Enter a valid phone number', 'phone'],
-  [(f) => f.password !== '', 'Password is required', 'password'],
-  [(f) => f.password.length >= MIN_PASSWORD, 'Password must be minimum 6 characters', 'password'],
-  [(f) => f.pin !== '', 'Security PIN is required', 'pin'],
-  [(f) => f.pin.length === PIN_LENGTH, 'Your Security PIN must be 6 digits', 'pin'],
-  [(f) => f.securityQuestion !== '', 'Please choose a security question', 'securityQuestion'],
-  [(f) => f.securityAnswer !== '', 'Answer your security question', 'securityAnswer'],
+  [(f) => f.phone !== '', 'auth.phoneInvalid', 'phone'],
+  [(f) => f.password !== '', 'auth.passwordRequired', 'password'],
+  [(f) => f.password.length >= MIN_PASSWORD, 'auth.passwordShort', 'password'],
+  [(f) => f.pin !== '', 'auth.pinRequired', 'pin'],
+  [(f) => f.pin.length === PIN_LENGTH, 'auth.pinLength', 'pin'],
+  [(f) => f.securityQuestion !== '', 'auth.questionRequired', 'securityQuestion'],
+  [(f) => f.securityAnswer !== '', 'auth.answerRequired', 'securityAnswer'],
 ];
 
 export interface RequestResetFields {
@@ -86,9 +88,9 @@ export interface RequestResetFields {
 }
 
 export const REQUEST_RESET_RULES: readonly Rule<RequestResetFields>[] = [
-  [(f) => hasSettings(f.adminSettings), 'Reset password is disabled. Try again later'],
-  [(f) => f.email !== '', 'Email address can not be empty', 'email'],
-  [(f) => isValidEmail(f.email), 'Please enter a valid Email address', 'email'],
+  [(f) => hasSettings(f.adminSettings), 'auth.resetDisabled'],
+  [(f) => f.email !== '', 'auth.emailEmpty', 'email'],
+  [(f) => isValidEmail(f.email), 'auth.emailInvalid', 'email'],
 ];
 
 export interface ResetFields {
@@ -97,34 +99,35 @@ export interface ResetFields {
 }
 
 export const RESET_RULES: readonly Rule<ResetFields>[] = [
-  [(f) => f.securityAnswer !== '', 'Please answer the security question', 'securityAnswer'],
-  [(f) => f.newPassword !== '', 'Password is required', 'newPassword'],
-  [(f) => f.newPassword.length >= MIN_PASSWORD, 'New Password must be minimum 6 characters', 'newPassword'],
+  [(f) => f.securityAnswer !== '', 'auth.answerMissing', 'securityAnswer'],
+  [(f) => f.newPassword !== '', 'auth.passwordRequired', 'newPassword'],
+  [(f) => f.newPassword.length >= MIN_PASSWORD, 'auth.newPasswordShort', 'newPassword'],
 ];
 
-export const GENERIC_FAILURE = 'An error occured. Please try again';
+/** The generic failure as the English catalogue has it. */
+export const GENERIC_FAILURE = en.failure.generic;
 
 /** The exchange's refusal after too many wrong passwords or PINs; shown as it comes. */
 export { TOO_MANY_ATTEMPTS };
 
-/** Back-end texts that each request knows, with the message shown for them. */
+/** Back-end texts that each request knows, with the key of the message shown for them. */
 export const FAILURES = {
   login: {
-    [AUTH_TEXT.userNotFound]: 'Incorrect login details',
-    [AUTH_TEXT.badLogin]: 'Incorrect login details',
+    [AUTH_TEXT.userNotFound]: 'auth.badLogin',
+    [AUTH_TEXT.badLogin]: 'auth.badLogin',
   },
-  loginPin: { [AUTH_TEXT.invalidPin]: 'Invalid PIN' },
-  checkExistence: { [AUTH_TEXT.emailExists]: 'Email already exists. Try a different email' },
+  loginPin: { [AUTH_TEXT.invalidPin]: 'auth.invalidPin' },
+  checkExistence: { [AUTH_TEXT.emailExists]: 'auth.emailExists' },
   newUser: {
-    [AUTH_TEXT.userExists]: 'User already exists. Please login instead',
-    [AUTH_TEXT.phoneExists]: 'Phone number already exists. Try a different one',
+    [AUTH_TEXT.userExists]: 'auth.userExists',
+    [AUTH_TEXT.phoneExists]: 'auth.phoneExists',
   },
-  requestPwReset: { [AUTH_TEXT.userNotFound]: 'This email is not registered. Please sign up' },
+  requestPwReset: { [AUTH_TEXT.userNotFound]: 'auth.notRegistered' },
   resetPw: {
-    [AUTH_TEXT.userNotFound]: 'User does not exist. Redirecting...',
-    [AUTH_TEXT.wrongAnswer]: 'Your security answer is incorrect',
+    [AUTH_TEXT.userNotFound]: 'auth.userGone',
+    [AUTH_TEXT.wrongAnswer]: 'auth.wrongAnswer',
   },
-} as const satisfies Record<string, Record<string, string>>;
+} as const satisfies Record<string, Record<string, TextKey>>;
 
 /**
  * The message for a failed request: the network texts and the attempt limit unchanged, a known back-end text
@@ -132,14 +135,14 @@ export const FAILURES = {
  */
 export function failureMessage(
   error: string | null | undefined,
-  known: Readonly<Record<string, string>>,
+  known: Readonly<Record<string, TextKey>>,
 ): string {
-  if (error === NO_INTERNET || error === TIMED_OUT || error === TOO_MANY_ATTEMPTS) return error;
-  if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return known[error];
-  return GENERIC_FAILURE;
+  if (error === NO_INTERNET || error === TIMED_OUT || error === TOO_MANY_ATTEMPTS) return failureText(error);
+  if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return t(known[error]);
+  return t('failure.generic');
 }
 
-/** The security questions offered at sign-up; the text is what the exchange stores. */
+/** The security questions offered at sign-up; the (English) text is what the exchange stores. */
 export const SECURITY_QUESTIONS = [
   { id: 1, question: 'What was the name of your first pet?' },
   { id: 2, question: 'What is the name of the street you grew up on?' },
@@ -148,6 +151,12 @@ export const SECURITY_QUESTIONS = [
   { id: 5, question: 'What is the title of your favourite childhood book?' },
   { id: 6, question: 'What was the name of your elementary school?' },
 ] as const;
+
+/** A security question as the user reads it: one of ours in the language drawn now, any other as it came. */
+export function questionText(question: string): string {
+  const known = SECURITY_QUESTIONS.find((q) => q.question === question);
+  return known ? t(`auth.question${known.id}`) : question;
+}
 
 /** Typed e-mail text: white space around it removed on every keystroke. */
 export const trimEmail = (text: string) => text.trim();

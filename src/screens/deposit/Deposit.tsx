@@ -52,6 +52,7 @@ import {
   type HeldAmount,
 } from './rules';
 import { BarButton, DepositDone, StepOne, StepThree, StepTwo, type ReceiptPicture } from './steps';
+import { failureText, useT } from '../../i18n';
 
 type Step = 1 | 2 | 3 | 4 | 5;
 
@@ -67,6 +68,7 @@ const selectTrans = (st: RootState) => {
 let pictureSerial = 0;
 
 export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
+  useT(); // the wizard follows the language
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const insets = useSafeAreaInsets();
@@ -184,7 +186,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       uploads.current.add(cancel);
       const address = await uploadToCld(picture, {
         setBusy: setIsLoading,
-        warn: (text) => showToast('Warning', text),
+        warn: (text) => showToast('Warning', failureText(text)),
         signal: cancel.signal,
       });
       uploads.current.delete(cancel);

@@ -5,6 +5,7 @@ import { ZERO, compare, readDecimal, type Currency, type DepositAccount, type Ky
 import { amountOf, amtFormat, rateText } from '../../lib/format';
 import { derived, heldValue, type HeldAmount, type Rates } from '../amounts';
 import { orNetwork } from '../failures';
+import { t, textsOf } from '../../i18n';
 
 export type CurrencyCode = Currency;
 /** The settings and the verification record as far as they have come. */
@@ -15,50 +16,22 @@ export type Chosen = CurrencyCode | '';
 
 export type { HeldAmount };
 
-export const DEPOSIT_TEXT = {
-  titles: { 1: 'Deposit QOVA', 2: 'Make Payment', 3: 'Payment Receipt', 5: 'Deposit QOVA' },
-  tokenCaption: 'Amount (QOVA)',
-  paidCaption: (currency: string) => `You'll pay (${currency})`,
-  choose: 'Choose payment method',
-  tierTwo: 'Tier 2 Verification is required to use this payment option',
-  // the exchange's own wording, kept as it stands
-  processing: 'Your KYC verificiation is being processed. Please check back later',
-  verify: 'Verify Identity',
-  checkStatus: 'Check Status',
-  disabled: (code: string) => `Depositing with ${code} is currently disabled`,
-  limit: 'Available limit : ',
-  amountToSend: 'Amount to send',
-  youReceive: "You'll receive",
-  bankName: 'Bank Name',
-  accountName: 'Account Name',
-  accountNumber: 'Account Number',
-  alipayEmail: 'Alipay Email',
-  noAccount: 'No bank account available yet. Check back later',
-  window: 'If you do not process the payment within 6 hours, it will be marked as failed.',
-  bankCopied: 'Bank Account copied',
-  copied: 'Copied',
-  copyFailed: 'Could not copy. Please try again',
-  uploadTitle: 'Upload payment receipt',
-  uploadLine: 'Click to upload image',
-  processingTitle: 'Deposit processing',
-  createdTitle: 'Deposit created',
-  home: 'Home',
-  submit: 'Submit',
-  busy: 'Processing',
-  back: 'Back',
-  madePayment: 'I have made payment',
-  requestFailed: 'An error ocurred. Please try again',
-  invalidAmount: 'Enter a valid QOVA amount',
-  ratesFailed: 'Could not fetch rates, please try again',
-} as const;
+export const DEPOSIT_TEXT = textsOf('deposit', {
+  paidCaption: (currency: string) => t('deposit.paidCaption', { currency }),
+  disabled: (code: string) => t('deposit.disabled', { code }),
+  /** the wizard's own requests share the generic failure */
+  get requestFailed() {
+    return t('failure.genericAlt');
+  },
+});
 
 /** "Your deposit of 100QOVA is being processed..." — the amount runs straight into the unit. */
 export function processingSentence(tokenAmount: HeldAmount): string {
-  return `Your deposit of ${amtFormat(tokenAmount, 'plain')}QOVA is being processed and you will be notified once completed`;
+  return t('deposit.processingSentence', { amount: amtFormat(tokenAmount, 'plain') });
 }
 
 export function createdSentence(tokenAmount: HeldAmount): string {
-  return `A request to deposit ${amtFormat(tokenAmount, 'plain')}QOVA has been created, a bank account will be assigned to you within 30mins`;
+  return t('deposit.createdSentence', { amount: amtFormat(tokenAmount, 'plain') });
 }
 
 export interface CurrencyOption {
@@ -73,8 +46,8 @@ const SWITCH: Record<CurrencyCode, keyof PublicSettings> = { NGN: 'depositQovaWi
 export function currencyList(adminSettings: Settings): CurrencyOption[] {
   const on = (code: CurrencyCode) => adminSettings?.[SWITCH[code]] === true;
   return [
-    { code: 'NGN', name: 'Nigerian Naira', disabled: !on('NGN') },
-    { code: 'CNY', name: 'Chinese Yuan', disabled: !on('CNY') },
+    { code: 'NGN', name: t('currency.naira'), disabled: !on('NGN') },
+    { code: 'CNY', name: t('currency.yuan'), disabled: !on('CNY') },
   ];
 }
 
@@ -130,7 +103,7 @@ export function toToken(paidText: string, rate: number | undefined): string {
 export function rateLine(currency: Chosen, rates: Rates): string {
   const code: CurrencyCode = currency === 'NGN' ? 'NGN' : 'CNY';
   const text = rateText(rates[code]);
-  return text === '' ? '' : `1${currencySign(code)} = ${text} QOVA`;
+  return text === '' ? '' : t('detail.rateValue', { sign: currencySign(code), rate: text });
 }
 
 export type StepOneCheck = { kind: 'ignore' } | { kind: 'warn'; text: string } | { kind: 'send' };
@@ -152,10 +125,10 @@ export function checkStepOne(
   const amount = heldValue(tokenAmount);
   const min = readDecimal(minWithdrawal);
   if (min !== null && (amount === null || compare(amount, min) < 0)) {
-    return { kind: 'warn', text: `Minimum deposit is ${amtFormat(min)} QOVA` };
+    return { kind: 'warn', text: t('deposit.minimum', { amount: amtFormat(min) }) };
   }
   if (amount === null || compare(amount, ZERO) <= 0) return { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount };
-  if (compare(amount, limit) > 0) return { kind: 'warn', text: `Your QOVA amount must not exceed ${amtFormat(limit)}` };
+  if (compare(amount, limit) > 0) return { kind: 'warn', text: t('deposit.maximum', { amount: amtFormat(limit) }) };
   return { kind: 'send' };
 }
 

@@ -18,6 +18,7 @@ import {
   type CurrencyOption,
   type HeldAmount,
 } from './rules';
+import { useT } from '../../i18n';
 
 /** Amount fields take at most this many characters, as the sale screen's do. */
 const AMOUNT_MAX_LENGTH = 20;
@@ -69,6 +70,7 @@ export const StepOne = memo(function StepOne({
   choose,
   openKyc,
 }: StepOneProps) {
+  useT(); // the texts follow the language
   const s = newStyles(useIsDark());
   const editable = selectedCurrency !== '';
   const paidCaption = DEPOSIT_TEXT.paidCaption(selectedCurrency);
@@ -160,6 +162,7 @@ interface RenderCurrencyProps {
 
 /** One payment option, with what keeps it from use written under it. */
 const RenderCurrency = memo(function RenderCurrency({ option, chosen, kycData, choose, openKyc }: RenderCurrencyProps) {
+  useT(); // the texts follow the language
   const s = newStyles(useIsDark());
   const gate = option.code === 'CNY' ? cnyGate(kycData, option) : option.disabled ? 'switchedOff' : 'open';
   const disabled = gate !== 'open';
@@ -225,6 +228,7 @@ export interface StepTwoProps {
 }
 
 export const StepTwo = memo(function StepTwo({ selectedCurrency, tokenAmount, paidAmount, bankDetails, copy }: StepTwoProps) {
+  useT(); // the texts follow the language
   const s = newStyles(useIsDark());
   const into = payInto(bankDetails);
   // no sign is drawn without an amount after it
@@ -272,6 +276,7 @@ export const StepTwo = memo(function StepTwo({ selectedCurrency, tokenAmount, pa
 });
 
 function DetailRow({ label, value, onCopy, last }: { label: string; value: string; onCopy?: () => void; last?: boolean }) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const body = (
@@ -294,7 +299,7 @@ function DetailRow({ label, value, onCopy, last }: { label: string; value: strin
       testID="deposit.copy"
       accessibilityRole="button"
       // named by its visible text, so that voice control finds it by what it shows
-      accessibilityHint="Copies it to the clipboard"
+      accessibilityHint={t('deposit.copyHint')}
       onPress={onCopy}
       style={({ pressed }) => [row, pressed && s.opacity07]}
     >
@@ -323,6 +328,7 @@ export interface StepThreeProps {
 }
 
 export const StepThree = memo(function StepThree({ image, isLoading, pickImage, removeImage }: StepThreeProps) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const c = palette(isDark);
@@ -368,7 +374,7 @@ export const StepThree = memo(function StepThree({ image, isLoading, pickImage, 
           <Pressable
             testID="deposit.remove"
             accessibilityRole="button"
-            accessibilityLabel="Remove picture"
+            accessibilityLabel={t('deposit.removePicture')}
             hitSlop={8}
             onPress={removeImage}
             style={s.ml8}
@@ -392,6 +398,7 @@ export interface DepositDoneProps {
 
 /** The end of either half: a green hourglass, what happened, and "Home". */
 export const DepositDone = memo(function DepositDone({ title, sentence, goHome, testID }: DepositDoneProps) {
+  useT(); // the texts follow the language
   const s = newStyles(useIsDark());
   return (
     <View testID={testID} style={[s.alignCenter, s.pt40, s.ph10]}>
@@ -429,6 +436,7 @@ export interface BarButtonProps {
 }
 
 export const BarButton = memo(function BarButton({ testID, label, onPress, disabled, dimmed, loading, outline }: BarButtonProps) {
+  useT(); // the texts follow the language
   const isDark = useIsDark();
   const s = newStyles(isDark);
   return (

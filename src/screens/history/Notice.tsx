@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import { clockTime, shortDate } from '../../lib/dates';
 import type { Notification } from '../../../contract';
 import { ms, newStyles, useIsDark } from '../../ui';
+import { useT } from '../../i18n';
 
 /** "5 Mar 25, 09:05 PM" */
 export function noticeWhen(createdAt: unknown, locale?: string): string {
@@ -14,6 +15,7 @@ export function noticeWhen(createdAt: unknown, locale?: string): string {
 }
 
 function NoticeView({ item }: { item: Partial<Notification> }) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const unread = item.isRead !== true;
   const id = String(item._id ?? '');
@@ -23,7 +25,7 @@ function NoticeView({ item }: { item: Partial<Notification> }) {
     <View
       testID={`notice.${id}`}
       accessible
-      accessibilityLabel={`${unread ? 'Unread. ' : ''}${message}, ${when}`}
+      accessibilityLabel={`${unread ? t('notice.unread') : ''}${message}, ${when}`}
       style={[s.Row, s.ph16, s.pv14, { alignItems: 'flex-start' }, unread && s.unreadBg]}
     >
       <View

@@ -20,13 +20,9 @@ import { Notice } from './Notice';
 import { failureIcon, failureText, usePagedLists, type PageSource } from './paging';
 import { PagedFlatList } from './parts';
 import { PAGE_SIZE } from './tabs';
+import { textsOf, useT } from '../../i18n';
 
-export const NOTICE_TEXT = {
-  title: 'Notifications',
-  empty: 'No notifications yet',
-  toastFailed: 'An error occured. Please try again',
-  listFailed: 'Could not complete your request',
-} as const;
+export const NOTICE_TEXT = textsOf('notice');
 
 /** How near the end, in visible heights, the next page is asked for. */
 export const NOTICE_END_THRESHOLD = 0.5;
@@ -40,12 +36,13 @@ const SOURCE: PageSource<List, PageQuery, NotificationPage> = {
   operation: getNotifications,
   ask: (_, page) => ({ page, limit: PAGE_SIZE }),
   rows: (page) => ({ items: page?.notifications, totalPages: page?.totalPages }),
-  toastFailed: NOTICE_TEXT.toastFailed,
+  toastFailed: 'failure.generic',
 };
 
 const renderNotice: ListRenderItem<Partial<Notification>> = ({ item }) => <Notice item={item} />;
 
 export default function Notifications({ navigation }: ScreenProps<'Notifications'>) {
+  useT(); // the list follows the language
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();

@@ -9,8 +9,9 @@ import { ms, newStyles, Sheet, useIsDark, type ToastHost } from '../../ui';
 import { BarButton } from '../deposit/steps';
 import { documentFailure, receiptFileName, receiptHtml, receiptRows, RECEIPT_TEXT } from './receipt';
 import type { FileAnswer, ReceiptAnswer } from '../../../contract';
+import { useT } from '../../i18n';
 
-const handLabel = Platform.OS === 'web' ? RECEIPT_TEXT.download : RECEIPT_TEXT.share;
+const handLabel = () => (Platform.OS === 'web' ? RECEIPT_TEXT.download : RECEIPT_TEXT.share);
 
 function ReceiptSheet({ receipt, onClose, onHand, handing }: {
   receipt: ReceiptAnswer;
@@ -18,6 +19,7 @@ function ReceiptSheet({ receipt, onClose, onHand, handing }: {
   onHand: () => void;
   handing: boolean;
 }) {
+  useT(); // the receipt follows the language
   const s = newStyles(useIsDark());
   return (
     <Sheet open title={RECEIPT_TEXT.title} onClose={onClose} height={ms(560)} swipeToClose testID="receipt">
@@ -41,7 +43,7 @@ function ReceiptSheet({ receipt, onClose, onHand, handing }: {
       </ScrollView>
       <View style={[s.Row, s.pv10, { gap: ms(10) }]}>
         <BarButton testID="receipt.close" label={RECEIPT_TEXT.close} onPress={onClose} outline />
-        <BarButton testID="receipt.hand" label={handLabel} onPress={onHand} loading={handing} disabled={handing} />
+        <BarButton testID="receipt.hand" label={handLabel()} onPress={onHand} loading={handing} disabled={handing} />
       </View>
     </Sheet>
   );
@@ -49,6 +51,7 @@ function ReceiptSheet({ receipt, onClose, onHand, handing }: {
 
 /** The "Receipt" button of a transaction's detail, with its sheet; failures go to the screen's toast. */
 export function ReceiptButton({ transactionId, showToast }: { transactionId: string; showToast: ToastHost['showToast'] }) {
+  useT(); // the receipt follows the language
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   const load = useOwnOperation();

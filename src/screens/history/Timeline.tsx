@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { BRAND, ms, newStyles, palette, useIsDark } from '../../ui';
 import { TIMELINE_TEXT, timelineRows, type TimelineRow } from './timeline';
 import type { Transaction } from '../../../contract';
+import { useT } from '../../i18n';
 
 const DOT = ms(12);
 
@@ -53,6 +54,7 @@ function Step({ row, last, isDark }: { row: TimelineRow; last: boolean; isDark: 
 }
 
 export function Timeline({ data }: { data: Partial<Transaction> }) {
+  useT(); // the steps follow the language
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const rows = timelineRows(data);

@@ -6,7 +6,7 @@
 // a tab chosen again shows its earlier rows until its page 1 arrives; "Bonus" and
 // "Others" start empty each time they are chosen. Only the answers to this screen's own
 // requests reach its lists.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
@@ -28,29 +28,26 @@ import {
   type MainTab,
   type OutcomeTab,
 } from './tabs';
+import { textsOf, useT } from '../../i18n';
 
-export const HISTORY_TEXT = {
-  title: 'Transaction history',
-  empty: 'No recent transactions yet',
-  /** the toast of a failed page */
-  toastFailed: 'An error ocurred. Please try again',
-  /** the placeholder of a failed first page */
-  listFailed: 'An error occured. Please try again',
-} as const;
+export const HISTORY_TEXT = textsOf('history');
 
 /** How near the end, in visible heights, the next page is asked for. */
 export const HISTORY_END_THRESHOLD = 0.6;
 
-const MAIN_ROW = MAIN_TABS.map(({ tab }) => ({ tab, label: tab }));
+const MAIN_ROW = MAIN_TABS.map(({ tab }) => ({ tab, label: `history.tab${tab}` as const }));
 
 const SOURCE: PageSource<ListKey, HistoryQuery, TransactionPage> = {
   operation: getTransactions,
   ask: queryFor,
   rows: (page) => ({ items: page?.transactions, totalPages: page?.totalPages }),
-  toastFailed: HISTORY_TEXT.toastFailed,
+  toastFailed: 'failure.genericAlt',
 };
 
 export default function Transactions({ navigation, route }: ScreenProps<'Transactions'>) {
+  const t = useT();
+  const mainRow = useMemo(() => MAIN_ROW.map((r) => ({ ...r, label: t(r.label) })), [t]);
+  const outcomeRow = useMemo(() => OUTCOME_TABS.map((r) => ({ ...r, label: t(`history.outcome${r.label}`) })), [t]);
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.transactions });
@@ -129,9 +126,9 @@ export default function Transactions({ navigation, route }: ScreenProps<'Transac
       <View style={s.ph16}>
         <HeaderMain headerTitle={HISTORY_TEXT.title} />
       </View>
-      <TabRow testID="history.main" tabs={MAIN_ROW} selected={mainTab} onSelect={chooseMain} />
+      <TabRow testID="history.main" tabs={mainRow} selected={mainTab} onSelect={chooseMain} />
       {hasOutcomes(mainTab) ? (
-        <TabRow testID="history.outcome" tabs={OUTCOME_TABS} selected={outcome} onSelect={chooseOutcome} scrolls />
+        <TabRow testID="history.outcome" tabs={outcomeRow} selected={outcome} onSelect={chooseOutcome} scrolls />
       ) : null}
       {/* the empty placeholder sits above its room's centre; kept inside it, it covers no tab or header */}
       <View style={[s.flex1, { overflow: 'hidden' }]}>{content}</View>

@@ -14,6 +14,7 @@ import { BRAND, FetchError, HeaderBackTwo, Loader, ms, newStyles, useIsDark, use
 import { currencySign, detailLayout, type DetailPanel, type DetailRow } from './detail';
 import { ReceiptButton } from './Receipt';
 import { Timeline } from './Timeline';
+import { failureText, useT } from '../../i18n';
 
 const BADGE_COLOUR: Record<string, string> = { NGN: BRAND.green, CNY: BRAND.red };
 
@@ -66,17 +67,18 @@ function Amount({ value, unit }: { value: string; unit?: string }) {
 }
 
 const Panel = memo(function Panel({ panel }: { panel: DetailPanel }) {
+  const t = useT();
   const s = newStyles(useIsDark());
   return (
     <View testID="detail.panel" style={[s.Row, s.bgWhite, s.b16, s.shadow, s.mb16, { alignItems: 'stretch', overflow: 'hidden' }]}>
       <View style={[s.flex1, s.p16]}>
-        <Text style={[s.tinyLabel, s.mb8]}>{panel.title}</Text>
+        <Text style={[s.tinyLabel, s.mb8]}>{t(`detail.${panel.title}`)}</Text>
         <TokenLogo />
         <Amount value={panel.tokenAmount} unit=" QOVA" />
       </View>
       {panel.received ? (
         <View style={[s.flex1, s.p16, s.bgGrey]}>
-          <Text style={[s.tinyLabel, s.mb8]}>Received</Text>
+          <Text style={[s.tinyLabel, s.mb8]}>{t('detail.received')}</Text>
           <CurrencyBadge currency={panel.received.currency} />
           <Amount value={panel.received.amount} />
         </View>
@@ -142,6 +144,7 @@ function useRecord({ navigation, route }: ScreenProps<'ViewTransactions'>) {
 const HISTORY_OPENING = { mainTab: 'Deposits', tab: 'all' } as const;
 
 export default function ViewTransactions(props: ScreenProps<'ViewTransactions'>) {
+  const t = useT();
   const { navigation } = props;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
@@ -153,12 +156,12 @@ export default function ViewTransactions(props: ScreenProps<'ViewTransactions'>)
       style={[s.container, s.midBgGrey, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
       <View style={s.ph16}>
-        <HeaderBackTwo headerTitle="Transaction details" handleChange={() => navigation.goBack()} />
+        <HeaderBackTwo headerTitle={t('detail.title')} handleChange={() => navigation.goBack()} />
       </View>
       {record ? (
         <Detail record={record} bottom={insets.bottom} showToast={showToast} />
       ) : failure ? (
-        <FetchError icon={failure === NO_INTERNET ? 'noNetwork' : 'refresh'} text={failure} setRetry={retry} />
+        <FetchError icon={failure === NO_INTERNET ? 'noNetwork' : 'refresh'} text={failureText(failure)} setRetry={retry} />
       ) : (
         <Loader />
       )}
@@ -168,6 +171,7 @@ export default function ViewTransactions(props: ScreenProps<'ViewTransactions'>)
 }
 
 function Detail({ record, bottom, showToast }: { record: Partial<Transaction>; bottom: number; showToast: ToastHost['showToast'] }) {
+  useT(); // the rows follow the language
   const s = newStyles(useIsDark());
   const layout = detailLayout(record);
   return (

@@ -2,6 +2,8 @@
 import { amtFormat, rateText } from '../../lib/format';
 import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
+import { t } from '../../i18n';
+import en from '../../i18n/en';
 
 export interface DetailRow {
   label: string;
@@ -24,7 +26,7 @@ export interface DetailLayout {
 }
 
 /** Shown for a sale whose record names no account. */
-export const NO_ACCOUNT = 'Account details unavailable';
+export const NO_ACCOUNT = en.detail.noAccount;
 
 const amt = (value: unknown) => amtFormat(value, 'twoDecimal');
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -36,27 +38,27 @@ export function currencySign(currency: unknown): string {
 
 function rateRow(data: Partial<Transaction>): DetailRow {
   const rate = rateText(data.exchangeRate);
-  return { label: 'Exchange rate', value: rate === '' ? '' : `1${currencySign(data.currency)} = ${rate} QOVA` };
+  return { label: t('detail.rate'), value: rate === '' ? '' : t('detail.rateValue', { sign: currencySign(data.currency), rate }) };
 }
 
 function paidToRow(account: unknown): DetailRow {
-  if (!account || typeof account !== 'object') return { label: 'Paid to', value: NO_ACCOUNT };
+  if (!account || typeof account !== 'object') return { label: t('detail.paidTo'), value: t('detail.noAccount') };
   const a = account as Record<string, unknown>;
-  const label = `Paid to ${text(a.accountType)}`;
+  const label = t('detail.paidToType', { type: a.accountType === 'Alipay' ? t('addBank.alipayName') : a.accountType === 'Bank' ? t('addBank.bank') : text(a.accountType) });
   if (a.accountType === 'Alipay') return { label, value: text(a.alipayUsername) };
   return {
     label,
     value: '',
     pairs: [
-      ['Account name', text(a.accountHolder)],
-      ['Account number', text(a.accountNumber)],
-      ['Bank name', text(a.bankName)],
+      [t('detail.accountName'), text(a.accountHolder)],
+      [t('detail.accountNumber'), text(a.accountNumber)],
+      [t('detail.bankName'), text(a.bankName)],
     ],
   };
 }
 
 export function detailLayout(data: Partial<Transaction>, now: number = Date.now()): DetailLayout {
-  const date: DetailRow = { label: 'Date', value: timeAgo(data.createdAt as string, now) };
+  const date: DetailRow = { label: t('detail.date'), value: timeAgo(data.createdAt as string, now) };
   switch (data.transactionType) {
     case 'Debit':
       return {
@@ -65,7 +67,7 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
           tokenAmount: amt(data.tokenAmount),
           received: { currency: text(data.currency), amount: amt(data.paidAmount) },
         },
-        rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: 'Type', value: 'Swap' }, date],
+        rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: t('detail.type'), value: t('row.swap') }, date],
       };
     // a deposit request waiting for its account is a purchase too, not an exchange entry
     case 'Created':
@@ -74,17 +76,17 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
         panel: { title: 'Deposited', tokenAmount: amt(data.tokenAmount) },
         rows: [
           rateRow(data),
-          { label: 'Amount paid', value: amt(data.paidAmount) === '' ? '' : `${currencySign(data.currency)}${amt(data.paidAmount)}` },
-          { label: 'Type', value: 'Deposit' },
+          { label: t('detail.amountPaid'), value: amt(data.paidAmount) === '' ? '' : `${currencySign(data.currency)}${amt(data.paidAmount)}` },
+          { label: t('detail.type'), value: t('row.deposit') },
           date,
         ],
       };
     default:
       return {
         rows: [
-          { label: 'Description', value: text(data.description) },
-          { label: 'Amount', value: `${amt(data.tokenAmount)} QOVA` },
-          { label: 'Type', value: data.transactionType === 'AdminCredit' ? 'Credit' : 'Debit' },
+          { label: t('detail.description'), value: text(data.description) },
+          { label: t('row.amount'), value: `${amt(data.tokenAmount)} QOVA` },
+          { label: t('detail.type'), value: data.transactionType === 'AdminCredit' ? t('row.credit') : t('row.debit') },
           date,
         ],
       };

@@ -13,8 +13,10 @@
 // ends with the screen: an answer that arrives after it has gone changes nothing.
 import type { AsyncThunk } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { NO_INTERNET, TIMED_OUT, useAppDispatch, type AppDispatch, type RootState } from '../../state';
+import { NO_INTERNET, useAppDispatch, type AppDispatch, type RootState } from '../../state';
 import type { IconName } from '../../ui';
+import { t, type TextKey } from '../../i18n';
+import { orNetwork } from '../failures';
 
 /** A row of a paged list: a record of the exchange, known by its `_id`. */
 export type Row = { _id?: string };
@@ -61,7 +63,7 @@ export function takePage<T extends Row>(list: PagedList<T>, page: number, answer
 
 /** The failure text a list shows: the two network texts as they come, else the screen's own words. */
 export function failureText(error: string | null | undefined, otherwise: string): string {
-  return error === NO_INTERNET || error === TIMED_OUT ? error : otherwise;
+  return orNetwork(error, otherwise);
 }
 
 /** The icon of a failed list: no network, or a refresh arrow. */
@@ -92,7 +94,8 @@ export interface PageSource<K extends string, Arg, Result> {
   /** the rows and the page count of an answer */
   rows: (result: Result) => PageAnswer;
   /** the toast's words for a failure other than the two network texts */
-  toastFailed: string;
+  /** the key of the toast of a failed page */
+  toastFailed: TextKey;
 }
 
 /** Pages of the screen's lists from `source`; a failed page shows a "Warning" toast. */
@@ -131,7 +134,7 @@ export function usePagedLists<K extends string, T extends Row, Arg, Result>(
     [dispatch, source],
   );
   const warn = useCallback(
-    (error: string) => showToast('Warning', failureText(error, source.toastFailed)),
+    (error: string) => showToast('Warning', failureText(error, t(source.toastFailed))),
     [showToast, source],
   );
 

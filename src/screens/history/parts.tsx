@@ -15,6 +15,7 @@ import {
 import { ms, newStyles, palette, useIsDark } from '../../ui';
 import type { PagedList, Row } from './paging';
 import { PAGE_SIZE } from './tabs';
+import { useT } from '../../i18n';
 
 export interface Tab<T extends string> {
   tab: T;
@@ -76,13 +77,14 @@ export const RowSeparator = memo(function RowSeparator() {
 
 /** "loading more data" with a small spinner while the list has more, then free room for `room`. */
 export const ListFooter = memo(function ListFooter({ more, room = 0 }: { more: boolean; room?: number }) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   return (
     <View>
       {more ? (
         <View testID="list.more" style={[s.Row, s.pv16, { justifyContent: 'center' }]}>
-          <ActivityIndicator size="small" color={palette(isDark).text} accessibilityLabel="loading more data" />
+          <ActivityIndicator size="small" color={palette(isDark).text} accessibilityLabel={t('history.loadingMore')} />
           <Text aria-hidden style={[s.tinyLabel, s.ml8]}>
             loading more data
           </Text>

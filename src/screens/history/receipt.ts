@@ -2,44 +2,16 @@
 // facts of the transaction, its check code and where the code is checked.
 import { amtFormat } from '../../lib/format';
 import { clockTime, shortDate } from '../../lib/dates';
-import { NO_INTERNET, TIMED_OUT } from '../../state';
 import type { ReceiptAnswer, ReceiptFacts, TransactionType } from '../../../contract';
+import { currentLanguage, statusText, textsOf } from '../../i18n';
+import { orNetwork } from '../failures';
 
-export const RECEIPT_TEXT = {
-  open: 'Receipt',
-  title: 'Transaction receipt',
-  share: 'Share PDF',
-  download: 'Download PDF',
-  close: 'Close',
-  code: 'Check code',
-  checkAt: 'Anyone can check this receipt at',
-  failed: 'Could not get the receipt. Please try again',
-  notHanded: 'Could not make the PDF. Please try again',
-  labels: {
-    reference: 'Reference',
-    trader: 'Name',
-    type: 'Type',
-    tokenAmount: 'QOVA',
-    paidAmount: 'Amount',
-    exchangeRate: 'Exchange rate',
-    account: 'Account',
-    status: 'Status',
-    description: 'Note',
-    createdAt: 'Requested',
-    settledAt: 'Settled',
-  },
-  kinds: {
-    Created: 'Deposit',
-    Credit: 'Deposit',
-    Debit: 'Sale',
-    AdminCredit: 'Bonus',
-    AdminDebit: 'Debit by the exchange',
-  } satisfies Record<TransactionType, string>,
-} as const;
+export const RECEIPT_TEXT = textsOf('receipt');
+RECEIPT_TEXT.kinds satisfies Record<TransactionType, string>;
 
 /** The failure text to show: the two network texts as they are, else the area's own. */
 export function documentFailure(error: string | null | undefined, fallback: string): string {
-  return error === NO_INTERNET || error === TIMED_OUT ? error : fallback;
+  return orNetwork(error, fallback);
 }
 
 const amt = (n: number) => amtFormat(n, 'twoDecimal');
@@ -51,7 +23,7 @@ export function receiptRows(f: ReceiptFacts): [string, string][] {
   const rows: [string, string][] = [
     [L.reference, f.reference],
     [L.trader, f.trader],
-    [L.type, RECEIPT_TEXT.kinds[f.transactionType] ?? f.transactionType],
+    [L.type, (RECEIPT_TEXT.kinds as Record<string, string>)[f.transactionType] ?? f.transactionType],
     [L.tokenAmount, `${amt(f.tokenAmount)} QOVA`],
   ];
   if (f.currency) {
@@ -59,7 +31,7 @@ export function receiptRows(f: ReceiptFacts): [string, string][] {
   }
   if (f.account) rows.push([L.account, f.account]);
   if (f.description) rows.push([L.description, f.description]);
-  rows.push([L.status, f.status], [L.createdAt, when(f.createdAt)]);
+  rows.push([L.status, statusText(f.status)], [L.createdAt, when(f.createdAt)]);
   if (f.settledAt) rows.push([L.settledAt, when(f.settledAt)]);
   return rows;
 }
@@ -72,7 +44,7 @@ export function receiptHtml(r: ReceiptAnswer): string {
   const rows = receiptRows(r.facts)
     .map(([label, value]) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`)
     .join('');
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(RECEIPT_TEXT.title)}</title>
+  return `<!doctype html><html lang="${currentLanguage()}"><head><meta charset="utf-8"><title>${escapeHtml(RECEIPT_TEXT.title)}</title>
 <style>body{font-family:-apple-system,Roboto,"Segoe UI",sans-serif;color:#111;margin:32px}h1{font-size:22px}
 table{border-collapse:collapse;width:100%;font-size:14px}th,td{text-align:left;padding:8px 6px;border-bottom:1px solid #ddd}
 th{color:#666;font-weight:normal;width:35%}.code{font-size:20px;font-weight:bold;letter-spacing:1px;margin-top:24px}

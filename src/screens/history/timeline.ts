@@ -2,24 +2,16 @@
 // their time, the current one marked, and the usual wait for the next.
 import { clockTime, shortDate } from '../../lib/dates';
 import type { Transaction, TransactionStep, TransactionStepName } from '../../../contract';
+import { t, textsOf } from '../../i18n';
 
-export const TIMELINE_TEXT = {
-  title: 'Progress',
-  steps: {
-    requested: 'Requested',
-    assigned: 'Account assigned',
-    receiptSent: 'Receipt sent',
-    approved: 'Approved',
-    declined: 'Declined',
-    paidOut: 'Paid out',
-  } satisfies Record<TransactionStepName, string>,
-  current: 'Current step',
-  reason: (reason: string) => `Reason: ${reason}`,
-  usually: (wait: string) => `Usually within ${wait}`,
-  minutes: (n: number) => (n === 1 ? '1 minute' : `${n} minutes`),
-  hours: (n: number) => (n === 1 ? '1 hour' : `${n} hours`),
-  days: (n: number) => (n === 1 ? '1 day' : `${n} days`),
-} as const;
+export const TIMELINE_TEXT = textsOf('timeline', {
+  reason: (reason: string) => t('timeline.reason', { reason }),
+  usually: (wait: string) => t('timeline.usually', { wait }),
+  minutes: (n: number) => t('timeline.minutes', { count: n }),
+  hours: (n: number) => t('timeline.hours', { count: n }),
+  days: (n: number) => t('timeline.days', { count: n }),
+});
+TIMELINE_TEXT.steps satisfies Record<TransactionStepName, string>;
 
 const FLOWS = {
   deposit: ['requested', 'assigned', 'receiptSent', 'approved'],

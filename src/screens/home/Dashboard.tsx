@@ -32,6 +32,7 @@ import { startHomeLoads, takeHeadStart } from './loads';
 import { balanceText, bannerFor, greetingFor, statusReaction, walletFailure } from './rules';
 import { TransactionCard } from './TransactionCard';
 import { TutorialCard } from './TutorialCard';
+import { useT } from '../../i18n';
 
 const WEB = Platform.OS === 'web';
 
@@ -59,6 +60,7 @@ const selectUnread = (st: RootState) => memoReduxNotice(st).newNotification;
 const keyOf = (item: Partial<Transaction>, index: number) => String(item._id ?? index);
 
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const c = palette(isDark);
@@ -222,8 +224,8 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         isOpen={promptOpen}
         iconName={failure.icon}
         text={failure.text}
-        submitText="Retry"
-        closeText="Close"
+        submitText={t('common.retry')}
+        closeText={t('common.close')}
         handleSubmit={retryWallet}
         handleChange={closePrompt}
       />

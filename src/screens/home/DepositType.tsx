@@ -17,27 +17,29 @@ import type { AppNavigation } from '../../app/routes';
 import type { KycRecord } from '../../../contract';
 import { getRatesBank, useAppDispatch } from '../../state';
 import { BRAND, Icon, Sheet, TOUCH_MIN, ms, newStyles, palette, touchArea, useIsDark } from '../../ui';
+import { t, textsOf, useT } from '../../i18n';
 
+/** The two ways to get QOVA, in the language drawn now. */
 export const DEPOSIT_OPTIONS = [
   {
-    name: 'Receive via Wallet',
-    line: 'Copy your wallet address to receive QOVA directly',
+    get name() {
+      return t('depositType.walletName');
+    },
+    get line() {
+      return t('depositType.walletLine');
+    },
   },
   {
-    name: 'Buy using local currency',
-    line: 'Pay with NGN or CNY to get QOVA instantly',
+    get name() {
+      return t('depositType.buyName');
+    },
+    get line() {
+      return t('depositType.buyLine');
+    },
   },
 ] as const;
 
-export const DEPOSIT_TEXT = {
-  title: 'Deposit QOVA',
-  subTitle: 'Receive QOVA through your wallet or buy with local currency',
-  comingSoon: 'Coming soon',
-  mustVerify: 'You must be verified to use this option',
-  // the exchange's own wording, kept as it stands
-  processing: 'Your KYC verificiation is being processed. Please check back later',
-  verify: 'Verify Identity',
-} as const;
+export const DEPOSIT_TEXT = textsOf('depositType');
 
 const SHEET_HEIGHT = ms(Platform.OS === 'ios' ? 370 : 340);
 
@@ -60,6 +62,7 @@ export interface DepositTypeProps {
 }
 
 function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigation }: DepositTypeProps) {
+  useT(); // the texts follow the language
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const dispatch = useAppDispatch();

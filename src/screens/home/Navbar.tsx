@@ -11,6 +11,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/routes';
 import { BRAND, FONT_CAP, Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
+import { useT, type TextKey } from '../../i18n';
 
 export type ActivePage = 'home' | 'transactions' | 'account';
 
@@ -32,7 +33,7 @@ export const NAVBAR_CLEARANCE = ms(Platform.OS === 'ios' ? 120 : 90);
 interface NavButton {
   page: ActivePage;
   icon: IconName;
-  label: string;
+  label: TextKey;
   go: (navigation: NavbarNavigation) => void;
 }
 
@@ -41,14 +42,14 @@ export interface NavbarNavigation {
 }
 
 const BUTTONS: readonly NavButton[] = [
-  { page: 'home', icon: 'home', label: 'Home', go: (n) => n.navigate('Dashboard', undefined, { pop: true }) },
+  { page: 'home', icon: 'home', label: 'home.navHome', go: (n) => n.navigate('Dashboard', undefined, { pop: true }) },
   {
     page: 'transactions',
     icon: 'barChart',
-    label: 'Transactions',
+    label: 'home.navTransactions',
     go: (n) => n.navigate('Transactions', { mainTab: 'Deposits', tab: 'all' }, { pop: true }),
   },
-  { page: 'account', icon: 'account', label: 'Account', go: (n) => n.navigate('Account', undefined, { pop: true }) },
+  { page: 'account', icon: 'account', label: 'home.navAccount', go: (n) => n.navigate('Account', undefined, { pop: true }) },
 ];
 
 export interface NavbarProps {
@@ -57,13 +58,14 @@ export interface NavbarProps {
 }
 
 function NavbarView({ navigation, activePage }: NavbarProps) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   return (
     <View
       testID="navbar"
       role="navigation"
-      accessibilityLabel="Main"
+      accessibilityLabel={t('home.navMain')}
       style={[
         styles.bar,
         s.shadow,
@@ -83,7 +85,7 @@ function NavbarView({ navigation, activePage }: NavbarProps) {
             key={b.page}
             testID={`navbar.${b.page}`}
             accessibilityRole="button"
-            accessibilityLabel={b.label}
+            accessibilityLabel={t(b.label)}
             accessibilityState={{ selected: active }}
             {...currentPage(active)}
             onPress={() => b.go(navigation)}
@@ -110,7 +112,7 @@ function NavbarView({ navigation, activePage }: NavbarProps) {
               <>
                 <Icon name={b.icon} size={ms(18)} color={NAVBAR_COLOUR.inactiveIcon} />
                 <Text style={[s.thinLabel, s.mt2]} maxFontSizeMultiplier={FONT_CAP.tight}>
-                  {b.label}
+                  {t(b.label)}
                 </Text>
               </>
             )}

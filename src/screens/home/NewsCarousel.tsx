@@ -9,6 +9,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 import type { NewsItem } from '../../../contract';
 import { ms, newStyles, useIsDark } from '../../ui';
+import { useT } from '../../i18n';
 
 export const NEWS_CARD = { width: ms(300), height: ms(80), gap: 12 } as const;
 
@@ -40,13 +41,14 @@ const NewsCard = memo(function NewsCard({ item }: { item: NewsItem }) {
 });
 
 export const NewsCarousel = memo(function NewsCarousel({ news }: { news: unknown }) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const renderItem: ListRenderItem<NewsItem> = useCallback(({ item }) => <NewsCard item={item} />, []);
   if (!Array.isArray(news) || news.length === 0) return null;
   return (
     <FlatList
       testID="news"
-      accessibilityLabel="News"
+      accessibilityLabel={t('home.news')}
       tabIndex={0}
       horizontal
       showsHorizontalScrollIndicator={false}

@@ -12,6 +12,7 @@ import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
 import { ms, newStyles, useIsDark } from '../../ui';
 import { ROW_COLOUR, rowLabel, rowLayout } from './transactionRow';
+import { useT } from '../../i18n';
 
 // The row's own styles go through the style sheet, so a browser draws them with class
 // names compiled once rather than inline styles worked out for every row.
@@ -39,6 +40,7 @@ export interface TransactionCardProps {
 }
 
 function TransactionCardView({ data, navigation }: TransactionCardProps) {
+  useT(); // the row follows the language
   const s = newStyles(useIsDark());
   const row = rowLayout(data);
   const open = useCallback(() => navigation.navigate('ViewTransactions', { data }), [navigation, data]);

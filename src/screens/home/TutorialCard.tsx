@@ -2,10 +2,11 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { useT } from '../../i18n';
 
-export const TUTORIAL_TEXT = 'Watch a 30s video tutorial on how to swap your token to CNY or NGN';
 
 export const TutorialCard = memo(function TutorialCard({ onPress }: { onPress: () => void }) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   return (
@@ -18,7 +19,7 @@ export const TutorialCard = memo(function TutorialCard({ onPress }: { onPress: (
       <View style={[s.alignCenter, s.bgLightOrange, s.b8, { width: ms(40), height: ms(40) }]}>
         <Icon name="videoCamera" size={ms(20)} color={BRAND.orange} />
       </View>
-      <Text style={[s.subLabel, s.flex1, s.mh12]}>{TUTORIAL_TEXT}</Text>
+      <Text style={[s.subLabel, s.flex1, s.mh12]}>{t('home.tutorial')}</Text>
       <Icon name="forward" size={ms(16)} color={palette(isDark).secondary} />
     </Pressable>
   );

@@ -24,6 +24,7 @@ import {
   type IconName,
 } from '../../ui';
 import { greetingIsLarge, type Banner } from './rules';
+import { useT, type TextKey } from '../../i18n';
 
 /** Colours of the dashboard outside the style vocabulary. */
 export const HOME_COLOUR = {
@@ -48,10 +49,10 @@ export function HighlightStrip({ height }: { height: number }) {
 }
 
 const BANNER_BUTTON = {
-  deposit: 'Pay Now',
-  unverified: 'Verify Identity',
-  pending: 'Check Status',
-} as const;
+  deposit: 'banner.payNow',
+  unverified: 'banner.verify',
+  pending: 'banner.checkStatus',
+} as const satisfies Record<string, TextKey>;
 
 export interface StatusBannerProps {
   banner: Banner;
@@ -61,15 +62,16 @@ export interface StatusBannerProps {
 }
 
 export const StatusBanner = memo(function StatusBanner({ banner, onPayNow, onVerify, onCheckStatus }: StatusBannerProps) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const button =
     banner.kind === 'deposit'
       ? banner.payNow
-        ? { label: BANNER_BUTTON.deposit, onPress: onPayNow }
+        ? { label: t(BANNER_BUTTON.deposit), onPress: onPayNow }
         : undefined
       : banner.kind === 'unverified'
-        ? { label: BANNER_BUTTON.unverified, onPress: onVerify }
-        : { label: BANNER_BUTTON.pending, onPress: onCheckStatus };
+        ? { label: t(BANNER_BUTTON.unverified), onPress: onVerify }
+        : { label: t(BANNER_BUTTON.pending), onPress: onCheckStatus };
   return (
     <View
       testID={`dashboard.banner.${banner.kind}`}
@@ -110,6 +112,7 @@ export interface HomeHeaderProps {
 }
 
 export const HomeHeader = memo(function HomeHeader({ greeting, fullName, newNotification, onBell }: HomeHeaderProps) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const large = greetingIsLarge(fullName);
@@ -132,7 +135,7 @@ export const HomeHeader = memo(function HomeHeader({ greeting, fullName, newNoti
       <Pressable
         testID="dashboard.bell"
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={t('home.notifications')}
         onPress={onBell}
         style={touchArea(ms(38), ms(38))}
       >
@@ -168,6 +171,7 @@ export interface WalletRowProps {
 const NARROW_WINDOW = 340;
 
 export const WalletRow = memo(function WalletRow({ balance, onDeposit, onSwap }: WalletRowProps) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
@@ -185,8 +189,8 @@ export const WalletRow = memo(function WalletRow({ balance, onDeposit, onSwap }:
         </Text>
       </View>
       <View style={[narrow ? [s.mt12, { gap: ms(8) }] : [s.flex1, s.ml12], { justifyContent: 'space-between' }]}>
-        <MoneyButton testID="dashboard.deposit" label="Deposit QOVA" icon="plus" disc={HOME_COLOUR.depositDisc} onPress={onDeposit} />
-        <MoneyButton testID="dashboard.swap" label="Swap" icon="swap" disc={HOME_COLOUR.swapDisc} onPress={onSwap} />
+        <MoneyButton testID="dashboard.deposit" label={t('home.depositQova')} icon="plus" disc={HOME_COLOUR.depositDisc} onPress={onDeposit} />
+        <MoneyButton testID="dashboard.swap" label={t('home.swap')} icon="swap" disc={HOME_COLOUR.swapDisc} onPress={onSwap} />
       </View>
     </View>
   );
@@ -235,24 +239,25 @@ export function MoneyButton({
 }
 
 export const RecentTitle = memo(function RecentTitle({ onSeeAll }: { onSeeAll: () => void }) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   return (
     <View style={[s.RowB, s.bgWhite, s.ph16, s.pt16, s.pb4, s.mt16, { borderTopLeftRadius: ms(16), borderTopRightRadius: ms(16) }]}>
       <Text accessibilityRole="header" {...headingLevel(2)} style={s.largeLabel3}>
-        Recent Transactions
+        {t('home.recent')}
       </Text>
       <Pressable
         testID="dashboard.seeAll"
         accessibilityRole="button"
-        accessibilityLabel="See all transactions"
+        accessibilityLabel={t('home.seeAllLabel')}
         onPress={onSeeAll}
         // the two words are narrower than a finger: the press area is widened to the
         // left, the text stays at the right edge
         style={[textTouchArea(fs(12)), { minWidth: TOUCH_MIN, alignItems: 'flex-end' }]}
       >
         <Text style={[s.titleLabel, s.textBlue, s.fontSemiBold, isDark ? null : { color: HOME_COLOUR.seeAllLight }]}>
-          See all
+          {t('home.seeAll')}
         </Text>
       </Pressable>
     </View>
@@ -261,6 +266,7 @@ export const RecentTitle = memo(function RecentTitle({ onSeeAll }: { onSeeAll: (
 
 /** The panel's body when it has no rows: a spinner while loading, else the empty note. */
 export const RecentEmpty = memo(function RecentEmpty({ loading }: { loading: boolean }) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   return (
@@ -268,7 +274,7 @@ export const RecentEmpty = memo(function RecentEmpty({ loading }: { loading: boo
       {loading ? (
         <ActivityIndicator testID="dashboard.recent.loading" size="small" color={palette(isDark).text} />
       ) : (
-        <EmptyCustomTwo icon="folder" text="No recent transactions yet" />
+        <EmptyCustomTwo icon="folder" text={t('home.noRecent')} />
       )}
     </View>
   );

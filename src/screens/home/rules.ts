@@ -1,16 +1,14 @@
 // The dashboard's decisions as plain functions of what the sections hold: the greeting,
 // the one status banner, what a load starts and how the wallet failure is worded.
 import type { KycRecord, Transaction } from '../../../contract';
-import { NO_INTERNET, TIMED_OUT, type Status, type TransState } from '../../state';
+import { NO_INTERNET, type Status, type TransState } from '../../state';
 import type { IconName } from '../../ui';
 import { amountOf, amtFormat } from '../../lib/format';
+import { t, textsOf } from '../../i18n';
+import { orNetwork } from '../failures';
+import en from '../../i18n/en';
 
-export const GREETINGS = {
-  morning: 'Good morning',
-  afternoon: 'Good afternoon',
-  evening: 'Good evening',
-  night: "How's your night going?",
-} as const;
+export const GREETINGS = textsOf('greeting');
 
 /** The greeting for the local clock hour of `at`. */
 export function greetingFor(at: Date): string {
@@ -51,10 +49,7 @@ export type Banner =
   | { kind: 'unverified'; text: string }
   | { kind: 'pending'; text: string };
 
-export const BANNER_TEXT = {
-  unverified: 'You are yet to verify your identity',
-  pending: 'Your KYC verification is pending',
-} as const;
+export const BANNER_TEXT = textsOf('banner');
 
 /** At most one banner: an open deposit first, then missing verification, then pending. */
 export function bannerFor(
@@ -68,13 +63,13 @@ export function bannerFor(
       return {
         kind: 'deposit',
         payNow: false,
-        text: `Your deposit of ${amountOf(deposit.tokenAmount) ?? ''} QOVA requested is still being processed. A bank account will be assigned soon.`,
+        text: t('banner.awaitingAccount', { amount: amountOf(deposit.tokenAmount) ?? '' }),
       };
     }
     return {
       kind: 'deposit',
       payNow: true,
-      text: `A bank account has been allocated to your deposit request of ${amtFormat(deposit.tokenAmount, 'twoDecimal')} QOVA.`,
+      text: t('banner.accountAssigned', { amount: amtFormat(deposit.tokenAmount, 'twoDecimal') }),
     };
   }
   if (isUnverified(kycData)) return { kind: 'unverified', text: BANNER_TEXT.unverified };
@@ -93,12 +88,13 @@ export function loadsFor(banner: unknown, kycData: Partial<KycRecord> | undefine
   return loads;
 }
 
-export const WALLET_FAILED = 'Something went wrong while loading your wallet. Please try again';
+/** The wallet failure as the English catalogue has it. */
+export const WALLET_FAILED = en.home.walletFailed;
 
 /** The wallet failure prompt's icon and text for the section's failure text. */
 export function walletFailure(transError: string | null | undefined): { icon: IconName; text: string } {
   const icon: IconName = transError === NO_INTERNET ? 'noNetwork' : 'prohibited';
-  const text = transError === NO_INTERNET || transError === TIMED_OUT ? transError : WALLET_FAILED;
+  const text = orNetwork(transError, t('home.walletFailed'));
   return { icon, text };
 }
 

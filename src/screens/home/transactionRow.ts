@@ -2,6 +2,7 @@
 import { amtFormat } from '../../lib/format';
 import type { Transaction } from '../../../contract';
 import { BRAND } from '../../ui';
+import { statusText, t } from '../../i18n';
 
 export const ROW_COLOUR = {
   green: BRAND.green,
@@ -46,10 +47,10 @@ export function rowLabel(data: Partial<Transaction>, when: string): string {
   let parts: string[];
   switch (transactionType) {
     case 'Credit':
-      parts = ['Deposit', qova, (rowLayout(data).last?.text ?? '').toLowerCase()];
+      parts = [t('row.deposit'), qova, (rowLayout(data).last?.text ?? '').toLowerCase()];
       break;
     case 'Debit':
-      parts = ['Swap', `${qova} for ${paid(currency, paidAmount)}`, String(status ?? '').toLowerCase()];
+      parts = [t('row.swap'), t('row.qovaFor', { qova, paid: paid(currency, paidAmount) }), statusText(status).toLowerCase()];
       break;
     default:
       parts = [rowLayout(data).tag?.text ?? 'QOVA', qova, String(description ?? '')];
@@ -64,22 +65,22 @@ export function rowLayout(data: Partial<Transaction>): RowLayout {
       const approved = status === 'Approved';
       return {
         title: 'QOVA',
-        tag: { text: 'Deposit', colour: ROW_COLOUR.green },
-        captions: ['Amount', 'Status'],
+        tag: { text: t('row.deposit'), colour: ROW_COLOUR.green },
+        captions: [t('row.amount'), t('row.status')],
         amount: approved ? marked('+ ', amt(tokenAmount)) : amt(tokenAmount),
         last: approved
-          ? { text: 'Completed', colour: ROW_COLOUR.green }
-          : { text: status === 'Declined' ? 'Failed' : String(status ?? ''), colour: ROW_COLOUR.grey },
+          ? { text: t('row.completed'), colour: ROW_COLOUR.green }
+          : { text: status === 'Declined' ? t('row.failed') : statusText(status), colour: ROW_COLOUR.grey },
       };
     }
     case 'Debit':
       return {
         title: `QOVA/${String(currency ?? '')}`,
-        tag: { text: 'Swap', colour: ROW_COLOUR.red },
-        captions: ['Amount', 'Status'],
+        tag: { text: t('row.swap'), colour: ROW_COLOUR.red },
+        captions: [t('row.amount'), t('row.status')],
         amount: `${amt(tokenAmount)} / ${paid(currency, paidAmount)}`,
         last: {
-          text: String(status ?? ''),
+          text: statusText(status),
           colour: status === 'Approved' ? ROW_COLOUR.green : ROW_COLOUR.grey,
           semiBold: true,
         },
@@ -87,14 +88,14 @@ export function rowLayout(data: Partial<Transaction>): RowLayout {
     default: {
       const credit = transactionType === 'AdminCredit';
       const tag: RowLine | undefined = credit
-        ? { text: 'Credit', colour: ROW_COLOUR.green }
+        ? { text: t('row.credit'), colour: ROW_COLOUR.green }
         : transactionType === 'AdminDebit'
-          ? { text: 'Debit', colour: ROW_COLOUR.red }
+          ? { text: t('row.debit'), colour: ROW_COLOUR.red }
           : undefined;
       return {
         title: 'QOVA',
         tag,
-        captions: ['Amount', String(description ?? '')],
+        captions: [t('row.amount'), String(description ?? '')],
         amount: credit ? marked('+ ', amt(tokenAmount)) : amt(tokenAmount),
       };
     }

@@ -12,6 +12,8 @@ import type { CameraFacing, Photo } from '../../platform/types';
 import { uploadToCld } from '../../state';
 import { useMounted } from '../auth/hooks';
 import { BRAND, Dialog, EmptyCustom, HeaderModalBack, Loader, TOAST_REST, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { failureText, textsOf, useT } from '../../i18n';
+import en from '../../i18n/en';
 
 export type CaptureKind = 'front' | 'back' | 'selfie';
 
@@ -24,37 +26,29 @@ interface CaptureConfig {
   fileName: (text: string) => string;
 }
 
-const ID_HINT = 'Position your ID in the box';
-const ID_FAILURE = 'Error capturing ID. Please try again';
+// the titles, hints and failures are read in the language drawn now
+const CAPTURE_TEXT = textsOf('capture');
 
 export const CAPTURE: Record<CaptureKind, CaptureConfig> = {
-  front: {
-    facing: 'back',
-    title: 'Capture Front of ID',
-    hint: ID_HINT,
+  front: Object.assign(CAPTURE_TEXT.front, {
+    facing: 'back' as const,
     overlay: true,
-    failure: ID_FAILURE,
-    fileName: (number) => `id-front-${number}.jpg`,
-  },
-  back: {
-    facing: 'back',
-    title: 'Capture Back of ID',
-    hint: ID_HINT,
+    fileName: (number: string) => `id-front-${number}.jpg`,
+  }),
+  back: Object.assign(CAPTURE_TEXT.back, {
+    facing: 'back' as const,
     overlay: true,
-    failure: ID_FAILURE,
-    fileName: (number) => `id-back-${number}.jpg`,
-  },
-  selfie: {
-    facing: 'front',
-    title: 'Take a live selfie',
-    hint: 'Make sure you are in a place where there is enough light to take a clear photo.',
+    fileName: (number: string) => `id-back-${number}.jpg`,
+  }),
+  selfie: Object.assign(CAPTURE_TEXT.selfie, {
+    facing: 'front' as const,
     overlay: false,
-    failure: 'Error snapping selfie. Please try again',
-    fileName: (name) => `selfie-${name}.jpg`,
-  },
+    fileName: (name: string) => `selfie-${name}.jpg`,
+  }),
 };
 
-export const NO_CAMERA = "Can't open camera. ";
+/** The English text when the camera cannot open (the sheet shows it in the language drawn). */
+export const NO_CAMERA = en.capture.noCamera;
 
 /** The overlay's bands and strips, and the frame's border. */
 export const OVERLAY_COLOUR = { shade: 'rgba(52,52,52,0.5)', frame: BRAND.yellow } as const;
@@ -68,6 +62,7 @@ export interface CaptureSheetProps {
 }
 
 function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps & { kind: CaptureKind }) {
+  const t = useT();
   const config = CAPTURE[kind];
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
@@ -126,7 +121,7 @@ function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps &
       { uri: photo.uri, type: 'image/jpeg', name: config.fileName(text) },
       {
         setBusy: (b) => alive.current && setBusy(b),
-        warn: (t) => alive.current && showToast('Warning', t),
+        warn: (text) => alive.current && showToast('Warning', failureText(text)),
         signal: cancel.signal,
       },
     );
@@ -152,19 +147,19 @@ function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps &
           {photo ? null : <Text style={[s.subLabel, s.textGrey, s.mb10]}>{config.hint}</Text>}
         </View>
         {!available ? (
-          <EmptyCustom icon="camera" text={NO_CAMERA} />
+          <EmptyCustom icon="camera" text={t('capture.noCamera')} />
         ) : photo ? (
           <View style={[s.flex1, s.alignCenter]}>
             <Image
               testID="capture.photo"
-              accessibilityLabel="The photo taken"
+              accessibilityLabel={t('capture.photo')}
               source={{ uri: photo.uri }}
               resizeMode="contain"
               style={{ width: ms(300), height: ms(400), maxWidth: '92%' }}
             />
             <View style={[s.RowB, s.ph16, s.mt20, { alignSelf: 'stretch' }]}>
-              <SheetButton testID="capture.retake" label="Re-capture" onPress={recapture} outlined inRow />
-              <SheetButton testID="capture.use" label="Use image" onPress={use} inRow />
+              <SheetButton testID="capture.retake" label={t('capture.retake')} onPress={recapture} outlined inRow />
+              <SheetButton testID="capture.use" label={t('capture.use')} onPress={use} inRow />
             </View>
           </View>
         ) : (
@@ -178,7 +173,7 @@ function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps &
             />
             {config.overlay ? <FramingOverlay /> : null}
             <View style={[s.absolute, s.ph16, { left: 0, right: 0, bottom: insets.bottom + ms(30) }]}>
-              <SheetButton testID="capture.shoot" label="Capture" onPress={capture} />
+              <SheetButton testID="capture.shoot" label={t('capture.shoot')} onPress={capture} />
             </View>
           </View>
         )}

@@ -7,6 +7,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Dialog, HeaderModalClose, newStyles, useIsDark } from '../../ui';
+import { useT } from '../../i18n';
 
 /** The English short names, by alpha-2 code. */
 export const COUNTRIES: readonly string[] = allCountries()
@@ -21,6 +22,7 @@ export interface CountryListProps {
 }
 
 function CountryListView({ isOpen, handleChange, onChoose }: CountryListProps) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const renderItem: ListRenderItem<string> = useCallback(
@@ -44,7 +46,7 @@ function CountryListView({ isOpen, handleChange, onChoose }: CountryListProps) {
   return (
     <Dialog
       open={isOpen}
-      title="Select Country"
+      title={t('kyc.selectCountry')}
       placement="bottom"
       backdropOpacity={0}
       onRequestClose={handleChange}
@@ -52,7 +54,7 @@ function CountryListView({ isOpen, handleChange, onChoose }: CountryListProps) {
       testID="countryList.sheet"
     >
       <View testID="countryList" style={[s.flex1, s.container, s.ph16, { paddingTop: insets.top }]}>
-        <HeaderModalClose handleChange={handleChange} headerTitle="Select Country" />
+        <HeaderModalClose handleChange={handleChange} headerTitle={t('kyc.selectCountry')} />
         <FlatList
           testID="countryList.list"
           data={COUNTRIES}

@@ -12,8 +12,10 @@ import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
 import { Chips, TextField } from './parts';
 import type { DocumentType } from '../../../contract';
 import { DOCUMENT_KINDS, ID_RULES } from './rules';
+import { useT } from '../../i18n';
 
 export default function ID({ navigation }: ScreenProps<'ID'>) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const [documentType, setDocumentType] = useState<DocumentType | ''>('');
@@ -38,12 +40,12 @@ export default function ID({ navigation }: ScreenProps<'ID'>) {
   return (
     <View testID="id" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
       <FormScroll contentStyle={s.pt10}>
-        <HeaderBack navigation={navigation} headerTitle="ID Verification" />
-        <Text style={[s.subLabel, s.textGrey, s.mt4]}>Please provide your ID details as they appear on your document.</Text>
+        <HeaderBack navigation={navigation} headerTitle={t('kyc.idTitle')} />
+        <Text style={[s.subLabel, s.textGrey, s.mt4]}>{t('kyc.idIntro')}</Text>
         <FormCard>
           <Chips
             testID="id.kind"
-            label="Document Type"
+            label={t('kyc.documentType')}
             options={DOCUMENT_KINDS}
             value={documentType}
             onChange={choose}
@@ -51,7 +53,7 @@ export default function ID({ navigation }: ScreenProps<'ID'>) {
           />
           <TextField
             testID="id.fullName"
-            placeholder="Full Name"
+            placeholder={t('kyc.fullName')}
             value={fullName}
             onChangeText={setFullName}
             autoCapitalize="words"
@@ -59,7 +61,7 @@ export default function ID({ navigation }: ScreenProps<'ID'>) {
           />
           <TextField
             testID="id.number"
-            placeholder="Document Number"
+            placeholder={t('kyc.documentNumber')}
             value={documentNumber}
             onChangeText={(t) => setDocumentNumber(t.toLocaleUpperCase())}
             autoCapitalize="characters"

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../app/routes';
 import { memoReduxAccount, useAppSelector, type RootState } from '../../state';
 import { BRAND, HeaderBack, Icon, ms, newStyles, useIsDark } from '../../ui';
 import { CARD_ICON, cardDisabled, cardState, limitText, statusPill, type CardState } from './rules';
+import { t as text, useT, type TextKey } from '../../i18n';
 
 /** Icon colours of the cards, and the status pill's background and text when verified. */
 export const KYC_COLOUR = {
@@ -22,22 +23,23 @@ export const KYC_COLOUR = {
 } as const;
 
 /** What a card's state icon says, in its accessible name. */
-const STATE_WORDS: Record<CardState, string> = {
-  done: 'done',
-  review: 'under review',
-  locked: 'locked',
+const STATE_WORDS: Record<CardState, TextKey | ''> = {
+  done: 'kyc.stateDone',
+  review: 'kyc.stateReview',
+  locked: 'kyc.stateLocked',
   open: '',
   inert: '',
 };
 
 /** A card's accessible name: "Tier 1, ID Document & live selfie, Deposit 1,500,000 daily, done". */
 function cardLabel(title: string, line: string, limit: string, state: CardState): string {
-  return [title, line, limit === '' ? '' : `Deposit ${limit}`, STATE_WORDS[state]].filter((part) => part !== '').join(', ');
+  const word = STATE_WORDS[state];
+  return [title, line, limit === '' ? '' : text('kyc.depositLimit', { limit }), word === '' ? '' : text(word)].filter((part) => part !== '').join(', ');
 }
 
 const CARDS = [
-  { card: 1, title: 'Tier 1', line: 'ID Document & live selfie', limit: 'dailyDepositLevelone', opens: 'ID' },
-  { card: 2, title: 'Tier 2', line: 'Proof of address', limit: 'dailyDepositLeveltwo', opens: 'KycAddress' },
+  { card: 1, title: 'kyc.tier1', line: 'kyc.tier1Line', limit: 'dailyDepositLevelone', opens: 'ID' },
+  { card: 2, title: 'kyc.tier2', line: 'kyc.tier2Line', limit: 'dailyDepositLeveltwo', opens: 'KycAddress' },
 ] as const;
 
 const selectKyc = (st: RootState) => {
@@ -46,6 +48,7 @@ const selectKyc = (st: RootState) => {
 };
 
 export default function Kyc({ navigation }: ScreenProps<'Kyc'>) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { kycData, adminSettings } = useAppSelector(selectKyc, shallowEqual);
@@ -55,16 +58,15 @@ export default function Kyc({ navigation }: ScreenProps<'Kyc'>) {
   return (
     <View testID="kyc" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[s.ph16, s.pt10, s.pb30]}>
-        <HeaderBack navigation={navigation} headerTitle="KYC Verification" />
+        <HeaderBack navigation={navigation} headerTitle={t('kyc.title')} />
         <Text style={[s.subLabel, s.textGrey, s.mt4]}>
-          You need to complete atleast one of the following verifications for compliance with authorities and to
-          protect your account.
+          {t('kyc.intro')}
         </Text>
         <View style={[s.alignCenter, s.mt20]}>
           <View
             testID="kyc.badge"
             accessible
-            accessibilityLabel={`Current Tier ${level ?? ''}`}
+            accessibilityLabel={t('kyc.currentTierOf', { level: level ?? '' })}
             style={[s.bgYellow, s.alignCenter, { width: ms(90), height: ms(90), borderRadius: ms(45) }]}
           >
             <Text style={[s.fontSemiBold, s.fontSize40, { color: BRAND.buttonLabel }]}>
@@ -72,7 +74,7 @@ export default function Kyc({ navigation }: ScreenProps<'Kyc'>) {
             </Text>
           </View>
           <View style={[s.bgWhite, s.b20, s.ph14, s.pv4, s.mt10]}>
-            <Text style={s.tinyDark}>Current Tier</Text>
+            <Text style={s.tinyDark}>{t('kyc.currentTier')}</Text>
           </View>
           <View
             testID="kyc.status"
@@ -88,8 +90,8 @@ export default function Kyc({ navigation }: ScreenProps<'Kyc'>) {
               <TierCard
                 key={c.card}
                 card={c.card}
-                title={c.title}
-                line={c.line}
+                title={t(c.title)}
+                line={t(c.line)}
                 limit={limitText(adminSettings?.[c.limit])}
                 state={state}
                 onPress={state === 'open' ? () => navigation.navigate(c.opens) : undefined}
@@ -112,6 +114,7 @@ interface TierCardProps {
 }
 
 const TierCard = memo(function TierCard({ card, title, line, limit, state, onPress }: TierCardProps) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const disabled = cardDisabled(state);
@@ -134,7 +137,7 @@ const TierCard = memo(function TierCard({ card, title, line, limit, state, onPre
         <Text style={s.largeLabel3}>{title}</Text>
         <Text style={[s.tinyLabel, s.mt2]}>{line}</Text>
         <View style={[s.RowB, s.mt8]}>
-          <Text style={s.tinyDark}>Deposit</Text>
+          <Text style={s.tinyDark}>{t('kyc.deposit')}</Text>
           <Text testID={`kyc.card.${card}.limit`} style={[s.tinyDark, s.fontSemiBold]}>
             {limit}
           </Text>

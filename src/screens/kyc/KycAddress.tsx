@@ -20,13 +20,12 @@ import { CountryList } from './CountryList';
 import { Chips, SubmittedPrompt, TextField, invalidProps } from './parts';
 import { KYC_TEXT, type ProofType } from '../../../contract';
 import { PROOF_KINDS, addressRules, proofLabel, submitFailure } from './rules';
+import { failureText, useT, type TextKey } from '../../i18n';
 
-const BULLETS = [
-  'A recent bank statement, not older than three (3) months, with your full name and house address visible',
-  'A recent utility bill (e.g electricity), not older than three (3) months, with your full name and house address visible',
-] as const;
+const BULLETS = ['kyc.bulletStatement', 'kyc.bulletBill'] as const satisfies readonly TextKey[];
 
 export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const c = palette(isDark);
@@ -67,7 +66,7 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
     uploadsRunning.current.add(cancel);
     const url = await uploadToCld(file, {
       setBusy: (busy) => alive.current && setUploads((n) => Math.max(0, n + (busy ? 1 : -1))),
-      warn: (t) => alive.current && showToast('Warning', t),
+      warn: (text) => alive.current && showToast('Warning', failureText(text)),
       signal: cancel.signal,
     });
     uploadsRunning.current.delete(cancel);
@@ -113,29 +112,29 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
   return (
     <View testID="kycAddress" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
       <FormScroll contentStyle={s.pt10}>
-        <HeaderBack navigation={navigation} headerTitle="Address Verification" />
+        <HeaderBack navigation={navigation} headerTitle={t('kyc.addressTitle')} />
         <Text style={[s.subLabel, s.textGrey, s.mt4]}>
-          You need to upload one of the following documents to complete this verification.
+          {t('kyc.addressIntro')}
         </Text>
         {BULLETS.map((b) => (
           <View key={b} style={[s.Row, s.mt8, { alignItems: 'flex-start' }]}>
             <Text style={[s.subLabel, s.mr8]}>{'\u2022'}</Text>
-            <Text style={[s.tinyDark, s.flex1]}>{b}</Text>
+            <Text style={[s.tinyDark, s.flex1]}>{t(b)}</Text>
           </View>
         ))}
         <FormCard>
-          <Chips testID="kycAddress.kind" label="Document Type" options={PROOF_KINDS} value={proofType} onChange={chooseKind} />
+          <Chips testID="kycAddress.kind" label={t('kyc.documentType')} options={PROOF_KINDS} value={proofType} onChange={chooseKind} />
           <Pressable
             testID="kycAddress.upload"
             accessibilityRole="button"
-            accessibilityLabel={`Upload ${label}`}
+            accessibilityLabel={t('kyc.upload', { kind: label })}
             {...invalidProps(refusal.invalid('proofImage'))}
             onPress={() => void pick()}
             style={({ pressed }) => [s.bgGrey, s.b12, s.p16, s.alignCenter, s.mv8, s.borderDark, { borderStyle: 'dashed' }, pressed && s.opacity07]}
           >
             <Icon name="image" size={ms(24)} color={c.secondary} />
-            <Text style={[s.tinyLabel, s.mt6]}>{`Upload ${label}`}</Text>
-            <Text style={[s.userLabel, s.mt2]}>Click to upload image</Text>
+            <Text style={[s.tinyLabel, s.mt6]}>{t('kyc.upload', { kind: label })}</Text>
+            <Text style={[s.userLabel, s.mt2]}>{t('kyc.clickToUpload')}</Text>
           </Pressable>
           {previews.map((p, i) => (
             <View key={`${p.uri}-${i}`} testID="kycAddress.preview" style={[s.RowB, s.mv6]}>
@@ -148,7 +147,7 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
                       size="small"
                       color={FIXED.inputPlaceholder}
                       accessibilityRole="progressbar"
-                      accessibilityLabel="Uploading"
+                      accessibilityLabel={t('kyc.uploading')}
                     />
                   </View>
                 ) : null}
@@ -159,7 +158,7 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
               <Pressable
                 testID="kycAddress.remove"
                 accessibilityRole="button"
-                accessibilityLabel="Remove pictures"
+                accessibilityLabel={t('kyc.removePictures')}
                 onPress={removePictures}
                 style={touchArea(ms(22), ms(22))}
               >
@@ -169,15 +168,15 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
           ))}
           <TextField
             testID="kycAddress.address"
-            placeholder="Address"
+            placeholder={t('kyc.address')}
             value={address}
             onChangeText={setAddress}
             invalid={refusal.invalid('address')}
           />
-          <TextField testID="kycAddress.city" placeholder="City" value={city} onChangeText={setCity} invalid={refusal.invalid('city')} />
+          <TextField testID="kycAddress.city" placeholder={t('kyc.city')} value={city} onChangeText={setCity} invalid={refusal.invalid('city')} />
           <TextField
             testID="kycAddress.zip"
-            placeholder="Zip Code"
+            placeholder={t('kyc.zip')}
             value={zipCode}
             onChangeText={setZipCode}
             keyboardType="numeric"
@@ -186,24 +185,24 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
           <Pressable
             testID="kycAddress.country"
             accessibilityRole="button"
-            accessibilityLabel={country === '' ? 'Country' : `Country, ${country}`}
+            accessibilityLabel={country === '' ? t('kyc.country') : t('kyc.countryOf', { country })}
             {...invalidProps(refusal.invalid('country'))}
             onPress={() => setPicker(true)}
             style={[s.RowB, s.bgGrey, s.b10, s.ph12, s.mv6, { minHeight: ms(46) }]}
           >
             <Text style={[s.subLabel, s.flex1, country === '' ? { color: FIXED.inputPlaceholder } : null]}>
-              {country === '' ? 'Country' : country}
+              {country === '' ? t('kyc.country') : country}
             </Text>
             <Icon name="down" size={ms(16)} color={c.secondary} />
           </Pressable>
           <MessageLine testID="kycAddress.message" text={message} />
           <View style={s.mt8}>
-            <SubmitButton testID="kycAddress.submit" label="Submit" loadingLabel="Submitting..." loading={submitting} onPress={() => void submit()} />
+            <SubmitButton testID="kycAddress.submit" label={t('pin.submit')} loadingLabel={t('kyc.submitting')} loading={submitting} onPress={() => void submit()} />
           </View>
         </FormCard>
       </FormScroll>
       <CountryList isOpen={picker} handleChange={() => setPicker(false)} onChoose={setCountry} />
-      <SubmittedPrompt isOpen={prompt} buttonText="Close" onDone={done} onClose={() => setPrompt(false)} />
+      <SubmittedPrompt isOpen={prompt} buttonText={t('common.close')} onDone={done} onClose={() => setPrompt(false)} />
       {toastHost}
     </View>
   );

@@ -31,14 +31,15 @@ import { useScreenTimers } from '../auth/hooks';
 import { SubmittedPrompt, boxedLineHeight } from './parts';
 import { BackId, FrontId, Selfie, type CaptureSheetProps } from './CaptureSheet';
 import type { DocumentType, SubmitKycBody } from '../../../contract';
-import { ALREADY_SUBMITTED, REDIRECT_MS, TIER_ONE_ONLY_ONCE, submitFailure } from './rules';
+import { REDIRECT_MS, TIER_ONE_ONLY_ONCE, submitFailure } from './rules';
+import { useT, type TextKey } from '../../i18n';
 
 type StepKey = 'Front' | 'Back' | 'Selfie';
 
-const STEPS: readonly { key: StepKey; title: string; icon: IconName }[] = [
-  { key: 'Front', title: 'Capture Front of ID', icon: 'idCard' },
-  { key: 'Back', title: 'Capture Back of ID', icon: 'addressCard' },
-  { key: 'Selfie', title: 'Take a live Selfie', icon: 'camera' },
+const STEPS: readonly { key: StepKey; title: TextKey; icon: IconName }[] = [
+  { key: 'Front', title: 'kyc.stepFront', icon: 'idCard' },
+  { key: 'Back', title: 'kyc.stepBack', icon: 'addressCard' },
+  { key: 'Selfie', title: 'kyc.stepSelfie', icon: 'camera' },
 ];
 
 const SHEETS: Record<StepKey, (props: CaptureSheetProps) => React.JSX.Element> = { Front: FrontId, Back: BackId, Selfie };
@@ -47,6 +48,7 @@ type Addresses = Record<StepKey, string>;
 const NONE: Addresses = { Front: '', Back: '', Selfie: '' };
 
 export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>) {
+  const t = useT();
   const { documentType, documentNumber, fullName } = route.params;
   const isDark = useIsDark();
   const s = newStyles(isDark);
@@ -88,12 +90,12 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
     intent.settle(outcomeOf(r));
     setFailed(true);
     if (r.payload === TIER_ONE_ONLY_ONCE) {
-      showToast('Warning', ALREADY_SUBMITTED);
+      showToast('Warning', t('kyc.alreadySubmitted'));
       later(() => navigation.replace('Dashboard'), REDIRECT_MS);
     } else {
       showToast('Warning', submitFailure(r.payload));
     }
-  }, [dispatch, intent, later, navigation, showToast]);
+  }, [dispatch, intent, later, navigation, showToast, t]);
 
   const handBack = useCallback(
     (key: StepKey, url: string) => {
@@ -129,11 +131,11 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
   return (
     <View testID="submitId" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[s.ph16, s.pt10, s.pb30]}>
-        <HeaderBack navigation={navigation} headerTitle="ID Verification" />
+        <HeaderBack navigation={navigation} headerTitle={t('kyc.idTitle')} />
         <Text testID="submitId.count" style={[s.extraLabel, s.fontSize36, s.mt10]}>
           {`${count}/${STEPS.length}`}
         </Text>
-        <Text style={[s.subLabel, s.textGrey, s.mb16]}>You need to complete the following requirements to get verified</Text>
+        <Text style={[s.subLabel, s.textGrey, s.mb16]}>{t('kyc.submitIntro')}</Text>
         {STEPS.map((step) => {
           const isDone = done[step.key] !== '';
           return (
@@ -141,14 +143,14 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
               key={step.key}
               testID={`submitId.step.${step.key}`}
               accessibilityRole="button"
-              accessibilityLabel={isDone ? `${step.title}, done` : step.title}
+              accessibilityLabel={isDone ? t('kyc.stepDone', { step: t(step.title) }) : t(step.title)}
               accessibilityState={{ disabled: isDone, checked: isDone }}
               disabled={isDone}
               onPress={isDone ? undefined : () => setOpen(step.key)}
               style={[s.Row, s.p14, s.b12, s.mb10, isDone ? null : [s.bgWhite, s.borderDark]]}
             >
               <Icon name={step.icon} size={ms(22)} color={palette(isDark).text} />
-              <Text style={[s.largeLabel3, s.flex1, s.ml12]}>{step.title}</Text>
+              <Text style={[s.largeLabel3, s.flex1, s.ml12]}>{t(step.title)}</Text>
               {isDone ? (
                 <Icon testID={`submitId.step.${step.key}.done`} name="checkCircle" size={ms(22)} color={BRAND.green} />
               ) : (
@@ -158,10 +160,10 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
           );
         })}
         {count === STEPS.length && failed && !submitting ? (
-          <SubmitButton testID="submitId.retry" label="Submit Documents" loading={false} onPress={() => void send()} />
+          <SubmitButton testID="submitId.retry" label={t('kyc.submitDocuments')} loading={false} onPress={() => void send()} />
         ) : null}
         <View style={[s.alignCenter, s.mt30]}>
-          <Text style={s.tinyLabel}>Need Help?</Text>
+          <Text style={s.tinyLabel}>{t('pin.needHelp')}</Text>
           <Pressable
             testID="submitId.support"
             accessibilityRole="button"
@@ -169,7 +171,7 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
             style={[supportArea, { marginTop: ms(8) + (supportArea.marginVertical as number) }]}
           >
             <View style={[s.borderDark, s.b32, s.ph20, s.pv8]}>
-              <Text style={s.userLabel}>Chat with support</Text>
+              <Text style={s.userLabel}>{t('kyc.chat')}</Text>
             </View>
           </Pressable>
         </View>
@@ -183,7 +185,7 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
         />
       ) : null}
       {submitting ? <Loader /> : null}
-      <SubmittedPrompt isOpen={prompt} buttonText="Dashboard" onDone={toDashboard} onClose={() => setPrompt(false)} />
+      <SubmittedPrompt isOpen={prompt} buttonText={t('kyc.dashboard')} onDone={toDashboard} onClose={() => setPrompt(false)} />
       {toastHost}
     </View>
   );

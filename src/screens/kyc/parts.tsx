@@ -5,6 +5,7 @@
 import { memo } from 'react';
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { FIXED, FONT, PopupModalIndex, TOUCH_MIN, fs, ms, newStyles, palette, touchArea, useIsDark } from '../../ui';
+import { useT, type TextKey } from '../../i18n';
 
 /** How a refusal shows to assistive technology: true, or the refusal's message. */
 export type Invalid = boolean | string | undefined;
@@ -20,7 +21,8 @@ export function invalidProps(invalid: Invalid): { 'aria-invalid': boolean; acces
 export interface ChipsProps<V extends string> {
   testID: string;
   label: string;
-  options: readonly { label: string; value: V }[];
+  /** each option's label is the key of its text */
+  options: readonly { label: TextKey; value: V }[];
   value: V | '';
   onChange: (value: V) => void;
   /** no chip chosen was refused */
@@ -37,6 +39,7 @@ export function boxedLineHeight(fontSize: number, paddingVertical: number, borde
 }
 
 function ChipsView<V extends string>({ testID, label, options, value, onChange, invalid }: ChipsProps<V>) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const area = touchArea(TOUCH_MIN, boxedLineHeight(fs(11), ms(8)));
   return (
@@ -56,7 +59,7 @@ function ChipsView<V extends string>({ testID, label, options, value, onChange, 
               key={o.value}
               testID={`${testID}.${o.value}`}
               accessibilityRole="radio"
-              accessibilityLabel={o.label}
+              accessibilityLabel={t(o.label)}
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
               onPress={() => onChange(o.value)}
@@ -64,7 +67,7 @@ function ChipsView<V extends string>({ testID, label, options, value, onChange, 
               style={[area, { marginRight: ms(8), marginBottom: ms(8) + (area.marginVertical as number) }]}
             >
               <View style={[s.b20, s.ph14, s.pv8, chosen ? [s.bgLightOrange, s.borderWidthDarkLight] : [s.bgGrey, s.border1, { borderColor: 'transparent' }]]}>
-                <Text style={[s.tinyDark, chosen ? s.fontSemiBold : null]}>{o.label}</Text>
+                <Text style={[s.tinyDark, chosen ? s.fontSemiBold : null]}>{t(o.label)}</Text>
               </View>
             </Pressable>
           );
@@ -118,12 +121,13 @@ export const TextField = memo(function TextField({
 
 /** "Success" after a submission went in; its one button says where it leads. */
 export function SubmittedPrompt({ isOpen, buttonText, onDone, onClose }: { isOpen: boolean; buttonText: string; onDone: () => void; onClose: () => void }) {
+  const t = useT();
   return (
     <PopupModalIndex
       isOpen={isOpen}
       iconName="checkCircle"
-      text="Success"
-      subText="Your submission has been received and it's being processed."
+      text={t('kyc.successTitle')}
+      subText={t('kyc.successBody')}
       buttonText={buttonText}
       handleSubmit={onDone}
       handleChange={onClose}

@@ -2,9 +2,11 @@
 // forms' rules and the reactions to a refused submission.
 import { amtFormat } from '../../lib/format';
 import { KYC_TEXT, type DocumentType, type KycRecord, type ProofType, type UpdateKycBody } from '../../../contract';
-import { NO_INTERNET, TIMED_OUT } from '../../state';
 import type { IconName } from '../../ui';
 import type { Rule } from '../auth/rules';
+import { t, type TextKey } from '../../i18n';
+import en from '../../i18n/en';
+import { orNetwork } from '../failures';
 
 // ---- hub ----
 
@@ -41,37 +43,37 @@ export const CARD_ICON: Record<CardState, IconName> = {
 };
 
 export function statusPill(kycData: Partial<KycRecord> | undefined): { text: string; verified: boolean } {
-  if (kycData?.kycStatus === 'verified') return { text: 'Verified', verified: true };
-  if (kycData?.kycStatus === 'unverified') return { text: 'Not Verified', verified: false };
-  return { text: 'Verification pending', verified: false };
+  if (kycData?.kycStatus === 'verified') return { text: t('kyc.verified'), verified: true };
+  if (kycData?.kycStatus === 'unverified') return { text: t('kyc.notVerified'), verified: false };
+  return { text: t('kyc.pending'), verified: false };
 }
 
 /** A daily limit as the cards show it; a limit the settings lack shows nothing. */
 export function limitText(limit: unknown): string {
   const text = amtFormat(limit, 'twoDecimal');
-  return text === '' ? '' : `${text} daily`;
+  return text === '' ? '' : t('kyc.daily', { limit: text });
 }
 
 // ---- failures ----
 
-export const SUBMIT_FAILED = 'An error ocurred. Please try again';
-export const ALREADY_SUBMITTED = 'Documents already submitted. Redirecting...';
+/** The English texts of a refused submission (the screens show them in the language drawn). */
+export const SUBMIT_FAILED = en.failure.genericAlt;
+export const ALREADY_SUBMITTED = en.kyc.alreadySubmitted;
 export const TIER_ONE_ONLY_ONCE = KYC_TEXT.tierOneOnlyOnce;
 export const REDIRECT_MS = 1500;
 
 /** The toast of a refused submission: the network texts as they are, else the screen's own. */
 export function submitFailure(error: string | null | undefined): string {
-  if (error === NO_INTERNET || error === TIMED_OUT) return error;
-  return SUBMIT_FAILED;
+  return orNetwork(error, t('failure.genericAlt'));
 }
 
 // ---- identity document ----
 
 export const DOCUMENT_KINDS = [
-  { label: 'National ID', value: 'national_id' },
-  { label: 'Passport', value: 'passport' },
-  { label: "Driver's License", value: 'driver_license' },
-] as const satisfies readonly { label: string; value: DocumentType }[];
+  { label: 'kyc.nationalId', value: 'national_id' },
+  { label: 'kyc.passport', value: 'passport' },
+  { label: 'kyc.driverLicense', value: 'driver_license' },
+] as const satisfies readonly { label: TextKey; value: DocumentType }[];
 
 export interface IdForm {
   documentType: DocumentType | '';
@@ -81,20 +83,20 @@ export interface IdForm {
 
 /** The rules of "Continue", in order, each with the field it refuses. */
 export const ID_RULES: readonly Rule<IdForm>[] = [
-  [(f) => f.documentType !== '', 'Please select type of document', 'documentType'],
-  [(f) => f.fullName !== '', 'Your Full Name is required', 'fullName'],
-  [(f) => f.documentNumber !== '', 'Document Number is required', 'documentNumber'],
+  [(f) => f.documentType !== '', 'kyc.documentTypeMissing', 'documentType'],
+  [(f) => f.fullName !== '', 'kyc.fullNameMissing', 'fullName'],
+  [(f) => f.documentNumber !== '', 'kyc.documentNumberMissing', 'documentNumber'],
 ];
 
 // ---- address ----
 
 export const PROOF_KINDS = [
-  { label: 'Bank Statement', value: 'bank_statement' },
-  { label: 'Utility Bill', value: 'utility_bill' },
-] as const satisfies readonly { label: string; value: ProofType }[];
+  { label: 'kyc.bankStatement', value: 'bank_statement' },
+  { label: 'kyc.utilityBill', value: 'utility_bill' },
+] as const satisfies readonly { label: TextKey; value: ProofType }[];
 
 export function proofLabel(proofType: ProofType): string {
-  return proofType === 'bank_statement' ? 'Bank Statement' : 'Utility Bill';
+  return proofType === 'bank_statement' ? t('kyc.bankStatement') : t('kyc.utilityBill');
 }
 
 export type AddressForm = UpdateKycBody;
@@ -105,10 +107,10 @@ export type AddressForm = UpdateKycBody;
  */
 export function addressRules(proofType: ProofType): readonly Rule<AddressForm>[] {
   return [
-    [(f) => f.proofImage !== '', `Upload an image of your ${proofLabel(proofType)}`, 'proofImage'],
-    [(f) => f.address !== '', 'An address is required', 'address'],
-    [(f) => f.city !== '', 'City is required', 'city'],
-    [(f) => f.zipCode !== '', 'Zip code is required', 'zipCode'],
-    [(f) => f.country !== '', 'Country is required', 'country'],
+    [(f) => f.proofImage !== '', proofType === 'bank_statement' ? 'kyc.uploadBankStatement' : 'kyc.uploadUtilityBill', 'proofImage'],
+    [(f) => f.address !== '', 'kyc.addressMissing', 'address'],
+    [(f) => f.city !== '', 'kyc.cityMissing', 'city'],
+    [(f) => f.zipCode !== '', 'kyc.zipMissing', 'zipCode'],
+    [(f) => f.country !== '', 'kyc.countryMissing', 'country'],
   ];
 }

@@ -14,6 +14,7 @@ import { useOwnOperation } from '../../state';
 import { BusyLabel, Dialog, FIXED, HeaderModalClose, newStyles, useIsDark, useToast } from '../../ui';
 import { CurrencyDisc } from './parts';
 import { ADD_BANK_FAILURES, bankFailure, type PayoutCurrency } from './rules';
+import { textsOf, useT } from '../../i18n';
 
 export interface AddBankProps {
   isOpen: boolean;
@@ -21,12 +22,7 @@ export interface AddBankProps {
   handleSubmit: (account: NewPayoutAccount) => Promise<string | null>;
 }
 
-export const ADD_BANK_RULES = {
-  alipay: 'Enter your alipay email or phone number',
-  holder: 'Account name is required',
-  number: 'Account number is required',
-  bankName: 'Bank name is required',
-} as const;
+export const ADD_BANK_RULES = textsOf('addBankRules');
 
 interface Fields {
   accountHolder: string;
@@ -61,6 +57,7 @@ export function newAccount(currency: PayoutCurrency, alipay: boolean, f: Fields)
 }
 
 function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const insets = useSafeAreaInsets();
@@ -116,7 +113,7 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
   return (
     <Dialog
       open={isOpen}
-      title="Add bank account"
+      title={t('addBank.title')}
       placement="full"
       onRequestClose={handleChange}
       contentStyle={[s.midBgGrey, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -124,9 +121,9 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
     >
       <View style={s.flex1}>
         <ScrollView contentContainerStyle={[s.ph20, s.pb30]} keyboardShouldPersistTaps="handled">
-          <HeaderModalClose headerTitle="Add bank account" handleChange={handleChange} />
-          <Text style={[s.userLabel, s.mt20, s.mb10]}>Select Currency</Text>
-          <View style={[s.Row, s.mb20]} accessibilityRole="radiogroup" accessibilityLabel="Select Currency">
+          <HeaderModalClose headerTitle={t('addBank.title')} handleChange={handleChange} />
+          <Text style={[s.userLabel, s.mt20, s.mb10]}>{t('addBank.selectCurrency')}</Text>
+          <View style={[s.Row, s.mb20]} accessibilityRole="radiogroup" accessibilityLabel={t('addBank.selectCurrency')}>
             {(['NGN', 'CNY'] as const).map((code) => {
               const selected = code === currency;
               return (
@@ -165,18 +162,18 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
               style={[s.mb12, { alignSelf: 'flex-start' }]}
             >
               <Text style={s.subLabel}>
-                Switch to <Text style={s.moreLabel}>{alipay ? 'Bank' : 'Alipay'}</Text>
+                {t('addBank.switchTo')}<Text style={s.moreLabel}>{alipay ? t('addBank.bank') : t('addBank.alipayName')}</Text>
               </Text>
             </Pressable>
           ) : null}
           {alipay ? (
-            field('alipayUsername', 'Alipay Email or Phone')
+            field('alipayUsername', t('addBank.alipayField'))
           ) : (
             <>
-              {field('accountHolder', 'Account Name')}
-              {field('accountNumber', 'Account Number', true)}
-              {field('bankName', 'Bank Name')}
-              {currency === 'CNY' ? field('bankBranch', 'Bank Branch') : null}
+              {field('accountHolder', t('addBank.holderField'))}
+              {field('accountNumber', t('addBank.numberField'), true)}
+              {field('bankName', t('addBank.bankNameField'))}
+              {currency === 'CNY' ? field('bankBranch', t('addBank.branchField')) : null}
             </>
           )}
           {errorLine !== '' ? (
@@ -192,7 +189,7 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
             onPress={submit}
             style={[s.submitButton, s.bgYellow, s.b32, s.mt20, loading ? s.opacity05 : s.opacity1]}
           >
-            <BusyLabel busy={loading} label={alipay ? 'Add Alipay' : 'Add Bank'} busyLabel="Adding..." />
+            <BusyLabel busy={loading} label={alipay ? t('addBank.addAlipay') : t('addBank.addBank')} busyLabel={t('addBank.adding')} />
           </Pressable>
         </ScrollView>
         {toastHost}

@@ -8,6 +8,7 @@ import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-nati
 import type { PayoutAccount } from '../../../contract';
 import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
 import { AccountLines, DeleteLink } from './parts';
+import { useT } from '../../i18n';
 
 export interface BankProps {
   bank: PayoutAccount[] | undefined;
@@ -24,6 +25,7 @@ const keyOf = (item: PayoutAccount, index: number) => String(item._id ?? index);
 const layoutOf = (_: unknown, index: number) => ({ length: CARD_STEP, offset: CARD_STEP * index, index });
 
 function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }: BankProps) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const c = palette(isDark);
@@ -99,22 +101,22 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
   return (
     <View testID="bank" style={s.mt20}>
       <Text accessibilityRole="header" style={s.largeLabel3}>
-        Bank Account
+        {t('bank.title')}
       </Text>
-      <Text style={[s.tinyLabel, s.mt4, s.mb12]}>Choose the bank account your funds will be sent to</Text>
+      <Text style={[s.tinyLabel, s.mt4, s.mb12]}>{t('bank.choose')}</Text>
       {bank && bank.length === 0 ? (
         <View testID="bank.empty" style={[s.alignCenter, s.pv20]}>
           <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             <Icon name="folder" size={ms(40)} color={c.emptyIconTwo} />
           </View>
-          <Text style={[s.titleLabel, s.textCenter, s.mt10]}>{'No bank added yet. \nAdd one, then select it to proceed'}</Text>
+          <Text style={[s.titleLabel, s.textCenter, s.mt10]}>{t('bank.empty')}</Text>
         </View>
       ) : (
         <FlatList
           ref={row}
           testID="bank.row"
           accessibilityRole="radiogroup"
-          accessibilityLabel="Bank Account"
+          accessibilityLabel={t('bank.title')}
           horizontal
           data={bank ?? []}
           extraData={selected}
@@ -133,7 +135,7 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Icon name="plusCircle" size={ms(18)} color={c.text} />
         </View>
-        <Text style={[s.userLabel, s.ml8]}>Add New</Text>
+        <Text style={[s.userLabel, s.ml8]}>{t('bank.addNew')}</Text>
       </Pressable>
     </View>
   );

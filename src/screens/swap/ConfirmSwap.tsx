@@ -26,16 +26,17 @@ import {
   type RootState,
 } from '../../state';
 import { BusyLabel, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast } from '../../ui';
-import { GENERIC_FAILURE, failureMessage } from '../auth/rules';
+import { failureMessage } from '../auth/rules';
 import { AddBank } from './AddBank';
 import { Bank } from './Bank';
 import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
 import { RetryPrompt } from '../failures';
 import { sendable } from '../amounts';
-import { FAILED_BANKS, accountsIn, bankList, type Amount } from './rules';
+import { accountsIn, bankList, type Amount } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
 import { useIntent } from '../useIntent';
+import { useT } from '../../i18n';
 
 const selectState = (st: RootState) => ({
   adminSettings: memoReduxAccount(st).adminSettings,
@@ -43,6 +44,7 @@ const selectState = (st: RootState) => ({
 });
 
 export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmSwap'>) {
+  const t = useT();
   const { tradeType, crypto, currency, cryptoAmt, currencyAmt } = route.params;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
@@ -108,7 +110,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
     // the amounts go as plain decimals, whatever grouping was typed
     const tokenAmount = sendable(cryptoAmt);
     if (tokenAmount === null) {
-      showToast('Warning', GENERIC_FAILURE);
+      showToast('Warning', t('failure.generic'));
       return;
     }
     const withdrawnAmount = sendable(currencyAmt) ?? undefined;
@@ -142,7 +144,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
     intent.settle(outcomeOf(r));
     // on the PIN path the PIN screen's own answer tells the trader what happened
     if (here) showToast('Warning', failureMessage(r.payload, {}));
-  }, [adminSettings, order, intent, bankSelected, cryptoAmt, currency, currencyAmt, dispatch, navigation, showToast]);
+  }, [adminSettings, order, intent, bankSelected, cryptoAmt, currency, currencyAmt, dispatch, navigation, showToast, t]);
 
   const shown = useMemo(() => accountsIn(list, currency), [list, currency]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
@@ -154,7 +156,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   return (
     <View testID="confirmSwap" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[s.ph20, s.pb30]}>
-        <HeaderBackTwo headerTitle={`Confirm ${currency} purchase`} handleChange={goBack} />
+        <HeaderBackTwo headerTitle={t('swap.confirmTitle', { code: currency })} handleChange={goBack} />
         <Summary tradeType={tradeType} crypto={crypto} currency={currency} cryptoAmt={cryptoAmt} currencyAmt={currencyAmt} />
         <Bank
           bank={shown}
@@ -168,13 +170,13 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
         <Pressable
           testID="confirmSwap.submit"
           accessibilityRole="button"
-          accessibilityLabel="SUBMIT"
+          accessibilityLabel={t('swap.submit')}
           accessibilityState={{ disabled, busy: submitting }}
           disabled={disabled}
           onPress={handleSubmitTrade}
           style={[s.submitButton, s.bgYellow, s.b32, disabled ? s.opacity06 : s.opacity1]}
         >
-          <BusyLabel busy={submitting} label="SUBMIT" />
+          <BusyLabel busy={submitting} label={t('swap.submit')} />
         </Pressable>
       </View>
       {transStatus === 'loading' && list.length === 0 ? <Loader /> : null}
@@ -182,7 +184,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
       <RetryPrompt
         open={bankFailed !== null && list.length === 0 && !sheetOpen}
         error={bankFailed}
-        fallback={FAILED_BANKS}
+        fallback={t('swap.banksFailed')}
         onRetry={retryBanks}
         onClose={closePrompt}
       />
@@ -207,13 +209,14 @@ interface SummaryProps {
 
 /** "You sell" and "You get", side by side. */
 const Summary = memo(function Summary({ tradeType, crypto, currency, cryptoAmt, currencyAmt }: SummaryProps) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const sell = tradeType === 'Sell';
   const logo = ms(32);
   return (
     <View testID="confirmSwap.summary" style={[s.Row, s.bgWhite, s.b16, s.mt10, { overflow: 'hidden', alignItems: 'stretch' }]}>
       <View style={[s.flex1, s.p16]}>
-        <Text style={s.tinyLabel}>{sell ? 'You sell' : 'You buy'}</Text>
+        <Text style={s.tinyLabel}>{sell ? t('swap.youSell') : t('swap.youBuy')}</Text>
         <View style={[s.Row, s.mt8]}>
           <View style={[s.alignCenter, s.bgBlack, { width: logo, height: logo, borderRadius: logo / 2 }]}>
             <Image source={PICTURES.logo} accessibilityIgnoresInvertColors style={{ width: logo * 0.7, height: logo * 0.7 }} resizeMode="contain" />
@@ -222,7 +225,7 @@ const Summary = memo(function Summary({ tradeType, crypto, currency, cryptoAmt, 
         </View>
       </View>
       <View style={[s.flex1, s.p16, s.bgGrey]}>
-        <Text style={[s.tinyLabel]}>{sell ? 'You get' : 'You pay'}</Text>
+        <Text style={[s.tinyLabel]}>{sell ? t('swap.youGet') : t('swap.youPay')}</Text>
         <View style={[s.Row, s.mt8]}>
           {currency === 'NGN' || currency === 'CNY' ? <CurrencyDisc currency={currency} size={32} /> : null}
           <Text testID="confirmSwap.get" style={[s.largeLabel3, s.ml8, s.flex1]}>

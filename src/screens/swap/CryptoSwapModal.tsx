@@ -8,11 +8,12 @@ import { memo, useCallback } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { BRAND, Icon, Sheet, ms, newStyles, useIsDark } from '../../ui';
 import { CurrencyDisc } from './parts';
+import { useT, type TextKey } from '../../i18n';
 
 export const CURRENCY_ROWS = [
-  { code: 'NGN', name: 'Nigerian Naira', pair: ['QOVA', 'NGN'] },
-  { code: 'CNY', name: 'Chinese Yuan', pair: ['QOVA', 'CNY'] },
-] as const satisfies readonly { code: string; name: string; pair: readonly [string, string] }[];
+  { code: 'NGN', name: 'currency.naira', pair: ['QOVA', 'NGN'] },
+  { code: 'CNY', name: 'currency.yuan', pair: ['QOVA', 'CNY'] },
+] as const satisfies readonly { code: string; name: TextKey; pair: readonly [string, string] }[];
 
 export type Pair = readonly [string, string];
 
@@ -63,6 +64,7 @@ export const CryptoSwapList = memo(function CryptoSwapList({ code, name, checked
 });
 
 function CryptoSwapModalView({ isOpen, selected, setPair, handleChange }: CryptoSwapModalProps) {
+  const t = useT();
   const choose = useCallback(
     (pair: Pair) => {
       handleChange();
@@ -74,19 +76,19 @@ function CryptoSwapModalView({ isOpen, selected, setPair, handleChange }: Crypto
   return (
     <Sheet
       open={isOpen}
-      title="Available currencies"
+      title={t('swap.currencies')}
       onClose={handleChange}
       height={SHEET_HEIGHT}
       swipeToClose
       backdropOpacity={0.6}
       testID="cryptoSwapModal"
     >
-      <View style={{ marginTop: ms(6) }} accessibilityRole="radiogroup" accessibilityLabel="Available currencies">
+      <View style={{ marginTop: ms(6) }} accessibilityRole="radiogroup" accessibilityLabel={t('swap.currencies')}>
         {CURRENCY_ROWS.map((row) => (
           <CryptoSwapList
             key={row.code}
             code={row.code}
-            name={row.name}
+            name={t(row.name)}
             checked={row.code === selected}
             onPress={() => choose(row.pair)}
           />

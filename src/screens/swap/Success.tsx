@@ -8,14 +8,16 @@ import { PICTURES } from '../../Assets';
 import { amtFormat } from '../../lib/format';
 import { clearStatus, getWallet, useAppDispatch } from '../../state';
 import { BRAND, Icon, ms, newStyles, useIsDark } from '../../ui';
+import { t, useT } from '../../i18n';
 
 /** The sentence under "Awaiting approval". */
 export function successText(currency: string, amount: string | number): string {
   const sign = currency === 'CNY' ? '元' : '₦';
-  return `Your purchase of ${sign}${amtFormat(amount, 'plain')} is being processed and you will be notified once approved`;
+  return t('success.body', { amount: `${sign}${amtFormat(amount, 'plain')}` });
 }
 
 export default function Success({ navigation, route }: ScreenProps<'Success'>) {
+  useT();
   const { amount, currency } = route.params;
   const isDark = useIsDark();
   const s = newStyles(isDark);
@@ -43,7 +45,7 @@ export default function Success({ navigation, route }: ScreenProps<'Success'>) {
           <Icon name="hourglass" size={ms(70)} color={BRAND.green} />
         </View>
         <Text accessibilityRole="header" style={[s.extraLabel, s.textCenter, s.mt20]}>
-          Awaiting approval
+          {t('success.title')}
         </Text>
         <Text testID="success.text" style={[s.subLabel, s.textCenter, s.mt10]}>
           {successText(currency, amount)}
@@ -56,7 +58,7 @@ export default function Success({ navigation, route }: ScreenProps<'Success'>) {
           onPress={() => navigation.reset(stackOf('Dashboard'))}
           style={[s.submitButton, s.bgYellow, s.b32]}
         >
-          <Text style={s.buttonLabel}>Home</Text>
+          <Text style={s.buttonLabel}>{t('success.home')}</Text>
         </Pressable>
       </View>
     </View>

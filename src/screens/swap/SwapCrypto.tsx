@@ -36,7 +36,6 @@ import { CryptoSwapModal, type Pair } from './CryptoSwapModal';
 import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
 import {
-  FAILED_RATES,
   PERCENTAGES,
   availableBalance,
   canContinue,
@@ -50,6 +49,7 @@ import {
   type Amount,
   type NoticeKey,
 } from './rules';
+import { useT } from '../../i18n';
 
 const MAX_LENGTH = 20;
 
@@ -66,6 +66,7 @@ const selectState = (st: RootState) => {
 };
 
 export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypto'>) {
+  const t = useT();
   const pair = route.params?.pair ?? ['QOVA', 'CNY'];
   const isDark = useIsDark();
   const s = newStyles(isDark);
@@ -167,7 +168,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
         <Pressable
           testID="swapCrypto.close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('ui.close')}
           hitSlop={8}
           onPress={goBack}
           style={[s.bgWhite, s.borderDark, s.alignCenter, { width: ms(34), height: ms(34), borderRadius: ms(17) }]}
@@ -175,7 +176,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
           <Icon name="close" size={ms(17)} color={c.text} />
         </Pressable>
         <View testID="swapCrypto.balance" style={[s.bgWhite, s.b32, s.ph16, s.pv6, s.alignCenter]}>
-          <Text style={s.tinyLabel}>Available balance:</Text>
+          <Text style={s.tinyLabel}>{t('swap.available')}</Text>
           <Text style={[s.userLabel, s.mt2]}>{`${amtFormat(balance, 'twoDecimal')} QOVA`}</Text>
         </View>
         <View style={{ width: ms(34) }} />
@@ -187,8 +188,8 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
         <View style={[s.bgWhite, s.b16, s.ph16, s.borderDark]}>
           <TextInput
             testID="swapCrypto.crypto"
-            accessibilityLabel={`Amount (${crypto})`}
-            placeholder={`Amount (${crypto})`}
+            accessibilityLabel={t('swap.amountOf', { code: crypto })}
+            placeholder={t('swap.amountOf', { code: crypto })}
             placeholderTextColor={FIXED.inputPlaceholder}
             keyboardType="decimal-pad"
             inputMode="decimal"
@@ -207,8 +208,8 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
         <View style={[s.Row, s.bgWhite, s.b16, s.pl16, s.pr8, s.borderDark]}>
           <TextInput
             testID="swapCrypto.currency"
-            accessibilityLabel={`Total (${currency})`}
-            placeholder={`Total (${currency})`}
+            accessibilityLabel={t('swap.totalOf', { code: currency })}
+            placeholder={t('swap.totalOf', { code: currency })}
             placeholderTextColor={FIXED.inputPlaceholder}
             keyboardType="decimal-pad"
             inputMode="decimal"
@@ -220,7 +221,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
           <Pressable
             testID="swapCrypto.selector"
             accessibilityRole="button"
-            accessibilityLabel={`Payout currency ${currency}, change`}
+            accessibilityLabel={t('swap.changeCurrency', { code: currency })}
             onPress={openSheet}
             style={[s.Row, s.bgGrey, s.b32, s.ph8, s.pv6]}
           >
@@ -241,7 +242,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
           <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             <Icon name="lightning" size={ms(15)} color={BRAND.green} />
           </View>
-          <Text style={[s.titleLabel, s.ml8]}>Instant swap</Text>
+          <Text style={[s.titleLabel, s.ml8]}>{t('swap.instant')}</Text>
         </View>
         {notice !== '' ? (
           <Notice text={noticeText(notice, adminSettings)} withAddFunds={notice === 'Insufficient'} onAddFunds={chooser.open} />
@@ -254,16 +255,16 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
           onPress={openConfirm}
           style={[s.submitButton, s.bgYellow, s.b32, s.mt20, dimmed ? s.opacity06 : s.opacity1]}
         >
-          <Text style={s.buttonLabel}>CONTINUE</Text>
+          <Text style={s.buttonLabel}>{t('swap.continue')}</Text>
         </Pressable>
         <View style={[s.Row, s.bgWhite, s.b16, s.p14, s.mt20, { alignItems: 'flex-start' }]}>
           <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             <Icon name="alert" size={ms(18)} color={BRAND.orange} />
           </View>
           <View style={[s.flex1, s.ml10]}>
-            <Text style={s.userLabel}>Rate alert</Text>
+            <Text style={s.userLabel}>{t('swap.rateAlert')}</Text>
             <Text style={[s.tinyLabel, s.mt4]}>
-              {'Note that rate is subject to change and values displayed are only estimated rates.\n'}
+              {t('swap.rateNote')}
             </Text>
           </View>
         </View>
@@ -281,25 +282,25 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
       <RetryPrompt
         open={rateFailure !== undefined}
         error={rateFailure}
-        fallback={FAILED_RATES}
+        fallback={t('swap.ratesFailed')}
         onRetry={fetchRate}
         onClose={goBack}
       />
       <PopupModal
         isOpen={verifyPrompt === 'unverified'}
         iconName="prohibited"
-        text="Your purchase cannot be processed until you verify your identity."
-        submitText="Verify Identity"
-        closeText="Cancel"
+        text={t('swap.mustVerify')}
+        submitText={t('swap.verifyIdentity')}
+        closeText={t('common.cancel')}
         handleSubmit={verifyIdentity}
         handleChange={closeVerify}
       />
       <PopupModalIndex
         isOpen={verifyPrompt === 'pending'}
         iconName="prohibited"
-        text="Identity Verification Pending"
-        subText="Your purchase cannot be processed until your KYC Verification is processed."
-        buttonText="Ok"
+        text={t('swap.pendingTitle')}
+        subText={t('swap.pendingBody')}
+        buttonText={t('common.ok')}
         handleSubmit={closeVerify}
         handleChange={closeVerify}
       />
@@ -310,6 +311,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
 
 /** The five percentage buttons on the available balance. */
 const PercentRow = memo(function PercentRow({ onPress }: { onPress: (percent: number) => void }) {
+  const t = useT();
   const s = newStyles(useIsDark());
   return (
     <View style={[s.RowB, s.mt12]}>
@@ -318,7 +320,7 @@ const PercentRow = memo(function PercentRow({ onPress }: { onPress: (percent: nu
           key={p}
           testID={`swapCrypto.percent.${p}`}
           accessibilityRole="button"
-          accessibilityLabel={`${p}% of the balance`}
+          accessibilityLabel={t('swap.percentOf', { p })}
           onPress={() => onPress(p)}
           style={({ pressed }) => [
             s.flex1,
@@ -348,6 +350,7 @@ const Notice = memo(function Notice({
   withAddFunds: boolean;
   onAddFunds: () => void;
 }) {
+  const t = useT();
   const s = newStyles(useIsDark());
   return (
     <View testID="swapCrypto.notice" style={[s.lineTopDark, s.lineBottomDark, s.pv12, s.mt16, s.RowB]}>
@@ -361,7 +364,7 @@ const Notice = memo(function Notice({
           onPress={onAddFunds}
           style={[s.b32, s.ph12, s.pv6, s.ml8, { backgroundColor: '#222' }]}
         >
-          <Text style={[s.buttonLabel, s.textWhite]}>Add Funds</Text>
+          <Text style={[s.buttonLabel, s.textWhite]}>{t('swap.addFunds')}</Text>
         </Pressable>
       ) : null}
     </View>

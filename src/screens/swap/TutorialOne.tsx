@@ -10,16 +10,15 @@ import type { ScreenProps } from '../../app/routes';
 import { MOVIES } from '../../Assets';
 import { MoviePlayer } from '../../platform/video';
 import { BRAND, Icon, ms, newStyles, useIsDark } from '../../ui';
+import { textsOf, useT } from '../../i18n';
 
 /** How long the controls stay after playback starts or they were shown. */
 export const CONTROLS_HIDE_MS = 1000;
 
-export const TUTORIAL_TEXT = {
-  again: 'Watch again',
-  failed: 'Could not load tutorial. Try again',
-} as const;
+export const TUTORIAL_TEXT = textsOf('tutorial');
 
 export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -103,7 +102,7 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
         <Pressable
           testID="tutorial.area"
           accessibilityRole="button"
-          accessibilityLabel={controls ? 'Hide the controls' : 'Show the controls'}
+          accessibilityLabel={controls ? t('tutorial.hideControls') : t('tutorial.showControls')}
           onPress={tapVideo}
           style={StyleSheet.absoluteFill}
         >
@@ -135,7 +134,7 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
               <Pressable
                 testID="tutorial.playPause"
                 accessibilityRole="button"
-                accessibilityLabel={paused ? 'Play' : 'Pause'}
+                accessibilityLabel={paused ? t('tutorial.play') : t('tutorial.pause')}
                 hitSlop={12}
                 onPress={togglePlay}
               >
@@ -148,7 +147,7 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
       <Pressable
         testID="tutorial.close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('ui.close')}
         hitSlop={8}
         onPress={() => navigation.goBack()}
         style={[s.absolute, { top: insets.top + ms(12), left: ms(16) }]}

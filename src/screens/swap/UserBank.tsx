@@ -19,13 +19,15 @@ import { AddBank } from './AddBank';
 import { useFirstShow } from './hooks';
 import { AccountLines, DeleteLink } from './parts';
 import { RetryPrompt } from '../failures';
-import { FAILED_BANKS, bankFailure, bankList } from './rules';
+import { bankFailure, bankList } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
+import { useT } from '../../i18n';
 
 const selectTrans = (st: RootState) => memoReduxTrans(st).transStatus;
 const keyOf = (item: PayoutAccount, index: number) => String(item._id ?? index);
 
 export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
+  const t = useT();
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const insets = useSafeAreaInsets();
@@ -107,13 +109,13 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
         <View style={[s.absolute, { right: ms(12), bottom: ms(12) }]}>
           <DeleteLink
             testID={`userBank.delete.${item._id}`}
-            label={`Delete ${item.accountType === 'Alipay' ? 'Alipay account' : `account ${item.accountNumber ?? ''}`}`}
+            label={item.accountType === 'Alipay' ? t('bank.deleteAlipay') : t('bank.deleteAccount', { number: item.accountNumber ?? '' })}
             onPress={() => remove(item._id)}
           />
         </View>
       </View>
     ),
-    [s, remove],
+    [s, remove, t],
   );
 
   const busy = transStatus === 'loading';
@@ -121,7 +123,7 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
   return (
     <View testID="userBank" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
       <View style={s.ph20}>
-        <HeaderBack navigation={navigation} headerTitle="Bank Accounts" />
+        <HeaderBack navigation={navigation} headerTitle={t('bank.accounts')} />
       </View>
       <FlatList
         testID="userBank.list"
@@ -145,7 +147,7 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
           <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             <Icon name="plusCircle" size={ms(18)} color={palette(false).text} />
           </View>
-          <Text style={[s.buttonLabel, s.ml8]}>Add New</Text>
+          <Text style={[s.buttonLabel, s.ml8]}>{t('bank.addNew')}</Text>
         </Pressable>
       </View>
       {firstLoad ? <Loader /> : null}
@@ -153,7 +155,7 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
       <RetryPrompt
         open={loadFailed !== null && list.length === 0 && !sheetOpen}
         error={loadFailed}
-        fallback={FAILED_BANKS}
+        fallback={t('swap.banksFailed')}
         onRetry={retry}
         onClose={() => navigation.goBack()}
       />

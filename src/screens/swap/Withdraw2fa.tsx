@@ -11,11 +11,13 @@ import { pinText } from '../../lib/pin';
 import { AUTH_TEXT, type Currency } from '../../../contract';
 import { keyed, useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { EMPTY_PIN, INCOMPLETE_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { sendable } from '../amounts';
-import { FAILURES, GENERIC_FAILURE, failureMessage } from '../auth/rules';
+import { FAILURES, failureMessage } from '../auth/rules';
+import { useT } from '../../i18n';
 
 export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw2fa'>) {
+  const t = useT();
   const { tokenAmount, withdrawnAmount, currency, bankSelected, orderKey } = route.params;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
@@ -36,13 +38,13 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
     Keyboard.dismiss();
     if (check.running()) return;
     if (!isFilled(entered)) {
-      showToast('Warning', INCOMPLETE_PIN);
+      showToast('Warning', t('pin.incomplete'));
       return;
     }
     // the order's amount as the sale screen held it, sent as a plain decimal
     const amount = sendable(tokenAmount);
     if (amount === null) {
-      showToast('Warning', GENERIC_FAILURE);
+      showToast('Warning', t('failure.generic'));
       return;
     }
     setVerifying(true);
@@ -73,7 +75,7 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
         slots={slots}
         onChange={changeSlots}
         onComplete={handleConfirm}
-        onRefused={() => showToast('Warning', INCOMPLETE_PIN)}
+        onRefused={() => showToast('Warning', t('pin.incomplete'))}
         errorLine={errorLine}
         verifying={verifying}
         onSubmit={() => handleConfirm(slots)}

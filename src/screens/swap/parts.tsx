@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { PayoutAccount } from '../../../contract';
 import { BRAND, Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
 import { CURRENCY_SIGN } from './rules';
+import { useT } from '../../i18n';
 
 /** "₦" on green for NGN, "元" on red for any other currency. */
 export const CurrencyDisc = memo(function CurrencyDisc({ currency, size = 24 }: { currency: string; size?: number }) {
@@ -58,6 +59,7 @@ export const AccountLines = memo(function AccountLines({
   /** drawn on a white card whatever the theme */
   onLight?: boolean;
 }) {
+  const t = useT();
   const s = newStyles(useIsDark());
   const ink = onLight ? { color: BRAND.buttonLabel } : null;
   const value = [s.userLabel, s.mt2, ink];
@@ -66,10 +68,10 @@ export const AccountLines = memo(function AccountLines({
     <View>
       {alipay ? (
         <>
-          <Line icon={icons ? 'card' : undefined} label="Account Type">
-            <Text style={value}>Alipay</Text>
+          <Line icon={icons ? 'card' : undefined} label={t('bank.type')}>
+            <Text style={value}>{t('addBank.alipayName')}</Text>
           </Line>
-          <Line icon={icons ? 'person' : undefined} label="Alipay email / phone">
+          <Line icon={icons ? 'person' : undefined} label={t('bank.alipayLine')}>
             <Text style={value} numberOfLines={1}>
               {account.alipayUsername}
             </Text>
@@ -77,12 +79,12 @@ export const AccountLines = memo(function AccountLines({
         </>
       ) : (
         <>
-          <Line icon={icons ? 'person' : undefined} label="Account Name">
+          <Line icon={icons ? 'person' : undefined} label={t('bank.holder')}>
             <Text style={value} numberOfLines={1}>
               {account.accountHolder}
             </Text>
           </Line>
-          <Line icon={icons ? 'card' : undefined} label="Bank Details">
+          <Line icon={icons ? 'card' : undefined} label={t('bank.details')}>
             <Text style={value}>{account.accountNumber}</Text>
             <Text style={[s.tinyDark, s.mt2, ink]} numberOfLines={2}>
               {`${account.bankName ?? ''}, ${account.bankBranch ?? ''}`}
@@ -93,7 +95,7 @@ export const AccountLines = memo(function AccountLines({
       <View style={s.Row}>
         <CurrencyDisc currency={account.currency} size={22} />
         <View style={s.ml8}>
-          <Text style={s.tinyLabel}>Currency</Text>
+          <Text style={s.tinyLabel}>{t('bank.currency')}</Text>
           <Text style={value}>{account.currency}</Text>
         </View>
       </View>
@@ -103,6 +105,7 @@ export const AccountLines = memo(function AccountLines({
 
 /** The "Delete" text button with its bin. */
 export const DeleteLink = memo(function DeleteLink({ onPress, testID, label }: { onPress: () => void; testID: string; label: string }) {
+  const t = useT();
   const s = newStyles(useIsDark());
   return (
     <Pressable
@@ -116,7 +119,7 @@ export const DeleteLink = memo(function DeleteLink({ onPress, testID, label }: {
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Icon name="bin" size={ms(13)} color={BRAND.red} />
       </View>
-      <Text style={[s.titleLabel, s.textRed, s.ml4]}>Delete</Text>
+      <Text style={[s.titleLabel, s.textRed, s.ml4]}>{t('bank.delete')}</Text>
     </Pressable>
   );
 });

@@ -16,6 +16,7 @@ import {
 } from '../../../contract';
 import { amountOf, amtFormat, grouped, rateText } from '../../lib/format';
 import { derived, heldValue, isAbove0, type HeldAmount } from '../amounts';
+import { t, type TextKey } from '../../i18n';
 import { orNetwork } from '../failures';
 
 export type Amount = HeldAmount;
@@ -36,7 +37,7 @@ export function derivedAmount(amount: Amount, rate: number | undefined, from: 'c
 /** "Exchange rate: ₦1 = 0.002 QOVA"; nothing while the currency has no rate. */
 export function rateLine(currency: string, rate: number | undefined): string {
   const text = rateText(rate);
-  return text === '' ? '' : `Exchange rate: ${CURRENCY_SIGN[currency] ?? ''}1 = ${text} QOVA`;
+  return text === '' ? '' : t('swap.rateLine', { sign: CURRENCY_SIGN[currency] ?? '', rate: text });
 }
 
 /** What an amount field shows: nothing (its placeholder) for the number 0, text as held, numbers grouped. */
@@ -99,15 +100,15 @@ export function openConfirmDecision({ currency, cryptoAmt, balance, adminSetting
 export function noticeText(key: NoticeKey, adminSettings: Partial<PublicSettings> | undefined): string {
   switch (key) {
     case 'ngnWithdrawal':
-      return 'QOVA-NGN trading pair is currently unavailable. \n Please check back later';
+      return t('swap.ngnClosed');
     case 'cnyWithdrawal':
-      return 'QOVA-CNY trading pair is currently unavailable. \nPlease check back later';
+      return t('swap.cnyClosed');
     case 'Insufficient':
-      return 'Your QOVA balance is insufficient';
+      return t('swap.insufficient');
     case 'minWithdrawal':
-      return `Minimum trading amount is ${amtFormat(adminSettings?.minWithdrawal, 'plain')} QOVA`;
+      return t('swap.minimum', { amount: amtFormat(adminSettings?.minWithdrawal, 'plain') });
     case 'maxWithdrawal':
-      return `Maximum trading amount is ${amtFormat(adminSettings?.maxWithdrawal, 'plain')} QOVA`;
+      return t('swap.maximum', { amount: amtFormat(adminSettings?.maxWithdrawal, 'plain') });
   }
 }
 
@@ -121,23 +122,16 @@ export function continueDimmed(cryptoAmt: Amount, currencyAmt: Amount): boolean 
   return cryptoAmt === 0 || currencyAmt === 0;
 }
 
-export const FAILED_RATES = 'Could not fetch rates, please try again';
-export const FAILED_BANKS = 'Could not fetch your bank accounts, please try again';
-
-
-/** The payout accounts' own generic failure, worded as the exchange's app words it. */
-export const BANK_FAILURE = 'An error ocurred. Please try again';
-
-/** Back-end refusals of a new payout account and the toast of the add sheet for each. */
-export const ADD_BANK_FAILURES: Readonly<Record<string, string>> = {
-  [MONEY_TEXT.bankExists]: 'Bank account already exist. Try a different one',
-  [MONEY_TEXT.alipayExists]: 'Alipay details already exists. Try a different one',
+/** Back-end refusals of a new payout account and the key of the add sheet's toast for each. */
+export const ADD_BANK_FAILURES: Readonly<Record<string, TextKey>> = {
+  [MONEY_TEXT.bankExists]: 'swap.bankExists',
+  [MONEY_TEXT.alipayExists]: 'swap.alipayExists',
 };
 
 /** A failure of the payout accounts: the network texts as they are, known texts mapped, else the generic one. */
-export function bankFailure(error: string | null | undefined, known: Readonly<Record<string, string>> = {}): string {
-  if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return known[error];
-  return orNetwork(error, BANK_FAILURE);
+export function bankFailure(error: string | null | undefined, known: Readonly<Record<string, TextKey>> = {}): string {
+  if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return t(known[error]);
+  return orNetwork(error, t('failure.genericAlt'));
 }
 
 /** The accounts of one payout currency, in list order. */

@@ -1,0 +1,137 @@
+// The app's texts in three languages through one i18next instance. English is bundled
+// and is the fallback; Pidgin and Chinese are fetched when first chosen (on the web
+// each is a download of its own). Screens read texts with `useT()` (the hook redraws
+// them when the language changes); code outside a drawing reads the language of the
+// moment with `t`.
+import i18next, { type ParseKeys, type TFunction } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+import type { Catalogue } from './catalogue';
+import en from './en';
+import { DATE_LOCALE, DEFAULT_LANGUAGE, NUMBER_LOCALE, isLanguage, type Language } from './languages';
+
+export * from './languages';
+export type { Catalogue } from './catalogue';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: Catalogue };
+  }
+}
+
+export const i18n = i18next.createInstance();
+void i18n.use(initReactI18next).init({
+  resources: { [DEFAULT_LANGUAGE]: { translation: en } },
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: DEFAULT_LANGUAGE,
+  // "zh-Hans" is one language here, never "zh" with a fallback between
+  load: 'currentOnly',
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  react: { useSuspense: false },
+});
+
+/** The key of a text of the catalogue: 'history.title'. */
+export type TextKey = ParseKeys;
+
+/** A text of the catalogue in the language of the moment. */
+export const t: TFunction = i18n.t.bind(i18n) as TFunction;
+
+/** The text function of a drawing: the component redraws when the language changes. */
+export function useT(): TFunction {
+  return useTranslation().t;
+}
+
+const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalogue }>> = {
+  pcm: () => import('./pcm'),
+  'zh-Hans': () => import('./zh-Hans'),
+};
+
+/** Whether a language's catalogue is here, so that switching to it needs no download. */
+export function isLoaded(language: Language): boolean {
+  return i18n.hasResourceBundle(language, 'translation');
+}
+
+/** Fetches a language's catalogue once; rejects when it cannot be fetched. */
+export async function loadLanguage(language: Language): Promise<void> {
+  if (language === 'en' || isLoaded(language)) return;
+  const { default: catalogue } = await LOADERS[language]();
+  i18n.addResourceBundle(language, 'translation', catalogue, true, true);
+}
+
+/** Draws everything in `language` from now on, fetching its catalogue first. */
+export async function applyLanguage(language: Language): Promise<void> {
+  await loadLanguage(language);
+  if (i18n.language !== language) await i18n.changeLanguage(language);
+}
+
+/** The language drawn now. */
+export function currentLanguage(): Language {
+  return isLanguage(i18n.language) ? i18n.language : DEFAULT_LANGUAGE;
+}
+
+/** The locale of numbers in the language drawn now (undefined: the device's own). */
+export function numberLocale(): string | undefined {
+  return NUMBER_LOCALE[currentLanguage()];
+}
+
+/** The locale of dates in the language drawn now. */
+export function dateLocale(): string {
+  return DATE_LOCALE[currentLanguage()];
+}
+
+type Section = { [key: string]: string | Section };
+type Texts<S> = { readonly [K in keyof S]: S[K] extends string ? string : Texts<S[K]> };
+
+function liveView(path: string, section: Section): object {
+  const view = {};
+  for (const [key, value] of Object.entries(section)) {
+    if (typeof value === 'string') {
+      Object.defineProperty(view, key, { enumerable: true, configurable: true, get: () => i18n.t(`${path}.${key}` as never) });
+    } else {
+      Object.defineProperty(view, key, { enumerable: true, configurable: true, value: liveView(`${path}.${key}`, value) });
+    }
+  }
+  return view;
+}
+
+/**
+ * A section of the catalogue as an object whose every text is read in the language of
+ * the moment: `HISTORY_TEXT.title` is the title in whatever language is drawn now.
+ * `extra` adds members of the code's own, such as texts with a value put in.
+ */
+export function textsOf<K extends keyof Catalogue, E extends object = object>(
+  section: K,
+  extra?: E,
+): Omit<Texts<Catalogue[K]>, keyof E> & E {
+  const view = liveView(String(section), (en as unknown as Record<string, Section>)[section]);
+  // getters among the extras stay getters
+  if (extra) Object.defineProperties(view, Object.getOwnPropertyDescriptors(extra));
+  return view as Omit<Texts<Catalogue[K]>, keyof E> & E;
+}
+
+// English texts that reach the screens as values rather than keys (the network texts of
+// the service client, the exchange's own answers, the upload's failure), each with the
+// key of its translation.
+const KNOWN: ReadonlyMap<string, TextKey> = new Map(
+  (['network', 'backend'] as const).flatMap((section) =>
+    Object.entries(en[section]).map(([key, text]) => [text, `${section}.${key}` as TextKey] as const),
+  ),
+);
+
+/**
+ * A failure text as the user reads it: a text the app knows in English (a network text,
+ * an answer of the exchange) in the language drawn now; any other text as it came.
+ */
+export function failureText(text: string): string {
+  const key = KNOWN.get(text);
+  return key ? t(key) : text;
+}
+
+/** A record's state as the exchange sends it ("Approved"), in the language drawn now; an unknown one as it came. */
+export function statusText(status: unknown): string {
+  const text = String(status ?? '');
+  const key = `status.${text}`;
+  return text !== '' && i18n.exists(key) ? t(key as TextKey) : text;
+}

@@ -1,0 +1,134 @@
+// Every area's screens drawn in Pidgin and in Chinese: no catalogue key shows raw, and no
+// English text is left where the language has its own.
+import { screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { RouteName } from '../app/routes';
+import { applyLanguage, i18n, type Language } from '../i18n';
+import en from '../i18n/en';
+import pcm from '../i18n/pcm';
+import zhHans from '../i18n/zh-Hans';
+import { startBackend, type TestBackend } from '../test/backend';
+import { renderScreen } from '../test/render';
+import Account from './account/Account';
+import HelpCenter from './account/HelpCenter';
+import Settings from './account/Settings';
+import Finalize from './auth/Finalize';
+import Login from './auth/Login';
+import Onboarding from './auth/Onboarding';
+import Deposit from './deposit/Deposit';
+import Notifications from './history/Notifications';
+import Transactions from './history/Transactions';
+import ViewTransactions from './history/ViewTransactions';
+import Dashboard from './home/Dashboard';
+import { makeHomeState, makeKyc, makeTrader, makeTransaction, traderAnswers } from './home/testing';
+import Kyc from './kyc/Kyc';
+import KycAddress from './kyc/KycAddress';
+import SwapCrypto from './swap/SwapCrypto';
+import UserBank from './swap/UserBank';
+
+jest.mock('../platform/push');
+jest.mock('../platform/device');
+
+type Tree = { type?: string; props?: Record<string, unknown>; children?: (Tree | string)[] | null } | string;
+
+/** Every text the drawing shows or says: text nodes, labels, hints and placeholders. */
+function textsIn(node: Tree | Tree[] | null, out: string[] = []): string[] {
+  if (node === null) return out;
+  if (Array.isArray(node)) {
+    node.forEach((n) => textsIn(n, out));
+    return out;
+  }
+  if (typeof node === 'string') {
+    out.push(node);
+    return out;
+  }
+  for (const prop of ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'aria-label']) {
+    const value = node.props?.[prop];
+    if (typeof value === 'string') out.push(value);
+  }
+  textsIn(node.children ?? null, out);
+  return out;
+}
+
+function leaves(catalogue: object, path = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(catalogue)) {
+    if (typeof value === 'string') out.set(path + key, value);
+    else leaves(value, `${path}${key}.`).forEach((v, k) => out.set(k, v));
+  }
+  return out;
+}
+
+const ENGLISH = leaves(en);
+const CATALOGUES: Record<Exclude<Language, 'en'>, object> = { pcm, 'zh-Hans': zhHans };
+
+/** The English texts a language says otherwise (a text both share, "QOVA" or "PIN", may stay). */
+function untranslatedEnglish(language: Exclude<Language, 'en'>): Set<string> {
+  const own = leaves(CATALOGUES[language]);
+  const ownTexts = new Set(own.values());
+  return new Set([...ENGLISH].filter(([key, text]) => text.trim() !== '' && own.get(key) !== text && !ownTexts.has(text)).map(([, text]) => text));
+}
+
+const RAW_KEY = new RegExp(`^(${Object.keys(en).join('|')})\\.[A-Za-z0-9_.]+$`);
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startBackend();
+  const trader = makeTrader({
+    kyc: makeKyc({ kycLevel: 0, kycStatus: 'unverified' }),
+    transactions: [
+      makeTransaction({ transactionType: 'Credit', status: 'Approved' }),
+      makeTransaction({ transactionType: 'Debit', status: 'Pending', currency: 'CNY' }),
+    ],
+  });
+  backend.answer(traderAnswers(trader));
+});
+afterAll(async () => {
+  await applyLanguage('en');
+  await backend.close();
+});
+
+const signedIn = () =>
+  makeHomeState({
+    account: {
+      kycData: makeKyc({ kycLevel: 0, kycStatus: 'unverified' }),
+      adminSettings: { allowLogin: true, allowRegistration: true, ngnWithdrawal: true, cnyWithdrawal: true, depositQovaWithNgn: true },
+    },
+  });
+
+type Case = { area: string; route: RouteName; Screen: ComponentType<any>; params?: object; settle?: string };
+
+const SCREENS: Case[] = [
+  { area: 'auth', route: 'Onboarding', Screen: Onboarding },
+  { area: 'auth', route: 'Login', Screen: Login },
+  { area: 'auth', route: 'Finalize', Screen: Finalize, params: { email: 'ada@qova.app' } },
+  { area: 'home', route: 'Dashboard', Screen: Dashboard, settle: 'transaction.' },
+  { area: 'swap', route: 'SwapCrypto', Screen: SwapCrypto, params: { pair: ['QOVA', 'NGN'] }, settle: 'swapCrypto.rate' },
+  { area: 'swap', route: 'UserBank', Screen: UserBank },
+  { area: 'deposit', route: 'Deposit', Screen: Deposit },
+  { area: 'history', route: 'Transactions', Screen: Transactions, params: { mainTab: 'Deposits', tab: 'all' }, settle: 'transaction.' },
+  { area: 'history', route: 'Notifications', Screen: Notifications },
+  { area: 'history', route: 'ViewTransactions', Screen: ViewTransactions, params: { data: makeTransaction({ transactionType: 'Debit', status: 'Declined' }) } },
+  { area: 'kyc', route: 'Kyc', Screen: Kyc },
+  { area: 'kyc', route: 'KycAddress', Screen: KycAddress },
+  { area: 'account', route: 'Account', Screen: Account },
+  { area: 'account', route: 'Settings', Screen: Settings },
+  { area: 'account', route: 'HelpCenter', Screen: HelpCenter },
+];
+
+describe.each(['pcm', 'zh-Hans'] as const)('drawn in %s', (language) => {
+  const english = untranslatedEnglish(language);
+  beforeAll(() => applyLanguage(language));
+
+  it.each(SCREENS)('$area: $route shows no raw key and no English it has a word for', async ({ route, Screen, params, settle }) => {
+    expect(i18n.language).toBe(language);
+    renderScreen(route, Screen, { preloadedState: signedIn(), params: params as never });
+    if (settle) await waitFor(() => expect(screen.queryAllByTestId(new RegExp(`^${settle.replace('.', '\\.')}`)).length).toBeGreaterThan(0));
+    // the screen's loads have answered (or failed) by now
+    await waitFor(() => expect(backend.seen.length).toBeGreaterThan(0));
+    const shown = textsIn(screen.toJSON() as Tree).map((text) => text.trim()).filter(Boolean);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((text) => RAW_KEY.test(text))).toEqual([]);
+    expect(shown.filter((text) => english.has(text))).toEqual([]);
+  });
+});

@@ -11,6 +11,8 @@ const deviceModules = [
   'expo-clipboard',
   'expo-document-picker',
   'expo-video',
+  'expo-local-authentication',
+  'expo-screen-capture',
 ];
 
 module.exports = defineConfig([

@@ -7,10 +7,22 @@ import * as camera from './camera';
 import * as clipboard from './clipboard';
 import * as device from './device';
 import * as documents from './documents';
+import * as lock from './lock';
+import * as lockWeb from './lock.web';
 import * as deviceWeb from './device.web';
 import * as push from './push';
 import * as pushWeb from './push.web';
-import type { BrowserApi, CameraApi, ClipboardApi, DeviceApi, DocumentsApi, PushApi, VideoApi, WebPageApi } from './types';
+import type {
+  BrowserApi,
+  CameraApi,
+  ClipboardApi,
+  DeviceApi,
+  DocumentsApi,
+  LockApi,
+  PushApi,
+  VideoApi,
+  WebPageApi,
+} from './types';
 import * as video from './video';
 import * as webPage from './WebPage';
 import * as webPageWeb from './WebPage.web';
@@ -21,6 +33,8 @@ clipboard satisfies ClipboardApi;
 device satisfies DeviceApi;
 deviceWeb satisfies DeviceApi;
 documents satisfies DocumentsApi;
+lock satisfies LockApi;
+lockWeb satisfies LockApi;
 push satisfies PushApi;
 pushWeb satisfies PushApi;
 webPage satisfies WebPageApi;

@@ -95,6 +95,7 @@ export {
   setNewNotification,
 } from './notice';
 export type { NoticeState } from './notice';
+export { setLock, unlockApp, selectLock } from './lock';
 export { UPLOAD_FAILED, uploadToCld, uploadAddress } from './upload';
 export type { UploadCaller, UploadImage } from './upload';
 export { useAppDispatch, useAppSelector, useOwnOperation } from './hooks';

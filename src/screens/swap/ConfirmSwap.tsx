@@ -10,6 +10,7 @@ import type { Currency, NewPayoutAccount, PayoutAccount } from '../../../contrac
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { PICTURES } from '../../Assets';
 import { amtFormat } from '../../lib/format';
+import { useSecureScreen } from '../../platform/lock';
 import {
   addBank,
   getBank,
@@ -37,6 +38,8 @@ const selectState = (st: RootState) => ({
 });
 
 export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmSwap'>) {
+  // kept out of screenshots and the app switcher
+  useSecureScreen();
   const { tradeType, crypto, currency, cryptoAmt, currencyAmt } = route.params;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();

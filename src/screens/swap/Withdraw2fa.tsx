@@ -6,6 +6,7 @@ import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
+import { useSecureScreen } from '../../platform/lock';
 import type { Currency } from '../../../contract';
 import { useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
@@ -13,6 +14,8 @@ import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinE
 import { FAILURES, failureMessage } from '../auth/rules';
 
 export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw2fa'>) {
+  // kept out of screenshots and the app switcher
+  useSecureScreen();
   const { tokenAmount, withdrawnAmount, currency, bankSelected } = route.params;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();

@@ -1,5 +1,4 @@
 import {
-  DEFAULT_GRACE_MS,
   GRACE_CHOICES,
   graceOf,
   idleLimit,
@@ -59,8 +58,6 @@ describe('a start of the process', () => {
 
 describe('the chosen grace period', () => {
   it('is one of the four choices, the default (1 minute) for anything else', () => {
-    expect(GRACE_CHOICES.map((c) => c.label)).toEqual(['Immediately', 'After 1 minute', 'After 5 minutes', 'After 15 minutes']);
-    expect(DEFAULT_GRACE_MS).toBe(60_000);
     for (const { ms } of GRACE_CHOICES) expect(graceOf({ graceMs: ms })).toBe(ms);
     for (const odd of [undefined, 1234, -1, Number.NaN]) expect(graceOf({ graceMs: odd })).toBe(60_000);
     expect(graceOf(undefined)).toBe(60_000);

@@ -9,7 +9,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isSignedIn, useAppSelector } from '../../state';
-import { ShieldHost, useShieldReady } from './shield';
+import { ShieldHost, useShieldReady } from './shieldHost';
 
 export function LockGate({ children }: { children: ReactNode }) {
   const signedIn = useAppSelector((s) => isSignedIn(s.account.userData));

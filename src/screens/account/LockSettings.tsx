@@ -60,8 +60,9 @@ export function LockSettings() {
         {LOCK_SETTINGS_TEXT.graceHelp}
       </Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={LOCK_SETTINGS_TEXT.grace} style={s.mt8}>
-        {GRACE_CHOICES.map((choice) => {
+        {GRACE_CHOICES.map((choice, i) => {
           const checked = choice.ms === grace;
+          const last = i === GRACE_CHOICES.length - 1;
           return (
             <Pressable
               key={choice.ms}
@@ -71,7 +72,7 @@ export function LockSettings() {
               accessibilityState={{ checked }}
               aria-checked={checked}
               onPress={() => dispatch(setLock({ graceMs: choice.ms }))}
-              style={({ pressed }) => [s.RowB, s.pv12, s.lineBottomLight, pressed && s.opacity07]}
+              style={({ pressed }) => [s.RowB, s.pv12, last ? null : s.lineBottomLight, pressed && s.opacity07]}
             >
               <Text style={s.userLabel}>{choice.label}</Text>
               {checked ? <Icon name="check" size={ms(20)} color={THEME_CHECK} /> : null}

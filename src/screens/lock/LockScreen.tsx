@@ -156,7 +156,7 @@ export function LockScreen({ biometrics, onUnlocked }: LockScreenProps) {
             accessibilityState={{ disabled: checking, busy: checking }}
             disabled={checking}
             onPress={() => submit(slots)}
-            style={[s.submitButton, s.bgYellow, s.b32, s.mt30, s.wFull, checking || !isFilled(slots) ? s.opacity05 : s.opacity1]}
+            style={[s.submitButton, s.bgYellow, s.b32, s.mt30, s.wFull, checking ? s.opacity05 : s.opacity1]}
           >
             <BusyLabel busy={checking} label={LOCK_TEXT.unlock} busyLabel="Verifying..." />
           </Pressable>

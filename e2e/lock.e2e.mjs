@@ -26,12 +26,18 @@ async function screenshots(page, name) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-test('a page left idle past the grace period locks, and the PIN opens it where the trader left it', async () => {
+/** The demo trader on "Settings", in a page whose clock the journey moves. */
+async function settingsOnPageClock() {
   const page = await j.open();
   await page.clock.install();
   await signInAsDemo(page, j.exchange);
   await shown(page.getByTestId('navbar.account')).click();
   await shown(page.getByTestId('account.settings')).click();
+  return page;
+}
+
+test('a page left idle past the grace period locks, and the PIN opens it where the trader left it', async () => {
+  const page = await settingsOnPageClock();
   const heading = page.getByRole('heading', { name: 'Settings' });
   await heading.waitFor();
   await page.getByRole('radiogroup', { name: 'Lock QOVA' }).waitFor();
@@ -70,11 +76,7 @@ test('a page left idle past the grace period locks, and the PIN opens it where t
 });
 
 test('the chosen grace period holds (five minutes idle locks, two do not), and a reload stays locked', async () => {
-  const page = await j.open();
-  await page.clock.install();
-  await signInAsDemo(page, j.exchange);
-  await shown(page.getByTestId('navbar.account')).click();
-  await shown(page.getByTestId('account.settings')).click();
+  const page = await settingsOnPageClock();
   await page.getByRole('radio', { name: 'After 5 minutes' }).click();
   assert.equal(await page.getByRole('radio', { name: 'After 5 minutes' }).getAttribute('aria-checked'), 'true');
 

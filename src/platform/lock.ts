@@ -5,6 +5,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as ScreenCapture from 'expo-screen-capture';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
+import { monotonicNow } from './monotonic';
 import type { LockApi } from './types';
 
 export async function hasBiometrics(): Promise<boolean> {
@@ -47,9 +48,7 @@ export function useSecureScreen(): void {
   }, []);
 }
 
-export function monotonicNow(): number | null {
-  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : null;
-}
+export { monotonicNow } from './monotonic';
 
 hasBiometrics satisfies LockApi['hasBiometrics'];
 authenticate satisfies LockApi['authenticate'];

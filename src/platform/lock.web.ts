@@ -1,5 +1,6 @@
 // The app lock in a browser: no biometrics (the PIN alone unlocks), no window flag to
 // set, and the page's monotonic clock.
+import { monotonicNow } from './monotonic';
 import type { LockApi } from './types';
 
 export async function hasBiometrics(): Promise<boolean> {
@@ -12,9 +13,7 @@ export async function authenticate(_prompt: string): Promise<boolean> {
 
 export function useSecureScreen(): void {}
 
-export function monotonicNow(): number | null {
-  return typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : null;
-}
+export { monotonicNow } from './monotonic';
 
 hasBiometrics satisfies LockApi['hasBiometrics'];
 authenticate satisfies LockApi['authenticate'];

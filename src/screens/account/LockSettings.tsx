@@ -14,7 +14,7 @@ export const LOCK_SETTINGS_TEXT = {
   grace: 'Lock QOVA',
   graceHelp:
     Platform.OS === 'web'
-      ? 'QOVA locks itself after this long without use, or when you come back to the page after this long.'
+      ? 'QOVA locks itself after this long without use (a minute at least), or when you come back to the page after this long.'
       : 'QOVA locks itself when you come back to it after this long away.',
   biometrics: 'Unlock with Face ID / fingerprint',
   biometricsHelp: 'Instead of your PIN, when QOVA is locked',

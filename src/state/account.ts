@@ -24,6 +24,7 @@ import {
   type User,
   type VersionAnswer,
 } from '../../contract';
+import type { SavedLock } from '../lib/lock';
 import { api, asRecord, asText, INVALID_REFRESH, query } from './api';
 import { isKycState, keyedOperation } from './intent';
 import { publicOperation, sessionOperation, track } from './operation';
@@ -66,6 +67,8 @@ export interface AccountState {
   banner?: NewsItem[];
   pushOn: boolean;
   error: string | null;
+  /** the app lock's choices and state (state/lock.ts); absent from a section saved before it */
+  lock?: SavedLock;
 }
 
 export const initialAccount: AccountState = {

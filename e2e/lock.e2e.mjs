@@ -90,5 +90,7 @@ test('the chosen grace period holds (five minutes idle locks, two do not), and a
   await page.getByText('QOVA is locked').waitFor();
   assert.equal(await page.getByText('Recent Transactions').filter({ visible: true }).count(), 0);
   await typePin(page, j.exchange.demo.pin);
-  await page.getByText('Recent Transactions', { exact: true }).waitFor();
+  // the reload kept the address, so the PIN opens the settings the trader left
+  await page.getByRole('radio', { name: 'After 5 minutes' }).waitFor();
+  assert.equal(await page.getByText('Recent Transactions').filter({ visible: true }).count(), 0);
 });

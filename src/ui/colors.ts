@@ -36,6 +36,8 @@ export interface Palette {
   /** icons of the empty-list placeholders */
   emptyIcon: string;
   emptyIconTwo: string;
+  /** the time of an unread notification, on the unread tint: the grey that reads there */
+  unreadTime: string;
 }
 
 const LIGHT: Palette = {
@@ -55,6 +57,7 @@ const LIGHT: Palette = {
   promptIcon: '#717171',
   emptyIcon: '#222',
   emptyIconTwo: '#717171',
+  unreadTime: '#717171',
 };
 
 const DARK: Palette = {
@@ -74,6 +77,7 @@ const DARK: Palette = {
   promptIcon: '#f2f2f2',
   emptyIcon: '#fff',
   emptyIconTwo: '#fff',
+  unreadTime: '#b0b0b0',
 };
 
 export function palette(isDark: boolean): Palette {

@@ -257,6 +257,12 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   };
 
   const loading = transStatus === 'loading';
+
+  // Enter in an amount is the "Submit" press: nothing while the button is disabled
+  const submitFromField = () => {
+    if (loading || tokenAmount === 0) return;
+    void handleStep();
+  };
   const barShown = step <= 3 && currency !== '' && rates.NGN !== undefined && rates.CNY !== undefined;
 
   return (
@@ -284,6 +290,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
               handlePaidAmt={handlePaidAmt}
               choose={choose}
               openKyc={openKyc}
+              onSubmit={submitFromField}
             />
           ) : step === 2 ? (
             <StepTwo

@@ -7,7 +7,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import type { PayoutAccount } from '../../../contract';
 import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
-import { AccountLines, DeleteLink } from './parts';
+import { AccountLines, DeleteLink, deleteLabel } from './parts';
 
 export interface BankProps {
   bank: PayoutAccount[] | undefined;
@@ -88,7 +88,7 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
             </View>
           </Pressable>
           <View style={[s.absolute, { right: CARD_STEP - CARD + ms(10), bottom: ms(10) }]}>
-            <DeleteLink testID={`bank.delete.${item._id}`} label="Delete account" onPress={() => handleDelete(item._id)} />
+            <DeleteLink testID={`bank.delete.${item._id}`} label={deleteLabel(item)} onPress={() => handleDelete(item._id)} />
           </View>
         </View>
       );

@@ -102,6 +102,16 @@ export const AccountLines = memo(function AccountLines({
 });
 
 /** The "Delete" text button with its bin. */
+/**
+ * The name of an account's "Delete": which account it removes, so that two of them on one
+ * screen differ ("Delete account ending 0001", "Delete Alipay account ada@example.com").
+ */
+export function deleteLabel(account: Partial<PayoutAccount>): string {
+  if (account.accountType === 'Alipay') return `Delete Alipay account ${account.alipayUsername ?? ''}`.trim();
+  const digits = String(account.accountNumber ?? '');
+  return digits === '' ? 'Delete account' : `Delete account ending ${digits.slice(-4)}`;
+}
+
 export const DeleteLink = memo(function DeleteLink({ onPress, testID, label }: { onPress: () => void; testID: string; label: string }) {
   const s = newStyles(useIsDark());
   return (

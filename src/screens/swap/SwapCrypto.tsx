@@ -235,7 +235,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
             accessibilityRole="button"
             accessibilityLabel={`Payout currency ${currency}, change`}
             onPress={openSheet}
-            style={[s.Row, s.bgGrey, s.b32, s.ph8, s.pv6, s.flex0, { flexShrink: 0 }]}
+            style={[s.Row, s.bgGrey, s.b32, s.ph8, s.pv6, { flexShrink: 0 }]}
           >
             <CurrencyDisc currency={currency} size={22} />
             <Text style={[s.userLabel, s.ml6, s.mr4]}>{currency}</Text>

@@ -12,6 +12,8 @@ export const CurrencyDisc = memo(function CurrencyDisc({ currency, size = 24 }: 
   const d = ms(size);
   return (
     <View
+      // the sign repeats the currency code beside it: decoration
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={[

@@ -306,6 +306,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
           ) : (
             <DepositDone
               testID={step === 4 ? 'deposit.step4' : 'deposit.step5'}
+              level={step === 4 ? 1 : 2}
               title={step === 4 ? DEPOSIT_TEXT.processingTitle : DEPOSIT_TEXT.createdTitle}
               sentence={step === 4 ? processingSentence(tokenAmount) : createdSentence(tokenAmount)}
               goHome={goHome}

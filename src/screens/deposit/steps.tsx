@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, Text, TextInput, View, type StyleP
 import { amtFormat } from '../../lib/format';
 import { isTablet } from '../../platform/device';
 import type { DepositAccount, KycRecord } from '../../../contract';
-import { BRAND, FIXED, FONT, Icon, fs, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, headingLevel, FIXED, FONT, Icon, fs, ms, newStyles, palette, useIsDark } from '../../ui';
 import type { Rates } from '../amounts';
 import {
   DEPOSIT_TEXT,
@@ -393,6 +393,8 @@ export const StepThree = memo(function StepThree({ image, isLoading, pickImage, 
 // ---- steps 4 and 5 ----
 
 export interface DepositDoneProps {
+  /** the title's heading level: 1 where the wizard's header is not drawn */
+  level: 1 | 2;
   title: string;
   sentence: string;
   goHome: () => void;
@@ -400,14 +402,14 @@ export interface DepositDoneProps {
 }
 
 /** The end of either half: a green hourglass, what happened, and "Home". */
-export const DepositDone = memo(function DepositDone({ title, sentence, goHome, testID }: DepositDoneProps) {
+export const DepositDone = memo(function DepositDone({ title, sentence, goHome, testID, level }: DepositDoneProps) {
   const s = newStyles(useIsDark());
   return (
     <View testID={testID} style={[s.alignCenter, s.pt40, s.ph10]}>
       <Decor style={[s.alignCenter, { width: ms(90), height: ms(90), borderRadius: ms(45), borderWidth: 2, borderColor: BRAND.green }]}>
         <Icon name="hourglass" size={ms(44)} color={BRAND.green} />
       </Decor>
-      <Text accessibilityRole="header" style={[s.extraLabel, s.mt20]}>
+      <Text accessibilityRole="header" {...headingLevel(level)} style={[s.extraLabel, s.mt20]}>
         {title}
       </Text>
       <Text style={[s.subLabel, s.textCenter, s.mt10]}>{sentence}</Text>

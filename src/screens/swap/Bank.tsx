@@ -6,7 +6,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import type { PayoutAccount } from '../../../contract';
-import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, headingLevel, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
 import { AccountLines, DeleteLink, deleteLabel } from './parts';
 
 export interface BankProps {
@@ -98,7 +98,7 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
 
   return (
     <View testID="bank" style={s.mt20}>
-      <Text accessibilityRole="header" style={s.largeLabel3}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={s.largeLabel3}>
         Bank Account
       </Text>
       <Text style={[s.tinyLabel, s.mt4, s.mb12]}>Choose the bank account your funds will be sent to</Text>

@@ -371,12 +371,17 @@ function measureContrast(selectors) {
     // the path from the nearest opaque background down to the text
     const path = [];
     let onPicture = false;
+    // a background inside a group drawn at an opacity below 1 lets what is under the group through
+    const faded = (n) => {
+      for (let m = n; m; m = m.parentElement) if (+getComputedStyle(m).opacity < 1) return true;
+      return false;
+    };
     for (let n = el; n; n = n.parentElement) {
       const s = getComputedStyle(n);
       if (s.backgroundImage && s.backgroundImage !== 'none') onPicture = true;
       path.unshift({ bg: parse(s.backgroundColor) ?? { r: 0, g: 0, b: 0, a: 0 }, opacity: +s.opacity });
       const bg = parse(s.backgroundColor);
-      if (bg && bg.a === 1 && n !== el) break;
+      if (bg && bg.a === 1 && n !== el && !faded(n)) break;
     }
     if (onPicture) {
       out.push({ ...where, skipped: 'on a picture or a gradient' });

@@ -90,6 +90,8 @@ export const FIXED = {
   toastSuccess: '#1BA69F',
   toastWarning: '#222',
   fetchErrorIcon: '#7B7B7B',
+  /** the link blue where it lies on a light ground: #4D9BDB reads too faintly there */
+  linkOnLight: '#2A6EAD',
   backdrop: 'rgba(0,0,0,0.5)',
   /** the older header vocabulary's page and border in the dark theme */
   oldDarkPage: '#343434',

@@ -1,6 +1,6 @@
 // The interface kit: everything screens compose themselves from.
 export { ThemeProvider, useIsDark, usePalette } from './theme';
-export { newStyles, newStyle } from './styles';
+export { newStyles, newStyle, BREAK_ANYWHERE } from './styles';
 export type { Vocabulary, OldVocabulary, Box } from './styles';
 export { BRAND, FIXED, palette } from './colors';
 export type { Palette } from './colors';

@@ -24,6 +24,13 @@ import { BRAND, FIXED, palette } from './colors';
 import { FONT } from './fonts';
 import { fs, ms, sizeGeneration } from './scale';
 
+/**
+ * For a text that may hold a long unbroken run (an identifier, an address): on the web it
+ * breaks anywhere rather than run past the window's edge; phones break it by themselves.
+ */
+export const BREAK_ANYWHERE: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle) : {};
+
 /** An entry usable on views, texts and pictures alike. */
 export type Box = ViewStyle & ImageStyle;
 

@@ -79,7 +79,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
   return (
     <View testID="account" style={[s.flex1, s.bgCustomGray, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[s.ph16, s.pt20, { paddingBottom: NAVBAR_CLEARANCE }]}>
-        <Text accessibilityRole="header" {...headingLevel(2)} style={[s.tinyLabel, s.textCenter]}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={[s.tinyLabel, s.textCenter]}>
           Available limit
         </Text>
         <Text style={[s.textCenter, s.mt4]}>

@@ -24,7 +24,8 @@ import { SecurityQuestion } from './SecurityQuestion';
 
 export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>) {
   const { email } = route.params;
-  const s = newStyles(useIsDark());
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
   const dispatch = useAppDispatch();
   const { regStatus } = useAppSelector(memoReduxAccount);
   const deviceFacts = useDeviceFacts();
@@ -177,7 +178,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
           <Text style={[s.tinyLabel, s.textCenter]}>By creating an account, you agree </Text>
           <Text style={[s.tinyLabel, s.textCenter]}>
             to our{' '}
-            <Text testID="finalize.terms" style={s.textBlue} onPress={openTerms} {...linkKeys(openTerms)} accessibilityRole="link">
+            <Text testID="finalize.terms" style={isDark ? s.textBlue : { color: FIXED.linkOnLight }} onPress={openTerms} {...linkKeys(openTerms)} accessibilityRole="link">
               Terms of Service
             </Text>
           </Text>

@@ -10,7 +10,7 @@ import { PICTURES } from '../../Assets';
 import type { ScreenProps } from '../../app/routes';
 import type { Transaction } from '../../../contract';
 import { NO_INTERNET, findTransaction, knownTransaction, useAppDispatch, useAppSelector } from '../../state';
-import { BRAND, FetchError, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast, type ToastHost } from '../../ui';
+import { BREAK_ANYWHERE, BRAND, FetchError, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast, type ToastHost } from '../../ui';
 import { currencySign, detailLayout, type DetailPanel, type DetailRow } from './detail';
 import { ReceiptButton } from './Receipt';
 import { Timeline } from './Timeline';
@@ -94,7 +94,7 @@ function Row({ row, last }: { row: DetailRow; last: boolean }) {
         <Text style={[s.tinyLabel, s.mr10]}>{row.label}</Text>
         <Text
           testID={row.colour ? `detail.${row.label.toLowerCase()}` : undefined}
-          style={[s.tinyDark, s.fontSemiBold, s.flex1, { textAlign: 'right' }, row.colour ? { color: row.colour } : null]}
+          style={[s.tinyDark, s.fontSemiBold, s.flex1, { textAlign: 'right' }, BREAK_ANYWHERE, row.colour ? { color: row.colour } : null]}
         >
           {row.value}
         </Text>

@@ -15,6 +15,8 @@ const deviceModules = [
   'expo-sharing',
   'expo-file-system',
   'expo-localization',
+  'expo-local-authentication',
+  'expo-screen-capture',
 ];
 
 module.exports = defineConfig([

@@ -4,6 +4,7 @@ import { FontGate } from '../ui/fonts';
 import { ThemeProvider } from '../ui/theme';
 import { LanguageGate } from './language';
 import { Lifecycle } from './lifecycle';
+import { LockGate } from './lock/LockGate';
 import { NavigationRoot } from './NavigationRoot';
 import Routes from './Routes';
 import { isDarkTheme } from './themeChoice';
@@ -21,7 +22,9 @@ export default function App() {
         <LanguageGate>
           <NavigationRoot dark={dark}>
             <Lifecycle>
-              <Routes />
+              <LockGate>
+                <Routes />
+              </LockGate>
             </Lifecycle>
           </NavigationRoot>
         </LanguageGate>

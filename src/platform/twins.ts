@@ -10,6 +10,8 @@ import * as documents from './documents';
 import * as locales from './locales';
 import * as print from './print';
 import * as printWeb from './print.web';
+import * as lock from './lock';
+import * as lockWeb from './lock.web';
 import * as deviceWeb from './device.web';
 import * as push from './push';
 import * as randomId from './randomId';
@@ -22,6 +24,7 @@ import type {
   DeviceApi,
   DocumentsApi,
   LocalesApi,
+  LockApi,
   PrintApi,
   PushApi,
   RandomIdApi,
@@ -40,6 +43,8 @@ deviceWeb satisfies DeviceApi;
 documents satisfies DocumentsApi;
 print satisfies PrintApi;
 printWeb satisfies PrintApi;
+lock satisfies LockApi;
+lockWeb satisfies LockApi;
 push satisfies PushApi;
 pushWeb satisfies PushApi;
 randomId satisfies RandomIdApi;

@@ -1,13 +1,14 @@
 // Every area's screens drawn in Pidgin and in Chinese: no catalogue key shows raw, and no
 // English text is left where the language has its own.
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { RouteName } from '../app/routes';
 import { applyLanguage, i18n, type Language } from '../i18n';
 import en from '../i18n/en';
 import pcm from '../i18n/pcm';
 import zhHans from '../i18n/zh-Hans';
-import { startBackend, type TestBackend } from '../test/backend';
+import { hasBiometrics } from '../platform/lock';
+import { ok, startBackend, type TestBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
 import Account from './account/Account';
 import HelpCenter from './account/HelpCenter';
@@ -25,9 +26,12 @@ import Kyc from './kyc/Kyc';
 import KycAddress from './kyc/KycAddress';
 import SwapCrypto from './swap/SwapCrypto';
 import UserBank from './swap/UserBank';
+import { LockScreen } from './lock/LockScreen';
 
 jest.mock('../platform/push');
 jest.mock('../platform/device');
+jest.mock('../platform/lock');
+jest.mock('../platform/print');
 
 type Tree = { type?: string; props?: Record<string, unknown>; children?: (Tree | string)[] | null } | string;
 
@@ -71,6 +75,29 @@ function untranslatedEnglish(language: Exclude<Language, 'en'>): Set<string> {
 
 const RAW_KEY = new RegExp(`^(${Object.keys(en).join('|')})\\.[A-Za-z0-9_.]+$`);
 
+// a sale on its way, with its steps, and its receipt
+const day = (d: number) => new Date(Date.UTC(2025, 2, d, 12)).toISOString();
+const SALE = makeTransaction({
+  _id: 't-sale',
+  transactionType: 'Debit',
+  status: 'Pending',
+  steps: [{ step: 'requested', at: day(5) }],
+  nextStep: { step: 'approved', usuallyWithinMinutes: 90 },
+});
+const RECEIPT = {
+  code: 'ABCD-EFGH-JKMN-PQRS-TVWX-YZ01',
+  verifyUrl: 'http://127.0.0.1:4000/verify/ABCD-EFGH-JKMN-PQRS-TVWX-YZ01',
+  issuedAt: day(12),
+  facts: {
+    reference: 't-sale', trader: 'Ada Obi', transactionType: 'Debit', tokenAmount: 40, paidAmount: 20000.5, currency: 'NGN',
+    exchangeRate: 0.002, account: 'GTBank ****6789', status: 'Approved', description: '', createdAt: day(10), settledAt: day(11),
+  },
+};
+
+function Locked() {
+  return <LockScreen biometrics onUnlocked={() => undefined} />;
+}
+
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startBackend();
@@ -81,7 +108,11 @@ beforeAll(async () => {
       makeTransaction({ transactionType: 'Debit', status: 'Pending', currency: 'CNY' }),
     ],
   });
-  backend.answer(traderAnswers(trader));
+  backend.answer(
+    traderAnswers(trader, (_seen, path) => (path === `/api/v1/trader/transactions/${SALE._id}/receipt` ? ok(RECEIPT) : undefined)),
+  );
+  // a phone with biometrics: the security section shows its switch
+  jest.mocked(hasBiometrics).mockResolvedValue(true);
 });
 afterAll(async () => {
   await applyLanguage('en');
@@ -96,7 +127,16 @@ const signedIn = () =>
     },
   });
 
-type Case = { area: string; route: RouteName; Screen: ComponentType<any>; params?: object; settle?: string };
+/** `press`: a control pressed first (its sheet is then what `settle` waits for); `loadsNothing`: no request to wait for */
+type Case = {
+  area: string;
+  route: RouteName;
+  Screen: ComponentType<any>;
+  params?: object;
+  settle?: string;
+  press?: string;
+  loadsNothing?: true;
+};
 
 const SCREENS: Case[] = [
   { area: 'auth', route: 'Onboarding', Screen: Onboarding },
@@ -109,10 +149,13 @@ const SCREENS: Case[] = [
   { area: 'history', route: 'Transactions', Screen: Transactions, params: { mainTab: 'Deposits', tab: 'all' }, settle: 'transaction.' },
   { area: 'history', route: 'Notifications', Screen: Notifications },
   { area: 'history', route: 'ViewTransactions', Screen: ViewTransactions, params: { data: makeTransaction({ transactionType: 'Debit', status: 'Declined' }) } },
+  { area: 'history', route: 'ViewTransactions', Screen: ViewTransactions, params: { data: SALE }, settle: 'timeline.current' },
+  { area: 'history', route: 'ViewTransactions', Screen: ViewTransactions, params: { data: SALE }, press: 'detail.receipt', settle: 'receipt.code' },
   { area: 'kyc', route: 'Kyc', Screen: Kyc },
   { area: 'kyc', route: 'KycAddress', Screen: KycAddress },
   { area: 'account', route: 'Account', Screen: Account },
-  { area: 'account', route: 'Settings', Screen: Settings },
+  { area: 'account', route: 'Settings', Screen: Settings, settle: 'settings.biometrics.help' },
+  { area: 'lock', route: 'Dashboard', Screen: Locked, loadsNothing: true },
   { area: 'account', route: 'HelpCenter', Screen: HelpCenter },
 ];
 
@@ -120,12 +163,15 @@ describe.each(['pcm', 'zh-Hans'] as const)('drawn in %s', (language) => {
   const english = untranslatedEnglish(language);
   beforeAll(() => applyLanguage(language));
 
-  it.each(SCREENS)('$area: $route shows no raw key and no English it has a word for', async ({ route, Screen, params, settle }) => {
+  const views = SCREENS.map((c) => ({ ...c, view: [c.route, c.settle, c.press].filter(Boolean).join(' ') }));
+
+  it.each(views)('$area: $view shows no raw key and no English it has a word for', async ({ route, Screen, params, settle, press, loadsNothing }) => {
     expect(i18n.language).toBe(language);
     renderScreen(route, Screen, { preloadedState: signedIn(), params: params as never });
+    if (press) fireEvent.press(await screen.findByTestId(press));
     if (settle) await waitFor(() => expect(screen.queryAllByTestId(new RegExp(`^${settle.replace('.', '\\.')}`)).length).toBeGreaterThan(0));
     // the screen's loads have answered (or failed) by now
-    await waitFor(() => expect(backend.seen.length).toBeGreaterThan(0));
+    if (!loadsNothing) await waitFor(() => expect(backend.seen.length).toBeGreaterThan(0));
     const shown = textsIn(screen.toJSON() as Tree).map((text) => text.trim()).filter(Boolean);
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.filter((text) => RAW_KEY.test(text))).toEqual([]);

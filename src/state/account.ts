@@ -24,6 +24,7 @@ import {
   type User,
   type VersionAnswer,
 } from '../../contract';
+import type { SavedLock } from '../lib/lock';
 import { api, asRecord, asText, INVALID_REFRESH, query } from './api';
 import { isKycState, keyedOperation } from './intent';
 import { publicOperation, sessionOperation, track } from './operation';
@@ -69,6 +70,8 @@ export interface AccountState {
   error: string | null;
   /** the language chosen in "Account"; none until one is chosen, and none in a section saved before there were languages */
   language?: Language;
+  /** the app lock's choices and state (state/lock.ts); absent from a section saved before it */
+  lock?: SavedLock;
 }
 
 export const initialAccount: AccountState = {

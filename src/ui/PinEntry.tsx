@@ -33,6 +33,9 @@ import { useIsDark } from './theme';
 import { textTouchArea } from './touch';
 import { useT } from '../i18n';
 
+/** The least room between two slots. */
+const PIN_GAP = 6;
+
 export const EMPTY_PIN: readonly string[] = Object.freeze(Array<string>(PIN_LENGTH).fill(''));
 
 
@@ -128,7 +131,7 @@ export function PinEntry({
   };
 
   return (
-    <View style={[s.RowB, s.wFull]} accessibilityLabel={t('pin.title')}>
+    <View style={[s.RowB, s.wFull, { gap: PIN_GAP }]} accessibilityLabel={t('pin.title')}>
       {Array.from({ length: PIN_LENGTH }, (_, index) => (
         <TextInput
           key={index}
@@ -156,7 +159,12 @@ export function PinEntry({
             s.borderDark,
             s.b10,
             {
-              width: ms(46),
+              // the six share the row's width, never wider than their design size
+              flexGrow: 1,
+              flexShrink: 1,
+              flexBasis: 0,
+              minWidth: 0,
+              maxWidth: ms(46),
               height: ms(52),
               color: c.text,
               fontFamily: FONT.semiBold,

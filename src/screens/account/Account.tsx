@@ -5,6 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 import type { ScreenProps } from '../../app/routes';
+import { useSecureScreen } from '../../platform/lock';
 import {
   clearStatus,
   memoReduxAccount,
@@ -14,7 +15,7 @@ import {
   useAppSelector,
   type RootState,
 } from '../../state';
-import { BRAND, newStyles, useIsDark, useToast } from '../../ui';
+import { BRAND, headingLevel, newStyles, useIsDark, useToast } from '../../ui';
 import { DepositType, NAVBAR_CLEARANCE, Navbar } from '../home';
 import { MoneyButton } from '../home/parts';
 import { balanceText } from '../home/rules';
@@ -44,6 +45,8 @@ type Sheet = 'deposit' | 'theme' | 'language' | 'logout' | null;
 export default function Account({ navigation }: ScreenProps<'Account'>) {
   const language = useChosenLanguage();
   const t = useT();
+  // kept out of screenshots and the app switcher
+  useSecureScreen();
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -84,7 +87,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
   return (
     <View testID="account" style={[s.flex1, s.bgCustomGray, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[s.ph16, s.pt20, { paddingBottom: NAVBAR_CLEARANCE }]}>
-        <Text accessibilityRole="header" style={[s.tinyLabel, s.textCenter]}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={[s.tinyLabel, s.textCenter]}>
           {t('account.availableLimit')}
         </Text>
         <Text style={[s.textCenter, s.mt4]}>

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { Keyboard, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
+import { useSecureScreen } from '../../platform/lock';
 import {
   clearAccStatus,
   isSignedIn,
@@ -24,6 +25,8 @@ import { useT } from '../../i18n';
 
 export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>) {
   const t = useT();
+  // kept out of screenshots and the app switcher
+  useSecureScreen();
   const { deviceToken, tempData, after } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();

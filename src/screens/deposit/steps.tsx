@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, Text, TextInput, View, type StyleP
 import { amtFormat } from '../../lib/format';
 import { isTablet } from '../../platform/device';
 import type { DepositAccount, KycRecord } from '../../../contract';
-import { BRAND, FIXED, FONT, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, headingLevel, FIXED, FONT, Icon, fs, ms, newStyles, palette, useIsDark } from '../../ui';
 import type { Rates } from '../amounts';
 import {
   DEPOSIT_TEXT,
@@ -55,6 +55,8 @@ export interface StepOneProps {
   handlePaidAmt: (text: string) => void;
   choose: (code: CurrencyCode) => void;
   openKyc: () => void;
+  /** Enter in either amount: the step's "Submit" */
+  onSubmit: () => void;
 }
 
 export const StepOne = memo(function StepOne({
@@ -69,6 +71,7 @@ export const StepOne = memo(function StepOne({
   handlePaidAmt,
   choose,
   openKyc,
+  onSubmit,
 }: StepOneProps) {
   useT(); // the texts follow the language
   const s = newStyles(useIsDark());
@@ -85,6 +88,7 @@ export const StepOne = memo(function StepOne({
           value={shown(tokenAmount)}
           editable={editable}
           onChangeText={handleTokenAmt}
+          onSubmit={onSubmit}
         />
         <View style={[s.lineBottomDark, s.mv10]} />
         <Text style={s.tinyLabel}>{paidCaption}</Text>
@@ -94,6 +98,7 @@ export const StepOne = memo(function StepOne({
           value={shown(paidAmount)}
           editable={editable}
           onChangeText={handlePaidAmt}
+          onSubmit={onSubmit}
         />
       </View>
       <View style={[s.RowB, s.mt10, s.ph4]}>
@@ -126,12 +131,14 @@ function AmountField({
   value,
   editable,
   onChangeText,
+  onSubmit,
 }: {
   testID: string;
   label: string;
   value: string;
   editable: boolean;
   onChangeText: (text: string) => void;
+  onSubmit: () => void;
 }) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
@@ -147,7 +154,9 @@ function AmountField({
       keyboardType="decimal-pad"
       inputMode="decimal"
       maxLength={AMOUNT_MAX_LENGTH}
-      style={[s.text, s.pv8, { fontFamily: FONT.semiBold, fontSize: ms(22) }]}
+      onSubmitEditing={onSubmit}
+      enterKeyHint="go"
+      style={[s.text, s.pv8, { fontFamily: FONT.semiBold, fontSize: fs(22) }]}
     />
   );
 }
@@ -390,6 +399,8 @@ export const StepThree = memo(function StepThree({ image, isLoading, pickImage, 
 // ---- steps 4 and 5 ----
 
 export interface DepositDoneProps {
+  /** the title's heading level: 1 where the wizard's header is not drawn */
+  level: 1 | 2;
   title: string;
   sentence: string;
   goHome: () => void;
@@ -397,7 +408,7 @@ export interface DepositDoneProps {
 }
 
 /** The end of either half: a green hourglass, what happened, and "Home". */
-export const DepositDone = memo(function DepositDone({ title, sentence, goHome, testID }: DepositDoneProps) {
+export const DepositDone = memo(function DepositDone({ title, sentence, goHome, testID, level }: DepositDoneProps) {
   useT(); // the texts follow the language
   const s = newStyles(useIsDark());
   return (
@@ -405,7 +416,7 @@ export const DepositDone = memo(function DepositDone({ title, sentence, goHome, 
       <Decor style={[s.alignCenter, { width: ms(90), height: ms(90), borderRadius: ms(45), borderWidth: 2, borderColor: BRAND.green }]}>
         <Icon name="hourglass" size={ms(44)} color={BRAND.green} />
       </Decor>
-      <Text accessibilityRole="header" style={[s.extraLabel, s.mt20]}>
+      <Text accessibilityRole="header" {...headingLevel(level)} style={[s.extraLabel, s.mt20]}>
         {title}
       </Text>
       <Text style={[s.subLabel, s.textCenter, s.mt10]}>{sentence}</Text>

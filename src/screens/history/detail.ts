@@ -4,12 +4,17 @@ import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
 import { t } from '../../i18n';
 import en from '../../i18n/en';
+import { statusLine, type RowColour } from '../home/transactionRow';
 
 export interface DetailRow {
   label: string;
   value: string;
+  /** the value's colour, where it carries meaning (the status, as on the row) */
+  colour?: RowColour;
   /** label and value pairs under the row (the bank account paid to) */
   pairs?: [string, string][];
+  /** the row's test id, where tests read it (the status) */
+  testID?: string;
 }
 
 /** The panel above the card: purchases and sales only. */
@@ -57,6 +62,12 @@ function paidToRow(account: unknown): DetailRow {
   };
 }
 
+/** "Status" as the row writes it, in its colour; none for a record without one. */
+function statusRows(data: Partial<Transaction>): DetailRow[] {
+  const line = statusLine(data);
+  return line ? [{ label: t('detail.status'), value: line.text, colour: line.colour, testID: 'detail.status' }] : [];
+}
+
 export function detailLayout(data: Partial<Transaction>, now: number = Date.now()): DetailLayout {
   const date: DetailRow = { label: t('detail.date'), value: timeAgo(data.createdAt as string, now) };
   switch (data.transactionType) {
@@ -67,7 +78,7 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
           tokenAmount: amt(data.tokenAmount),
           received: { currency: text(data.currency), amount: amt(data.paidAmount) },
         },
-        rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: t('detail.type'), value: t('row.swap') }, date],
+        rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: t('detail.type'), value: t('row.swap') }, ...statusRows(data), date],
       };
     // a deposit request waiting for its account is a purchase too, not an exchange entry
     case 'Created':
@@ -78,6 +89,7 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
           rateRow(data),
           { label: t('detail.amountPaid'), value: amt(data.paidAmount) === '' ? '' : `${currencySign(data.currency)}${amt(data.paidAmount)}` },
           { label: t('detail.type'), value: t('row.deposit') },
+          ...statusRows(data),
           date,
         ],
       };

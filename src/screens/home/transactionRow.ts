@@ -58,6 +58,26 @@ export function rowLabel(data: Partial<Transaction>, when: string): string {
   return [...parts, when].filter((p) => p !== '').join(', ');
 }
 
+/**
+ * The state of a purchase or a sale as its row writes it, in the row's colour; nothing
+ * for the exchange's own entries or a record without a status.
+ */
+export function statusLine(data: Partial<Transaction>): RowLine | undefined {
+  const { transactionType, status } = data;
+  if (status === undefined || status === null || String(status) === '') return undefined;
+  switch (transactionType) {
+    case 'Created':
+    case 'Credit':
+      return status === 'Approved'
+        ? { text: t('row.completed'), colour: ROW_COLOUR.green }
+        : { text: status === 'Declined' ? t('row.failed') : statusText(status), colour: ROW_COLOUR.grey };
+    case 'Debit':
+      return { text: statusText(status), colour: status === 'Approved' ? ROW_COLOUR.green : ROW_COLOUR.grey, semiBold: true };
+    default:
+      return undefined;
+  }
+}
+
 export function rowLayout(data: Partial<Transaction>): RowLayout {
   const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
   switch (transactionType) {
@@ -68,9 +88,7 @@ export function rowLayout(data: Partial<Transaction>): RowLayout {
         tag: { text: t('row.deposit'), colour: ROW_COLOUR.green },
         captions: [t('row.amount'), t('row.status')],
         amount: approved ? marked('+ ', amt(tokenAmount)) : amt(tokenAmount),
-        last: approved
-          ? { text: t('row.completed'), colour: ROW_COLOUR.green }
-          : { text: status === 'Declined' ? t('row.failed') : statusText(status), colour: ROW_COLOUR.grey },
+        last: statusLine(data) ?? { text: '', colour: ROW_COLOUR.grey },
       };
     }
     case 'Debit':
@@ -79,11 +97,7 @@ export function rowLayout(data: Partial<Transaction>): RowLayout {
         tag: { text: t('row.swap'), colour: ROW_COLOUR.red },
         captions: [t('row.amount'), t('row.status')],
         amount: `${amt(tokenAmount)} / ${paid(currency, paidAmount)}`,
-        last: {
-          text: statusText(status),
-          colour: status === 'Approved' ? ROW_COLOUR.green : ROW_COLOUR.grey,
-          semiBold: true,
-        },
+        last: statusLine(data) ?? { text: '', colour: ROW_COLOUR.grey, semiBold: true },
       };
     default: {
       const credit = transactionType === 'AdminCredit';

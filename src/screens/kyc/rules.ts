@@ -101,13 +101,22 @@ export function proofLabel(proofType: ProofType): string {
 
 export type AddressForm = UpdateKycBody;
 
+/** The refusal of an address form without its picture: its key, and its text in the language drawn now. */
+function proofRefusalKey(proofType: ProofType): TextKey {
+  return proofType === 'bank_statement' ? 'kyc.uploadBankStatement' : 'kyc.uploadUtilityBill';
+}
+
+export function proofRefusal(proofType: ProofType): string {
+  return t(proofRefusalKey(proofType));
+}
+
 /**
  * The rules of "Submit" for the chosen kind of proof, in order, each with the field it
  * refuses; only exact emptiness fails, spaces count as content.
  */
 export function addressRules(proofType: ProofType): readonly Rule<AddressForm>[] {
   return [
-    [(f) => f.proofImage !== '', proofType === 'bank_statement' ? 'kyc.uploadBankStatement' : 'kyc.uploadUtilityBill', 'proofImage'],
+    [(f) => f.proofImage !== '', proofRefusalKey(proofType), 'proofImage'],
     [(f) => f.address !== '', 'kyc.addressMissing', 'address'],
     [(f) => f.city !== '', 'kyc.cityMissing', 'city'],
     [(f) => f.zipCode !== '', 'kyc.zipMissing', 'zipCode'],

@@ -6,8 +6,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import type { PayoutAccount } from '../../../contract';
-import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
-import { AccountLines, DeleteLink } from './parts';
+import { BRAND, headingLevel, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { AccountLines, DeleteLink, deleteLabel } from './parts';
 import { useT } from '../../i18n';
 
 export interface BankProps {
@@ -90,17 +90,17 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
             </View>
           </Pressable>
           <View style={[s.absolute, { right: CARD_STEP - CARD + ms(10), bottom: ms(10) }]}>
-            <DeleteLink testID={`bank.delete.${item._id}`} label="Delete account" onPress={() => handleDelete(item._id)} />
+            <DeleteLink testID={`bank.delete.${item._id}`} label={deleteLabel(item, t)} onPress={() => handleDelete(item._id)} />
           </View>
         </View>
       );
     },
-    [s, isDark, selected, choose, handleDelete],
+    [s, isDark, selected, choose, handleDelete, t],
   );
 
   return (
     <View testID="bank" style={s.mt20}>
-      <Text accessibilityRole="header" style={s.largeLabel3}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={s.largeLabel3}>
         {t('bank.title')}
       </Text>
       <Text style={[s.tinyLabel, s.mt4, s.mb12]}>{t('bank.choose')}</Text>

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { MOVIES } from '../../Assets';
 import { MoviePlayer } from '../../platform/video';
-import { BRAND, Icon, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, Icon, ScreenHeading, ms, newStyles, useEscape, useIsDark } from '../../ui';
 import { textsOf, useT } from '../../i18n';
 
 /** How long the controls stay after playback starts or they were shown. */
@@ -91,6 +91,9 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
     setControls(false);
   }, []);
 
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  useEscape(close);
+
   const tapVideo = useCallback(() => {
     if (!paused) toggleControl();
   }, [paused, toggleControl]);
@@ -98,6 +101,7 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
   return (
     <View testID="tutorial" style={[s.flex1, s.alignCenter, { backgroundColor: BRAND.black }]}>
       <StatusBar style="light" />
+      <ScreenHeading text={TUTORIAL_TEXT.title} />
       <View style={{ width: width * 0.8, height: height * 0.8 }}>
         <Pressable
           testID="tutorial.area"
@@ -149,7 +153,7 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
         accessibilityRole="button"
         accessibilityLabel={t('ui.close')}
         hitSlop={8}
-        onPress={() => navigation.goBack()}
+        onPress={close}
         style={[s.absolute, { top: insets.top + ms(12), left: ms(16) }]}
       >
         <Icon name="closeCircle" size={ms(30)} color={BRAND.white} />

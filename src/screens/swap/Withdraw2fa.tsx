@@ -8,6 +8,7 @@ import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
+import { useSecureScreen } from '../../platform/lock';
 import { AUTH_TEXT, type Currency } from '../../../contract';
 import { keyed, useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
@@ -18,6 +19,8 @@ import { useT } from '../../i18n';
 
 export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw2fa'>) {
   const t = useT();
+  // kept out of screenshots and the app switcher
+  useSecureScreen();
   const { tokenAmount, withdrawnAmount, currency, bankSelected, orderKey } = route.params;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();

@@ -5,7 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import type { PayoutAccount } from '../../../contract';
 import { BRAND, Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
 import { CURRENCY_SIGN } from './rules';
-import { useT } from '../../i18n';
+import type { TFunction } from 'i18next';
+import { t, useT } from '../../i18n';
 
 /** "₦" on green for NGN, "元" on red for any other currency. */
 export const CurrencyDisc = memo(function CurrencyDisc({ currency, size = 24 }: { currency: string; size?: number }) {
@@ -13,6 +14,8 @@ export const CurrencyDisc = memo(function CurrencyDisc({ currency, size = 24 }: 
   const d = ms(size);
   return (
     <View
+      // the sign repeats the currency code beside it: decoration
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={[
@@ -103,7 +106,18 @@ export const AccountLines = memo(function AccountLines({
   );
 });
 
+/**
+ * The name of an account's "Delete": which account it removes, so that two of them on one
+ * screen differ ("Delete account ending 0001", "Delete Alipay account ada@example.com").
+ */
+export function deleteLabel(account: Partial<PayoutAccount>, tr: TFunction = t): string {
+  if (account.accountType === 'Alipay') return tr('bank.deleteAlipay', { name: account.alipayUsername ?? '' }).trim();
+  const digits = String(account.accountNumber ?? '');
+  return digits === '' ? tr('bank.deleteAccount') : tr('bank.deleteAccountEnding', { digits: digits.slice(-4) });
+}
+
 /** The "Delete" text button with its bin. */
+
 export const DeleteLink = memo(function DeleteLink({ onPress, testID, label }: { onPress: () => void; testID: string; label: string }) {
   const t = useT();
   const s = newStyles(useIsDark());

@@ -22,7 +22,6 @@ const FRESH_OPENS = Number(option('opens', 7));
 const SLOW_OPENS = Number(option('slow-opens', 3));
 // a sign-in a run: the figure swings with the machine more than the first-text ones do
 const PIN_OPENS = Number(option('pin-opens', 7));
-const PORTS = { app: 4120, baseline: 4121, history: 4122, baselinePin: 4123 };
 const HISTORY_ROWS = Number(option('history-rows', 2000));
 
 const rows = [];
@@ -52,7 +51,7 @@ async function webFigures() {
     console.log(`built ${name} in ${seconds.toFixed(1)} s`);
   }
   const servers = {};
-  for (const name of names) servers[name] = await serve(name, PORTS[name]);
+  for (const name of names) servers[name] = await serve(name);
   const browser = await launch();
   try {
     const fresh = { app: [], baseline: [] };
@@ -131,7 +130,7 @@ async function historyFigure() {
     return;
   }
   if (!existsSync(path.join(OUT, 'app', 'index.html'))) build('app');
-  const server = await serve('app', PORTS.history, { rows: HISTORY_ROWS + 10 });
+  const server = await serve('app', 0, { rows: HISTORY_ROWS + 10 });
   const browser = await launch();
   try {
     const { appendMs, heapAt100, heapAtTotal } = await historyGrowth(browser, server, HISTORY_ROWS);

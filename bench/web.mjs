@@ -63,8 +63,12 @@ function fileOf(name, urlPath) {
   }
 }
 
-/** A local exchange serving one build, on a fresh database with the demo data and `rows` more deposits. */
-export async function serve(name, port, { rows = 0 } = {}) {
+/**
+ * A local exchange serving one build, on a fresh database with the demo data and `rows`
+ * more deposits, on a free port (0) unless told one: benches of other checkouts on the
+ * same machine may run at the same time.
+ */
+export async function serve(name, port = 0, { rows = 0 } = {}) {
   const { buildServer, seedDemo } = await import('../exchange/src/server.ts');
   const { newId } = await import('../exchange/src/db.ts');
   const dataDir = mkdtempSync(path.join(tmpdir(), `qova-bench-${name}-`));
@@ -91,7 +95,7 @@ export async function serve(name, port, { rows = 0 } = {}) {
   await app.listen({ port, host: '127.0.0.1' });
   return {
     name,
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${app.server.address().port}`,
     demo,
     async stop() {
       await app.close();

@@ -21,14 +21,25 @@ interface TextOptions {
   email?: boolean;
   url?: boolean;
   digits?: number;
+  /** a secret, compared and never shown: it may hold any character */
+  secret?: boolean;
 }
 
-/** A text of at most `max` characters after trimming. */
+/**
+ * The characters that change the direction of the text after them (the embeddings and
+ * overrides U+202A to U+202E, the isolates U+2066 to U+2069). In a name or an address they
+ * make it read otherwise than it was typed ("\u202Eknab" shows as "bank"), on the
+ * operator's console as in the app, so no text a trader sends may hold one.
+ */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+
+/** A text of at most `max` characters after trimming, without direction controls unless secret. */
 export function text(max: number, o: TextOptions = {}) {
   return Type.String({
     [KIND]: 'text',
     maxLength: max,
     ...(o.min !== undefined ? { minLength: o.min } : {}),
+    ...(o.secret ? { 'x-secret': true } : {}),
     ...(o.lower ? { 'x-lower': true } : {}),
     ...(o.email ? { format: 'email' } : {}),
     ...(o.url ? { format: 'uri', 'x-web': true } : {}),
@@ -125,7 +136,9 @@ function checkField(name: string, s: Schema, required: boolean, raw: unknown, er
       let value = raw.trim();
       if (s['x-lower']) value = value.toLowerCase();
       if (value.length > s.maxLength) errors.push(`${name} must be at most ${s.maxLength} characters`);
-      else if (s.minLength !== undefined && value.length < s.minLength) {
+      else if (!s['x-secret'] && DIRECTION_CONTROLS.test(value)) {
+        errors.push(`${name} must not contain characters that change the text direction`);
+      } else if (s.minLength !== undefined && value.length < s.minLength) {
         errors.push(`${name} must be at least ${s.minLength} characters`);
       } else if (s.enum && !s.enum.includes(value)) errors.push(`${name} must be one of: ${s.enum.join(', ')}`);
       else if (s.format === 'email' && !isEmail(value)) errors.push(`${name} must be a valid email address`);

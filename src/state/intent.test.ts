@@ -23,7 +23,7 @@ const ORDER = { tokenAmount: 100, withdrawnAmount: 50000, currency: 'NGN' as con
 const SALE = { _id: 's1', transactionType: 'Debit', status: 'Pending', tokenAmount: 100 };
 
 let backend: TestBackend;
-let timeout: number | undefined;
+let timeout: number;
 beforeAll(async () => {
   backend = await startBackend();
   timeout = api.defaults.timeout;
@@ -148,7 +148,7 @@ describe('which failures leave the outcome open', () => {
   const answered = (status: number, data: unknown) => ({ response: { status, data } });
   it.each([
     ['no answer', undefined, NO_INTERNET, true],
-    ['the time-out', { code: 'ETIMEDOUT' }, TIMED_OUT, true],
+    ['the time-out', { timedOut: true }, TIMED_OUT, true],
     ['a 503 with the exchange\'s text', answered(503, { message: 'Storage full' }), 'Storage full', true],
     ['a 403 page of a proxy', answered(403, '<html>Forbidden</html>'), 'Request failed with status code 403', true],
     ['an ended session', answered(401, { message: 'Session expired. Please log in again.' }), 'Session expired. Please log in again.', false],

@@ -13,7 +13,7 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import type { KycStatus } from '../../contract';
 import { formatError, NO_INTERNET, TIMED_OUT, type Answer } from './api';
-import type { CallOptions } from './clientConfig';
+import type { CallOptions } from './client';
 import { refreshLogic } from './renewal';
 import type { AppDispatch, RootState } from './types';
 

@@ -30,8 +30,8 @@ const device = {
   deviceType: Type.Optional(text(32)),
 };
 const email = () => text(254, { lower: true });
-const newPassword = () => text(128, { min: 6 });
-const anyPassword = () => text(1024);
+const newPassword = () => text(128, { min: 6, secret: true });
+const anyPassword = () => text(1024, { secret: true });
 
 type DeviceFacts = { deviceId?: string; deviceToken?: string; deviceType?: string };
 
@@ -106,7 +106,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
           password: newPassword(),
           pin: text(6, { digits: 6 }),
           securityQuestion: text(200),
-          securityAnswer: text(200, { lower: true }),
+          securityAnswer: text(200, { lower: true, secret: true }),
           ...device,
         }),
         response: answers(Type.Object({ user: UserSchema })),
@@ -241,7 +241,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.resetPassword,
     {
       schema: {
-        body: body({ email: email(), securityAnswer: text(200, { lower: true }), newPassword: newPassword() }),
+        body: body({ email: email(), securityAnswer: text(200, { lower: true, secret: true }), newPassword: newPassword() }),
         response: Message,
       },
     },

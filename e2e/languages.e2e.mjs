@@ -108,6 +108,15 @@ test('Pidgin: the choice is applied at once, outlives a sign-out, and the deposi
   assert.equal(await page.getByTestId('account.bank').getByText('Payout account', { exact: true }).count(), 1);
   await checkAccessibility(page, 'Account in Pidgin');
 
+  // the security section: the longer Pidgin texts still fit a 320 px window
+  await shown(page.getByTestId('account.settings')).click();
+  await page.getByTestId('settings.lock').getByText('Security', { exact: true }).waitFor();
+  await page.getByRole('radio', { name: 'Sharp sharp' }).waitFor();
+  await page.getByText(/^QOVA go lock itself if you no use am/).waitFor();
+  await checkAccessibility(page, 'Settings in Pidgin');
+  await page.goBack();
+  await page.getByText('Limit wey you fit use', { exact: true }).waitFor();
+
   await signOut(page, 'Yes, logout');
   await page.getByText('ONE TOKEN, NO LIMIT').waitFor();
   await signIn(page, j.exchange, { start: 'START TO TRADE', notNow: 'No be now', welcome: 'Welcome back', recent: 'Recent transactions' });

@@ -5,8 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { HOUR, DAY } from './config';
 import { newId } from './db';
 import { round2, toMicro } from './money';
-import { bankRecord, type BankRow } from './records';
-import type { NewBankRow } from './repos/banks';
+import { bankRecord } from './answers';
+import type { BankRow, NewBankRow } from './repos/banks';
+import type { AccountType, Currency, TransactionStatus, TransactionType } from '../../contract';
 
 export interface DemoTrader {
   /** The operator console's password for a demo start (unless ADMIN_PASSWORD is set). */
@@ -88,7 +89,7 @@ export async function seedDemo(
       updated_at: t0,
     });
 
-    const bank = (bankId: string, currency: string, type: string, f: Partial<NewBankRow>, at: number) =>
+    const bank = (bankId: string, currency: Currency, type: AccountType, f: Partial<NewBankRow>, at: number) =>
       banks.insert({
         id: bankId, trader_id: id, currency, account_type: type, alipay_username: '', account_holder: '',
         account_number: '', bank_name: '', bank_branch: '', created_at: at, ...f,
@@ -99,7 +100,15 @@ export async function seedDemo(
     bank(cnyAlipay, 'CNY', 'Alipay', { alipay_username: demo.email }, start + 2 * HOUR);
     const json = (row: BankRow | undefined) => (row ? JSON.stringify(bankRecord(row)) : null);
 
-    const tx = (type: string, status: string, qova: number, currency: string, ago: number, bankJson: string | null, description = '') => {
+    const tx = (
+      type: TransactionType,
+      status: TransactionStatus,
+      qova: number,
+      currency: Currency | '',
+      ago: number,
+      bankJson: string | null,
+      description = '',
+    ) => {
       const rate = currency === 'NGN' ? DEMO_RATES.NGN : currency === 'CNY' ? DEMO_RATES.CNY : 0;
       const paid = rate ? round2(qova / rate) : 0;
       const at = t0 - ago;

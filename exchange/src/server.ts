@@ -3,7 +3,6 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import swagger from '@fastify/swagger';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { adminRoutes } from './admin/routes';
 import { resolveConfig, type Config, type ExchangeOptions } from './config';
@@ -20,7 +19,7 @@ import { pageRoutes } from './routes/pages';
 import { publicRoutes } from './routes/public';
 import { traderRoutes } from './routes/trader';
 import { uploadRoutes } from './routes/upload';
-import { validatorCompiler } from './schema';
+import { validatorCompiler, type CheckedTypes } from './schema';
 import { makeHasher, makeSigner, randomToken, type Hasher } from './secrets';
 import { makeSessions } from './sessions';
 import { storageFailure } from './storage';
@@ -135,7 +134,7 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
       // how often Node looks for requests past their time (its default is 30 s)
       connectionsCheckingInterval: Math.max(100, Math.min(1_000, Math.floor(headersMs / 2))),
     },
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  }).withTypeProvider<CheckedTypes>();
   limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   app.decorate('exchange', {
     ...ex,
@@ -168,7 +167,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   await registerCors(app, config.corsOrigins);
   await app.register(swagger, {
     openapi: {
-      openapi: '3.0.3',
+      // 3.1: the schemas are JSON Schema as they are (null as a type of its own)
+      openapi: '3.1.0',
       info: {
         title: 'QOVA exchange',
         version: '1.0.0',

@@ -1,13 +1,12 @@
 // Sign-up, sign-in with the login PIN, password reset and change, session renewal,
 // logout and account deletion: everything under /api/v1/trader/auth/.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyPluginAsync, FastifyRequest, RawServerDefault } from 'fastify';
 import { verifySecret, type Exchange, type Secret } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
-import { answers, MessageSchema, UserSchema, userRecord, type TraderRow } from '../records';
-import { body, pin, record, text } from '../schema';
+import { answers, userRecord } from '../answers';
+import type { TraderRow } from '../repos/traders';
+import type { CheckedTypes } from '../schema';
 import {
   clearCookie,
   cookieOptions,
@@ -21,26 +20,32 @@ import {
 import { readSettings } from '../settings';
 import { TEXT } from '../texts';
 import { PATHS } from '../../../contract';
-
-const device = {
-  deviceId: Type.Optional(text(512)),
-  deviceToken: Type.Optional(text(512)),
-  deviceType: Type.Optional(text(32)),
-};
-const email = () => text(254, { lower: true });
-const newPassword = () => text(128, { min: 6 });
-const anyPassword = () => text(1024);
+import {
+  AccountEmailBody,
+  ChangePasswordBody,
+  CheckExistenceAnswer,
+  DeleteAccountBody,
+  EmailBody,
+  LoginAnswer,
+  LoginBody,
+  LoginPinBody,
+  MessageAnswer,
+  ResetPasswordBody,
+  SecurityQuestionAnswer,
+  SignedInUser,
+  SignupBody,
+} from '../../../contract/schemas';
 
 type DeviceFacts = { deviceId?: string; deviceToken?: string; deviceType?: string };
 
-const Message = answers(MessageSchema);
+const Message = answers(MessageAnswer);
 
 /** Spaces, dashes and brackets do not make a phone number different. */
 export function normalisePhone(phone: string): string {
   return phone.replace(/[\s\-()]/g, '');
 }
 
-export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions }> = async (
+export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }, RawServerDefault, CheckedTypes> = async (
   app,
   { ex, sessions },
 ) => {
@@ -70,8 +75,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.checkExistence,
     {
       schema: {
-        body: body({ email: text(254, { lower: true, email: true }) }),
-        response: answers(Type.Object({ email: Type.String(), exists: Type.Boolean() })),
+        body: EmailBody,
+        response: answers(CheckExistenceAnswer),
       },
     },
     async (request, reply) => {
@@ -88,15 +93,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.signup,
     {
       schema: {
-        body: body({
-          phone: text(32),
-          password: newPassword(),
-          pin: text(6, { digits: 6 }),
-          securityQuestion: text(200),
-          securityAnswer: text(200, { lower: true }),
-          ...device,
-        }),
-        response: answers(Type.Object({ user: UserSchema })),
+        body: SignupBody,
+        response: answers(SignedInUser),
       },
     },
     async (request, reply) => {
@@ -155,8 +153,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.login,
     {
       schema: {
-        body: body({ email: email(), password: anyPassword(), ...device }),
-        response: answers(Type.Object({ requiresPin: Type.Boolean(), user: UserSchema })),
+        body: LoginBody,
+        response: answers(LoginAnswer),
       },
     },
     async (request, reply) => {
@@ -185,8 +183,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.verifyLoginPin,
     {
       schema: {
-        body: body({ user: record(), pin: pin(), ...device }),
-        response: answers(Type.Object({ user: UserSchema })),
+        body: LoginPinBody,
+        response: answers(SignedInUser),
       },
     },
     async (request, reply) => {
@@ -211,8 +209,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.requestPasswordReset,
     {
       schema: {
-        body: body({ email: email() }),
-        response: answers(Type.Object({ securityQuestion: Type.String() })),
+        body: AccountEmailBody,
+        response: answers(SecurityQuestionAnswer),
       },
     },
     async (request) => {
@@ -226,7 +224,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.resetPassword,
     {
       schema: {
-        body: body({ email: email(), securityAnswer: text(200, { lower: true }), newPassword: newPassword() }),
+        body: ResetPasswordBody,
         response: Message,
       },
     },
@@ -248,7 +246,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
 
   app.post(
     PATHS.changePassword,
-    { ...guarded, schema: { body: body({ oldPassword: anyPassword(), newPassword: newPassword() }), response: Message } },
+    { ...guarded, schema: { body: ChangePasswordBody, response: Message } },
     async (request) => {
       const trader = traderOf(request);
       const b = request.body;
@@ -284,7 +282,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
 
   app.delete(
     PATHS.deleteAccount,
-    { preValidation: sessions.requireTraderToDelete, schema: { body: body({ password: anyPassword() }), response: Message } },
+    { preValidation: sessions.requireTraderToDelete, schema: { body: DeleteAccountBody, response: Message } },
     async (request, reply) => {
       const trader = traderOf(request);
       await checkSecret(request, 'password', trader.id, request.body.password, trader.password_hash, TEXT.wrongPassword);

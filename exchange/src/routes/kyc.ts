@@ -1,20 +1,20 @@
 // Identity verification: the trader's KYC record, the Tier 1 submission (document and
 // selfie) and the Tier 2 submission (proof of address). The operator decides in the console.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
 import type { Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
-import { answers, nullable, type TraderRow } from '../records';
-import { body, oneOf, record, text } from '../schema';
+import { answers } from '../answers';
+import type { TraderRow } from '../repos/traders';
+import type { CheckedTypes } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { KYC_TEXT } from '../texts';
-import { DOCUMENT_TYPES, PATHS, PROOF_TYPES } from '../../../contract';
+import { PATHS } from '../../../contract';
+import { KycRecord, KycSubmitted, SubmitKycBody, UpdateKycBody } from '../../../contract/schemas';
 
-const picture = () => text(2048, { url: true });
-const KycState = answers(Type.Object({ kycLevel: Type.Integer(), kycStatus: Type.String() }));
+const KycState = answers(KycSubmitted);
 
-export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions }> = async (
+export const kycRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }, RawServerDefault, CheckedTypes> = async (
   app,
   { ex, sessions },
 ) => {
@@ -36,15 +36,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     {
       ...guarded,
       schema: {
-        response: answers(
-          Type.Object({
-            kycLevel: Type.Integer(),
-            kycStatus: Type.String(),
-            fullName: Type.String(),
-            email: Type.String(),
-            pendingTier: nullable(Type.Integer()),
-          }),
-        ),
+        response: answers(KycRecord),
       },
     },
     async (request) => {
@@ -66,13 +58,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     {
       ...guarded,
       schema: {
-        body: body({
-          fullName: text(120),
-          documentType: oneOf(DOCUMENT_TYPES, 32),
-          documentNumber: text(64),
-          documentImages: record({ front: picture(), back: picture() }),
-          selfieImage: picture(),
-        }),
+        body: SubmitKycBody,
         response: KycState,
       },
     },
@@ -81,7 +67,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
       const data = { ...request.body, documentNumber: request.body.documentNumber.toUpperCase() };
       submit(trader.id, 1, data, (t) => t.kyc_level === 0 && t.kyc_status === 'unverified', KYC_TEXT.tierOneOnlyOnce);
       ex.notify(trader.id, 'Your identity documents were received and are being reviewed.');
-      return { data: { kycLevel: 0, kycStatus: 'pending' } };
+      return { data: { kycLevel: 0 as const, kycStatus: 'pending' as const } };
     },
   );
 
@@ -90,14 +76,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     {
       ...guarded,
       schema: {
-        body: body({
-          proofType: oneOf(PROOF_TYPES, 32),
-          proofImage: picture(),
-          address: text(200),
-          city: text(100),
-          zipCode: text(20),
-          country: text(100),
-        }),
+        body: UpdateKycBody,
         response: KycState,
       },
     },
@@ -105,7 +84,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
       const trader = traderOf(request);
       submit(trader.id, 2, request.body, (t) => t.kyc_level === 1 && t.kyc_status === 'verified', KYC_TEXT.tierTwoNeedsTierOne);
       ex.notify(trader.id, 'Your proof of address was received and is being reviewed.');
-      return { data: { kycLevel: 1, kycStatus: 'pending' } };
+      return { data: { kycLevel: 1 as const, kycStatus: 'pending' as const } };
     },
   );
 };

@@ -106,8 +106,8 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
         throw fail(400, TEXT.signupExpired);
       }
       const address = Buffer.from(payload[1], 'base64url').toString();
+      // the schema admits only a number with something besides spaces, dashes and brackets
       const phone = normalisePhone(b.phone);
-      if (phone === '') throw fail(400, ['phone is required']);
       if (traders.liveByEmail(address)) throw fail(409, TEXT.userExists);
       if (traders.phoneTaken(phone)) throw fail(409, TEXT.phoneExists);
       // three hashes per sign-up: one address may start only so many

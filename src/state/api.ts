@@ -1,10 +1,17 @@
 // The service client: one HTTP client for the exchange, the two network messages and
 // the reduction of any failure to one text. The shared session renewal is in renewal.ts.
+import type { Static } from 'typebox';
 import { SESSION_TEXT } from '../../contract';
+import type { ANSWERS } from './answers';
 import type { Answer } from './clientConfig';
 
 export const NO_INTERNET = 'Network unavailable. Please check your network';
 export const TIMED_OUT = 'Request timed out. Please check your network status';
+/**
+ * A 2xx answer that is not the record the call expects (a page of HTML, a missing or
+ * mistyped field). Screens treat it as any failure they do not know.
+ */
+export const UNREADABLE_ANSWER = "The exchange's answer could not be read";
 
 export const UNAUTHORIZED = SESSION_TEXT.unauthorized;
 export const SESSION_EXPIRED = SESSION_TEXT.sessionExpired;
@@ -94,9 +101,35 @@ export function customError(failure: unknown): string {
   return networkText(f) ?? formatError(messageOrDescription(f));
 }
 
-/** The `data` member of a successful answer. */
-export function dataOf<T = unknown>(answer: Answer): T {
-  return answer.data?.data as T;
+/** The kinds of answer the app reads, named as the contract's schemas are. */
+export type AnswerName = keyof typeof ANSWERS;
+export type AnswerOf<K extends AnswerName> = Static<(typeof ANSWERS)[K]>;
+
+let checker: Promise<typeof import('./answers')> | null = null;
+
+/** The answers' checker, fetched once; a call starts fetching it as it sends its request. */
+export function answerChecker(): Promise<typeof import('./answers')> {
+  checker ??= import('./answers');
+  return checker;
+}
+
+/** A successful answer whose `data` is not the record expected. */
+export class UnreadableAnswer extends Error {
+  constructor() {
+    super(UNREADABLE_ANSWER);
+  }
+}
+
+/**
+ * The `data` member of a successful answer, checked against the contract's schema of
+ * `name`; an answer of another shape raises `UnreadableAnswer`.
+ */
+export async function readAnswer<K extends AnswerName>(name: K, answer: Answer): Promise<AnswerOf<K>> {
+  const { isAnswer } = await answerChecker();
+  const body: unknown = answer.data;
+  const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+  if (!isAnswer(name, data)) throw new UnreadableAnswer();
+  return data;
 }
 
 /** Query text from ordered pairs, each value encoded. */

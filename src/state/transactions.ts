@@ -5,28 +5,22 @@ import {
   OPEN_DEPOSITS_FILTER,
   PATHS,
   bankAccountPath,
-  type DeletedPayoutAccount,
   type DepositAccount,
   type DepositReceipt,
   type DepositRequest,
-  type DepositTransaction,
   type HomeDigest,
   type NewPayoutAccount,
   type PayoutAccount,
   type PayoutAccountList,
   type Rate,
-  type SaleAnswer,
   type SaleOrder,
   type SalePinOrder,
-  type SaleTransaction,
-  type Transaction,
   type TransactionPage,
-  type Wallet,
   type WalletAnswer,
 } from '../../contract';
-import { api, asRecord, customError, query, formatError } from './api';
+import { api, query, formatError } from './api';
 import { refreshLogic } from './renewal';
-import { publicOperation, sessionOperation, track, type ThunkConfig } from './operation';
+import { publicCall, publicOperation, sessionOperation, track, type ThunkConfig } from './operation';
 import type { RootState, Status } from './types';
 
 /** The rates and the exchange's deposit accounts, loaded together. */
@@ -38,11 +32,12 @@ export interface RatesAndBanks {
 export interface TransState {
   /** after `getBank` the list answer, after `addBank` the one account added; an empty list at first */
   data: Partial<PayoutAccountList> | PayoutAccount | [];
-  wallet: { wallet?: Partial<Wallet>; remainingDepositLimit?: number };
+  /** the wallet answer; empty until the first */
+  wallet: Partial<WalletAnswer>;
   walletStatus: Status;
+  /** one page of history; empty until the first */
   transactions: Partial<TransactionPage>;
-  /** the lists as received: a screen reads each field with care */
-  transactionsHome: { deposit?: Partial<Transaction>[]; transactions?: Partial<Transaction>[] };
+  transactionsHome: HomeDigest;
   ratesData: Rate[];
   ratesBank: RatesAndBanks;
   rateStatus: Status;
@@ -68,33 +63,34 @@ const HISTORY = PATHS.history;
 /** The amount goes as the wizard holds it: a number, or the decimal text typed or derived. */
 export type HeldDepositRequest = Omit<DepositRequest, 'tokenAmount'> & { tokenAmount: number | string };
 
-export const initiateDeposit = sessionOperation<DepositTransaction, HeldDepositRequest>('initiate/deposit', (body) =>
+export const initiateDeposit = sessionOperation('initiate/deposit', 'Transaction', (body: HeldDepositRequest) =>
   api.post(PATHS.buyQovaNoBank, body),
 );
-export const makeDeposit = sessionOperation<DepositTransaction, DepositReceipt>('make/deposit', (body) =>
+export const makeDeposit = sessionOperation('make/deposit', 'Transaction', (body: DepositReceipt) =>
   api.post(PATHS.buyQova, body),
 );
-export const sellToken = sessionOperation<SaleAnswer, SaleOrder>('sell/token', (body) =>
+export const sellToken = sessionOperation('sell/token', 'SaleAnswer', (body: SaleOrder) =>
   api.post(PATHS.withdrawalInitiate, body),
 );
-export const withdrawTwofa = sessionOperation<SaleTransaction, SalePinOrder>('withdraw/Twofa', (body) =>
+export const withdrawTwofa = sessionOperation('withdraw/Twofa', 'Transaction', (body: SalePinOrder) =>
   api.post(PATHS.withdrawalVerifyPin, body),
 );
 
 export const getRatesBank = createAsyncThunk<RatesAndBanks, void, ThunkConfig>(
   'get/rates_bank',
   async (_, { rejectWithValue }) => {
-    try {
-      const [rates, banks] = await Promise.all([api.get(PATHS.exchangeRates), api.get(PATHS.depositAccounts)]);
-      return { rates: rates.data?.data, banks: banks.data?.data };
-    } catch (failure) {
-      return rejectWithValue(customError(failure));
-    }
+    const [rates, banks] = await Promise.all([
+      publicCall('RateList', () => api.get(PATHS.exchangeRates)),
+      publicCall('DepositAccountList', () => api.get(PATHS.depositAccounts)),
+    ]);
+    if (!rates.ok) return rejectWithValue(rates.text);
+    if (!banks.ok) return rejectWithValue(banks.text);
+    return { rates: rates.answer, banks: banks.answer };
   },
 );
 
-export const getRates = publicOperation<Rate[], void>('get/rates', () => api.get(PATHS.exchangeRates));
-export const getBank = sessionOperation<PayoutAccountList, void>('get/bank', () => api.get(PATHS.bankAccounts));
+export const getRates = publicOperation('get/rates', 'RateList', () => api.get(PATHS.exchangeRates));
+export const getBank = sessionOperation('get/bank', 'PayoutAccountList', () => api.get(PATHS.bankAccounts));
 
 export interface HistoryQuery {
   status: string;
@@ -112,9 +108,8 @@ export function historyQuery({ status, type, page, limit }: HistoryQuery): strin
   return query(pairs);
 }
 
-export const getTransactions = sessionOperation<TransactionPage, HistoryQuery>(
-  'get/transactions',
-  (q) => api.get(`${HISTORY}?${historyQuery(q)}`),
+export const getTransactions = sessionOperation('get/transactions', 'TransactionPage', (q: HistoryQuery) =>
+  api.get(`${HISTORY}?${historyQuery(q)}`),
 );
 
 export const getTransactionsHome = createAsyncThunk<HomeDigest, void, ThunkConfig>(
@@ -122,25 +117,25 @@ export const getTransactionsHome = createAsyncThunk<HomeDigest, void, ThunkConfi
   async (_, { dispatch, rejectWithValue }) => {
     try {
       const [open, recent] = await Promise.all([
-        refreshLogic<TransactionPage | undefined>(dispatch, () =>
+        refreshLogic(dispatch, 'TransactionPage', () =>
           api.get(`${HISTORY}?transactionType=${OPEN_DEPOSITS_FILTER}&page=1&limit=10`),
         ),
-        refreshLogic<TransactionPage | undefined>(dispatch, () => api.get(`${HISTORY}?page=1&limit=10`)),
+        refreshLogic(dispatch, 'TransactionPage', () => api.get(`${HISTORY}?page=1&limit=10`)),
       ]);
-      return { deposit: open?.transactions, transactions: recent?.transactions };
+      return { deposit: open.transactions, transactions: recent.transactions };
     } catch (failure) {
       return rejectWithValue(formatError(failure));
     }
   },
 );
 
-export const addBank = sessionOperation<PayoutAccount, NewPayoutAccount>('add/bank', (body) =>
+export const addBank = sessionOperation('add/bank', 'PayoutAccount', (body: NewPayoutAccount) =>
   api.post(PATHS.bankAccounts, body),
 );
-export const deleteBank = sessionOperation<DeletedPayoutAccount, string>('delete/bank', (id) =>
+export const deleteBank = sessionOperation('delete/bank', 'DeletedPayoutAccount', (id: string) =>
   api.delete(bankAccountPath(id)),
 );
-export const getWallet = sessionOperation<WalletAnswer, void>('get/wallet', () => api.get(PATHS.wallet));
+export const getWallet = sessionOperation('get/wallet', 'WalletAnswer', () => api.get(PATHS.wallet));
 
 const transSlice = createSlice({
   name: 'transactions',
@@ -159,14 +154,14 @@ const transSlice = createSlice({
     track(builder, makeDeposit, 'status');
     track(builder, sellToken, 'status');
     track(builder, withdrawTwofa, 'status');
-    track(builder, getRatesBank, 'rateStatus', (s, r) => void (s.ratesBank = r ?? {}));
-    track(builder, getRates, 'rateStatus', (s, r) => void (s.ratesData = Array.isArray(r) ? r : []));
-    track(builder, getBank, 'status', (s, r) => void (s.data = r ?? []));
-    track(builder, getTransactions, 'status', (s, r) => void (s.transactions = asRecord<TransactionPage>(r)));
-    track(builder, getTransactionsHome, 'status', (s, r) => void (s.transactionsHome = r ?? {}));
-    track(builder, addBank, 'status', (s, r) => void (s.data = r ?? []));
+    track(builder, getRatesBank, 'rateStatus', (s, r) => void (s.ratesBank = r));
+    track(builder, getRates, 'rateStatus', (s, r) => void (s.ratesData = r));
+    track(builder, getBank, 'status', (s, r) => void (s.data = r));
+    track(builder, getTransactions, 'status', (s, r) => void (s.transactions = r));
+    track(builder, getTransactionsHome, 'status', (s, r) => void (s.transactionsHome = r));
+    track(builder, addBank, 'status', (s, r) => void (s.data = r));
     track(builder, deleteBank, 'status');
-    track(builder, getWallet, 'walletStatus', (s, r) => void (s.wallet = asRecord<WalletAnswer>(r)));
+    track(builder, getWallet, 'walletStatus', (s, r) => void (s.wallet = r));
   },
 });
 

@@ -15,6 +15,8 @@ export interface Answer {
   drop?: boolean;
   /** Answer only once this settles (after `delayMs`, if both are given). */
   after?: Promise<unknown>;
+  /** Answer this page instead of a JSON body. */
+  html?: string;
 }
 
 export interface Seen {
@@ -69,8 +71,8 @@ export async function startBackend(): Promise<TestBackend> {
       }
       const send = () => {
         if (res.destroyed) return;
-        res.writeHead(a.status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(a.body ?? {}));
+        res.writeHead(a.status, { 'Content-Type': a.html === undefined ? 'application/json' : 'text/html' });
+        res.end(a.html ?? JSON.stringify(a.body ?? {}));
       };
       const answerNow = () => (a.delayMs ? setTimeout(send, a.delayMs) : send());
       if (a.after) {
@@ -107,6 +109,8 @@ export async function startBackend(): Promise<TestBackend> {
 
 export const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 export const dropped: Answer = { status: 0, drop: true };
+/** A 200 page of HTML (a proxy's or a captive portal's), where JSON was expected. */
+export const htmlPage: Answer = { status: 200, html: '<!doctype html><html><body><h1>Welcome</h1></body></html>' };
 export const fail = (status: number, message: unknown): Answer => ({ status, body: { message } });
 
 /** An answer that the back end holds until the test calls `release()` (no timer involved). */

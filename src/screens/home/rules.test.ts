@@ -118,7 +118,7 @@ describe('balance', () => {
     [0.005, '0.01'],
     [undefined, ''],
   ])('%s shows "%s"', (tokenBalance, text) => {
-    expect(balanceText({ wallet: { tokenBalance } })).toBe(text);
+    expect(balanceText({ wallet: { tokenBalance: tokenBalance as number } })).toBe(text);
   });
 
   it('an empty wallet record shows nothing', () => {

@@ -41,11 +41,11 @@ export const KycStatus = choice(KYC_STATUSES);
 
 /** The trader as the sign-in, PIN and sign-up answers describe them. */
 export const User = Type.Object({
-  _id: Str,
+  _id: Type.Optional(Str),
   email: Str,
   phone: Type.Optional(Str),
-  /** "user" for a trader; any other value counts as signed out */
-  role: Str,
+  /** "user" for a trader; any other value, or none, counts as signed out */
+  role: Type.Optional(Str),
   fullName: Type.Optional(Str),
   kycLevel: Type.Optional(KycLevel),
   kycStatus: Type.Optional(KycStatus),
@@ -55,8 +55,8 @@ export const User = Type.Object({
 
 /** The signed-in user (`userData`): the answer of sign-up and of the login PIN. */
 export const SignedInUser = Type.Object({ user: User });
-/** The password step's answer (`tempData`), kept until the PIN step. */
-export const LoginAnswer = Type.Object({ requiresPin: Type.Boolean(), user: User });
+/** The password step's answer (`tempData`), kept until the PIN step; without `requiresPin` no PIN is asked. */
+export const LoginAnswer = Type.Object({ requiresPin: Type.Optional(Type.Boolean()), user: User });
 export const CheckExistenceAnswer = Type.Object({ email: Str, exists: Type.Boolean() });
 export const SecurityQuestionAnswer = Type.Object({ securityQuestion: Str });
 /** An answer that carries only a confirmation text. */

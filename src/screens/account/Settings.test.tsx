@@ -15,7 +15,7 @@ afterAll(() => backend.close());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function draw(answer: () => Answer = () => ok({})) {
+function draw(answer: () => Answer = () => ok({ message: 'Done' })) {
   backend.answer(answer);
   return renderScreen('Settings', Settings, { preloadedState: makeSignedIn() });
 }
@@ -90,7 +90,7 @@ describe('ChangePassword', () => {
   });
 
   it('two quick presses send one change', async () => {
-    const slow = held(ok({}));
+    const slow = held(ok({ message: 'Done' }));
     draw(() => slow.answer);
     openPassword();
     typePasswords('old-secret', '1234567');
@@ -119,7 +119,7 @@ describe('DeleteAccount', () => {
   });
 
   it.each([
-    ['a deletion', ok({})],
+    ['a deletion', ok({ message: 'Done' })],
     ['"Account not found"', fail(404, BACKEND_TEXT.accountNotFound)],
   ])('%s signs out and leaves "Onboarding" alone on the stack', async (_, answer) => {
     const { navigation, store } = draw(() => answer);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NO_INTERNET, TIMED_OUT, api } from '../../state';
+import { aTransaction } from '../../test/answers';
 import { dropped, fail, held, startBackend, type Answer, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import ConfirmSwap from './ConfirmSwap';
@@ -45,7 +46,7 @@ async function open({ banks = [], override, withPin = false, params = CNY_ORDER 
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('confirmSwap.submit'));
-const sold: Answer = { status: 201, body: { data: { _id: 'sale1' } } };
+const sold: Answer = { status: 201, body: { data: aTransaction({ _id: 'sale1', transactionType: 'Debit', currency: 'CNY' }) } };
 
 function typePin(digits: string) {
   [...digits].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`pin.slot.${i}`), d));
@@ -349,6 +350,6 @@ describe('Success', () => {
     });
     expect(store.getState().transactions.status).toBe('idle');
     expect(store.getState().transactions.rateStatus).toBe('idle');
-    await waitFor(() => expect(store.getState().transactions.wallet).toEqual({ wallet: { tokenBalance: 4750 } }));
+    await waitFor(() => expect(store.getState().transactions.wallet).toEqual({ wallet: { tokenBalance: 4750 }, remainingDepositLimit: 5000 }));
   });
 });

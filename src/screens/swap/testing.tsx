@@ -10,6 +10,7 @@ import { initialNotice } from '../../state/notice';
 import { initialTrans, type TransState } from '../../state/transactions';
 import type { PayoutAccount, PublicSettings } from '../../../contract';
 import type { RootState } from '../../state/types';
+import { aTransaction } from '../../test/answers';
 import { ok, type Answer, type Seen, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 
@@ -92,8 +93,11 @@ export function swapAnswers(
     if (path === PATHS.banks && seen.method === 'GET') return ok({ bankAccounts: banks });
     if (path === PATHS.banks && seen.method === 'POST') return { status: 201, body: { data: { _id: 'new1', ...JSON.parse(seen.body) } } };
     if (path.startsWith(`${PATHS.banks}/`)) return ok({ _id: path.split('/').pop() });
-    if (path === PATHS.sell || path === PATHS.pin) return { status: 201, body: { data: { _id: 'sale1' } } };
-    if (path === PATHS.wallet) return ok({ wallet: { tokenBalance: 4750 } });
+    if (path === PATHS.sell || path === PATHS.pin) {
+      const order = JSON.parse(seen.body) as { currency: 'NGN' | 'CNY' };
+      return { status: 201, body: { data: aTransaction({ _id: 'sale1', transactionType: 'Debit', currency: order.currency }) } };
+    }
+    if (path === PATHS.wallet) return ok({ wallet: { tokenBalance: 4750 }, remainingDepositLimit: 5000 });
     return { status: 404, body: { message: 'Not found' } };
   };
 }

@@ -2,7 +2,8 @@
 // the reduction of any failure to one text. The shared session renewal is in renewal.ts.
 import type { Static } from 'typebox';
 import { SESSION_TEXT } from '../../contract';
-import type { ANSWERS } from './answers';
+import { firstScreenShown } from '../lib/firstScreen';
+import type { AnswerSchemas } from './answers';
 import type { Answer } from './clientConfig';
 
 export const NO_INTERNET = 'Network unavailable. Please check your network';
@@ -102,16 +103,19 @@ export function customError(failure: unknown): string {
 }
 
 /** The kinds of answer the app reads, named as the contract's schemas are. */
-export type AnswerName = keyof typeof ANSWERS;
-export type AnswerOf<K extends AnswerName> = Static<(typeof ANSWERS)[K]>;
+export type AnswerName = keyof AnswerSchemas;
+export type AnswerOf<K extends AnswerName> = Static<AnswerSchemas[K]>;
 
 let checker: Promise<typeof import('./answers')> | null = null;
 
-/** The answers' checker, fetched once; a call starts fetching it as it sends its request. */
-export function answerChecker(): Promise<typeof import('./answers')> {
+/** The answers' checker, fetched once: by the first answer, or once the first screen is shown. */
+function answerChecker(): Promise<typeof import('./answers')> {
   checker ??= import('./answers');
   return checker;
 }
+// fetched while the start's first calls are out (they leave once the first screen is
+// shown), never in the first screen's way
+void firstScreenShown.then(answerChecker);
 
 /** A successful answer whose `data` is not the record expected. */
 export class UnreadableAnswer extends Error {

@@ -9,7 +9,6 @@ import {
   type Draft,
 } from '@reduxjs/toolkit';
 import {
-  answerChecker,
   asText,
   customError,
   formatError,
@@ -38,7 +37,6 @@ export async function publicCall<K extends AnswerName>(
   name: K,
   call: () => Promise<Answer>,
 ): Promise<{ ok: true; answer: AnswerOf<K> } | { ok: false; text: string }> {
-  void answerChecker();
   let answer: Answer;
   try {
     answer = await call();

@@ -10,7 +10,6 @@ import {
 } from '@reduxjs/toolkit';
 import { PATHS } from '../../contract';
 import {
-  answerChecker,
   api,
   customError,
   INVALID_REFRESH,
@@ -40,7 +39,6 @@ export const setSessionExpired = createAction('account/setSessionExpired');
 export const accessToken = createAsyncThunk<AnswerOf<'MessageAnswer'>, void, { rejectValue: string }>(
   'access/token',
   async (_, { rejectWithValue }) => {
-    void answerChecker();
     let answer: Answer;
     try {
       answer = await api.post(PATHS.refreshAccessToken);
@@ -128,7 +126,6 @@ export async function refreshLogic<K extends AnswerName>(
   request: () => Promise<Answer>,
 ): Promise<AnswerOf<K>> {
   const sentAt = endedCount;
-  void answerChecker();
   let first: Answer | undefined;
   try {
     first = await request();

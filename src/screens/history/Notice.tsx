@@ -9,7 +9,7 @@ import type { Notification } from '../../../contract';
 import { ms, newStyles, useIsDark } from '../../ui';
 
 /** "5 Mar 25, 09:05 PM" */
-export function noticeWhen(createdAt: unknown, locale?: string): string {
+export function noticeWhen(createdAt: string | undefined, locale?: string): string {
   return `${shortDate(createdAt)}, ${clockTime(createdAt, locale)}`;
 }
 

@@ -8,6 +8,7 @@ import { PICTURES } from '../../Assets';
 import type { ScreenProps } from '../../app/routes';
 import { BRAND, HeaderBackTwo, ms, newStyles, useIsDark } from '../../ui';
 import { currencySign, detailLayout, type DetailPanel, type DetailRow } from './detail';
+import type { Transaction } from '../../../contract';
 
 const BADGE_COLOUR: Record<string, string> = { NGN: BRAND.green, CNY: BRAND.red };
 
@@ -35,7 +36,7 @@ function TokenLogo() {
 }
 
 /** The currency's sign on its disc; nothing for a currency without one. */
-function CurrencyBadge({ currency }: { currency: string }) {
+function CurrencyBadge({ currency }: { currency: Transaction['currency'] }) {
   const s = newStyles(useIsDark());
   const colour = BADGE_COLOUR[currency];
   if (!colour) return <View style={{ height: ms(30) }} />;

@@ -1,7 +1,7 @@
 // What the detail of one transaction says, by the kind of movement.
 import { amtFormat } from '../../lib/format';
 import { timeAgo } from '../../lib/timeAgo';
-import type { Transaction } from '../../../contract';
+import type { PayoutAccount, Transaction } from '../../../contract';
 
 export interface DetailRow {
   label: string;
@@ -15,7 +15,7 @@ export interface DetailPanel {
   title: 'Swapped' | 'Deposited';
   tokenAmount: string;
   /** the right half of a sale's panel */
-  received?: { currency: string; amount: string };
+  received?: { currency: Transaction['currency']; amount: string };
 }
 
 export interface DetailLayout {
@@ -30,7 +30,7 @@ const amt = (value: unknown) => amtFormat(value as number | string | null | unde
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** "₦" for naira, "元" for any other currency. */
-export function currencySign(currency: unknown): string {
+export function currencySign(currency: Transaction['currency'] | undefined): string {
   return currency === 'NGN' ? '₦' : '元';
 }
 
@@ -38,10 +38,9 @@ function rateRow(data: Partial<Transaction>): DetailRow {
   return { label: 'Exchange rate', value: `1${currencySign(data.currency)} = ${text(data.exchangeRate)} QOVA` };
 }
 
-function paidToRow(account: unknown): DetailRow {
-  if (!account || typeof account !== 'object') return { label: 'Paid to', value: NO_ACCOUNT };
-  const a = account as Record<string, unknown>;
-  const label = `Paid to ${text(a.accountType)}`;
+function paidToRow(a: PayoutAccount | null | undefined): DetailRow {
+  if (!a) return { label: 'Paid to', value: NO_ACCOUNT };
+  const label = `Paid to ${a.accountType}`;
   if (a.accountType === 'Alipay') return { label, value: text(a.alipayUsername) };
   return {
     label,
@@ -62,7 +61,7 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
         panel: {
           title: 'Swapped',
           tokenAmount: amt(data.tokenAmount),
-          received: { currency: text(data.currency), amount: amt(data.paidAmount) },
+          received: { currency: data.currency ?? '', amount: amt(data.paidAmount) },
         },
         rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: 'Type', value: 'Swap' }, date],
       };

@@ -82,7 +82,7 @@ describe('banner precedence', () => {
 describe('what a load starts', () => {
   it.each([
     ['news empty, unverified', [], { kycStatus: 'pending' }, ['getWallet', 'getTransactionsHome', 'getNews', 'checkKycStatus']],
-    ['news present, verified', [{ title: 'a' }], { kycStatus: 'verified' }, ['getWallet', 'getTransactionsHome']],
+    ['news present, verified', [{ title: 'a', description: 'd', imageUri: 'https://img.example/a.png' }], { kycStatus: 'verified' }, ['getWallet', 'getTransactionsHome']],
     ['news missing, no record', undefined, undefined, ['getWallet', 'getTransactionsHome', 'checkKycStatus']],
   ])('%s', (_, news, kyc, loads) => {
     expect(loadsFor(news, asKyc(kyc))).toEqual(loads);

@@ -30,7 +30,7 @@ export interface RowLayout {
 const amt = (value: unknown) => amtFormat(value as number | string | null | undefined, 'twoDecimal');
 
 /** The local amount with its currency sign: "₦" before naira, "元" after anything else. */
-function paid(currency: unknown, paidAmount: unknown): string {
+function paid(currency: Transaction['currency'] | undefined, paidAmount: number | undefined): string {
   return currency === 'NGN' ? `₦${amt(paidAmount)}` : `${amt(paidAmount)}元`;
 }
 

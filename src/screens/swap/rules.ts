@@ -1,7 +1,15 @@
 // The sale's decisions as plain functions: the conversion between the two amount fields,
 // what a field shows, the checks of "CONTINUE" in their order, and the wording of the
 // failures of the swap screens and the payout accounts.
-import { MONEY_TEXT, type Currency, type KycRecord, type PayoutAccount, type PublicSettings, type Wallet } from '../../../contract';
+import {
+  MONEY_TEXT,
+  type Currency,
+  type KycRecord,
+  type PayoutAccount,
+  type PayoutAccountList,
+  type PublicSettings,
+  type Wallet,
+} from '../../../contract';
 import { convertAmount, readAmount } from '../../lib/decimal';
 import { amtFormat, grouped } from '../../lib/format';
 import { orNetwork } from '../failures';
@@ -136,8 +144,7 @@ export function accountsIn(list: readonly PayoutAccount[], currency: string): Pa
   return list.filter((account) => account?.currency === currency);
 }
 
-/** The `bankAccounts` list of a `getBank` answer; an answer without one is an empty list. */
-export function bankList(answer: unknown): PayoutAccount[] {
-  const list = (answer as { bankAccounts?: unknown } | undefined)?.bankAccounts;
-  return Array.isArray(list) ? list : [];
+/** The `bankAccounts` list of a `getBank` answer. */
+export function bankList(answer: PayoutAccountList): PayoutAccount[] {
+  return answer.bankAccounts;
 }

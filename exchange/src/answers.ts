@@ -72,7 +72,26 @@ export function notificationRecord(n: NotificationRow): Notification {
   return { _id: n.id, message: n.message, isRead: n.is_read === 1, createdAt: iso(n.created_at) };
 }
 
+/**
+ * A schema as the answers' compiled writer takes it fastest: a value-or-null as one type
+ * marked `nullable` (written directly) instead of a list of types (which makes the writer
+ * test each value against its branches, per row of a history page).
+ */
+function forWriting<T>(schema: T): T {
+  if (Array.isArray(schema)) return schema.map(forWriting) as T;
+  if (schema === null || typeof schema !== 'object') return schema;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(schema)) out[key] = forWriting(value);
+  const types = out.type;
+  if (Array.isArray(types) && types.length === 2 && types.includes('null')) {
+    out.type = types.find((t) => t !== 'null');
+    out.nullable = true;
+    if (Array.isArray(out.enum)) out.enum = out.enum.filter((v) => v !== null);
+  }
+  return out as T;
+}
+
 /** The success envelope: `{ data: ... }`, for 200 and 201 alike. */
 export function answers<T extends TSchema>(data: T) {
-  return { '2xx': Type.Object({ data }) };
+  return { '2xx': Type.Object({ data: forWriting(data) }) };
 }

@@ -125,13 +125,34 @@ export function problemsOf(s: TSchema, input: unknown): string[] {
 }
 
 /**
+ * A checked value through its schema's decoders: each field its own decoder's result, and
+ * only the fields the schema names. (TypeBox's own `Value.Decode` checks again and copies
+ * the value first, which costs a query as much as the rest of its request.)
+ */
+function decoded(s: Schema, value: unknown): unknown {
+  const codec = (s as { '~codec'?: { decode: (v: unknown) => unknown } })['~codec'];
+  if (codec) return codec.decode(value);
+  if (!isObject(value)) return value;
+  if (s.anyOf) {
+    const branch = s.anyOf.find((b) => Value.Check(b, value));
+    return branch ? decoded(branch, value) : value;
+  }
+  if (!s.properties) return value;
+  const out: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(s.properties)) {
+    if (value[name] !== undefined) out[name] = decoded(field, value[name]);
+  }
+  return out;
+}
+
+/**
  * Checks `input` against a schema of the contract and returns it cleaned; throws a 400
  * listing every problem.
  */
 export function check<S extends TSchema>(s: S, input: unknown): StaticDecode<S> {
   if (!Value.Check(s, input)) throw fail(400, problemsOf(s, input));
   try {
-    return Value.Decode(s, input) as StaticDecode<S>;
+    return decoded(s as Schema, input) as StaticDecode<S>;
   } catch {
     // a decoder could not read what the schema admits (the two have drifted apart)
     throw fail(400, ['body could not be read']);

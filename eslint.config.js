@@ -11,6 +11,9 @@ const deviceModules = [
   'expo-clipboard',
   'expo-document-picker',
   'expo-video',
+  'expo-print',
+  'expo-sharing',
+  'expo-file-system',
 ];
 
 module.exports = defineConfig([

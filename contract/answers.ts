@@ -24,6 +24,8 @@ export const ANSWER_SCHEMAS = {
   Transaction: S.Transaction,
   TransactionPage: S.TransactionPage,
   SaleAnswer: S.SaleAnswer,
+  ReceiptAnswer: S.ReceiptAnswer,
+  FileAnswer: S.FileAnswer,
   NotificationPage: S.NotificationPage,
   NotificationsMarked: S.NotificationsMarked,
 } as const;

@@ -6,6 +6,7 @@
 // Each pattern below has the wording of its refusal beside it, so a refused field is named
 // by the rule it broke ("pin must be 6 digits").
 import { Type, type Static, type TSchema } from 'typebox';
+import { MAX_AMOUNT, compare, readDecimal, type Decimal } from './money';
 
 type Wording = (name: string, value: unknown) => string;
 const WORDING = new Map<string, Wording>();
@@ -52,6 +53,11 @@ function digits(n: number): string {
   );
 }
 
+/** A calendar month, YYYY-MM. */
+const MONTH = rule('^\\s*\\d{4}-(?:0[1-9]|1[0-2])\\s*$', (name, value) =>
+  typeof value === 'string' && value.trim() === '' ? `${name} is required` : `${name} must be a month written as YYYY-MM`,
+);
+
 /** A phone number: something other than spaces, dashes and brackets. */
 const PHONE = rule('[^\\s()-]', (name) => `${name} is required`);
 
@@ -65,6 +71,8 @@ export interface TextOptions {
   /** exactly this many digits */
   digits?: number;
   phone?: boolean;
+  /** a month, YYYY-MM */
+  month?: boolean;
 }
 
 const trimmed = (lower: boolean) => (value: string) => (lower ? value.trim().toLowerCase() : value.trim());
@@ -81,7 +89,9 @@ export function text(max: number, o: TextOptions = {}) {
           ? atLeast(o.min)
           : o.phone
             ? PHONE
-            : CONTENT;
+            : o.month
+              ? MONTH
+              : CONTENT;
   return Type.Codec(Type.String({ maxLength: max, pattern }))
     .Decode(trimmed(o.lower === true))
     .Encode((value: string) => value);
@@ -115,33 +125,41 @@ export function anyRecord() {
   return Type.Record(Type.String(), Type.Unknown());
 }
 
-/** The largest amount one request may carry. */
-export const AMOUNT_LIMIT = 1_000_000_000;
-/** Amounts are kept in millionths: a smaller one is no amount at all. */
-export const SMALLEST_AMOUNT = 0.000001;
-
 const tooLarge = (value: unknown): boolean => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return n > AMOUNT_LIMIT;
+  const d = readDecimal(value);
+  return d !== null && compare(d, LARGEST) > 0;
 };
 const amountWording: Wording = (name, value) =>
-  tooLarge(value) ? `${name} must be at most ${AMOUNT_LIMIT}` : `${name} must be a positive number`;
+  typeof value === 'string' && value.trim() === ''
+    ? `${name} is required`
+    : tooLarge(value)
+      ? `${name} must be at most ${MAX_AMOUNT}`
+      : `${name} must be a positive number`;
+const LARGEST = String(MAX_AMOUNT) as Decimal;
 
 /**
- * A positive decimal text as a phone keypad types it ("40", "40.5", "40." or ".5", white
- * space around it allowed) of at least one millionth and at most the limit: a whole part
- * of up to nine digits that is not zero, exactly the limit, or a fraction with a digit
- * other than 0 among its first six.
+ * A positive plain decimal text ("40", "40.5", "40." or ".5", white space around it
+ * allowed) that is at least one millionth and at most `MAX_AMOUNT` once rounded to
+ * millionths (an exact half away from zero), as `readDecimal` reads it: a whole part of up
+ * to nine digits that is not zero; the largest amount with nothing past its sixth decimal
+ * but what rounds away; or a fraction with a digit other than 0 among its first six, or
+ * one of 5 or more as its seventh.
  */
 export const AMOUNT_TEXT = rule(
-  '^\\s*(?:0*[1-9]\\d{0,8}(?:\\.\\d*)?|0*1000000000(?:\\.0*)?|0*\\.0{0,5}[1-9]\\d*)\\s*$',
+  '^\\s*(?:0*[1-9]\\d{0,8}(?:\\.\\d*)?|0*1000000000(?:\\.(?:0{0,6}|0{6}[0-4]\\d*))?|0*\\.(?:0{0,5}[1-9]|0{6}[5-9])\\d*)\\s*$',
   amountWording,
 );
 
-/** A positive amount, as a JSON number or a decimal text. */
+/** Half a millionth: the smallest amount that rounds to one. */
+const HALF_MICRO = 0.0000005;
+
+/**
+ * A positive amount, as a JSON number or a decimal text, that rounds to at least one
+ * millionth and at most `MAX_AMOUNT`.
+ */
 export const Amount = Type.Unsafe<number | string>({
   anyOf: [
-    { type: 'number', minimum: SMALLEST_AMOUNT, maximum: AMOUNT_LIMIT },
+    { type: 'number', minimum: HALF_MICRO, exclusiveMaximum: MAX_AMOUNT + HALF_MICRO },
     { type: 'string', pattern: AMOUNT_TEXT },
   ],
 });

@@ -1,6 +1,7 @@
 // What crosses the wire between the app and the exchange: the records, the paths, the
-// failure texts both sides compare and the e-mail rule. Imported by `src/` and `exchange/`.
+// failure texts both sides compare, the e-mail rule and the money rules. Imported by `src/` and `exchange/`.
 export * from './records';
 export * from './paths';
 export * from './texts';
 export { isValidEmail } from './email';
+export * from './money';

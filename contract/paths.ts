@@ -38,7 +38,17 @@ export const PATHS = {
   withdrawalInitiate: `${TRADER}/withdrawal/initiate`,
   withdrawalVerifyPin: `${TRADER}/withdrawal/verify-withdrawal-pin`,
   notifications: `${TRADER}/notifications`,
+  /** a transaction's receipt: `transactionReceiptPath(id)` */
+  transactionReceipt: `${TRADER}/transactions/:id/receipt`,
+  /** a month's statement: `?month=YYYY-MM&format=csv|pdf` */
+  statement: `${TRADER}/statement`,
+  /** the exchange's public page that checks a receipt's code (not under the API) */
+  verifyReceipt: '/verify/:code',
 } as const;
+
+export function transactionReceiptPath(id: string): string {
+  return `${TRADER}/transactions/${encodeURIComponent(id)}/receipt`;
+}
 
 /** The path of one payout account. */
 export function bankAccountPath(id: string): string {

@@ -13,6 +13,7 @@ export type {
   DepositReceipt,
   DepositRequest,
   EmailBody,
+  FileAnswer,
   KycRecord,
   KycSubmitted,
   LoginAnswer,
@@ -22,6 +23,7 @@ export type {
   NewPayoutAccount,
   NewsAnswer,
   NewsItem,
+  NextStep,
   Notification,
   NotificationPage,
   NotificationsMarked,
@@ -29,6 +31,8 @@ export type {
   PayoutAccountList,
   PublicSettings,
   Rate,
+  ReceiptAnswer,
+  ReceiptFacts,
   ResetPasswordBody,
   SaleAnswer,
   SaleOrder,
@@ -40,6 +44,7 @@ export type {
   SubmitKycBody,
   Transaction,
   TransactionPage,
+  TransactionStep,
   UpdateKycBody,
   UploadAnswer,
   User,
@@ -101,6 +106,10 @@ export type TransactionType = (typeof TRANSACTION_TYPES)[number];
 /** History filter for the open deposit requests ("Created" and assigned "Credit"). */
 export const OPEN_DEPOSITS_FILTER = 'AssignedAndCreated';
 
+/** The steps a deposit or a sale goes through, in the order they happen. */
+export const TRANSACTION_STEPS = ['requested', 'assigned', 'receiptSent', 'approved', 'declined', 'paidOut'] as const;
+export type TransactionStepName = (typeof TRANSACTION_STEPS)[number];
+
 /** A purchase of QOVA; "Created" until the exchange assigns one of its accounts. */
 export type DepositTransaction = Transaction & { transactionType: 'Credit' | 'Created' };
 /** A sale of QOVA paid out to one of the trader's accounts. */
@@ -117,6 +126,9 @@ export interface HomeDigest {
  * number a percentage button set. The exchange reads either.
  */
 export type OrderAmount = number | string;
+
+export const STATEMENT_FORMATS = ['csv', 'pdf'] as const;
+export type StatementFormat = (typeof STATEMENT_FORMATS)[number];
 
 export interface DeviceFacts {
   deviceId?: string;

@@ -26,12 +26,16 @@ import {
   PROOF_TYPES,
   SETTING_AMOUNTS,
   SETTING_FLAGS,
+  STATEMENT_FORMATS,
   TRANSACTION_STATUSES,
+  TRANSACTION_STEPS,
   TRANSACTION_TYPES,
 } from './records';
 
 const Str = Type.String();
 const Num = Type.Number();
+/** The identifier of a record the exchange made: a record without one is no record. */
+const Id = Type.String({ minLength: 1 });
 
 export const Currency = choice(CURRENCIES);
 export const KycLevel = Type.Unsafe<0 | 1 | 2>({ type: 'integer', enum: [0, 1, 2] });
@@ -146,7 +150,7 @@ export const AccountType = choice(['Alipay', 'Bank'] as const);
 
 /** A payout account of the trader's, or one of the exchange's accounts deposits are paid into. */
 export const PayoutAccount = Type.Object({
-  _id: Str,
+  _id: Id,
   /** "Alipay" for an Alipay account, otherwise a bank account */
   accountType: AccountType,
   currency: Currency,
@@ -164,13 +168,28 @@ export const DeletedPayoutAccount = Type.Object({ _id: Str });
 
 // ---- transactions ----
 
+export const TransactionStepName = choice(TRANSACTION_STEPS);
+
+/** One step that has happened, with its time; a decline carries its reason. */
+export const TransactionStep = Type.Object({
+  step: TransactionStepName,
+  at: Str,
+  reason: Type.Optional(Str),
+});
+
+/** The step a pending transaction waits for, and how long it usually takes (minutes; null: not said). */
+export const NextStep = Type.Object({
+  step: TransactionStepName,
+  usuallyWithinMinutes: Type.Optional(orNull(Num)),
+});
+
 /**
  * One transaction: a purchase ("Credit", "Created" until the exchange assigns one of its
  * accounts), a sale ("Debit") or an entry made by the exchange ("AdminCredit",
  * "AdminDebit", with its note in `description`, no currency and no rate).
  */
 export const Transaction = Type.Object({
-  _id: Str,
+  _id: Id,
   transactionType: choice(TRANSACTION_TYPES),
   status: choice(TRANSACTION_STATUSES),
   /** QOVA */
@@ -188,6 +207,10 @@ export const Transaction = Type.Object({
   receiptImage: Type.Optional(orNull(Str)),
   createdAt: Str,
   updatedAt: Type.Optional(Str),
+  /** the steps so far, oldest first (deposits and sales; an older exchange sends none) */
+  steps: Type.Optional(Type.Array(TransactionStep)),
+  /** what a pending deposit or sale waits for next; null or absent once settled */
+  nextStep: Type.Optional(orNull(NextStep)),
 });
 
 /** One page of history. */
@@ -210,6 +233,39 @@ export const SalePinRequired = Type.Object({
 });
 
 export const SaleAnswer = Type.Union([SalePinRequired, Transaction]);
+
+// ---- receipts and statements ----
+
+/** The facts a receipt shows, as the exchange holds them; the account masked to its last four characters. */
+export const ReceiptFacts = Type.Object({
+  /** the transaction's `_id` */
+  reference: Str,
+  trader: Str,
+  transactionType: choice(TRANSACTION_TYPES),
+  tokenAmount: Num,
+  paidAmount: Num,
+  currency: choice([...CURRENCIES, ''] as const),
+  exchangeRate: Num,
+  /** the account paid to (a sale) or paid into (a deposit), masked; '' for none */
+  account: Str,
+  status: choice(TRANSACTION_STATUSES),
+  description: Str,
+  createdAt: Str,
+  /** when it was approved or declined; null while pending */
+  settledAt: orNull(Str),
+});
+
+/** A transaction's receipt: its facts and the check code that the exchange's page verifies. */
+export const ReceiptAnswer = Type.Object({
+  code: Str,
+  /** the exchange's public page that checks this code */
+  verifyUrl: Str,
+  facts: ReceiptFacts,
+  issuedAt: Str,
+});
+
+/** A file made by the exchange, as the app receives it: its name, its type and its bytes in base64. */
+export const FileAnswer = Type.Object({ fileName: Str, mimeType: Str, content: Str });
 
 // ---- notifications ----
 
@@ -348,6 +404,31 @@ export const HistoryQuery = Type.Object({
   limit: Type.Optional(upToPowerOfTen(2)),
 });
 
+/** The header that makes a request that moves money or records a submission take effect once. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export const MAX_KEY_LENGTH = 255;
+/** One key per intent (a random UUID), the same on every repeat of it: visible ASCII without spaces. */
+export const IDEMPOTENCY_KEY_PATTERN = `^[\\x21-\\x7E]{1,${MAX_KEY_LENGTH}}$`;
+export const IdempotencyKey = Type.String({
+  pattern: IDEMPOTENCY_KEY_PATTERN,
+  description: 'One key per intent (a random UUID), the same on every repeat of it',
+});
+/** The headers of a keyed request; without the key it is served as any other. */
+export const IdempotentHeaders = Type.Object({ [IDEMPOTENCY_HEADER]: Type.Optional(IdempotencyKey) });
+
+/** A transaction's receipt: its facts, or with `format` "pdf" the PDF file. */
+export const ReceiptQuery = Type.Object({ format: Type.Optional(choice(['pdf'] as const)) });
+/** A transaction, by its `_id` in the path. */
+export const TransactionParams = Type.Object({ id: Str });
+/** A receipt's check code, in the path of the exchange's check page. */
+export const ReceiptCodeParams = Type.Object({ code: Str });
+
+/** A month's statement, as a CSV file or a PDF. */
+export const StatementQuery = Type.Object({
+  month: text(7, { month: true }),
+  format: choice(STATEMENT_FORMATS),
+});
+
 export const PageQuery = Type.Object({
   page: Type.Optional(upToPowerOfTen(6)),
   limit: Type.Optional(upToPowerOfTen(2)),
@@ -372,12 +453,18 @@ export type AccountType = Static<typeof AccountType>;
 export type PayoutAccount = Static<typeof PayoutAccount>;
 export type PayoutAccountList = Static<typeof PayoutAccountList>;
 export type DeletedPayoutAccount = Static<typeof DeletedPayoutAccount>;
+export type TransactionStep = Static<typeof TransactionStep>;
+export type NextStep = Static<typeof NextStep>;
 export type Transaction = Static<typeof Transaction>;
 export type TransactionPage = Static<typeof TransactionPage>;
 export type SalePinRequired = Static<typeof SalePinRequired>;
 export type SaleAnswer = Static<typeof SaleAnswer>;
+export type ReceiptFacts = Static<typeof ReceiptFacts>;
+export type ReceiptAnswer = Static<typeof ReceiptAnswer>;
+export type FileAnswer = Static<typeof FileAnswer>;
 export type Notification = Static<typeof Notification>;
 export type NotificationPage = Static<typeof NotificationPage>;
+export type ReceiptCode = Static<typeof ReceiptCodeParams>;
 export type NotificationsMarked = Static<typeof NotificationsMarked>;
 export type UploadAnswer = Static<typeof UploadAnswer>;
 export type EmailBody = Static<typeof EmailBody>;

@@ -4,7 +4,7 @@
 // at 200 % zoom and at a doubled root font size.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { checkAccessibility, checkReaderTree, journey, openBrowser, signInAsDemo } from './harness.mjs';
+import { checkAccessibility, checkReaderTree, drawingSettled, journey, openBrowser, signInAsDemo } from './harness.mjs';
 
 const j = journey('a11y');
 
@@ -19,7 +19,7 @@ test('the welcome screen, its prompt, "Login" and the dashboard pass axe; Enter 
   const page = await j.open();
   await page.goto(j.exchange.url);
   await page.getByText('START TRADING').waitFor();
-  await page.waitForTimeout(1100);
+  await drawingSettled(page); // the welcome block has risen
   await checkAccessibility(page, 'welcome');
 
   // the start button is named by its words alone, without the arrow's glyph
@@ -44,7 +44,7 @@ test('the welcome screen, its prompt, "Login" and the dashboard pass axe; Enter 
   await page.keyboard.type(pin, { delay: 30 });
   await page.getByRole('heading', { name: 'Recent Transactions' }).waitFor();
   await page.getByRole('button', { name: /^Swap, .* QOVA for / }).first().waitFor();
-  await page.waitForTimeout(500);
+  await drawingSettled(page);
   await checkReaderTree(page, 'dashboard');
   // the bottom bar marks the page it is on
   assert.equal(await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).getAttribute('aria-current'), 'page');
@@ -56,13 +56,12 @@ test('the welcome screen, its prompt, "Login" and the dashboard pass axe; Enter 
   await page.keyboard.press('Enter');
   const chooser = page.getByRole('dialog', { name: 'Deposit QOVA' });
   await chooser.waitFor();
-  await page.waitForTimeout(600);
-  assert.equal(await chooser.evaluate((d) => d.contains(document.activeElement)), true);
+  await drawingSettled(page);
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement));
   await chooser.getByRole('button', { name: 'Close', exact: true }).waitFor();
   await page.keyboard.press('Escape');
   await chooser.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'dashboard.deposit');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'dashboard.deposit');
 });
 
 test('the session prompt over a failed wallet load holds the focus on "Login", alone', async () => {
@@ -76,7 +75,8 @@ test('the session prompt over a failed wallet load holds the focus on "Login", a
   await walletFailed;
   const dialog = page.getByRole('dialog', { name: 'Session Expired' });
   await dialog.waitFor();
-  await page.waitForTimeout(800);
+  await drawingSettled(page);
+  await page.waitForFunction(() => document.activeElement?.textContent === 'Login');
 
   // the focus is on "Login" and Tab (forwards and back) does not leave it
   assert.equal((await focused(page)).text, 'Login');

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { artifact, checkAccessibility, journey, openConsole, signInAsDemo } from './harness.mjs';
+import { artifact, checkAccessibility, drawingSettled, journey, openConsole, signInAsDemo } from './harness.mjs';
 
 const j = journey('deposit');
 // "Home" puts a dashboard in the wizard's place, over the one it was opened from
@@ -15,10 +15,10 @@ const RECEIPT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 's
 
 /** Screenshots of the page as it stands in the light and the dark theme, and the axe check of both. */
 async function look(page, name) {
-  await page.waitForTimeout(400); // let the step's entrance finish
+  await drawingSettled(page); // the step's entrance finished
   await page.screenshot({ path: artifact(`deposit-${name}-light`) });
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(200);
+  await drawingSettled(page);
   await page.screenshot({ path: artifact(`deposit-${name}-dark`) });
   await page.emulateMedia({ colorScheme: 'light' });
   await checkAccessibility(page, `deposit ${name}`);

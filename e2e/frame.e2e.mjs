@@ -6,9 +6,11 @@ import { journey } from './harness.mjs';
 
 const j = journey('frame');
 
-test('a fresh profile opens on the welcome screen and saves one value', async () => {
+test('a fresh profile opens on the welcome screen under the Content-Security-Policy and saves one value', async () => {
   const page = await j.open();
-  await page.goto(j.exchange.url);
+  const answer = await page.goto(j.exchange.url);
+  // the harness fails the journey on any violation the page reports
+  assert.match(answer.headers()['content-security-policy'], /script-src 'self';.*frame-ancestors 'none'/);
   await page.getByText('START TRADING').waitFor();
   assert.equal(await page.getByText('ONE TOKEN, ZERO LIMITS').count(), 1);
   assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), ['root']);

@@ -76,8 +76,14 @@ export async function openBrowser({ fakeCamera = false } = {}) {
     deviceScaleFactor: 1,
     ...(fakeCamera ? { permissions: ['camera'] } : {}),
   });
+  // every page of the profile runs under the exchange's Content-Security-Policy: what it
+  // refuses, Chromium reports on the page's console
+  const cspViolations = [];
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(`${message.page()?.url()}: ${message.text()}`);
+  });
   const page = await context.newPage();
-  return { browser, context, page };
+  return { browser, context, page, cspViolations };
 }
 
 /** Screenshots of failures and of looked-at screens go here. */
@@ -109,8 +115,10 @@ export function journey(name) {
     if (j.browser && t.passed === false) {
       await j.browser.page.screenshot({ path: artifact(`${name}-${t.name.replace(/\W+/g, '-')}`) }).catch(() => {});
     }
+    const violations = j.browser?.cspViolations ?? [];
     await j.browser?.browser.close();
     j.browser = undefined;
+    assert.deepEqual(violations, [], 'the pages broke their Content-Security-Policy');
   });
   after(async () => {
     await j.exchange?.stop();
@@ -144,6 +152,133 @@ export async function signInAsDemo(page, exchange, trader = exchange.demo) {
   await page.getByTestId('pin.slot.0').click();
   await page.keyboard.type(pin, { delay: 30 });
   await page.getByText('Recent Transactions', { exact: true }).waitFor();
+}
+
+// ---- waiting for the page ------------------------------------------------------------
+
+/**
+ * Waits until the page's drawing is still: no element added, removed or restyled for
+ * `quietMs` after at least two frames, and no finite CSS animation or transition running
+ * (a spinner's endless one does not count). Fails when that never happens within
+ * `timeoutMs`.
+ *
+ *   await page.emulateMedia({ colorScheme: 'dark' });
+ *   await drawingSettled(page);     // the new theme drawn, any entrance finished
+ */
+export async function drawingSettled(page, { quietMs = 150, timeoutMs = 10_000 } = {}) {
+  await page.evaluate(
+    ({ quietMs, timeoutMs }) =>
+      new Promise((resolve, reject) => {
+        let timer;
+        let framesDone = false;
+        const animating = () =>
+          document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        const check = () => {
+          if (animating()) {
+            timer = setTimeout(check, quietMs);
+            return;
+          }
+          observer.disconnect();
+          clearTimeout(giveUp);
+          resolve();
+        };
+        const restart = () => {
+          clearTimeout(timer);
+          if (framesDone) timer = setTimeout(check, quietMs);
+        };
+        const observer = new MutationObserver(restart);
+        observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+        const giveUp = setTimeout(() => {
+          observer.disconnect();
+          clearTimeout(timer);
+          reject(new Error(`the page kept changing for ${timeoutMs} ms`));
+        }, timeoutMs);
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            framesDone = true;
+            restart();
+          }),
+        );
+      }),
+    { quietMs, timeoutMs },
+  );
+}
+
+/**
+ * Waits until the page's network is quiet: no request in flight and none started for
+ * `quietMs`. Start it (`const quiet = networkQuiet(page)`) before the action whose
+ * requests it waits out, or call it after to wait for the ones under way.
+ */
+export function networkQuiet(page, { quietMs = 300, timeoutMs = 10_000 } = {}) {
+  return new Promise((resolve, reject) => {
+    const inFlight = new Set();
+    let timer;
+    const stop = () => {
+      page.off('request', started);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      clearTimeout(timer);
+      clearTimeout(giveUp);
+    };
+    const settle = () => {
+      clearTimeout(timer);
+      if (inFlight.size === 0) timer = setTimeout(() => (stop(), resolve()), quietMs);
+    };
+    const started = (r) => {
+      inFlight.add(r);
+      settle();
+    };
+    const ended = (r) => {
+      inFlight.delete(r);
+      settle();
+    };
+    const giveUp = setTimeout(() => {
+      stop();
+      reject(new Error(`the page's network was not quiet within ${timeoutMs} ms`));
+    }, timeoutMs);
+    page.on('request', started);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    settle();
+  });
+}
+
+/**
+ * Waits until `check()` (a test-side condition: requests seen, rows in the database)
+ * holds, looking again whenever the page sends or ends a request, and at most
+ * `timeoutMs` long.
+ */
+export function until(page, check, what, { timeoutMs = 5_000 } = {}) {
+  return new Promise((resolve, reject) => {
+    const events = ['request', 'requestfinished', 'requestfailed', 'response'];
+    const look = () => {
+      let held;
+      try {
+        held = check();
+      } catch (error) {
+        done();
+        reject(error);
+        return;
+      }
+      if (held) {
+        done();
+        resolve();
+      }
+    };
+    // a condition outside the page (the database) may change without any event
+    const poll = setInterval(look, 50);
+    const giveUp = setTimeout(() => {
+      done();
+      reject(new Error(`timed out waiting for ${what}`));
+    }, timeoutMs);
+    function done() {
+      events.forEach((e) => page.off(e, look));
+      clearInterval(poll);
+      clearTimeout(giveUp);
+    }
+    events.forEach((e) => page.on(e, look));
+    look();
+  });
 }
 
 // ---- accessibility -------------------------------------------------------------------
@@ -206,12 +341,12 @@ export async function checkAccessibility(page, name) {
   const problems = [];
   for (const theme of THEMES) {
     await page.emulateMedia({ colorScheme: theme });
-    // one drawing in the new theme, and any opening animation done
-    await page.waitForTimeout(400);
+    // the page drawn in the new theme, and any opening animation done
+    await drawingSettled(page);
     for (const f of await axeFindings(page, known)) problems.push(`${theme}: ${f}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(100);
+  await drawingSettled(page);
   assert.deepEqual(problems, [], `accessibility findings on ${name}`);
 }
 

@@ -4,7 +4,7 @@
 // notifications after a push message, coming back with the bell's red dot gone.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifact, checkAccessibility, journey, signInAsDemo } from './harness.mjs';
+import { artifact, checkAccessibility, journey, networkQuiet, signInAsDemo, until } from './harness.mjs';
 
 const j = journey('history');
 
@@ -19,15 +19,6 @@ function recordRequests(page, path) {
     if (url.pathname === path) seen.push({ method: r.method(), query: Object.fromEntries(url.searchParams) });
   });
   return seen;
-}
-
-/** Waits until `check` holds, for at most five seconds. */
-async function until(page, check, what) {
-  for (let i = 0; i < 50; i += 1) {
-    if (check()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 /** Scrolls the list under the given element to its end. */
@@ -91,8 +82,9 @@ test('history, detail and notifications of the demo trader', async () => {
     await list().getByText(last, { exact: true }).waitFor();
   }
   await page.getByTestId('list.more').waitFor({ state: 'detached' });
+  const quiet = networkQuiet(page);
   await scrollToEnd(page, list());
-  await page.waitForTimeout(300);
+  await quiet;
   assert.deepEqual(history.map((r) => r.query.page), ['1', '2', '3']);
   assert.equal(await list().getByText(/^Network fee \d+$/).count(), 25);
 

@@ -3,7 +3,7 @@
 // and opens and closes the deposit chooser.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { artifact, checkAccessibility, journey, signInAsDemo } from './harness.mjs';
+import { artifact, checkAccessibility, drawingSettled, journey, networkQuiet, signInAsDemo, until } from './harness.mjs';
 
 const j = journey('home');
 
@@ -47,15 +47,19 @@ test('the demo trader lands on the dashboard, refreshes it and opens the deposit
   // the bottom bar is in the window, not below the page
   const bar = await page.getByTestId('navbar').boundingBox();
   assert.ok(bar && bar.y + bar.height <= 844, 'the bottom bar floats inside the window');
+  // "See all" is a target a finger can hit
+  const seeAll = await page.getByTestId('dashboard.seeAll').boundingBox();
+  assert.ok(seeAll.width >= 44 && seeAll.height >= 44, `"See all" is ${seeAll.width} × ${seeAll.height}`);
   await page.screenshot({ path: artifact('home-dashboard') });
   await checkAccessibility(page, 'dashboard');
 
   // pull-to-refresh loads the wallet again
-  await page.waitForTimeout(300);
+  await networkQuiet(page);
   const before = wallet.n;
   assert.ok(before >= 1, 'the focus loaded the wallet');
   await pullDown(page, page.getByText('Recent Transactions'), 150);
-  for (let i = 0; i < 50 && wallet.n === before; i += 1) await page.waitForTimeout(100);
+  await until(page, () => wallet.n > before, 'the wallet loaded again');
+  await networkQuiet(page);
   assert.equal(wallet.n, before + 1, 'the pull loaded the wallet once more');
   await page.getByTestId('dashboard.refreshing').waitFor({ state: 'detached' });
   await page.getByTestId('dashboard.balance').getByText('25,000', { exact: true }).waitFor();
@@ -66,7 +70,7 @@ test('the demo trader lands on the dashboard, refreshes it and opens the deposit
   await page.getByText('Buy using local currency').waitFor();
   await page.getByText('Coming soon').waitFor();
   assert.equal(await page.getByTestId('navbar').count(), 0);
-  await page.waitForTimeout(600);
+  await drawingSettled(page);
   await page.screenshot({ path: artifact('home-chooser') });
   await checkAccessibility(page, 'deposit chooser');
   await page.mouse.click(195, 120);

@@ -96,6 +96,8 @@ test('a sale to a new Alipay account with the PIN, reserved on the dashboard, de
 test('the swap tutorial plays the movie of the build to its end and offers to watch again', async () => {
   const page = await j.open();
   await signInAsDemo(page, j.exchange);
+  const uncaught = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
   await page.getByTestId('dashboard.tutorial').click();
   // the movie loads and plays: its clock moves
   await page.waitForFunction(() => {
@@ -115,6 +117,8 @@ test('the swap tutorial plays the movie of the build to its end and offers to wa
   });
   await page.getByLabel('Close').click();
   await page.getByText('Recent Transactions', { exact: true }).waitFor();
+  // a start cut short by a pause is not an error of the page
+  assert.deepEqual(uncaught, []);
 });
 
 test('a tutorial movie that could not load plays after "Try again"', async () => {

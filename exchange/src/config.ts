@@ -55,6 +55,25 @@ export interface ExchangeOptions {
   signupLimit?: RateLimit;
   /** Picture uploads per address. Env UPLOAD_LIMIT_MAX, UPLOAD_LIMIT_WINDOW_MS. */
   uploadLimit?: RateLimit;
+  /**
+   * Look-ups of an e-mail address (is it taken, what is its security question) per address.
+   * Env LOOKUP_LIMIT_MAX, LOOKUP_LIMIT_WINDOW_MS.
+   */
+  lookupLimit?: RateLimit;
+  /**
+   * An outside image host the app uploads to instead of this exchange's stand-in: the
+   * address it uploads to (its EXPO_PUBLIC_IMAGE_HOST_URL) and, where the host serves the
+   * pictures elsewhere, the start of the addresses it answers as `secure_url`.
+   * Env IMAGE_HOST_URL, comma-separated.
+   */
+  imageHosts?: string[];
+  /**
+   * The exchange's public address, which its absolute addresses (pictures, news) start
+   * with. Env PUBLIC_URL; else the address it listens on.
+   */
+  publicUrl?: string;
+  /** Origins of the help pages the served web app shows in a frame, besides its own. Env FRAME_ORIGINS. */
+  frameOrigins?: string[];
   /** Env REQUEST_TIMEOUT_MS, HEADERS_TIMEOUT_MS, KEEP_ALIVE_TIMEOUT_MS. */
   timeLimits?: Partial<TimeLimits>;
   /** Open connections allowed from one address. Env MAX_CONNECTIONS_PER_ADDRESS. */
@@ -89,6 +108,12 @@ export interface Config {
   addressLimit: RateLimit;
   signupLimit: RateLimit;
   uploadLimit: RateLimit;
+  lookupLimit: RateLimit;
+  /** The outside image host's addresses (origin and path, no trailing "/"); none: the stand-in only. */
+  imageHosts: string[];
+  frameOrigins: string[];
+  /** Undefined: the address the exchange listens on. */
+  publicUrl?: string;
   timeLimits: TimeLimits;
   maxConnectionsPerAddress: number;
   corsOrigins: string[];
@@ -138,6 +163,23 @@ function envText(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
 
+/** An http(s) address without query or trailing "/"; a setting that is not one stops the start with its name. */
+function webAddress(value: string, name: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`${name} must be an http or https address, not "${value}"`);
+  }
+  return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
+const optional = <T>(value: string | undefined, read: (v: string) => T): T | undefined =>
+  value === undefined ? undefined : read(value);
+
 export function resolveConfig(options: ExchangeOptions = {}, env: NodeJS.ProcessEnv = process.env): Config {
   return {
     dbPath: options.dbPath ?? envText(env.EXCHANGE_DB) ?? path.join('.data', 'exchange.db'),
@@ -150,6 +192,10 @@ export function resolveConfig(options: ExchangeOptions = {}, env: NodeJS.Process
     addressLimit: options.addressLimit ?? envLimit(env, 'ADDRESS_LIMIT', 20, 15 * 60_000),
     signupLimit: options.signupLimit ?? envLimit(env, 'SIGNUP_LIMIT', 10, HOUR),
     uploadLimit: options.uploadLimit ?? envLimit(env, 'UPLOAD_LIMIT', 60, 10 * 60_000),
+    lookupLimit: options.lookupLimit ?? envLimit(env, 'LOOKUP_LIMIT', 20, 15 * 60_000),
+    imageHosts: (options.imageHosts ?? envList(env.IMAGE_HOST_URL) ?? []).map((a) => webAddress(a, 'IMAGE_HOST_URL')),
+    publicUrl: optional(options.publicUrl ?? envText(env.PUBLIC_URL), (a) => webAddress(a, 'PUBLIC_URL')),
+    frameOrigins: (options.frameOrigins ?? envList(env.FRAME_ORIGINS) ?? []).map((o) => new URL(webAddress(o, 'FRAME_ORIGINS')).origin),
     timeLimits: {
       requestMs: options.timeLimits?.requestMs ?? envNumber(env.REQUEST_TIMEOUT_MS) ?? 120_000,
       headersMs: options.timeLimits?.headersMs ?? envNumber(env.HEADERS_TIMEOUT_MS) ?? 10_000,

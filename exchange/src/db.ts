@@ -163,6 +163,59 @@ const MIGRATIONS: string[] = [
   `DROP TABLE auth_failures;`,
   // the reserved balance and the open deposits of a trader, without reading the whole history
   `CREATE INDEX transactions_trader_kind ON transactions(trader_id, transaction_type, status);`,
+  // the answers kept per trader and Idempotency-Key, so that a repeated request takes effect once
+  `
+  CREATE TABLE idempotency_keys (
+    trader_id TEXT NOT NULL REFERENCES traders(id),
+    idem_key TEXT NOT NULL,
+    scope TEXT NOT NULL,
+    route TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status INTEGER,
+    answer_json TEXT,
+    stored_at INTEGER NOT NULL,
+    PRIMARY KEY (trader_id, idem_key)
+  );
+  CREATE INDEX idempotency_keys_stored ON idempotency_keys(stored_at);
+  `,
+  // which trader each picture belongs to: its uploader, or the first to hand it in; and
+  // whether a refresh token was ever presented (a successor never presented was lost)
+  `CREATE TABLE picture_owners (
+    picture TEXT PRIMARY KEY,
+    trader_id TEXT NOT NULL,
+    claimed_at INTEGER NOT NULL
+  );
+  ALTER TABLE refresh_tokens ADD COLUMN used_at INTEGER;`,
+  // the steps of every deposit and sale with their times (those before this version are
+  // read back from the columns that saw them), and the receipts handed out with a check code
+  `
+  CREATE TABLE transaction_steps (
+    transaction_id TEXT NOT NULL REFERENCES transactions(id),
+    step TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    reason TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (transaction_id, step)
+  ) WITHOUT ROWID;
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'requested', created_at FROM transactions WHERE transaction_type IN ('Created', 'Credit', 'Debit');
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'assigned', assigned_at FROM transactions WHERE assigned_at IS NOT NULL;
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'receiptSent', receipt_at FROM transactions WHERE receipt_at IS NOT NULL;
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'approved', updated_at FROM transactions WHERE status = 'Approved' AND transaction_type IN ('Credit', 'Debit');
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'paidOut', updated_at FROM transactions WHERE status = 'Approved' AND transaction_type = 'Debit';
+  INSERT INTO transaction_steps (transaction_id, step, at)
+    SELECT id, 'declined', updated_at FROM transactions WHERE status = 'Declined' AND transaction_type IN ('Created', 'Credit', 'Debit');
+
+  CREATE TABLE receipts (
+    code TEXT PRIMARY KEY,
+    transaction_id TEXT NOT NULL REFERENCES transactions(id),
+    facts_json TEXT NOT NULL,
+    issued_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

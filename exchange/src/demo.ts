@@ -4,10 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 import { HOUR, DAY } from './config';
 import { newId } from './db';
-import { round2, toMicro } from './money';
+import { readDecimal, toLocal, type AccountType, type Currency, type Decimal, type TransactionStatus, type TransactionType } from '../../contract';
+import { toMicro } from './money';
 import { bankRecord } from './answers';
 import type { BankRow, NewBankRow } from './repos/banks';
-import type { AccountType, Currency, TransactionStatus, TransactionType } from '../../contract';
 
 export interface DemoTrader {
   /** The operator console's password for a demo start (unless ADMIN_PASSWORD is set). */
@@ -38,7 +38,7 @@ export async function seedDemo(
   demo: DemoTrader = demoDefaults(),
 ): Promise<DemoTrader & { created: boolean }> {
   const { db, hasher, now, repos } = app.exchange;
-  const { rates, exchangeAccounts, news, traders, banks, transactions, notifications } = repos;
+  const { rates, exchangeAccounts, news, traders, banks, transactions, notifications, steps } = repos;
   if (!/^\d{6}$/.test(demo.pin)) throw new Error('DEMO_PIN must be six digits');
   const t0 = now();
 
@@ -110,13 +110,20 @@ export async function seedDemo(
       description = '',
     ) => {
       const rate = currency === 'NGN' ? DEMO_RATES.NGN : currency === 'CNY' ? DEMO_RATES.CNY : 0;
-      const paid = rate ? round2(qova / rate) : 0;
+      const paidMicro = rate ? toMicro(toLocal(readDecimal(qova) as Decimal, rate)) : 0;
       const at = t0 - ago;
+      const txId = newId();
+      // the steps as the ledger would have recorded them: requested, assigned, then the decision an hour on
+      const settled = status === 'Pending' ? [] : status === 'Declined' ? ['declined'] : type === 'Debit' ? ['approved', 'paidOut'] : ['approved'];
       transactions.insert({
-        id: newId(), trader_id: id, transaction_type: type, status, token_micro: toMicro(qova), paid_micro: toMicro(paid),
+        id: txId, trader_id: id, transaction_type: type, status, token_micro: toMicro(qova), paid_micro: paidMicro,
         currency, exchange_rate: rate, description, bank_account_json: bankJson,
         assigned_at: type === 'Credit' ? at : null, created_at: at, updated_at: at + (status === 'Pending' ? 0 : HOUR),
       });
+      if (type === 'Credit' || type === 'Debit') {
+        for (const step of ['requested', ...(type === 'Credit' ? ['assigned'] : [])]) steps.insert(txId, step, at);
+        for (const step of settled) steps.insert(txId, step, at + HOUR);
+      }
     };
     const exchangeNgn = json(exchangeAccounts.firstOf('NGN'));
     // 20000 + 8000 + 500 - 2000 - 1000 (reserved) - 500 = 25000

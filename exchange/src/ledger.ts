@@ -5,19 +5,29 @@ import { DAY } from './config';
 import type { Exchange } from './context';
 import { newId } from './db';
 import { fail } from './errors';
-import { fromMicro, round2, showAmount, toMicro } from './money';
+import { MAX_AMOUNT, fromMicro, priceOf, showAmount, toMicro } from './money';
 import { bankRecord, transactionRecord } from './answers';
 import type { TraderRow } from './repos/traders';
 import type { TransactionRow } from './repos/transactions';
 import { readSettings } from './settings';
+import { STEP_TEXT, stepRecorder } from './steps';
 import { MONEY_TEXT } from './texts';
-import type { Currency } from '../../contract';
+import { isRate, type Currency, type Decimal } from '../../contract';
 
 
 
 const pairClosed = (c: Currency) => `QOVA-${c} trading pair is currently unavailable. Please check back later`;
 const depositClosed = (c: Currency) => `Depositing with ${c} is currently disabled`;
 const noRate = (c: Currency) => `The ${c} exchange rate is not available. Please try again later`;
+const awaitingPayment = (tx: TransactionRow) =>
+  `You already have a deposit request of ${showAmount(fromMicro(tx.token_micro))} QOVA with an account assigned, ` +
+  `waiting for your payment of ${showAmount(fromMicro(tx.paid_micro))} ${tx.currency}. ` +
+  'Pay it through "Pay Now" on your dashboard before making a new request.';
+
+/** Why an open request without an account was declined: the trader made a new one. */
+export const REPLACED_REASON = 'Replaced by a newer request';
+const tooSmall = (c: Currency) => `This amount is too small to be paid in ${c}`;
+const tooLarge = (c: Currency) => `This amount comes to more than ${showAmount(MAX_AMOUNT)} ${c} at the current rate`;
 
 export interface SaleOrder {
   tokenAmount: number;
@@ -35,6 +45,7 @@ export function makeLedger(ex: Exchange) {
   const { traders, transactions, banks, exchangeAccounts, rates, settings } = ex.repos;
 
   const traderRow = (id: string) => traders.byId(id) as TraderRow;
+  const step = stepRecorder(ex);
 
   /** When the next assigned deposit runs out of time (undefined: not known yet). */
   let nextDue: number | undefined;
@@ -45,6 +56,7 @@ export function makeLedger(ex: Exchange) {
     const limit = ex.now() - ex.config.depositPaymentWindowMs;
     for (const tx of transactions.unpaidAssignedBefore(limit)) {
       transactions.settle(tx.id, 'Credit', 'Declined', 'Credit', ex.now());
+      step(tx.id, 'declined', STEP_TEXT.noPaymentInTime);
       ex.notify(
         tx.trader_id,
         `Your deposit request of ${showAmount(fromMicro(tx.token_micro))} QOVA was marked as failed: no payment was received in time.`,
@@ -53,9 +65,19 @@ export function makeLedger(ex: Exchange) {
     nextDue = dueAfter(transactions.firstUnpaidAssignedAt());
   });
 
-  function rateOf(currency: Currency): number | null {
+  /** The current rate; one the console may not set counts as none, whatever the table holds. */
+  function rateOf(currency: Currency): number {
     const rate = rates.of(currency);
-    return rate !== undefined && rate > 0 ? rate : null;
+    if (!isRate(rate)) throw fail(400, noRate(currency));
+    return rate;
+  }
+
+  /** What `micro` QOVA come to at `rate`, to the cent; nothing, or past the largest amount, is refused. */
+  function paidAt(currency: Currency, micro: number, rate: number): Decimal {
+    const p = priceOf(micro, rate);
+    if (p.kind === 'tooSmall') throw fail(400, tooSmall(currency));
+    if (p.kind !== 'priced') throw fail(400, tooLarge(currency));
+    return p.paid;
   }
 
   function remainingDepositLimit(trader: TraderRow): number {
@@ -89,13 +111,12 @@ export function makeLedger(ex: Exchange) {
     if (!bank) throw fail(404, MONEY_TEXT.bankNotFound);
     if (bank.currency !== currency) throw fail(400, `This bank account does not receive ${currency}`);
     const rate = rateOf(currency);
-    if (rate === null) throw fail(400, noRate(currency));
+    const paid = paidAt(currency, micro, rate);
     if (traderRow(trader.id).balance_micro < micro) throw fail(400, MONEY_TEXT.insufficient);
-    return { micro, bank, rate, paid: round2(fromMicro(micro) / rate) };
+    return { micro, bank, rate, paid };
   }
 
-  return {
-    rateOf,
+  const ledger = {
     remainingDepositLimit,
     checkSale,
 
@@ -115,6 +136,7 @@ export function makeLedger(ex: Exchange) {
         description: '',
         bank_account_json: JSON.stringify(bankRecord(bank)),
       });
+      step(row.id, 'requested');
       ex.notify(
         traderId,
         `Your sale of ${showAmount(fromMicro(micro))} QOVA for ${showAmount(paid)} ${order.currency} is awaiting approval.`,
@@ -122,22 +144,29 @@ export function makeLedger(ex: Exchange) {
       return transactionRecord(row);
     }),
 
-    /** A deposit request ("Created"), waiting for the operator to assign an account. */
+    /**
+     * A deposit request ("Created"), waiting for the operator to assign an account. A trader
+     * has one open request at a time: a new one replaces an open request that has no account
+     * yet (declined, and off the day's limit), and is refused while one awaits payment.
+     */
     createDeposit: db.transaction((traderId: string, tokenAmount: number, currency: Currency) => {
       const trader = traderRow(traderId);
       const s = readSettings(settings);
       if (!(currency === 'NGN' ? s.depositQovaWithNgn : s.depositQovaWithCny)) throw fail(400, depositClosed(currency));
       if (trader.kyc_level < 1) throw fail(403, MONEY_TEXT.notVerifiedDeposit);
       if (currency === 'CNY' && trader.kyc_level < 2) throw fail(403, MONEY_TEXT.cnyNeedsTierTwo);
+      const open = transactions.openDepositsOf(traderId);
+      const assigned = open.find((tx) => tx.transaction_type === 'Credit');
+      if (assigned) throw fail(409, awaitingPayment(assigned));
+      for (const tx of open) ledger.declineDeposit(tx.id, REPLACED_REASON);
       const rate = rateOf(currency);
-      if (rate === null) throw fail(400, noRate(currency));
       const micro = toMicro(tokenAmount);
       if (micro < toMicro(s.minWithdrawal)) throw fail(400, `Minimum deposit is ${showAmount(s.minWithdrawal)} QOVA`);
       const remaining = remainingDepositLimit(trader);
       if (micro > toMicro(remaining)) {
         throw fail(400, `Your QOVA amount must not exceed ${showAmount(remaining)}`);
       }
-      const paid = round2(fromMicro(micro) / rate);
+      const paid = paidAt(currency, micro, rate);
       const row = insertTransaction({
         trader_id: traderId,
         transaction_type: 'Created',
@@ -149,6 +178,7 @@ export function makeLedger(ex: Exchange) {
         description: '',
         bank_account_json: null,
       });
+      step(row.id, 'requested');
       ex.notify(
         traderId,
         `Your request to buy ${showAmount(fromMicro(micro))} QOVA was created. A bank account will be assigned to you shortly.`,
@@ -160,9 +190,12 @@ export function makeLedger(ex: Exchange) {
     attachReceipt: db.transaction((traderId: string, transactionId: string, imageUri: string) => {
       const tx = transactions.ofTrader(transactionId, traderId);
       if (!tx || !['Created', 'Credit'].includes(tx.transaction_type)) throw fail(404, MONEY_TEXT.transactionNotFound);
+      // the same receipt again (an answer that was lost) is the receipt already recorded
+      if (tx.receipt_url === imageUri) return transactionRecord(tx);
       if (tx.status !== 'Pending') throw fail(400, MONEY_TEXT.depositClosed);
       if (tx.transaction_type === 'Created') throw fail(400, MONEY_TEXT.noAccountYet);
       transactions.setReceipt(tx.id, imageUri, ex.now());
+      step(tx.id, 'receiptSent');
       ex.notify(
         traderId,
         `We received your payment receipt for ${showAmount(fromMicro(tx.token_micro))} QOVA. Your deposit is being confirmed.`,
@@ -181,6 +214,7 @@ export function makeLedger(ex: Exchange) {
       if (!account) throw fail(400, 'Choose one of the exchange accounts');
       if (account.currency !== tx.currency) throw fail(400, `Choose an account that receives ${tx.currency}`);
       transactions.assign(tx.id, JSON.stringify(bankRecord(account)), ex.now());
+      step(tx.id, 'assigned');
       nextDue = Math.min(nextDue ?? Infinity, dueAfter(ex.now()));
       const hours = Math.round(ex.config.depositPaymentWindowMs / 3_600_000);
       ex.notify(
@@ -199,6 +233,7 @@ export function makeLedger(ex: Exchange) {
         throw fail(409, 'This deposit has already been settled');
       }
       traders.credit(tx.trader_id, tx.token_micro, ex.now());
+      step(tx.id, 'approved');
       ex.notify(
         tx.trader_id,
         `Your deposit of ${showAmount(fromMicro(tx.token_micro))} QOVA was approved and credited to your wallet.`,
@@ -211,6 +246,7 @@ export function makeLedger(ex: Exchange) {
       if (!transactions.settle(tx.id, tx.transaction_type, 'Declined', 'Credit', ex.now())) {
         throw fail(409, 'This deposit has already been settled');
       }
+      step(tx.id, 'declined', reason);
       ex.notify(
         tx.trader_id,
         `Your deposit of ${showAmount(fromMicro(tx.token_micro))} QOVA was declined.${reason ? ` ${reason}` : ''}`,
@@ -223,6 +259,8 @@ export function makeLedger(ex: Exchange) {
       if (!transactions.settle(tx.id, 'Debit', 'Approved', 'Debit', ex.now())) {
         throw fail(409, 'This withdrawal has already been settled');
       }
+      // the console's approval of a sale is its payout
+      step(tx.id, ['approved', 'paidOut']);
       ex.notify(
         tx.trader_id,
         `Your sale of ${showAmount(fromMicro(tx.token_micro))} QOVA was approved. ` +
@@ -231,16 +269,17 @@ export function makeLedger(ex: Exchange) {
     }),
 
     /** Declines a pending sale and gives its reserved tokens back, exactly once. */
-    declineSale: db.transaction((transactionId: string) => {
+    declineSale: db.transaction((transactionId: string, reason?: string) => {
       const tx = transactions.byId(transactionId);
       if (!tx || tx.transaction_type !== 'Debit') throw fail(400, 'Not a withdrawal');
       if (!transactions.settle(tx.id, 'Debit', 'Declined', 'Debit', ex.now())) {
         throw fail(409, 'This withdrawal has already been settled');
       }
       traders.credit(tx.trader_id, tx.token_micro, ex.now());
+      step(tx.id, 'declined', reason);
       ex.notify(
         tx.trader_id,
-        `Your sale of ${showAmount(fromMicro(tx.token_micro))} QOVA was declined and the tokens were returned to your wallet.`,
+        `Your sale of ${showAmount(fromMicro(tx.token_micro))} QOVA was declined and the tokens were returned to your wallet.${reason ? ` ${reason}` : ''}`,
       );
     }),
 
@@ -279,6 +318,7 @@ export function makeLedger(ex: Exchange) {
       sweepStale();
     },
   };
+  return ledger;
 }
 
 export type Ledger = ReturnType<typeof makeLedger>;

@@ -1,33 +1,55 @@
-// QOVA and local amounts are kept as whole millionths so that sums stay exact.
-export const MICRO = 1_000_000;
-/** Largest amount accepted in one request. */
-export const MAX_AMOUNT = 1_000_000_000;
+// The exchange's side of money: amounts are kept as whole millionths of QOVA (and of the
+// local currency) so that sums stay exact; every reading, rounding and pricing is the
+// shared money module's.
+import {
+  CENTS,
+  MAX_AMOUNT,
+  MICROS,
+  compare,
+  fromUnits,
+  grouped,
+  isRate,
+  isZero,
+  readDecimal,
+  toLocal,
+  toUnits,
+  type Decimal,
+} from '../../contract';
 
-export function toMicro(amount: number): number {
-  return Math.round(amount * MICRO);
+export { MAX_AMOUNT };
+export const MICRO = 1_000_000;
+const LARGEST = String(MAX_AMOUNT) as Decimal;
+
+/** Whole millionths of an amount, an exact half away from zero. */
+export function toMicro(amount: Decimal | number): number {
+  const d = typeof amount === 'number' ? readDecimal(amount) : amount;
+  if (d === null) throw new RangeError(`${amount} is not a finite amount`);
+  return Number(toUnits(d, MICROS));
 }
 
 export function fromMicro(micro: number): number {
   return micro / MICRO;
 }
 
-/** Rounded to two decimals, an exact half away from zero (a local currency amount). */
-export function round2(amount: number): number {
-  return Math.sign(amount) * Math.round(Math.abs(amount) * 100 + Number.EPSILON) / 100;
-}
-
 /** An amount as people read it in messages: grouped, at most six decimals. */
-export function showAmount(amount: number): string {
-  return amount.toLocaleString('en-US', { maximumFractionDigits: 6 });
+export function showAmount(amount: number | Decimal): string {
+  const d = readDecimal(amount);
+  return d === null ? '' : grouped(d, 'en-US', MICROS);
 }
 
-/**
- * Reads an amount sent by the client: a JSON number, or a decimal text such as "1234.50"
- * (the swap and deposit screens send either). Returns null when it is neither.
- */
-export function readAmount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  // decimal text as a phone keypad types it: "40", "40.5", "40." or ".5"
-  if (typeof value === 'string' && /^\s*(\d+\.?\d*|\.\d+)\s*$/.test(value)) return Number(value);
-  return null;
+export type Price =
+  | { kind: 'priced'; paid: Decimal }
+  /** the rate held is not one an operator may set (none, 0, 5e-324, Infinity...) */
+  | { kind: 'noRate' }
+  /** the local amount rounds to nothing, or passes the largest amount */
+  | { kind: 'tooSmall' }
+  | { kind: 'tooLarge' };
+
+/** The local amount, to the cent, of `micro` millionths of QOVA at `rate`. */
+export function priceOf(micro: number, rate: unknown): Price {
+  if (!isRate(rate)) return { kind: 'noRate' };
+  const paid = toLocal(fromUnits(micro, MICROS), rate, CENTS);
+  if (isZero(paid)) return { kind: 'tooSmall' };
+  if (compare(paid, LARGEST) > 0) return { kind: 'tooLarge' };
+  return { kind: 'priced', paid };
 }

@@ -27,6 +27,8 @@ const T = '/api/v1/trader';
 const pic = 'https://img.example/a.jpg';
 const address = { proofType: 'utility_bill', proofImage: pic, address: '1 Marina', city: 'Lagos', zipCode: '101001', country: 'Nigeria' };
 
+const RECEIPT = `${T}/transactions/{id}/receipt`;
+
 /** [route, method, body or query] */
 const CASES: [string, 'POST' | 'GET', Record<string, unknown>][] = [
   [`${AUTH}/login`, 'POST', { email: 'a@b.co', password: 'x' }],
@@ -56,7 +58,10 @@ const CASES: [string, 'POST' | 'GET', Record<string, unknown>][] = [
   [`${T}/bank-accounts`, 'POST', { currency: 'CNY', accountType: 'Alipay', alipayUsername: 'ada@pay.example' }],
   [`${T}/bank-accounts`, 'POST', { currency: 'NGN', accountType: 'Bank', bankName: 'X' }],
   [`${T}/bank-accounts`, 'POST', { currency: 'USD', accountType: 'Card' }],
-  ...['.5', '40.', '00.10', '1000000000', 0.000001, 1e9, '1,000', ' 1 000 ', '1e5', 'abc', '0', '0.0000001', 0.0000004, -5, 1e9 + 1, '1000000000.5', '']
+  // at the edges of the millionths an amount is rounded to: half a millionth is one, a
+  // millionth above the largest amount is too much
+  ...['.5', '40.', '00.10', '1000000000', 0.000001, 1e9, '1,000', ' 1 000 ', '1e5', 'abc', '0', '0.0000001', 0.0000004, -5, 1e9 + 1, '1000000000.5', '',
+    '0.0000005', 0.0000005, '0.00000049', '1000000000.0000004', '1000000000.0000005', 1_000_000_000.0000004, '1000000000.000000000']
     .map((tokenAmount): [string, 'POST', Record<string, unknown>] => [`${T}/buy-qova-no-bank`, 'POST', { tokenAmount, currency: 'NGN' }]),
   [`${T}/withdrawal/initiate`, 'POST', { tokenAmount: 20, currency: 'NGN', bankSelected: 'b', withdrawnAmount: '12.5' }],
   [`${T}/withdrawal/initiate`, 'POST', { tokenAmount: 20, currency: 'NGN', bankSelected: 'b', withdrawnAmount: null }],
@@ -67,6 +72,13 @@ const CASES: [string, 'POST' | 'GET', Record<string, unknown>][] = [
   [`${T}/purchase-transactions`, 'GET', { status: 'Lost' }],
   ['/api/v1/utility/check-app-version', 'GET', { platform: 'Android', currentVersion: '1.0.0' }],
   ['/api/v1/utility/check-app-version', 'GET', { currentVersion: '1.0.0' }],
+  [`${T}/statement`, 'GET', { month: '2025-03', format: 'csv' }],
+  [`${T}/statement`, 'GET', { month: '2025-13', format: 'pdf' }],
+  [`${T}/statement`, 'GET', { month: '2025-03', format: 'xls' }],
+  [`${T}/statement`, 'GET', { format: 'csv' }],
+  [RECEIPT, 'GET', {}],
+  [RECEIPT, 'GET', { format: 'pdf' }],
+  [RECEIPT, 'GET', { format: 'csv' }],
 ];
 
 /** The document's schema of a route's body, or of its query as one object. */
@@ -95,7 +107,8 @@ describe('the OpenAPI document', () => {
     for (const [path, method, value] of CASES) {
       const body = path.endsWith('/initiate') ? { ...value, bankSelected: bank } : value;
       const query = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString();
-      const answer = method === 'POST' ? await c.post(path, body) : await c.get(`${path}?${query}`);
+      const sentPath = path.replace('{id}', 'no-such-transaction');
+      const answer = method === 'POST' ? await c.post(sentPath, body) : await c.get(`${sentPath}?${query}`);
       // the checker's refusals are lists of texts; a handler's own refusals are one text
       const exchangeAdmits = !(answer.status === 400 && Array.isArray(answer.body.message));
 

@@ -10,7 +10,7 @@ import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
 import { Type, type Static, type StaticDecode, type TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { fail } from './errors';
-import { readAmount } from './money';
+import { MICROS, readDecimal, roundTo } from '../../contract';
 import { Amount, wordingOf } from '../../contract/fields';
 
 /** Route types from the schemas: handlers get the decoded (cleaned) values. */
@@ -19,13 +19,16 @@ export interface CheckedTypes extends FastifyTypeProvider {
   serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
 }
 
-/** A positive amount, as a JSON number or a decimal text; handlers receive a number. */
+/**
+ * A positive amount, as a JSON number or a plain decimal text ("40", "40.5", "40.", ".5");
+ * handlers receive a number, rounded to millionths.
+ */
 export function amount() {
   return Type.Codec(Amount)
     .Decode((value: number | string) => {
-      const n = readAmount(value);
-      if (n === null) throw new Error('unreadable amount');
-      return n;
+      const d = readDecimal(value);
+      if (d === null) throw new Error('unreadable amount');
+      return Number(roundTo(d, MICROS));
     })
     .Encode((value: number) => value);
 }

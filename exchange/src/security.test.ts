@@ -62,8 +62,10 @@ describe('cross-site access', () => {
     await signUp(c);
     const body = JSON.stringify({ currency: 'NGN', accountType: 'Bank', bankName: 'Evil', accountNumber: '666', accountHolder: 'x' });
     for (const type of ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x']) {
+      // from another page: refused for where it comes from; from no page at all: for its type
       const res = await c.call('POST', '/api/v1/trader/bank-accounts', body, { origin: EVIL, 'content-type': type });
-      expect(res.status).toBe(415);
+      expect(res.status).toBe(403);
+      expect((await c.call('POST', '/api/v1/trader/bank-accounts', body, { 'content-type': type })).status).toBe(415);
     }
     expect((await c.get('/api/v1/trader/bank-accounts')).body.data.bankAccounts).toEqual([]);
   });
@@ -295,11 +297,28 @@ describe('refresh token reuse', () => {
     expect(tokens.n).toBe(2);
   });
 
-  it('ends the whole session when a replaced token comes back after the grace', async () => {
+  it('renews with a replaced token whose successor never arrived, after the grace too, and gives that successor again', async () => {
+    const c = ex.client();
+    await signUp(c);
+    const old = c.jar.get('traderRefreshToken')!;
+    const lost = ex.client();
+    lost.jar.set('traderRefreshToken', old);
+    expect((await rotate(lost)).status).toBe(200);
+    const successor = lost.jar.get('traderRefreshToken');
+    // the answer never reached the phone: it still holds the old token
+    ex.clock.advance(3 * 60_000);
+    expect((await c.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
+    expect((await rotate(c)).status).toBe(200);
+    expect(c.jar.get('traderRefreshToken')).toBe(successor);
+    expect((await c.get('/api/v1/trader/wallet')).status).toBe(200);
+  });
+
+  it('ends the whole session when a replaced token comes back after its successor was used', async () => {
     const c = ex.client();
     await signUp(c);
     const old = c.jar.get('traderRefreshToken')!;
     expect((await rotate(c)).status).toBe(200);
+    expect((await c.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
     ex.clock.advance(3 * 60_000);
     const thief = ex.client();
     thief.jar.set('traderRefreshToken', old);

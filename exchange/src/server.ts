@@ -8,17 +8,22 @@ import { adminRoutes } from './admin/routes';
 import { resolveConfig, type Config, type ExchangeOptions } from './config';
 import { makeLimiter, makeNotifier, type Exchange } from './context';
 import { registerCors } from './cors';
+import { refuseCrossSite } from './crossSite';
+import { registerSecurityHeaders } from './headers';
+import { listeningUrl } from './origin';
 import { openDb } from './db';
 import { HttpError } from './errors';
 import { makeLedger, type Ledger } from './ledger';
 import { makeRepos, type Repos } from './repos';
 import { authRoutes } from './routes/auth';
+import { documentRoutes } from './routes/documents';
 import { kycRoutes } from './routes/kyc';
 import { notificationRoutes } from './routes/notifications';
 import { pageRoutes } from './routes/pages';
 import { publicRoutes } from './routes/public';
 import { traderRoutes } from './routes/trader';
 import { uploadRoutes } from './routes/upload';
+import { verifyRoutes } from './routes/verify';
 import { validatorCompiler, type CheckedTypes } from './schema';
 import { makeHasher, makeSigner, randomToken, type Hasher } from './secrets';
 import { makeSessions } from './sessions';
@@ -112,6 +117,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     signer: makeSigner(secret),
     limiter: makeLimiter(config, now),
     notify: makeNotifier(repos, now),
+    // asked only by requests, once the server listens
+    publicUrl: () => config.publicUrl ?? listeningUrl(app.server.address()),
   };
   const ledger = makeLedger(ex);
   const sessions = makeSessions(ex);
@@ -164,7 +171,9 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   });
 
   await app.register(cookie);
+  await registerSecurityHeaders(app, ex);
   await registerCors(app, config.corsOrigins);
+  refuseCrossSite(app, config.corsOrigins);
   await app.register(swagger, {
     openapi: {
       // 3.1: the schemas are JSON Schema as they are (null as a type of its own)
@@ -214,10 +223,12 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     await lists.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
     await lists.register(traderRoutes, { ex, sessions, ledger });
     await lists.register(notificationRoutes, { ex, sessions });
+    await lists.register(documentRoutes, { ex, sessions, ledger });
   });
   await app.register(publicRoutes, { ex });
-  await app.register(pageRoutes);
-  await app.register(uploadRoutes, { ex });
+  await app.register(pageRoutes, { config });
+  await app.register(verifyRoutes, { ex });
+  await app.register(uploadRoutes, { ex, sessions });
   await app.register(adminRoutes, { ex, ledger, adminHash: () => admin.holder.hash });
 
   app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());

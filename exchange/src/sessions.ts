@@ -23,8 +23,10 @@ export const SIGNUP_TTL = 30 * 60_000;
 /**
  * A refresh token that was just rotated still works for this long, so that calls sent
  * together with the rotation (all carrying the old cookie) do not end the session: a
- * renewal renews, and a second rotation answers with the same successor. Presented after
- * the grace, a replaced token is taken as stolen and ends the whole session.
+ * renewal renews, and a second rotation answers with the same successor. After the grace
+ * it still works while its successor has never been presented (the answer that carried the
+ * successor was lost); once the successor has been used, the replaced token is taken as
+ * stolen and ends the whole session.
  */
 export const ROTATION_GRACE = 2 * 60_000;
 
@@ -77,10 +79,14 @@ export function makeSessions(ex: Exchange) {
       throw fail(401, TEXT.invalidRefresh);
     }
     if (row.replaced_at !== null && now - row.replaced_at > ROTATION_GRACE) {
-      // a replaced token used again: someone else holds a copy; the session ends for both
-      sessions.revoke(row.session_id, now);
-      throw fail(401, TEXT.invalidRefresh);
+      const successor = refreshTokens.find(digest(successorOf(token)));
+      if (!successor || successor.used_at !== null) {
+        // a replaced token used again after its successor: someone else holds a copy; the session ends for both
+        sessions.revoke(row.session_id, now);
+        throw fail(401, TEXT.invalidRefresh);
+      }
     }
+    if (row.used_at === null) refreshTokens.markUsed(row.token_hash, now);
     return { token, row };
   }
 
@@ -140,6 +146,13 @@ export function makeSessions(ex: Exchange) {
       clearCookie(reply, request, REFRESH_COOKIE);
     },
 
+    /** The signed-in trader of a request that may come without a session (the picture upload). */
+    traderIdOf(request: FastifyRequest): string | undefined {
+      const sessionId = accessOf(request);
+      const row = sessionId === undefined ? undefined : sessions.withTrader(sessionId);
+      return row && row.revoked_at === null && row.deleted_at === null ? row.id : undefined;
+    },
+
     /** preValidation hook of every trader route: sets `request.trader`, or answers 401. */
     requireTrader: guard(),
 
@@ -150,19 +163,23 @@ export function makeSessions(ex: Exchange) {
     requireTraderToDelete: guard(TEXT.accountNotFound),
   };
 
+  /** The session a live access cookie of the request names. */
+  function accessOf(request: FastifyRequest): string | undefined {
+    const token = request.cookies[ACCESS_COOKIE];
+    const payload = token ? signer.unsign(token) : null;
+    const parts = payload?.split(':') ?? [];
+    return parts.length === 3 && parts[0] === 'a1' && Number(parts[2]) > ex.now() ? parts[1] : undefined;
+  }
+
   function guard(deletedText?: string) {
     return async (request: FastifyRequest): Promise<void> => {
-      const token = request.cookies[ACCESS_COOKIE];
-      const payload = token ? signer.unsign(token) : null;
-      const parts = payload?.split(':') ?? [];
-      if (parts.length !== 3 || parts[0] !== 'a1' || !(Number(parts[2]) > ex.now())) {
-        throw fail(401, TEXT.unauthorized);
-      }
-      const row = sessions.withTrader(parts[1]);
+      const sessionId = accessOf(request);
+      if (sessionId === undefined) throw fail(401, TEXT.unauthorized);
+      const row = sessions.withTrader(sessionId);
       if (row && row.deleted_at !== null && deletedText) throw fail(404, deletedText);
       if (!row || row.revoked_at !== null || row.deleted_at !== null) throw fail(401, TEXT.sessionExpired);
       request.trader = row;
-      request.sessionId = parts[1];
+      request.sessionId = sessionId;
     };
   }
 }

@@ -40,7 +40,13 @@ export function readSettings(store: SettingStore): Readonly<PublicSettings> {
   const known = parsed.get(store);
   if (known && known.stored === stored) return known.value;
   const saved = stored ? (JSON.parse(stored) as Partial<PublicSettings>) : {};
-  const value = Object.freeze({ ...DEFAULT_SETTINGS, ...saved });
+  const value = { ...DEFAULT_SETTINGS, ...saved };
+  // an amount that is not a finite number of 0 or more (a hand-edited table) is not used
+  for (const name of AMOUNT_NAMES) {
+    const n = value[name];
+    if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) value[name] = DEFAULT_SETTINGS[name];
+  }
+  Object.freeze(value);
   parsed.set(store, { stored, value });
   return value;
 }

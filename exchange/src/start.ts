@@ -7,7 +7,7 @@
 // of config.ts.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
+import { reachableUrl } from './origin';
 import path from 'node:path';
 import { demoDefaults, seedDemo } from './demo';
 import { buildServer } from './server';
@@ -35,13 +35,6 @@ function parseFlags(argv: string[]): Flags {
   return flags;
 }
 
-/** The address other machines use to reach this one, for a server bound to every interface. */
-function lanAddress(): string {
-  for (const list of Object.values(os.networkInterfaces())) {
-    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
-  }
-  return '127.0.0.1';
-}
 
 function buildWeb(origin: string, root: string): string | null {
   const outDir = path.join(root, 'dist');
@@ -63,8 +56,7 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
   const host = process.env.HOST?.trim() || '127.0.0.1';
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('PORT must be a port number');
-  const reachable = host === '0.0.0.0' || host === '::' ? lanAddress() : host;
-  const origin = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+  const origin = process.env.PUBLIC_URL?.trim().replace(/\/+$/, '') || reachableUrl(host, port);
   const root = path.resolve(__dirname, '..', '..');
 
   let webDir = flags.webDir ? path.resolve(flags.webDir) : undefined;
@@ -78,6 +70,7 @@ async function main(): Promise<void> {
   const demoOperator = demoTrader && !process.env.ADMIN_PASSWORD?.trim() ? demoTrader.operatorPassword : undefined;
   const app = await buildServer({
     webDir,
+    publicUrl: origin,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
     ...(demoOperator ? { adminPassword: demoOperator } : {}),
   });

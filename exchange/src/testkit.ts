@@ -235,3 +235,32 @@ export function launchExchange(
     child.on('exit', (code) => resolve({ child, output, code }));
   });
 }
+
+/** Uploads a picture to the image host stand-in as the app does (without cookies); answers its address. */
+export async function uploadPicture(base: string): Promise<string> {
+  const answer = await makeClient(base).post('/v1_1/zarazirad/image/upload', uploadForm(PNG_BYTES));
+  if (answer.status !== 200) throw new Error(`upload: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body.secure_url as string;
+}
+
+/** The console's form posts and the token in its pages. */
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+export const csrfOf = (page: string) => /name="_csrf" value="([^"]+)"/.exec(page)?.[1] ?? '';
+
+/** Signs in to the operator console; the client then holds its session, `csrf` its form token. */
+export async function signInConsole(ex: TestExchange, c: Client = ex.client()) {
+  const loginPage = await c.get('/admin');
+  const res = await c.call('POST', '/admin/login', new URLSearchParams({ _csrf: csrfOf(loginPage.body), password: ADMIN_PASSWORD }).toString(), FORM);
+  if (res.status !== 303) throw new Error(`console sign-in: ${res.status}`);
+  const page = await c.get('/admin');
+  return { c, csrf: csrfOf(page.body) };
+}
+
+/** Posts one console form and answers the console page that follows. */
+export async function consoleAct(c: Client, csrf: string, url: string, fields: Record<string, string> = {}) {
+  const res = await c.call('POST', url, new URLSearchParams({ _csrf: csrf, ...fields }).toString(), FORM);
+  if (res.status !== 303) throw new Error(`${url}: ${res.status}`);
+  const page = (await c.get('/admin')).body as string;
+  if (page.includes('name="password"')) throw new Error(`${url}: the console session has ended`);
+  return page;
+}

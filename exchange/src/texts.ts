@@ -9,6 +9,7 @@ export const BODY_TEXT = {
   tooLarge: 'Request body is too large',
   notFound: 'Not found',
   internal: 'Something went wrong. Please try again later',
+  crossSite: 'This request was sent from another site and was refused',
 } as const;
 
 export { KYC_TEXT, MONEY_TEXT };

@@ -1,7 +1,17 @@
-// The navigation container around the screen map, with the theme of the app.
+// The navigation container around the screen map, with the theme of the app and the
+// screens' addresses: a `qova://` link opens the screen it names (linking.ts).
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
+import { isSignedIn, type RootState } from '../state';
+import { linkingOptions } from './linking';
 
 export function NavigationRoot({ dark, children }: { dark: boolean; children: ReactNode }) {
-  return <NavigationContainer theme={dark ? DarkTheme : DefaultTheme}>{children}</NavigationContainer>;
+  const store = useStore<RootState>();
+  const linking = useMemo(() => linkingOptions(() => isSignedIn(store.getState().account.userData)), [store]);
+  return (
+    <NavigationContainer theme={dark ? DarkTheme : DefaultTheme} linking={linking}>
+      {children}
+    </NavigationContainer>
+  );
 }

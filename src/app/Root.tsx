@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import App from './App';
+import { SessionUnread } from './lifecycle';
 import type { Restoring } from './persistence';
 import { RootView } from './RootView';
 import type { AppStore } from './store';
@@ -20,5 +21,5 @@ export function Root({ store, restoring }: { store: AppStore; restoring: Restori
 
 function RestoreGate({ restoring, children }: { restoring: Restoring; children: ReactNode }) {
   const done = useSyncExternalStore(restoring.subscribe, restoring.isDone, restoring.isDone);
-  return done ? children : null;
+  return done ? <SessionUnread.Provider value={restoring.sessionUnread()}>{children}</SessionUnread.Provider> : null;
 }

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import { settings } from '../lib/settings';
 import { openBrowser } from '../platform/browser';
 import { initialAccount, type AccountState, type StoredVersion } from '../state/account';
 import { api } from '../state/api';
+import { SETTINGS } from '../test/answers';
 import App from './App';
-import { formatDeadline, SESSION_EXPIRED_TEXT } from './lifecycle';
+import { formatDeadline, SESSION_EXPIRED_TEXT, SessionUnread } from './lifecycle';
 import { makeStore } from './store';
 
 jest.mock('../platform/push');
@@ -54,10 +55,13 @@ async function returnToForeground() {
 // ---- the back end: every request recorded, each path answered from a table ----
 let seen: string[] = [];
 
+/** A confirmation: the sound answer of the renewals. */
+const DONE = { message: 'Done' };
+
 function answerWith(answers: Record<string, unknown>) {
   const reply = (method: string) => async (url: string) => {
     seen.push(`${method} ${url}`);
-    return { data: { data: answers[url.split('?')[0]] ?? {} } };
+    return { data: { data: answers[url.split('?')[0]] ?? DONE } };
   };
   jest.spyOn(api, 'get').mockImplementation(reply('GET') as never);
   jest.spyOn(api, 'post').mockImplementation(reply('POST') as never);
@@ -66,12 +70,14 @@ function answerWith(answers: Record<string, unknown>) {
 
 const requests = () => seen.map((r) => r.split('?')[0]);
 
-async function start(account: Partial<AccountState>, version?: StoredVersion) {
+async function start(account: Partial<AccountState>, version?: StoredVersion, { sessionUnread = false } = {}) {
   const store = makeStore({ preloadedState: { account: { ...initialAccount, ...account } } });
   answerWith(version ? { [VERSION]: version } : {});
   render(
     <Provider store={store}>
-      <App />
+      <SessionUnread.Provider value={sessionUnread}>
+        <App />
+      </SessionUnread.Provider>
     </Provider>,
   );
   await screen.findByTestId('route.Dashboard');
@@ -96,6 +102,22 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+describe('start', () => {
+  it.each([
+    ['a signed-in', SIGNED_IN, { allowTwoFAforWithdrawal: true }],
+    ['a signed-out', {}, { allowTwoFAforWithdrawal: false }],
+  ])('loads the settings afresh for %s user over the saved copy', async (_, userData, saved) => {
+    const store = makeStore({ preloadedState: { account: { ...initialAccount, userData, adminSettings: saved } } });
+    answerWith({ '/api/v1/admin/settings': { ...SETTINGS, allowTwoFAforWithdrawal: !saved.allowTwoFAforWithdrawal } });
+    render(
+      <Provider store={store}>
+        <App />
+      </Provider>,
+    );
+    await waitFor(() => expect(store.getState().account.adminSettings).toEqual({ ...SETTINGS, allowTwoFAforWithdrawal: !saved.allowTwoFAforWithdrawal }));
+  });
 });
 
 describe('return to the foreground', () => {
@@ -171,6 +193,58 @@ describe('session-expired prompt', () => {
       store.dispatch({ type: 'account/setSessionExpired' });
     });
     expect(screen.getByText(SESSION_EXPIRED_TEXT.title)).toBeTruthy();
+  });
+});
+
+describe('a saved session whose end could not be read', () => {
+  const refusal = { response: { data: { message: 'Invalid refresh token' } } };
+  const offline = { message: 'Network Error' };
+  const refreshes = () => requests().filter((r) => r === REFRESH).length;
+
+  /** Starts signed in with `sessionTimeout` 0 as restored, the renewal answered by `renewal`. */
+  async function startUnread(renewal: 'accepted' | object) {
+    const store = makeStore({ preloadedState: { account: { ...initialAccount, userData: SIGNED_IN, sessionTimeout: 0 } } });
+    answerWith({});
+    const post = jest.mocked(api.post);
+    const accept = post.getMockImplementation()!;
+    post.mockImplementation(((url: string, ...rest: unknown[]) => {
+      if (url === REFRESH.split(' ')[1] && renewal !== 'accepted') {
+        seen.push(`POST ${url}`);
+        return Promise.reject(renewal);
+      }
+      return accept(url, ...(rest as []));
+    }) as never);
+    render(
+      <Provider store={store}>
+        <SessionUnread.Provider value>
+          <App />
+        </SessionUnread.Provider>
+      </Provider>,
+    );
+    await screen.findByTestId('route.Dashboard');
+    await act(async () => undefined);
+    return store;
+  }
+
+  it('asks the exchange once and, the session renewed, shows no prompt', async () => {
+    const store = await startUnread('accepted');
+    expect(refreshes()).toBe(1);
+    expect(store.getState().account.sessionTimeout).toBeGreaterThanOrEqual(T0 + 30 * DAY);
+    expect(screen.queryByText(SESSION_EXPIRED_TEXT.title)).toBeNull();
+  });
+
+  it('opens the prompt when the exchange refuses the renewal', async () => {
+    await startUnread(refusal);
+    expect(refreshes()).toBe(1);
+    expect(screen.getByText(SESSION_EXPIRED_TEXT.title)).toBeTruthy();
+  });
+
+  it('decides nothing while the exchange cannot be reached, and asks again on the next return', async () => {
+    await startUnread(offline);
+    expect(screen.queryByText(SESSION_EXPIRED_TEXT.title)).toBeNull();
+    await returnToForeground();
+    expect(refreshes()).toBe(2);
+    expect(screen.queryByText(SESSION_EXPIRED_TEXT.title)).toBeNull();
   });
 });
 

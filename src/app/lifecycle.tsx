@@ -1,10 +1,10 @@
-// What the root does for as long as the process lives: on every return to the foreground
-// it renews or ends the session, checks the version and refreshes settings, wallet and
-// notifications; it shows the update warning and the session-expired prompt over any
+// What the root does for as long as the process lives: at start it loads the settings; on
+// every return to the foreground it renews or ends the session, checks the version and
+// refreshes settings, wallet and notifications; it shows the update warning and the session-expired prompt over any
 // screen, and the forced-update screen in place of the screen map.
 //
 //   <Lifecycle><Routes /></Lifecycle>     inside the theme provider and the navigation container
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
 import { MONTHS } from '../lib/dates';
@@ -15,6 +15,8 @@ import { openBrowser } from '../platform/browser';
 import { getAppVersion, getSystemName, getSystemVersion } from '../platform/device';
 import { onForegroundMessage } from '../platform/push';
 import {
+  NO_INTERNET,
+  TIMED_OUT,
   checkVersion,
   getNotifications,
   getSettings,
@@ -47,6 +49,15 @@ export const NOTIFICATIONS_PAGE = { page: 1, limit: 10 } as const;
 const FORMATS_AFTER_MS = 500;
 
 export { SESSION_EXPIRED_TEXT } from './prompts';
+
+/**
+ * True when the saved section came back signed in without a readable session end: its
+ * `sessionTimeout` is 0, yet the session may well hold. The root then asks the exchange
+ * with one renewal before it calls the session expired; a renewal that goes through sets
+ * a new end, one the exchange refuses opens the prompt, and one that does not reach it
+ * decides nothing (the next return to the foreground asks again).
+ */
+export const SessionUnread = createContext(false);
 
 /** The deadline as "DD-MMM-YYYY" in local time; today when it is missing or unreadable. */
 export function formatDeadline(deadline: unknown, now: number): string {
@@ -101,6 +112,25 @@ export function useForegroundLifecycle(): ForegroundLifecycle {
   const [checkedTimeout, setCheckedTimeout] = useState<number | null>(null);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   const forced = useRef(false);
+  const [unread, setUnread] = useState(useContext(SessionUnread));
+  // the same, for the handlers
+  const unreadNow = useRef(unread);
+  useEffect(() => {
+    unreadNow.current = unread;
+  }, [unread]);
+
+  /** One renewal asked of the exchange, for a session whose end is not known. */
+  const askExchange = useCallback(async () => {
+    const r = await dispatch(refreshToken());
+    if (refreshToken.fulfilled.match(r)) {
+      unreadNow.current = false;
+      setUnread(false);
+    } else if (r.payload !== NO_INTERNET && r.payload !== TIMED_OUT) {
+      unreadNow.current = false;
+      setUnread(false);
+      setSessionOpen(true);
+    }
+  }, [dispatch]);
 
   const checkVersionUpdate = useCallback(() => {
     dispatch(
@@ -131,8 +161,11 @@ export function useForegroundLifecycle(): ForegroundLifecycle {
         const timeout = account.sessionTimeout;
         const renewalDue = timeout === 0 || now >= timeout - LIFECYCLE_SPANS.renewalWindow;
         const expired = timeout === 0 || now > timeout;
-        if (renewalDue && signedIn) dispatch(refreshToken());
-        if (expired && signedIn) setSessionOpen(true);
+        if (signedIn && unreadNow.current) void askExchange();
+        else {
+          if (renewalDue && signedIn) dispatch(refreshToken());
+          if (expired && signedIn) setSessionOpen(true);
+        }
         checkAppUpdate(now);
         checkVersionUpdate();
         dispatch(getSettings());
@@ -143,7 +176,7 @@ export function useForegroundLifecycle(): ForegroundLifecycle {
       }
       lastAppState.current = next;
     },
-    [store, dispatch, checkAppUpdate, checkVersionUpdate],
+    [store, dispatch, checkAppUpdate, checkVersionUpdate, askExchange],
   );
 
   // once at start, when nothing else is running: the formats of amounts and dates are
@@ -164,7 +197,12 @@ export function useForegroundLifecycle(): ForegroundLifecycle {
   // foreground push messages only mark the notifications unread
   useEffect(() => onForegroundMessage(() => dispatch(setNewNotification(true))), [dispatch]);
 
-  // once at start: a version check when the last answer is missing or a day old
+  // once at start: the exchange's settings as they stand now (the saved copy may be stale:
+  // whether a sale asks for the PIN, which currencies are open), and a version check when
+  // the last answer is missing or a day old
+  useEffect(() => {
+    dispatch(getSettings());
+  }, [dispatch]);
   useEffect(() => {
     const checked = Number(versionOf(store.getState()).lastCheckedDate) || 0;
     if (Date.now() - checked > LIFECYCLE_SPANS.versionCheckAge) checkVersionUpdate();
@@ -173,8 +211,15 @@ export function useForegroundLifecycle(): ForegroundLifecycle {
   // the session check, at the first showing and on every change of `sessionTimeout`
   if (checkedTimeout !== sessionTimeout) {
     setCheckedTimeout(sessionTimeout);
-    if (sessionTimeout === 0 && signedIn) setSessionOpen(true);
+    // a session end set since (a renewal, a new sign-in) is known again
+    if (sessionTimeout !== 0 && unread) setUnread(false);
+    if (sessionTimeout === 0 && signedIn && !unread) setSessionOpen(true);
   }
+
+  // a saved session without a readable end: the exchange says whether it holds
+  useEffect(() => {
+    if (unreadNow.current && isSignedIn(store.getState().account.userData)) void askExchange();
+  }, [store, askExchange]);
 
   // the app-state handler, registered anew on every change of `sessionTimeout`
   useEffect(() => {

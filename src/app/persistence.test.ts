@@ -52,6 +52,20 @@ describe('the saved account section', () => {
     expect(store.getState().account).toEqual(initialAccount);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a readable end', { ...signedIn, sessionTimeout: 123 }, false],
+    ['an end of 0 (the session ended)', { ...signedIn, sessionTimeout: 0 }, false],
+    ['an end saved as text', { ...signedIn, sessionTimeout: '1735689600000' }, true],
+    ['no end at all', { ...signedIn, sessionTimeout: undefined }, true],
+    ['a signed-out section without an end', { ...initialAccount, sessionTimeout: null }, false],
+  ])('with %s tells whether the session end must be asked for', async (_, account, unread) => {
+    const { storage } = memoryStorage({ root: saved(account) });
+    const store = makeStore();
+    const restoring = restore(store, storage);
+    await new Promise<void>((resolve) => restoring.subscribe(() => resolve()));
+    expect(restoring.sessionUnread()).toBe(unread);
+  });
+
   it('starts signed out from a section whose only field, the user, is of the wrong kind', async () => {
     const store = await restored({ root: saved({ userData: 'x' }) });
     expect(store.getState().account).toEqual({ ...initialAccount, banner: undefined });

@@ -5,7 +5,7 @@
 // "{\"version\":1,\"rehydrated\":true}"}. A phone's storage answers later; a browser's
 // answers at once, so there the section is back before the first drawing.
 import type { Store } from '@reduxjs/toolkit';
-import { initialAccount, restoreAccount, type AccountState } from '../state/account';
+import { initialAccount, isSignedIn, restoreAccount, type AccountState } from '../state/account';
 import type { RootState } from '../state/types';
 import { deviceStorage, type DeviceStorage } from './deviceStorage';
 
@@ -53,17 +53,29 @@ export function readSavedAccount(value: unknown): AccountState | null {
 }
 
 /**
+ * Whether a saved section is signed in with a session end time that cannot be read (it
+ * takes 0, which alone would mean "expired"): only the exchange can then say whether
+ * the session still holds.
+ */
+export function sessionEndUnread(saved: unknown, account: AccountState): boolean {
+  const end = (saved as { sessionTimeout?: unknown } | null)?.sessionTimeout;
+  return isSignedIn(account.userData) && !(typeof end === 'number' && Number.isFinite(end));
+}
+
+/**
  * The saved section as this version reads it back: null when nothing is saved, when the
  * value is garbage, of another version or not a record (the app starts signed out with
  * the initial values). One odd field only takes its initial value.
  */
-function readSaved(raw: string | null): AccountState | null {
+function readSaved(raw: string | null): { account: AccountState; sessionUnread: boolean } | null {
   if (raw == null) return null;
   try {
     const saved = JSON.parse(raw) as { account?: unknown; _persist?: unknown };
     const meta = typeof saved._persist === 'string' ? (JSON.parse(saved._persist) as { version?: unknown }) : null;
     if (meta?.version !== PERSIST_VERSION || typeof saved.account !== 'string') return null;
-    return readSavedAccount(JSON.parse(saved.account));
+    const value: unknown = JSON.parse(saved.account);
+    const account = readSavedAccount(value);
+    return account ? { account, sessionUnread: sessionEndUnread(value, account) } : null;
   } catch {
     return null;
   }
@@ -80,6 +92,8 @@ function savedValue(account: AccountState): string {
 /** Whether the saved section is back, for the root that draws nothing until it is. */
 export interface Restoring {
   isDone(): boolean;
+  /** the section came back signed in without a readable session end (`sessionEndUnread`) */
+  sessionUnread(): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -91,6 +105,7 @@ export interface Restoring {
  */
 export function restore(store: Store<RootState>, storage: DeviceStorage = deviceStorage): Restoring {
   let done = false;
+  let unread = false;
   const listeners = new Set<() => void>();
 
   const startSaving = () => {
@@ -113,8 +128,9 @@ export function restore(store: Store<RootState>, storage: DeviceStorage = device
   };
 
   const finish = (raw: string | null) => {
-    const account = readSaved(raw);
-    if (account) store.dispatch(restoreAccount(account));
+    const saved = readSaved(raw);
+    if (saved) store.dispatch(restoreAccount(saved.account));
+    unread = saved?.sessionUnread ?? false;
     done = true;
     startSaving();
     listeners.forEach((l) => l());
@@ -131,6 +147,7 @@ export function restore(store: Store<RootState>, storage: DeviceStorage = device
 
   return {
     isDone: () => done,
+    sessionUnread: () => unread,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -21,9 +21,14 @@ export type Amount = string | number;
 export type RootStackParamList = {
   Onboarding: undefined;
   CreateAccount: undefined;
-  Login: undefined;
-  Login2fa: { email: string; deviceToken: string; tempData: AccountState['tempData'] };
-  Withdraw2fa: { tokenAmount: Amount; withdrawnAmount: Amount; currency: string; bankSelected: string };
+  /**
+   * opened from an address of the signed-in part (linking.ts): `next` that address, `after`
+   * the stack it opens, put in place once signed in
+   */
+  Login: { next?: string; after?: Entry[] } | undefined;
+  Login2fa: { email: string; deviceToken: string; tempData: AccountState['tempData']; after?: Entry[] };
+  /** `orderKey`: the order's idempotency key, the one its first step (`sellToken`) carried */
+  Withdraw2fa: { tokenAmount: Amount; withdrawnAmount: Amount; currency: string; bankSelected: string; orderKey: string };
   Reroute: undefined;
   Dashboard: undefined;
   TutorialOne: undefined;
@@ -44,8 +49,11 @@ export type RootStackParamList = {
   RequestPwReset: undefined;
   ResetPw: { email: string };
   Success: { type: string; amount: Amount; currency: string };
-  /** a transaction record as listed; the back end may have left fields out */
-  ViewTransactions: { data: Partial<Transaction> };
+  /**
+   * a transaction record as listed (the back end may have left fields out), or, opened
+   * from its address, only its `_id`
+   */
+  ViewTransactions: { data: Partial<Transaction>; id?: undefined } | { data?: undefined; id: string };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -105,7 +113,8 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-type Entry = { [R in RouteName]: undefined extends RootStackParamList[R]
+/** One entry of a stack: a route name with its parameters. */
+export type Entry = { [R in RouteName]: undefined extends RootStackParamList[R]
   ? { name: R; params?: RootStackParamList[R] }
   : { name: R; params: RootStackParamList[R] } }[RouteName];
 

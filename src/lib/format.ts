@@ -1,57 +1,39 @@
-// Number display shared by every screen: the grouped form and the two amount forms.
+// Number display shared by every screen: the grouped form, the two amount forms and the
+// rate, over the exact money module. Nothing that is not a finite number is ever drawn
+// as an amount: a value that is absent, not a decimal number ("abc", Infinity), or
+// negative (no amount the app shows can be) is drawn as nothing.
+import {
+  formatAmount,
+  grouped as groupedDecimal,
+  isNegative,
+  parseAmount,
+  readDecimal,
+  type AmountForm,
+  type Decimal,
+} from '../../contract';
+
+export { prepareNumberFormat, rateText, type AmountForm } from '../../contract';
 
 /**
- * The phone locale's number format with thousands grouping and at most three fraction
- * digits, rounded half away from zero on the number's exact value.
+ * An amount as the app holds or receives it: a finite number, or a decimal text (typed
+ * text may be grouped, "1,000"); null for anything else and for a negative.
  */
+export function amountOf(value: unknown): Decimal | null {
+  const d = typeof value === 'string' ? parseAmount(value) : readDecimal(value);
+  return d === null || isNegative(d) ? null : d;
+}
+
+/** The grouped form of a number (at most three decimals); nothing for a value that is not one. */
 export function grouped(value: number, locale?: string, maxFraction = 3): string {
-  return formatter(locale, maxFraction).format(value);
+  const d = readDecimal(value);
+  return d === null ? '' : groupedDecimal(d, locale, maxFraction);
 }
-
-// Building a number format is far dearer than using one (a dashboard draws dozens of
-// amounts), so each locale and fraction count builds its own once.
-const formatters = new Map<string, Intl.NumberFormat>();
-
-function formatter(locale: string | undefined, maxFraction: number): Intl.NumberFormat {
-  const key = `${locale ?? ''}|${maxFraction}`;
-  let format = formatters.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, {
-      useGrouping: true,
-      maximumFractionDigits: maxFraction,
-      roundingMode: 'halfExpand',
-    } as Intl.NumberFormatOptions);
-    formatters.set(key, format);
-  }
-  return format;
-}
-
-/**
- * Builds the amounts' number format ahead, so that the first amount a screen draws does
- * not wait for it: the first number format a page builds loads the locale's data (about
- * 100 ms on a slow phone).
- */
-export function prepareNumberFormat(): void {
-  formatter(undefined, 3);
-}
-
-export type AmountForm = 'twoDecimal' | 'plain';
 
 /**
  * The amount display. Two-decimal form: whole numbers grouped, others rounded to two
- * decimals (exact half away from zero) and grouped, so trailing zeros fall away.
- * Plain form: the value read as a decimal number and grouped.
- * An absent value shows nothing; a text that is not a number is shown as it is.
+ * decimals on the exact value (an exact half away from zero) and grouped, so trailing
+ * zeros fall away. Plain form: the value read as a decimal number and grouped.
  */
-export function amtFormat(
-  value: number | string | null | undefined,
-  form: AmountForm = 'twoDecimal',
-  locale?: string,
-): string {
-  if (value === null || value === undefined || value === '') return '';
-  const n = typeof value === 'number' ? value : Number(String(value).trim());
-  if (!Number.isFinite(n)) return String(value);
-  if (Number.isInteger(n) || form === 'plain') return grouped(n, locale);
-  // toFixed rounds the exact binary value, an exact half away from zero
-  return grouped(Number(n.toFixed(2)), locale);
+export function amtFormat(value: unknown, form: AmountForm = 'twoDecimal', locale?: string): string {
+  return formatAmount(amountOf(value), form, locale);
 }

@@ -8,23 +8,29 @@ describe('amount display', () => {
     [1234.567, 'twoDecimal', '1,234.57'],
     [1000, 'twoDecimal', '1,000'],
     [0, 'twoDecimal', '0'],
-    [2.675, 'twoDecimal', '2.67'], // the exact value lies below the half
+    [2.675, 'twoDecimal', '2.68'], // the half of the decimal the number is written as
     [0.125, 'twoDecimal', '0.13'], // an exact half goes away from zero
-    [-0.125, 'twoDecimal', '-0.13'],
     [1.1, 'twoDecimal', '1.1'],
     ['750.5', 'twoDecimal', '750.5'],
-    [undefined, 'twoDecimal', ''],
+    ['1,000', 'twoDecimal', '1,000'], // grouping as typed
+    [1e21, 'twoDecimal', '1,000,000,000,000,000,000,000'],
     [1234.5678, 'plain', '1,234.568'],
     ['1500', 'plain', '1,500'],
-    ['abc', 'plain', 'abc'],
   ] as const)('%p in the %s form is %s', (value, form, text) => {
     expect(amtFormat(value, form, 'en-US')).toBe(text);
+  });
+
+  // nothing that is not a finite amount of 0 or more is drawn
+  it.each([undefined, null, '', 'abc', Infinity, -Infinity, NaN, -0.125, '-5', {}, [], true, '1e5'])('%p shows nothing', (value) => {
+    expect(amtFormat(value, 'twoDecimal', 'en-US')).toBe('');
+    expect(amtFormat(value, 'plain', 'en-US')).toBe('');
   });
 
   it('groups with at most three fraction digits, half away from zero', () => {
     expect(grouped(1234567.5, 'en-US')).toBe('1,234,567.5');
     expect(grouped(0.0005, 'en-US')).toBe('0.001');
     expect(grouped(1234.5, 'de-DE')).toBe('1.234,5');
+    expect(grouped(NaN, 'en-US')).toBe('');
   });
 });
 

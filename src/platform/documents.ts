@@ -1,24 +1,7 @@
-// The system document picker for single images, and the media read permission asked
-// before it on Android.
+// The system document picker for single images. The picker hands over only the file the
+// user chose, so it needs no storage or media permission, and none is asked.
 import * as DocumentPicker from 'expo-document-picker';
-import { PermissionsAndroid, Platform } from 'react-native';
 import type { DocumentsApi, PickedFile } from './types';
-
-/** From this Android API level on, media reads have their own permissions. */
-const MEDIA_PERMISSIONS_FROM_API = 33;
-
-export async function requestMediaPermission(): Promise<boolean> {
-  if (Platform.OS !== 'android') return true;
-  const permission =
-    Number(Platform.Version) >= MEDIA_PERMISSIONS_FROM_API
-      ? PermissionsAndroid.PERMISSIONS.READ_MEDIA_VIDEO
-      : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
-  try {
-    return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
-  } catch {
-    return false;
-  }
-}
 
 export async function pickImage(): Promise<PickedFile | null> {
   try {
@@ -37,5 +20,4 @@ export async function pickImage(): Promise<PickedFile | null> {
   }
 }
 
-requestMediaPermission satisfies DocumentsApi['requestMediaPermission'];
 pickImage satisfies DocumentsApi['pickImage'];

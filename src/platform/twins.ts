@@ -7,10 +7,25 @@ import * as camera from './camera';
 import * as clipboard from './clipboard';
 import * as device from './device';
 import * as documents from './documents';
+import * as print from './print';
+import * as printWeb from './print.web';
 import * as deviceWeb from './device.web';
 import * as push from './push';
+import * as randomId from './randomId';
+import * as randomIdWeb from './randomId.web';
 import * as pushWeb from './push.web';
-import type { BrowserApi, CameraApi, ClipboardApi, DeviceApi, DocumentsApi, PushApi, VideoApi, WebPageApi } from './types';
+import type {
+  BrowserApi,
+  CameraApi,
+  ClipboardApi,
+  DeviceApi,
+  DocumentsApi,
+  PrintApi,
+  PushApi,
+  RandomIdApi,
+  VideoApi,
+  WebPageApi,
+} from './types';
 import * as video from './video';
 import * as webPage from './WebPage';
 import * as webPageWeb from './WebPage.web';
@@ -21,8 +36,12 @@ clipboard satisfies ClipboardApi;
 device satisfies DeviceApi;
 deviceWeb satisfies DeviceApi;
 documents satisfies DocumentsApi;
+print satisfies PrintApi;
+printWeb satisfies PrintApi;
 push satisfies PushApi;
 pushWeb satisfies PushApi;
+randomId satisfies RandomIdApi;
+randomIdWeb satisfies RandomIdApi;
 webPage satisfies WebPageApi;
 webPageWeb satisfies WebPageApi;
 video satisfies VideoApi;

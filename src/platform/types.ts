@@ -73,8 +73,6 @@ export interface PickedFile {
 }
 
 export interface DocumentsApi {
-  /** Asks for the media read permission the picker needs on this system; true when it may go on. */
-  requestMediaPermission(): Promise<boolean>;
   /** One image from the system's document picker; null when the user cancelled or the picker failed. */
   pickImage(): Promise<PickedFile | null>;
 }
@@ -107,4 +105,28 @@ export interface MoviePlayerProps {
 export interface VideoApi {
   /** The movie without the player's own controls, fitted inside its box. */
   MoviePlayer(props: MoviePlayerProps): ReactElement;
+}
+
+/** A file made by the exchange: its name, its type and its bytes in base64. */
+export interface SharedFile {
+  fileName: string;
+  mimeType: string;
+  content: string;
+}
+
+export interface PrintApi {
+  /**
+   * Hands a receipt to the person: on phones a PDF printed from `html` and offered through
+   * the share sheet; in a browser the exchange's PDF of it (from `loadPdf`), downloaded.
+   * False when it could not be made or handed over; `loadPdf` answering null (its own
+   * failure, already shown) is false too.
+   */
+  shareReceipt(receipt: { html: string; fileName: string; loadPdf: () => Promise<SharedFile | null> }): Promise<boolean>;
+  /** Saves a file and offers it through the share sheet (phones) or downloads it (browser). */
+  shareFile(file: SharedFile): Promise<boolean>;
+}
+
+export interface RandomIdApi {
+  /** A new random (version 4) UUID from a secure random source. */
+  randomUuid(): string;
 }

@@ -14,12 +14,32 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
 import type { MoviePlayerProps, VideoApi } from './types';
 
 // a browser's video element keeps its own size unless told to fill its box
 const FILL: ViewStyle = { width: '100%', height: '100%' };
 
+
+/**
+ * Plays the movie, from its first frame when `fromTop`. In a browser the library starts
+ * the video element without keeping the promise its `play()` returns, and a start cut
+ * short by a pause (the host pausing on a report) rejects it, uncaught; the element in
+ * `box` is started here instead, its refusal caught: the player's status still reports
+ * what happened.
+ */
+function start(player: VideoPlayer, box: View | null, fromTop: boolean): void {
+  const element =
+    Platform.OS === 'web' ? (box as unknown as { querySelector?: (s: string) => HTMLVideoElement | null } | null) : null;
+  const video = element?.querySelector?.('video');
+  if (!video) {
+    if (fromTop) player.replay();
+    else player.play();
+    return;
+  }
+  if (fromTop) video.currentTime = 0;
+  video.play().catch(() => undefined);
+}
 
 /** The player is an object of the library's, changed through its own fields. */
 function configure(player: VideoPlayer): void {
@@ -42,6 +62,7 @@ export function MoviePlayer({
   testID,
 }: MoviePlayerProps) {
   const player = useVideoPlayer(source, configure);
+  const box = useRef<View>(null);
   const reports = useRef({ onLoadStart, onLoad, onBuffer, onError, onEnd });
   const wanted = useRef({ paused, repeat });
   useLayoutEffect(() => {
@@ -90,7 +111,7 @@ export function MoviePlayer({
     setTimeout(() => {
       if (live.current && ended.current && wanted.current.repeat && !wanted.current.paused) {
         ended.current = false;
-        player.replay();
+        start(player, box.current, true);
       }
     }, 0);
   });
@@ -106,7 +127,7 @@ export function MoviePlayer({
       player
         .replaceAsync(source)
         .then(() => {
-          if (live.current && !wanted.current.paused) player.play();
+          if (live.current && !wanted.current.paused) start(player, box.current, false);
         })
         .catch(() => {
           failed.current = true;
@@ -114,14 +135,14 @@ export function MoviePlayer({
         });
     } else if (ended.current) {
       ended.current = false;
-      player.replay();
+      start(player, box.current, true);
     } else {
-      player.play();
+      start(player, box.current, false);
     }
   }, [player, paused, source]);
 
   return (
-    <View testID={testID} style={style} pointerEvents="none">
+    <View ref={box} testID={testID} style={style} pointerEvents="none">
       <VideoView
         player={player}
         nativeControls={false}

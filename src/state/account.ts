@@ -18,6 +18,7 @@ import {
   type VersionAnswer,
 } from '../../contract';
 import { api, asText, INVALID_REFRESH, query } from './api';
+import { keyedOperation } from './intent';
 import { publicOperation, sessionOperation, track } from './operation';
 import { accessToken, setSessionExpired } from './renewal';
 import type { AppDispatch, RootState, Status } from './types';
@@ -124,11 +125,11 @@ export const checkVersion = publicOperation(
 export const getNews = publicOperation('get/news', 'NewsAnswer', () => api.get(PATHS.news));
 export const getSettings = publicOperation('get/settings', 'PublicSettings', () => api.get(PATHS.settings));
 export const checkKycStatus = sessionOperation('check/kyc', 'KycRecord', () => api.get(PATHS.kycInfo));
-export const updateKyc = sessionOperation('update/kyc', 'KycSubmitted', (body: UpdateKycBody) =>
-  api.post(PATHS.updateKyc, body),
+export const updateKyc = keyedOperation('update/kyc', 'KycSubmitted', (body: UpdateKycBody, options) =>
+  api.post(PATHS.updateKyc, body, options),
 );
-export const submitKyc = sessionOperation('submit/kyc', 'KycSubmitted', (body: SubmitKycBody) =>
-  api.post(PATHS.submitKyc, body),
+export const submitKyc = keyedOperation('submit/kyc', 'KycSubmitted', (body: SubmitKycBody, options) =>
+  api.post(PATHS.submitKyc, body, options),
 );
 export const deleteAccount = sessionOperation(
   'delete/account',

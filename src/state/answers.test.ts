@@ -2,7 +2,7 @@
 // of HTML, numbers sent as text, fields that are null) fails the operation with one text,
 // stores nothing and keeps what the section held.
 import { makeStore } from '../app/store';
-import { A_KYC, A_USER, A_WALLET, AN_ACCOUNT, SETTINGS, aPage, aTransaction, notifications } from '../test/answers';
+import { A_FILE, A_KYC, A_RECEIPT, A_USER, A_WALLET, AN_ACCOUNT, SETTINGS, aPage, aTransaction, notifications } from '../test/answers';
 import { htmlPage, ok, startBackend, type Answer, type TestBackend } from '../test/backend';
 import {
   accessToken,
@@ -13,9 +13,13 @@ import {
   checkVersion,
   deleteAccount,
   deleteBank,
+  findTransaction,
   getBank,
   getNews,
   getNotifications,
+  getReceipt,
+  getReceiptPdf,
+  getStatement,
   getRates,
   getRatesBank,
   getSettings,
@@ -23,6 +27,7 @@ import {
   getTransactionsHome,
   getWallet,
   initiateDeposit,
+  keyed,
   loginUser,
   makeDeposit,
   markNotifications,
@@ -67,24 +72,28 @@ const OPERATIONS: [string, (s: Store) => Promise<{ type: string; payload?: unkno
   ['getNews', (s) => s.dispatch(getNews()), { news: [{ title: 't', description: 'd', imageUri: pic }] }],
   ['getSettings', (s) => s.dispatch(getSettings()), SETTINGS],
   ['checkKycStatus', (s) => s.dispatch(checkKycStatus()), A_KYC],
-  ['updateKyc', (s) => s.dispatch(updateKyc({ proofType: 'utility_bill', proofImage: pic, address: 'a', city: 'c', zipCode: ' ', country: 'Nigeria' })), submitted],
-  ['submitKyc', (s) => s.dispatch(submitKyc({ fullName: 'Ada', documentType: 'passport', documentNumber: 'A1', documentImages: { front: pic, back: pic }, selfieImage: pic })), submitted],
+  ['updateKyc', (s) => s.dispatch(updateKyc(keyed({ proofType: 'utility_bill', proofImage: pic, address: 'a', city: 'c', zipCode: ' ', country: 'Nigeria' }, 'k'))), submitted],
+  ['submitKyc', (s) => s.dispatch(submitKyc(keyed({ fullName: 'Ada', documentType: 'passport', documentNumber: 'A1', documentImages: { front: pic, back: pic }, selfieImage: pic }, 'k'))), submitted],
   ['deleteAccount', (s) => s.dispatch(deleteAccount({ password: 'pw' })), message],
   ['processLogout', (s) => s.dispatch(processLogout()), message],
-  ['initiateDeposit', (s) => s.dispatch(initiateDeposit({ tokenAmount: 100, currency: 'NGN' })), aTransaction({ transactionType: 'Created' })],
-  ['makeDeposit', (s) => s.dispatch(makeDeposit({ transactionId: 't1', imageUri: pic })), aTransaction({ receiptImage: pic })],
-  ['sellToken', (s) => s.dispatch(sellToken(order)), { requiresPin: true, tokenAmount: 20, paidAmount: 10_000, currency: 'NGN', bankSelected: 'b1' }],
-  ['withdrawTwofa', (s) => s.dispatch(withdrawTwofa({ ...order, pin: '123456' })), aTransaction({ transactionType: 'Debit', bankAccountPaidTo: AN_ACCOUNT })],
+  ['initiateDeposit', (s) => s.dispatch(initiateDeposit(keyed({ tokenAmount: 100, currency: 'NGN' }, 'k'))), aTransaction({ transactionType: 'Created' })],
+  ['makeDeposit', (s) => s.dispatch(makeDeposit(keyed({ transactionId: 't1', imageUri: pic }, 'k'))), aTransaction({ receiptImage: pic })],
+  ['sellToken', (s) => s.dispatch(sellToken(keyed(order, 'k'))), { requiresPin: true, tokenAmount: 20, paidAmount: 10_000, currency: 'NGN', bankSelected: 'b1' }],
+  ['withdrawTwofa', (s) => s.dispatch(withdrawTwofa(keyed({ ...order, pin: '123456' }, 'k'))), aTransaction({ transactionType: 'Debit', bankAccountPaidTo: AN_ACCOUNT })],
   ['getRates', (s) => s.dispatch(getRates()), [{ currency: 'NGN', rate: 0.002 }]],
   ['getRatesBank', (s) => s.dispatch(getRatesBank()), { rates: [{ currency: 'CNY', rate: 0.5 }], banks: [AN_ACCOUNT] }],
   ['getBank', (s) => s.dispatch(getBank()), { bankAccounts: [AN_ACCOUNT] }],
   ['getTransactions', (s) => s.dispatch(getTransactions({ status: 'All', type: '', page: 1, limit: 10 })), aPage()],
   ['getTransactionsHome', (s) => s.dispatch(getTransactionsHome()), aPage()],
-  ['addBank', (s) => s.dispatch(addBank({ currency: 'CNY', accountType: 'Alipay', alipayUsername: 'ada@pay.example' })), AN_ACCOUNT],
+  ['addBank', (s) => s.dispatch(addBank(keyed({ currency: 'CNY', accountType: 'Alipay', alipayUsername: 'ada@pay.example' }, 'k'))), AN_ACCOUNT],
   ['deleteBank', (s) => s.dispatch(deleteBank('b1')), { _id: 'b1' }],
   ['getWallet', (s) => s.dispatch(getWallet()), A_WALLET],
   ['getNotifications', (s) => s.dispatch(getNotifications({ page: 1, limit: 10 })), notifications(['n1'])],
   ['markNotifications', (s) => s.dispatch(markNotifications()), { updated: 2 }],
+  ['findTransaction', (s) => s.dispatch(findTransaction('t1')), aPage()],
+  ['getReceipt', (s) => s.dispatch(getReceipt('t1')), A_RECEIPT],
+  ['getReceiptPdf', (s) => s.dispatch(getReceiptPdf('t1')), A_FILE],
+  ['getStatement', (s) => s.dispatch(getStatement({ month: '2025-03', format: 'csv' })), A_FILE],
 ];
 
 /** The answer for a request: `getRatesBank` reads two paths, the others one. */

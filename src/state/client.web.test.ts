@@ -49,6 +49,16 @@ describe('requests', () => {
     }
   });
 
+  it('sends the extra headers a call gives, beside its own', async () => {
+    backend.answer(() => ok({}));
+    await client().post('/api/v1/sale', { a: 1 }, { headers: { 'Idempotency-Key': 'k-1' } });
+    await client().post('/api/v1/sale', { a: 1 });
+    expect(backend.seen.map((r) => [r.key, r.type])).toEqual([
+      ['k-1', 'application/json'],
+      [undefined, 'application/json'],
+    ]);
+  });
+
   it.each([
     ['a path', 'http://h:1/', '/api/v1/x', 'http://h:1/api/v1/x'],
     ['a base without a slash', 'http://h:1', 'api/v1/x', 'http://h:1/api/v1/x'],

@@ -7,7 +7,7 @@
 // wait for its redraw to send. The start's first calls (the version check, the settings)
 // wait for the first screen, so they never compete with it.
 import { firstScreenShown } from '../lib/firstScreen';
-import { CLIENT_CONFIG, REQUEST_TIMEOUT_MS, type Answer, type Client } from './clientConfig';
+import { CLIENT_CONFIG, REQUEST_TIMEOUT_MS, type Answer, type CallOptions, type Client } from './clientConfig';
 
 /** A call that did not end in a 2xx answer. */
 export class RequestFailure extends Error {
@@ -49,9 +49,9 @@ export function createClient({ baseURL, timeout, notBefore }: ClientOptions): Cl
     waiting = false;
   });
 
-  async function request(method: string, url: string, body?: unknown): Promise<Answer> {
+  async function request(method: string, url: string, body?: unknown, options?: CallOptions): Promise<Answer> {
     if (waiting) await notBefore;
-    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...options?.headers };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const abort = new AbortController();
     let timedOut = false;
@@ -87,10 +87,10 @@ export function createClient({ baseURL, timeout, notBefore }: ClientOptions): Cl
   }
 
   return {
-    get: (url) => request('GET', url),
-    post: (url, body) => request('POST', url, body),
-    put: (url, body) => request('PUT', url, body),
-    delete: (url, options) => request('DELETE', url, options?.data),
+    get: (url, options) => request('GET', url, undefined, options),
+    post: (url, body, options) => request('POST', url, body, options),
+    put: (url, body, options) => request('PUT', url, body, options),
+    delete: (url, options) => request('DELETE', url, options?.data, options),
   };
 }
 

@@ -23,10 +23,15 @@ export interface Answer {
   data: any;
 }
 
+/** Extra headers of one request (the axios shape, so the phones' client takes it as it is). */
+export interface CallOptions {
+  headers?: Record<string, string>;
+}
+
 /** The calls the service code makes. */
 export interface Client {
-  get(url: string): Promise<Answer>;
-  post(url: string, body?: unknown): Promise<Answer>;
-  put(url: string, body?: unknown): Promise<Answer>;
-  delete(url: string, options?: { data?: unknown }): Promise<Answer>;
+  get(url: string, options?: CallOptions): Promise<Answer>;
+  post(url: string, body?: unknown, options?: CallOptions): Promise<Answer>;
+  put(url: string, body?: unknown, options?: CallOptions): Promise<Answer>;
+  delete(url: string, options?: { data?: unknown } & CallOptions): Promise<Answer>;
 }

@@ -80,6 +80,9 @@ export {
   getBank,
   getTransactions,
   getTransactionsHome,
+  findTransaction,
+  knownTransaction,
+  FIND_TRANSACTION,
   addBank,
   deleteBank,
   getWallet,
@@ -96,8 +99,18 @@ export {
   setNewNotification,
 } from './notice';
 export type { NoticeState } from './notice';
-export { UPLOAD_FAILED, uploadToCld, uploadAddress } from './upload';
+export { getReceipt, getReceiptPdf, getStatement } from './documents';
+export type { StatementQuery } from './documents';
+export { UPLOAD_FAILED, UPLOAD_TIMING, uploadToCld, uploadAddress } from './upload';
 export type { UploadCaller, UploadImage } from './upload';
 export { useAppDispatch, useAppSelector, useOwnOperation } from './hooks';
 export type { OwnOperation } from './hooks';
 export type { AppDispatch, RootState, Status } from './types';
+export {
+  IDEMPOTENCY_HEADER,
+  IntentKeys,
+  keyed,
+  outcomeOf,
+  saleMade,
+} from './intent';
+export type { Keyed, KeyedMeta, Outcome } from './intent';

@@ -95,7 +95,8 @@ type StatusKey<S> = { [K in keyof S]: S[K] extends Status ? K : never }[keyof S]
  * "loading" and `error` to null; fulfilled stores the result and sets "success";
  * rejected sets "failed" and `error` to the failure text.
  */
-type AnyOperation = AsyncThunk<any, any, ThunkConfig>;
+// any config: the keyed operations add their own meta to the rejected action
+type AnyOperation = AsyncThunk<any, any, ThunkConfig & { rejectedMeta: any }>;
 
 export function track<S extends { error: string | null }, Op extends AnyOperation>(
   builder: ActionReducerMapBuilder<S>,

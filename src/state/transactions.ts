@@ -12,16 +12,20 @@ import {
   type NewPayoutAccount,
   type PayoutAccount,
   type PayoutAccountList,
+  type PlainAmount,
   type Rate,
   type SaleOrder,
   type SalePinOrder,
+  type Transaction,
   type TransactionPage,
   type WalletAnswer,
 } from '../../contract';
 import { api, query, formatError } from './api';
+import type { CallOptions } from './clientConfig';
 import { refreshLogic } from './renewal';
+import { keyedOperation } from './intent';
 import { publicCall, publicOperation, sessionOperation, track, type ThunkConfig } from './operation';
-import type { RootState, Status } from './types';
+import type { AppDispatch, RootState, Status } from './types';
 
 /** The rates and the exchange's deposit accounts, loaded together. */
 export interface RatesAndBanks {
@@ -60,20 +64,46 @@ export const initialTrans: TransState = {
 
 const HISTORY = PATHS.history;
 
-/** The amount goes as the wizard holds it: a number, or the decimal text typed or derived. */
-export type HeldDepositRequest = Omit<DepositRequest, 'tokenAmount'> & { tokenAmount: number | string };
+/**
+ * An amount as it is sent: a number as the screen holds it, or the text typed or derived
+ * without its grouping ("1,000" goes as "1000").
+ */
+export type SentAmount = number | PlainAmount;
+export type SentDepositRequest = Omit<DepositRequest, 'tokenAmount'> & { tokenAmount: SentAmount };
+export type SentSaleOrder = Omit<SaleOrder, 'tokenAmount' | 'withdrawnAmount'> & {
+  tokenAmount: SentAmount;
+  withdrawnAmount?: SentAmount;
+};
+export type SentPinOrder = Omit<SalePinOrder, 'tokenAmount'> & { tokenAmount: SentAmount };
 
-export const initiateDeposit = sessionOperation('initiate/deposit', 'Transaction', (body: HeldDepositRequest) =>
-  api.post(PATHS.buyQovaNoBank, body),
+// The requests that make something carry the intent's key; after a lost answer the wallet
+// and the recent transactions are loaded again, so the dashboard shows what the exchange holds.
+const reloadMoney = (dispatch: AppDispatch) => {
+  void dispatch(getWallet());
+  void dispatch(getTransactionsHome());
+};
+
+/** The POST of one keyed request, with its body's type. */
+const postTo =
+  <Body>(path: string) =>
+  (body: Body, options: CallOptions) =>
+    api.post(path, body, options);
+
+export const initiateDeposit = keyedOperation(
+  'initiate/deposit',
+  'Transaction',
+  postTo<SentDepositRequest>(PATHS.buyQovaNoBank),
+  reloadMoney,
 );
-export const makeDeposit = sessionOperation('make/deposit', 'Transaction', (body: DepositReceipt) =>
-  api.post(PATHS.buyQova, body),
-);
-export const sellToken = sessionOperation('sell/token', 'SaleAnswer', (body: SaleOrder) =>
-  api.post(PATHS.withdrawalInitiate, body),
-);
-export const withdrawTwofa = sessionOperation('withdraw/Twofa', 'Transaction', (body: SalePinOrder) =>
-  api.post(PATHS.withdrawalVerifyPin, body),
+export const makeDeposit = keyedOperation('make/deposit', 'Transaction', postTo<DepositReceipt>(PATHS.buyQova), reloadMoney);
+/** The first step of a sale: the sale made, or `requiresPin` (nothing made yet). */
+export const sellToken = keyedOperation('sell/token', 'SaleAnswer', postTo<SentSaleOrder>(PATHS.withdrawalInitiate), reloadMoney);
+/** The sale confirmed with the PIN; the same key as the order's first step. */
+export const withdrawTwofa = keyedOperation(
+  'withdraw/Twofa',
+  'Transaction',
+  postTo<SentPinOrder>(PATHS.withdrawalVerifyPin),
+  reloadMoney,
 );
 
 export const getRatesBank = createAsyncThunk<RatesAndBanks, void, ThunkConfig>(
@@ -129,13 +159,48 @@ export const getTransactionsHome = createAsyncThunk<HomeDigest, void, ThunkConfi
   },
 );
 
-export const addBank = sessionOperation('add/bank', 'PayoutAccount', (body: NewPayoutAccount) =>
-  api.post(PATHS.bankAccounts, body),
-);
+export const addBank = keyedOperation('add/bank', 'PayoutAccount', postTo<NewPayoutAccount>(PATHS.bankAccounts));
 export const deleteBank = sessionOperation('delete/bank', 'DeletedPayoutAccount', (id: string) =>
   api.delete(bankAccountPath(id)),
 );
 export const getWallet = sessionOperation('get/wallet', 'WalletAnswer', () => api.get(PATHS.wallet));
+
+/** How far `findTransaction` looks: pages of this many rows, at most this many pages. */
+export const FIND_TRANSACTION = { limit: 100, pages: 20 } as const;
+
+/**
+ * One record of the history by its `_id`, read page by page from the newest; null when
+ * the history holds none (within `FIND_TRANSACTION`). The section is not changed: the
+ * screen that asked keeps the record.
+ */
+export const findTransaction = createAsyncThunk<Transaction | null, string, ThunkConfig>(
+  'find/transaction',
+  async (id, { dispatch, rejectWithValue }) => {
+    try {
+      for (let page = 1; page <= FIND_TRANSACTION.pages; page++) {
+        const q = query([['page', page], ['limit', FIND_TRANSACTION.limit]]);
+        const answer = await refreshLogic(dispatch, 'TransactionPage', () => api.get(`${HISTORY}?${q}`));
+        const found = answer.transactions.find((row) => row._id === id);
+        if (found) return found;
+        if (answer.transactions.length < FIND_TRANSACTION.limit || page >= answer.totalPages) return null;
+      }
+      return null;
+    } catch (failure) {
+      return rejectWithValue(formatError(failure));
+    }
+  },
+);
+
+/** A record of the history already in the section (the history's page or the home digest), by `_id`. */
+export function knownTransaction(state: RootState, id: string): Transaction | undefined {
+  const { transactions, transactionsHome } = state.transactions;
+  const lists = [transactions.transactions, transactionsHome.transactions, transactionsHome.deposit];
+  for (const list of lists) {
+    const found = list?.find((row) => row._id === id);
+    if (found) return found;
+  }
+  return undefined;
+}
 
 const transSlice = createSlice({
   name: 'transactions',

@@ -1,6 +1,6 @@
 import { startBackend, type TestBackend } from '../test/backend';
 import { settings } from '../lib/settings';
-import { UPLOAD_FAILED, uploadToCld, uploadTransport } from './upload';
+import { UPLOAD_FAILED, UPLOAD_TIMING, uploadToCld, uploadTransport } from './upload';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -41,6 +41,44 @@ describe('uploadToCld', () => {
     const c = caller();
     await expect(uploadToCld(image, c)).resolves.toBeNull();
     expect(c).toMatchObject({ busy: [true, false], warnings: [UPLOAD_FAILED] });
+  });
+
+  describe('that does not end', () => {
+    const stallMs = UPLOAD_TIMING.stallMs;
+    beforeEach(() => {
+      UPLOAD_TIMING.stallMs = 150;
+    });
+    afterEach(() => {
+      UPLOAD_TIMING.stallMs = stallMs;
+    });
+
+    it.each([
+      ['no answer at all', { status: 200, hang: true }],
+      ['headers but a body that never comes', { status: 200, hang: true, headersOnly: true }],
+    ])('gives up after the span without progress (%s) with the failure toast', async (_, answer) => {
+      backend.answer(() => answer);
+      const c = caller();
+      const started = Date.now();
+      await expect(uploadToCld(image, c)).resolves.toBeNull();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(c).toMatchObject({ busy: [true, false], warnings: [UPLOAD_FAILED] });
+    });
+
+    it('is cancelled by its caller without a toast, and frees the busy flag at once', async () => {
+      backend.answer(() => ({ status: 200, hang: true }));
+      const c = caller();
+      const cancel = new AbortController();
+      const upload = uploadToCld(image, { ...c, signal: cancel.signal });
+      await new Promise((r) => setTimeout(r, 20));
+      cancel.abort();
+      await expect(upload).resolves.toBeNull();
+      expect(c).toMatchObject({ busy: [true, false], warnings: [] });
+    });
+
+    it('keeps an answer that is slow but within the span', async () => {
+      backend.answer(() => ({ status: 200, body: { secure_url: 'https://img.example/slow.png' }, delayMs: 100 }));
+      await expect(uploadToCld(image, caller())).resolves.toBe('https://img.example/slow.png');
+    });
   });
 
   describe('on a page served by the image host itself', () => {

@@ -1,5 +1,7 @@
 // Pictures go to the image host's unsigned upload; only the secure address it answers
-// reaches the exchange. No cookies, no renewal, no time-out of its own.
+// reaches the exchange. No cookies and no renewal. An upload that makes no progress for a
+// minute gives up with the failure toast, and the caller can cancel one (the picture was
+// removed, the sheet closed) without any toast.
 //
 // The upload uses the platform's fetch with `credentials: 'omit'`: a browser sends the
 // page's cookies with every same-origin request otherwise (whatever `withCredentials`
@@ -22,7 +24,16 @@ export interface UploadCaller {
   setBusy(busy: boolean): void;
   /** Shows the warning toast of the calling screen. */
   warn(text: string): void;
+  /** Aborting it cancels the upload: it resolves with null, without a toast. */
+  signal?: AbortSignal;
 }
+
+/**
+ * How long an upload may go without progress. The platform's fetch shows no progress of
+ * the body it sends, so the span runs from the request until the answer starts, and again
+ * until it has been read.
+ */
+export const UPLOAD_TIMING = { stallMs: 60_000 };
 
 export function uploadAddress(): string {
   return `${settings.imageHostUrl}${imageUploadPath(settings.cloudName)}`;
@@ -41,11 +52,23 @@ async function filePart(image: UploadImage): Promise<Blob | UploadImage> {
 
 /**
  * Uploads one picture. Resolves with its `secure_url`, or with null after the warning
- * toast when the upload failed (including a 2xx answer without an address); the busy
- * flag is cleared either way.
+ * toast when the upload failed or stalled (including a 2xx answer without an address),
+ * or with null and no toast when the caller cancelled it; the busy flag is cleared in
+ * every case.
  */
 export async function uploadToCld(image: UploadImage, caller: UploadCaller): Promise<string | null> {
   caller.setBusy(true);
+  const abort = new AbortController();
+  const cancel = () => abort.abort();
+  caller.signal?.addEventListener('abort', cancel);
+  if (caller.signal?.aborted) cancel();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const progressed = () => {
+    clearTimeout(timer);
+    timer = setTimeout(cancel, UPLOAD_TIMING.stallMs);
+  };
+  progressed();
+  let url: unknown = null;
   try {
     const form = new FormData();
     const part = await filePart(image);
@@ -53,18 +76,27 @@ export async function uploadToCld(image: UploadImage, caller: UploadCaller): Pro
     else form.append('file', part as unknown as Blob);
     form.append('upload_preset', settings.uploadPreset);
     // fetch writes the multipart type with its boundary itself
-    const answer = await uploadTransport.fetch(uploadAddress(), { method: 'POST', body: form, credentials: 'omit' });
+    const answer = await uploadTransport.fetch(uploadAddress(), {
+      method: 'POST',
+      body: form,
+      credentials: 'omit',
+      signal: abort.signal,
+    });
+    progressed();
     if (!answer.ok) throw new Error(`upload answered ${answer.status}`);
     const body = (await answer.json()) as Partial<UploadAnswer> | null;
-    const url: unknown = body?.secure_url;
-    if (typeof url === 'string' && url !== '') {
-      caller.setBusy(false);
-      return url;
-    }
+    url = body?.secure_url;
   } catch {
     // reported below
+  } finally {
+    clearTimeout(timer);
+    caller.signal?.removeEventListener('abort', cancel);
   }
-  caller.warn(UPLOAD_FAILED);
+  if (typeof url === 'string' && url !== '' && !caller.signal?.aborted) {
+    caller.setBusy(false);
+    return url;
+  }
+  if (!caller.signal?.aborted) caller.warn(UPLOAD_FAILED);
   caller.setBusy(false);
   return null;
 }

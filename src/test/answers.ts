@@ -1,10 +1,12 @@
 // Sound answers of the exchange, one of each kind the app reads, for client tests that
 // need the call to succeed (the app checks every answer against the contract's schemas).
 import type {
+  FileAnswer,
   KycRecord,
   NotificationPage,
   PayoutAccount,
   PublicSettings,
+  ReceiptAnswer,
   Transaction,
   TransactionPage,
   User,
@@ -66,3 +68,25 @@ export function notifications(ids: string[]): NotificationPage {
     totalPages: 2,
   };
 }
+
+export const A_RECEIPT: ReceiptAnswer = {
+  code: 'ABCD-EFGH-JKMN-PQRS-TVWX-YZ01',
+  verifyUrl: 'http://127.0.0.1:4000/verify/ABCD-EFGH-JKMN-PQRS-TVWX-YZ01',
+  issuedAt: '2025-03-05T11:00:00.000Z',
+  facts: {
+    reference: 't1',
+    trader: 'Ada Obi',
+    transactionType: 'Credit',
+    tokenAmount: 100,
+    paidAmount: 50_000,
+    currency: 'NGN',
+    exchangeRate: 0.002,
+    account: 'GTBank ****6789',
+    status: 'Approved',
+    description: '',
+    createdAt: '2025-03-05T10:00:00.000Z',
+    settledAt: '2025-03-05T11:00:00.000Z',
+  },
+};
+
+export const A_FILE: FileAnswer = { fileName: 'qova-statement-2025-03.csv', mimeType: 'text/csv', content: 'YQ==' };

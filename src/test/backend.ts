@@ -15,8 +15,10 @@ export interface Answer {
   drop?: boolean;
   /** Answer only once this settles (after `delayMs`, if both are given). */
   after?: Promise<unknown>;
-  /** Answer this page instead of a JSON body. */
+  /** Send this text as the body, as an HTML page (a proxy's or a portal's), instead of JSON. */
   html?: string;
+  /** With `hang`: send the status line and headers, then nothing more. */
+  headersOnly?: boolean;
 }
 
 export interface Seen {
@@ -27,6 +29,8 @@ export interface Seen {
   cookie?: string;
   /** the Content-Type header, if the request carried one */
   type?: string;
+  /** the Idempotency-Key header, if the request carried one */
+  key?: string;
 }
 
 export type Handler = (seen: Seen, countForPath: number) => Answer;
@@ -44,6 +48,8 @@ export async function startBackend(): Promise<TestBackend> {
   const seen: Seen[] = [];
   const counts = new Map<string, number>();
   const hanging = new Set<http.ServerResponse>();
+  // delayed answers still waiting: a timer left running would keep the test worker alive
+  const delays = new Set<ReturnType<typeof setTimeout>>();
 
   const server = http.createServer((req, res) => {
     let body = '';
@@ -55,6 +61,7 @@ export async function startBackend(): Promise<TestBackend> {
         body,
         cookie: req.headers.cookie,
         type: req.headers['content-type'],
+        key: req.headers['idempotency-key'] as string | undefined,
       };
       seen.push(entry);
       const path = entry.url.split('?')[0];
@@ -67,14 +74,30 @@ export async function startBackend(): Promise<TestBackend> {
       }
       if (a.hang) {
         hanging.add(res);
+        if (a.headersOnly) {
+          res.writeHead(a.status, { 'Content-Type': 'application/json' });
+          res.write('{');
+        }
         return;
       }
       const send = () => {
         if (res.destroyed) return;
-        res.writeHead(a.status, { 'Content-Type': a.html === undefined ? 'application/json' : 'text/html' });
-        res.end(a.html ?? JSON.stringify(a.body ?? {}));
+        if (a.html !== undefined) {
+          res.writeHead(a.status, { 'Content-Type': 'text/html' });
+          res.end(a.html);
+          return;
+        }
+        res.writeHead(a.status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(a.body ?? {}));
       };
-      const answerNow = () => (a.delayMs ? setTimeout(send, a.delayMs) : send());
+      const answerNow = () => {
+        if (!a.delayMs) return send();
+        const timer = setTimeout(() => {
+          delays.delete(timer);
+          send();
+        }, a.delayMs);
+        delays.add(timer);
+      };
       if (a.after) {
         hanging.add(res);
         void a.after.then(answerNow);
@@ -100,6 +123,8 @@ export async function startBackend(): Promise<TestBackend> {
     count: (path) => counts.get(path) ?? 0,
     close: () =>
       new Promise<void>((r) => {
+        delays.forEach(clearTimeout);
+        delays.clear();
         hanging.forEach((res) => res.destroy());
         server.closeAllConnections();
         server.close(() => r());
@@ -112,6 +137,19 @@ export const dropped: Answer = { status: 0, drop: true };
 /** A 200 page of HTML (a proxy's or a captive portal's), where JSON was expected. */
 export const htmlPage: Answer = { status: 200, html: '<!doctype html><html><body><h1>Welcome</h1></body></html>' };
 export const fail = (status: number, message: unknown): Answer => ({ status, body: { message } });
+
+/**
+ * The ways an answer is lost after the exchange has done the work, each from a handler
+ * that did the work first: the connection cut, the answer later than the client waits,
+ * a proxy's error page, and a 2xx with an empty body (a captive portal).
+ */
+export const LOST_ANSWERS = {
+  'cut after the commit': (): Answer => dropped,
+  'answer after the time-out': (): Answer => ({ status: 200, hang: true }),
+  '502 HTML': (): Answer => ({ status: 502, html: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+  '200 {}': (): Answer => ({ status: 200, body: {} }),
+} as const;
+export type LostShape = keyof typeof LOST_ANSWERS;
 
 /** An answer that the back end holds until the test calls `release()` (no timer involved). */
 export function held(answer: Answer): { answer: Answer; release: () => void } {

@@ -13,11 +13,20 @@ describe('applyInput', () => {
     ['a letter is not a digit', empty, 0, 'a', ['', '', '', '', '', ''], null],
     ['typing over a filled slot keeps the new digit', filled, 1, '29', ['1', '9', '3', '', '', ''], 2],
     ['typing the same digit again keeps it', filled, 1, '22', ['1', '2', '3', '', '', ''], 2],
-    ['a paste fills the following slots', empty, 0, '012345', ['0', '1', '2', '3', '4', '5'], null],
-    ['a paste stops at the last slot', empty, 3, '98765', ['', '', '', '9', '8', '7'], null],
-    ['a paste keeps only its digits', empty, 0, '12 34', ['1', '2', '3', '4', '', ''], 4],
+    ['a paste of six digits fills every slot', empty, 0, '012345', ['0', '1', '2', '3', '4', '5'], null],
+    ['wherever it lands', filled, 4, '987654', ['9', '8', '7', '6', '5', '4'], null],
+    ['white space around and inside it aside', empty, 0, ' 123 456\n', ['1', '2', '3', '4', '5', '6'], null],
   ] as const)('%s', (_, slots, index, text, next, focus) => {
-    expect(applyInput(slots, index, text)).toEqual({ slots: next, focus });
+    expect(applyInput(slots, index, text)).toEqual({ slots: next, focus, refused: false });
+  });
+
+  it.each([
+    ['longer than a PIN', '1234567890'],
+    ['shorter than a PIN', '98765'],
+    ['with other characters', '12-345'],
+    ['six characters that are not all digits', '12345a'],
+  ])('a paste %s is refused and changes nothing', (_, text) => {
+    expect(applyInput(filled, 0, text)).toEqual({ slots: filled, focus: null, refused: true });
   });
 });
 

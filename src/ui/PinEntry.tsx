@@ -8,8 +8,10 @@
 // One digit per slot, numeric keypad, masked, placeholder "-". A digit moves the focus to
 // the next slot; Backspace in an empty slot moves it back (the previous slot keeps its
 // digit). When a change leaves all six slots filled, `onComplete` runs with them. A
-// pasted run of digits fills the slots from the one it was pasted into. Slots are
-// `pin.slot.0` ... `pin.slot.5` for tests.
+// paste of exactly six digits fills all six slots, whichever slot it lands in; any other
+// paste changes nothing and calls `onRefused` (the screen says "Enter complete PIN"), so
+// a longer run is never cut to a PIN the user did not give. Slots are `pin.slot.0` ...
+// `pin.slot.5` for tests.
 import { useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import {
   Pressable,
@@ -32,6 +34,9 @@ import { textTouchArea } from './touch';
 
 export const EMPTY_PIN: readonly string[] = Object.freeze(Array<string>(PIN_LENGTH).fill(''));
 
+/** The toast of a PIN screen when fewer (or other) than six digits are given. */
+export const INCOMPLETE_PIN = 'Enter complete PIN';
+
 export interface PinEntryHandle {
   /** Puts the focus in the slot (0 to 5). */
   focus(slot: number): void;
@@ -44,6 +49,8 @@ export interface PinEntryProps {
   onChange: (slots: string[]) => void;
   /** Called after a change that leaves all six slots filled. */
   onComplete?: (slots: string[]) => void;
+  /** Called when a paste is refused: it was not six digits. */
+  onRefused?: () => void;
   /** While false the slots take no input (for instance while a PIN is being checked). */
   editable?: boolean;
   /** Focus the first slot when shown (default true). */
@@ -55,36 +62,41 @@ export const isFilled = (slots: readonly string[]) =>
   slots.length === PIN_LENGTH && slots.every((s) => s.length === 1);
 
 /**
- * The slots after `text` arrived in slot `index`, and the slot to focus next (or null).
- * Only digits count. One digit replaces the slot's content; typing over a filled slot
- * keeps the new digit; more digits (a paste) spread over the following slots.
+ * The slots after `text` arrived in slot `index`, the slot to focus next (or null), and
+ * whether the input was refused. One digit replaces the slot's content; typing over a
+ * filled slot keeps the new digit; a letter empties the slot. More than one character at
+ * once is a paste: six digits (white space aside) fill all six slots, anything else is
+ * refused and leaves the slots as they were.
  */
 export function applyInput(
   slots: readonly string[],
   index: number,
   text: string,
-): { slots: string[]; focus: number | null } {
+): { slots: string[]; focus: number | null; refused: boolean } {
   const next = [...slots];
-  const digits = text.replace(/[^0-9]/g, '');
-  if (digits === '') {
-    next[index] = '';
-    return { slots: next, focus: null };
-  }
-  let typed = digits;
   const previous = slots[index] ?? '';
-  if (previous !== '' && digits.length === 2 && digits.includes(previous)) {
-    // one digit typed into a filled slot: keep the new one
-    typed = digits.startsWith(previous) ? digits.slice(1) : digits.slice(0, 1);
+  // with the slot's digit selected a typed one replaces it; without, the two arrive together
+  const typedOver = previous !== '' && text.length === 2 && text.includes(previous);
+  const entered = typedOver ? (text.startsWith(previous) ? text.slice(1) : text.slice(0, 1)) : text;
+  if (entered.length > 1) {
+    const pasted = entered.replace(/\s/g, '');
+    if (pasted.length !== PIN_LENGTH || /\D/.test(pasted)) return { slots: next, focus: null, refused: true };
+    return { slots: [...pasted], focus: null, refused: false };
   }
-  let last = index;
-  for (let k = 0; k < typed.length && index + k < PIN_LENGTH; k++) {
-    next[index + k] = typed[k];
-    last = index + k;
-  }
-  return { slots: next, focus: last < PIN_LENGTH - 1 ? last + 1 : null };
+  next[index] = /^\d$/.test(entered) ? entered : '';
+  const focus = next[index] !== '' && index < PIN_LENGTH - 1 ? index + 1 : null;
+  return { slots: next, focus, refused: false };
 }
 
-export function PinEntry({ slots, onChange, onComplete, editable = true, autoFocus = true, ref }: PinEntryProps) {
+export function PinEntry({
+  slots,
+  onChange,
+  onComplete,
+  onRefused,
+  editable = true,
+  autoFocus = true,
+  ref,
+}: PinEntryProps) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
   const c = palette(isDark);
@@ -95,7 +107,13 @@ export function PinEntry({ slots, onChange, onComplete, editable = true, autoFoc
   }));
 
   const handleText = (index: number, text: string) => {
-    const { slots: next, focus } = applyInput(slots, index, text);
+    const { slots: next, focus, refused } = applyInput(slots, index, text);
+    if (refused) {
+      // the slot's field shows its own digit again
+      onChange(next);
+      onRefused?.();
+      return;
+    }
     if (focus != null) inputs.current[focus]?.focus();
     onChange(next);
     if (isFilled(next)) onComplete?.(next);
@@ -159,6 +177,8 @@ export interface PinFormProps {
   slots: readonly string[];
   onChange: (slots: string[]) => void;
   onComplete: (slots: readonly string[]) => void;
+  /** a paste that was not six digits: the screen's "Enter complete PIN" toast */
+  onRefused: () => void;
   /** the red line under the slots; nothing while empty */
   errorLine: string;
   /** the PIN is being checked: "Verifying...", no input, no second press */
@@ -178,6 +198,7 @@ export function PinForm({
   slots,
   onChange,
   onComplete,
+  onRefused,
   errorLine,
   verifying,
   onSubmit,
@@ -191,7 +212,14 @@ export function PinForm({
     <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30]} keyboardShouldPersistTaps="handled">
       <HeaderModalBack headerTitle="Security PIN" handleChange={onBack} />
       <Text style={[s.subLabel, s.mt20, s.mb20]}>Enter your 6-Digit Security PIN</Text>
-      <PinEntry ref={pinRef} slots={slots} onChange={onChange} onComplete={onComplete} editable={!verifying} />
+      <PinEntry
+        ref={pinRef}
+        slots={slots}
+        onChange={onChange}
+        onComplete={onComplete}
+        onRefused={onRefused}
+        editable={!verifying}
+      />
       {errorLine !== '' ? (
         <Text testID={`${testID}.error`} style={[s.titleLabel, s.textRed, s.mt12]}>
           {errorLine}

@@ -6,6 +6,10 @@ import { buildServer } from '../server';
 import {
   ADMIN_PASSWORD,
   balanceOf,
+  consoleAct,
+  csrfOf,
+  FORM,
+  signInConsole as signInWith,
   makeClient,
   setPublicSettings,
   setRates,
@@ -13,6 +17,7 @@ import {
   signUp,
   startExchange,
   type Client,
+  uploadPicture,
   type TestExchange,
 } from '../testkit';
 
@@ -23,22 +28,8 @@ beforeEach(async () => {
 });
 afterEach(() => ex.close());
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const csrfOf = (page: string) => /name="_csrf" value="([^"]+)"/.exec(page)?.[1] ?? '';
-
-async function signInConsole(c: Client = ex.client()) {
-  const loginPage = await c.get('/admin');
-  const res = await c.call('POST', '/admin/login', new URLSearchParams({ _csrf: csrfOf(loginPage.body), password: ADMIN_PASSWORD }).toString(), FORM);
-  expect(res.status).toBe(303);
-  const page = await c.get('/admin');
-  return { c, csrf: csrfOf(page.body) };
-}
-
-async function act(c: Client, csrf: string, url: string, fields: Record<string, string> = {}) {
-  const res = await c.call('POST', url, new URLSearchParams({ _csrf: csrf, ...fields }).toString(), FORM);
-  expect(res.status).toBe(303);
-  return (await c.get('/admin')).body as string;
-}
+const signInConsole = (c?: Client) => signInWith(ex, c);
+const act = consoleAct;
 
 describe('operator console', () => {
   it('stays closed without the operator password, and gives its own HttpOnly cookie', async () => {
@@ -70,12 +61,12 @@ describe('operator console', () => {
     const t = await signUp(trader);
     const { c, csrf } = await signInConsole();
 
+    const [front, back, selfie] = [await uploadPicture(ex.url), await uploadPicture(ex.url), await uploadPicture(ex.url)];
     await trader.post('/api/v1/trader/submit-kyc', {
-      fullName: 'Ada Obi', documentType: 'passport', documentNumber: 'A1',
-      documentImages: { front: `${ex.url}/uploads/f.png`, back: `${ex.url}/uploads/b.png` }, selfieImage: `${ex.url}/uploads/s.png`,
+      fullName: 'Ada Obi', documentType: 'passport', documentNumber: 'A1', documentImages: { front, back }, selfieImage: selfie,
     });
     let page = (await c.get('/admin')).body as string;
-    expect(page).toContain(`src="${ex.url}/uploads/s.png"`);
+    expect(page).toContain(`src="${selfie}"`);
     const kycId = /\/admin\/kyc\/([0-9a-f]{24})\/approve/.exec(page)![1];
     await act(c, csrf, `/admin/kyc/${kycId}/approve`);
     expect((await trader.get('/api/v1/trader/kyc-info')).body.data).toMatchObject({ kycLevel: 1, kycStatus: 'verified' });
@@ -87,7 +78,7 @@ describe('operator console', () => {
     page = (await c.get('/admin')).body;
     const accountId = /<option value="([0-9a-f]{24})">Providus/.exec(page)![1];
     await act(c, csrf, `/admin/deposits/${deposit.body.data._id}/assign`, { accountId });
-    await trader.post('/api/v1/trader/buy-qova', { transactionId: deposit.body.data._id, imageUri: `${ex.url}/uploads/r.png` });
+    await trader.post('/api/v1/trader/buy-qova', { transactionId: deposit.body.data._id, imageUri: await uploadPicture(ex.url) });
     await act(c, csrf, `/admin/deposits/${deposit.body.data._id}/approve`);
     expect(balanceOf(ex.app, t.id)).toBe(100);
 
@@ -109,6 +100,26 @@ describe('operator console', () => {
     expect(balanceOf(ex.app, t.id)).toBe(105);
     const notes = (await trader.get('/api/v1/trader/notifications?page=1&limit=5')).body.data.notifications;
     expect(notes[0].message).toBe('Hello from the desk');
+  });
+
+  it.each([
+    ['a rate too small to price at', '/admin/rates', { NGN: '5e-324', CNY: '0.2' }, 'The NGN rate must be a number from 0.000001 to 1,000,000'],
+    ['a rate below the bounds', '/admin/rates', { NGN: '0.0000009', CNY: '0.2' }, 'The NGN rate must be a number from 0.000001 to 1,000,000'],
+    ['a rate above the bounds', '/admin/rates', { NGN: '0.001', CNY: '1000001' }, 'The CNY rate must be a number from 0.000001 to 1,000,000'],
+    ['a rate that is no number', '/admin/rates', { NGN: 'abc', CNY: '0.2' }, 'The NGN rate must be a number from 0.000001 to 1,000,000'],
+    ['a limit past the largest amount', '/admin/settings', { minWithdrawal: '1', maxWithdrawal: '1e999', dailyDepositLevelone: '1', dailyDepositLeveltwo: '1' }, 'maxWithdrawal must be a number from 0 up to 1,000,000,000'],
+    ['a negative minimum', '/admin/settings', { minWithdrawal: '-1', maxWithdrawal: '10', dailyDepositLevelone: '1', dailyDepositLeveltwo: '1' }, 'minWithdrawal must be a number from 0 up to 1,000,000,000'],
+  ])('refuses %s with the reason, and keeps what was set', async (_, url, fields, reason) => {
+    const { c, csrf } = await signInConsole();
+    const before = [(await ex.client().get('/api/v1/admin/exchange-rates')).body.data, (await ex.client().get('/api/v1/admin/settings')).body.data];
+    expect(await act(c, csrf, url, fields)).toContain(reason);
+    expect([(await ex.client().get('/api/v1/admin/exchange-rates')).body.data, (await ex.client().get('/api/v1/admin/settings')).body.data]).toEqual(before);
+  });
+
+  it('takes rates and amounts typed with grouping', async () => {
+    const { c, csrf } = await signInConsole();
+    expect(await act(c, csrf, '/admin/rates', { NGN: '0.000001', CNY: '1,000,000' })).toContain('Rates saved.');
+    expect((await ex.client().get('/api/v1/admin/exchange-rates')).body.data.map((r: { rate: number }) => r.rate)).toEqual([0.000001, 1e6]);
   });
 
   it('changes rates, switches, limits and news that the app then reads', async () => {
@@ -142,6 +153,9 @@ describe('operator console', () => {
   });
 
   it('escapes what traders typed wherever the console shows it', async () => {
+    // an outside image host takes any path under its address
+    await ex.close();
+    ex = await startExchange({ imageHosts: ['https://x.example'] });
     const trader = ex.client();
     const t = await signUp(trader);
     setTrader(ex.app, t.id, 1, 100);

@@ -1,6 +1,7 @@
 // What the console's page shows, read through the repositories in one place.
 import type { Exchange } from '../context';
 import { readSettings, readVersionPolicy } from '../settings';
+import { readWaits } from '../steps';
 
 export function consoleQueries(ex: Exchange) {
   const { transactions, kyc, exchangeAccounts, rates, news, traders, settings } = ex.repos;
@@ -16,6 +17,7 @@ export function consoleQueries(ex: Exchange) {
         rates: Object.fromEntries(rates.all().map((r) => [r.currency, r.rate])) as Record<string, number>,
         settings: readSettings(settings),
         policy: readVersionPolicy(settings),
+        waits: readWaits(settings),
         traders: traders.latest(200),
         news: news.all(),
         recent: transactions.latest(20),

@@ -3,14 +3,16 @@
 // from what queries.ts reads.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Exchange } from '../context';
+import { fromAllowedPage } from '../crossSite';
+import { CONSOLE_DEVICE, giveDeviceCookie, knownDevice } from '../devices';
+import { consolePolicy } from '../headers';
 import { newId } from '../db';
 import { fail, HttpError } from '../errors';
 import type { Html } from '../html';
 import { makeKycDecision } from '../kyc';
 import type { Ledger } from '../ledger';
-import { CURRENCIES } from '../../../contract';
-import { MAX_AMOUNT, readAmount } from '../money';
-import { originOf } from '../origin';
+import { CURRENCIES, RATE_BOUNDS, isRate, parseAmount } from '../../../contract';
+import { MAX_AMOUNT, showAmount } from '../money';
 import { digest, randomToken, safeEqual } from '../secrets';
 import {
   AMOUNT_NAMES,
@@ -24,6 +26,7 @@ import {
   writeVersionPolicy,
   type PublicSettings,
 } from '../settings';
+import { MAX_WAIT_MINUTES, WAIT_STEPS, writeWaits, type Waits } from '../steps';
 import { storageFailure } from '../storage';
 import { consoleQueries } from './queries';
 import { consolePage, dashboardView, errorView, isWeb, loginView, refusedView, type Note } from './views';
@@ -31,6 +34,8 @@ import { consolePage, dashboardView, errorView, isWeb, loginView, refusedView, t
 export const ADMIN_COOKIE = 'qovaAdmin';
 const LOGIN_COOKIE = 'qovaAdminLogin';
 const ADMIN_TTL = 12 * 3_600_000;
+/** The console's one account, as the attempt counts and device cookies name it. */
+const OPERATOR = 'operator';
 
 type Form = Record<string, string>;
 
@@ -41,16 +46,8 @@ interface Options {
   adminHash: () => string;
 }
 
-/** A post made by a page of this console: the browser says so through Sec-Fetch-Site and Origin. */
-export function fromThisConsole(request: FastifyRequest): boolean {
-  const site = request.headers['sec-fetch-site'];
-  // the browser's own word; it also holds behind a proxy that changes the scheme or host
-  if (site === 'same-origin' || site === 'none') return true;
-  if (site !== undefined) return false;
-  // older browsers send only Origin
-  const origin = request.headers.origin;
-  return origin === undefined || origin === originOf(request);
-}
+/** A post made by a page of this console (never of another web app): the browser says so through Sec-Fetch-Site and Origin. */
+export const fromThisConsole = (request: FastifyRequest) => fromAllowedPage(request, []);
 
 function text(form: Form, name: string, max = 500): string {
   const value = (form[name] ?? '').trim();
@@ -58,10 +55,41 @@ function text(form: Form, name: string, max = 500): string {
   return value;
 }
 
+/** A number typed in a form (grouping allowed), or null. */
+function typedNumber(form: Form, name: string): number | null {
+  const d = parseAmount(form[name] ?? '');
+  return d === null ? null : Number(d);
+}
+
+/** An amount of the console's forms: from 0 (or above 0) up to the largest amount. */
 function amount(form: Form, name: string, allowZero = false): number {
-  const n = readAmount((form[name] ?? '').trim());
-  if (n === null || n > MAX_AMOUNT || (!allowZero && n <= 0)) throw fail(400, `${name} must be a number above 0`);
+  const n = typedNumber(form, name);
+  if (n === null || n > MAX_AMOUNT || n < 0 || (!allowZero && n === 0)) {
+    throw fail(400, `${name} must be a number ${allowZero ? 'from 0' : 'above 0 and'} up to ${showAmount(MAX_AMOUNT)}`);
+  }
   return n;
+}
+
+/** A rate: QOVA per unit of the currency, within the bounds the ledger prices at. */
+function rate(form: Form, currency: string): number {
+  const n = typedNumber(form, currency);
+  if (!isRate(n)) {
+    throw fail(400, `The ${currency} rate must be a number from ${showAmount(RATE_BOUNDS.min)} to ${showAmount(RATE_BOUNDS.max)}`);
+  }
+  return n;
+}
+
+/** The expected wait of each step in whole minutes; a blank field shows no wait for that step. */
+function readWaitsForm(form: Form): Waits {
+  const waits = {} as Waits;
+  for (const { key, label } of WAIT_STEPS) {
+    const value = text(form, key, 8);
+    if (value === '') waits[key] = null;
+    else if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > MAX_WAIT_MINUTES) {
+      throw fail(400, `${label}: the wait must be whole minutes from 1 to ${MAX_WAIT_MINUTES}, or blank`);
+    } else waits[key] = Number(value);
+  }
+  return waits;
 }
 
 export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash }: Options): Promise<void> {
@@ -97,10 +125,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; img-src 'self' http: https: data:; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-      );
+      .header('Content-Security-Policy', consolePolicy(ex));
     return reply.send(consolePage(title, body));
   }
 
@@ -148,7 +173,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     ledger.expireStaleDeposits();
     const note = flash.get(session.token_hash);
     flash.delete(session.token_hash);
-    return send(reply, 'QOVA console', dashboardView(queries.dashboard(), originOf(request), session.csrf, note));
+    return send(reply, 'QOVA console', dashboardView(queries.dashboard(), session.csrf, note));
   });
 
   app.post('/admin/login', async (request, reply) => {
@@ -158,7 +183,8 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
       return loginPage(request, reply, 'The form expired. Please sign in again.');
     }
     // the console has one password: counted per address and, more slowly, for everyone
-    const attempt = limiter.attempt('console', request.ip, 'operator');
+    // but the browsers the operator has signed in with, which count on their own
+    const attempt = limiter.attempt('console', request.ip, OPERATOR, knownDevice(ex, request, CONSOLE_DEVICE, OPERATOR));
     if (!(await hasher.verify(String(form.password ?? ''), adminHash()))) {
       return loginPage(request, reply, 'Wrong operator password.');
     }
@@ -168,6 +194,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     adminSessions.insert(digest(token), randomToken(24), ex.now(), ex.now() + ADMIN_TTL);
     reply.clearCookie(LOGIN_COOKIE, cookieBase(request));
     reply.setCookie(ADMIN_COOKIE, token, { ...cookieBase(request), maxAge: ADMIN_TTL / 1000 });
+    giveDeviceCookie(ex, request, reply, CONSOLE_DEVICE, OPERATOR);
     return reply.redirect('/admin', 303);
   });
 
@@ -220,8 +247,8 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
     ledger.approveSale(p.id);
     return 'Withdrawal approved.';
   });
-  action('/admin/withdrawals/:id/decline', (_f, p) => {
-    ledger.declineSale(p.id);
+  action('/admin/withdrawals/:id/decline', (form, p) => {
+    ledger.declineSale(p.id, text(form, 'reason', 200));
     return 'Withdrawal declined; the tokens were returned.';
   });
   action('/admin/kyc/:id/approve', (_f, p) => {
@@ -234,7 +261,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
   });
 
   action('/admin/rates', (form) => {
-    const values = CURRENCIES.map((c) => [c, amount(form, c)] as const);
+    const values = CURRENCIES.map((c) => [c, rate(form, c)] as const);
     db.transaction(() => values.forEach(([c, rate]) => rates.set(c, rate, ex.now())))();
     return 'Rates saved.';
   });
@@ -257,6 +284,11 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
       writeVersionPolicy(settingStore, policy);
     })();
     return 'Settings saved.';
+  });
+
+  action('/admin/step-waits', (form) => {
+    writeWaits(settingStore, readWaitsForm(form));
+    return 'Expected waits saved.';
   });
 
   action('/admin/news', (form) => {

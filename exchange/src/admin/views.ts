@@ -6,6 +6,7 @@ import { fromMicro, showAmount } from '../money';
 import type { PayoutAccount as BankRecord } from '../../../contract';
 import type { TransactionWithEmail } from '../repos/transactions';
 import { AMOUNT_NAMES, FLAG_NAMES, PLATFORMS } from '../settings';
+import { WAIT_STEPS } from '../steps';
 import type { Dashboard } from './queries';
 
 export interface Note {
@@ -39,7 +40,7 @@ export const errorView = (): Html => html`<p class="flash error">Something went 
 /** A whole page of the console. */
 export const consolePage = (title: string, body: Html): string => page(title, body);
 
-export function dashboardView(d: Dashboard, origin: string, csrf: string, note?: Note): Html {
+export function dashboardView(d: Dashboard, csrf: string, note?: Note): Html {
   const token = html`<input type="hidden" name="_csrf" value="${csrf}">`;
   const button = (url: string, label: string, danger = false, extra: Html = raw('')) =>
     html`<form class="inline" method="post" action="${url}">${token}${extra}<button type="submit"${raw(
@@ -73,7 +74,7 @@ export function dashboardView(d: Dashboard, origin: string, csrf: string, note?:
   const debitRows = debits.map(
     (t) => html`<tr><td>${t.email}</td><td>${money(t)}</td><td>${bankLines(bankOf(t))}</td><td>${when(t.created_at)}</td>
       <td>${button(`/admin/withdrawals/${t.id}/approve`, 'Approve (paid out)')}
-      ${button(`/admin/withdrawals/${t.id}/decline`, 'Decline and refund', true)}</td></tr>`,
+      ${button(`/admin/withdrawals/${t.id}/decline`, 'Decline and refund', true, html`<input name="reason" placeholder="reason (optional)" maxlength="200">`)}</td></tr>`,
   );
   const kycRows = kyc.map((k) => {
     const d = JSON.parse(k.data_json) as Record<string, unknown> & { documentImages?: Record<string, unknown> };
@@ -140,9 +141,17 @@ export function dashboardView(d: Dashboard, origin: string, csrf: string, note?:
       )}</table>
       <button type="submit">Save settings</button></form></section>
 
+    <h2>Expected waits</h2>
+    <section><form method="post" action="/admin/step-waits">${token}
+      <p class="muted">Shown to traders under a pending step as "Usually within …". Whole minutes; leave blank to show no wait.</p>
+      <p>${WAIT_STEPS.map(
+        (w) => html`<label>${w.label} <input name="${w.key}" inputmode="numeric" size="6" value="${d.waits[w.key] ?? ''}"> min</label>`,
+      )}</p>
+      <button type="submit">Save waits</button></form></section>
+
     <h2>News</h2>
     <section><table>${d.news.map(
-      (n) => html`<tr><td><img class="proof" src="${n.image_uri.startsWith('/') ? origin + n.image_uri : n.image_uri}" alt=""></td><td><b>${n.title}</b><br>${n.description}</td>
+      (n) => html`<tr><td><img class="proof" src="${n.image_uri}" alt=""></td><td><b>${n.title}</b><br>${n.description}</td>
         <td>${button(`/admin/news/${n.id}/delete`, 'Remove', true)}</td></tr>`,
     )}</table>
     <form method="post" action="/admin/news">${token}

@@ -7,6 +7,8 @@ export interface RefreshRow {
   session_id: string;
   expires_at: number;
   replaced_at: number | null;
+  /** When the token was first presented for a renewal. */
+  used_at: number | null;
   revoked_at: number | null;
   trader_id: string;
   deleted_at: number | null;
@@ -20,8 +22,9 @@ export function refreshTokensRepo(db: Db) {
     markReplaced: db.prepare<[number, string]>(
       'UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ? AND replaced_at IS NULL',
     ),
+    markUsed: db.prepare<[number, string]>('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL'),
     find: db.prepare<[string], RefreshRow>(`
-      SELECT r.token_hash, r.session_id, r.expires_at, r.replaced_at, s.revoked_at, s.trader_id, t.deleted_at
+      SELECT r.token_hash, r.session_id, r.expires_at, r.replaced_at, r.used_at, s.revoked_at, s.trader_id, t.deleted_at
       FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id JOIN traders t ON t.id = s.trader_id
       WHERE r.token_hash = ?`),
   };
@@ -30,6 +33,8 @@ export function refreshTokensRepo(db: Db) {
       s.insert.run(hash, sessionId, now, expiresAt),
     /** True when this call replaced the token (and no other did first). */
     markReplaced: (hash: string, now: number) => s.markReplaced.run(now, hash).changes === 1,
+    /** Notes the first presentation of a token (one write per token). */
+    markUsed: (hash: string, now: number) => void s.markUsed.run(now, hash),
     find: (hash: string) => s.find.get(hash),
   };
 }

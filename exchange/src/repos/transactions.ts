@@ -31,6 +31,11 @@ const TYPE_FILTER: Record<string, string> = {
     "(transaction_type = 'Credit' AND bank_account_json IS NOT NULL AND receipt_url IS NULL))",
 };
 
+/** Orders fixed here for the filters whose first entry is read: an open deposit with an account comes first. */
+const TYPE_ORDER: Record<string, string> = {
+  AssignedAndCreated: "(transaction_type = 'Credit') DESC, ",
+};
+
 export interface HistoryFilter {
   traderId: string;
   status?: string;
@@ -86,6 +91,9 @@ export function transactionsRepo(db: Db) {
     firstUnpaid: db.prepare<[], { at: number | null }>(`
       SELECT MIN(assigned_at) AS at FROM transactions WHERE transaction_type = 'Credit' AND status = 'Pending'
         AND receipt_url IS NULL AND assigned_at IS NOT NULL`),
+    openDeposits: db.prepare<[string], TransactionRow>(
+      `SELECT * FROM transactions WHERE trader_id = ? AND (${TYPE_FILTER.AssignedAndCreated}) ORDER BY created_at, rowid`,
+    ),
     pendingOfType: db.prepare<[string], TransactionWithEmail>(`
       SELECT t.*, tr.email AS email FROM transactions t JOIN traders tr ON tr.id = t.trader_id
       WHERE t.status = 'Pending' AND t.transaction_type = ? ORDER BY t.created_at, t.rowid`),
@@ -117,7 +125,8 @@ export function transactionsRepo(db: Db) {
       const clause = where.map((w) => `(${w})`).join(' AND ');
       found = {
         page: db.prepare<[HistoryParams], TransactionRow>(
-          `SELECT * FROM transactions WHERE ${clause} ORDER BY created_at DESC, rowid DESC LIMIT @limit OFFSET @offset`,
+          `SELECT * FROM transactions WHERE ${clause} ORDER BY ${TYPE_ORDER[type ?? ''] ?? ''}created_at DESC, rowid DESC ` +
+            'LIMIT @limit OFFSET @offset',
         ),
         count: db.prepare<[HistoryParams], { n: number }>(`SELECT COUNT(*) AS n FROM transactions WHERE ${clause}`),
       };
@@ -141,6 +150,8 @@ export function transactionsRepo(db: Db) {
     unpaidAssignedBefore: (at: number) => s.unpaidSince.all(at),
     /** When the longest-waiting assigned, unpaid deposit was assigned, or null. */
     firstUnpaidAssignedAt: () => s.firstUnpaid.get()!.at,
+    /** The trader's open deposit requests: without an account yet, or assigned and waiting for the payment. */
+    openDepositsOf: (traderId: string) => s.openDeposits.all(traderId),
     pendingOfType: (type: TransactionType) => s.pendingOfType.all(type),
     latest: (limit: number) => s.latest.all(limit),
     /**

@@ -220,12 +220,13 @@ describe('failure limit', () => {
     expect((await guesser({ email: t.email, password: t.password })).status).toBe(429);
     expect((await from('198.51.100.1')({ email: t.email, password: t.password })).status).toBe(200);
 
-    // 20 wrong passwords an hour from anywhere close the account to password guessing
+    // past 20 wrong passwords an hour from anywhere, the account takes one try per 3 minutes
     for (let i = 0; i < 15; i++) {
       expect((await from(`192.0.2.${i + 1}`)({ email: t.email, password: 'nope' })).status).toBe(400);
     }
-    expect((await from('192.0.2.200')({ email: t.email, password: t.password })).status).toBe(429);
-    ex.clock.advance(60 * 60_000 + 1);
+    expect((await from('192.0.2.100')({ email: t.email, password: 'nope' })).status).toBe(400);
+    expect((await from('192.0.2.101')({ email: t.email, password: 'nope' })).status).toBe(429);
+    ex.clock.advance(3 * 60_000);
     expect((await from('192.0.2.200')({ email: t.email, password: t.password })).status).toBe(200);
   });
 
@@ -272,7 +273,7 @@ describe('session renewal', () => {
     expect((await c.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
   });
 
-  it('rotates the refresh token; the old one lapses after a short grace and then ends the session', async () => {
+  it('rotates the refresh token; the old one lapses once its successor is used and the grace is over, and then ends the session', async () => {
     const c = ex.client();
     await signUp(c);
     const old = c.jar.get('traderRefreshToken')!;
@@ -285,6 +286,7 @@ describe('session renewal', () => {
     const stale = ex.client();
     stale.jar.set('traderRefreshToken', old);
     expect((await stale.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
+    expect((await c.post(`${AUTH}/refresh-access-token`)).status).toBe(200);
     ex.clock.advance(3 * 60_000);
     expect((await stale.post(`${AUTH}/refresh-access-token`)).body).toEqual({ message: 'Invalid refresh token' });
     // a replaced token used after the grace is a stolen copy: the session ends for every holder

@@ -1,10 +1,12 @@
 // Sign-up, sign-in with the login PIN, password reset and change, session renewal,
 // logout and account deletion: everything under /api/v1/trader/auth/.
-import type { FastifyPluginAsync, FastifyRequest, RawServerDefault } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RawServerDefault } from 'fastify';
 import { verifySecret, type Exchange, type Secret } from '../context';
 import { newId } from '../db';
+import { giveDeviceCookie, TRADER_DEVICE } from '../devices';
 import { fail } from '../errors';
 import { answers, userRecord } from '../answers';
+import { makePendingLogins } from '../pending';
 import type { TraderRow } from '../repos/traders';
 import type { CheckedTypes } from '../schema';
 import {
@@ -51,6 +53,7 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
 ) => {
   const { hasher, limiter, signer } = ex;
   const { traders, banks, settings } = ex.repos;
+  const pending = makePendingLogins(ex);
 
   /** Compares one secret of a trader under the attempt limit. */
   const checkSecret = (
@@ -60,7 +63,16 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
     given: string,
     stored: string,
     wrongText: string,
-  ) => verifySecret(ex, secret, request.ip, traderId, given, stored, wrongText);
+  ) => verifySecret(ex, secret, request, traderId, given, stored, wrongText);
+
+  /** A new session, and the device cookie that keeps this browser or phone out of strangers' lock-outs. */
+  function signedIn(request: FastifyRequest, reply: FastifyReply, traderId: string): void {
+    sessions.start(request, reply, traderId);
+    giveDeviceCookie(ex, request, reply, TRADER_DEVICE, traderId);
+  }
+
+  /** Whether an e-mail address is known, and its security question, are told only so often per address. */
+  const lookUp = (request: FastifyRequest) => limiter.use('lookup', request.ip, ex.config.lookupLimit);
 
   /** Keeps the device the trader signed in on; no write when it is the one already kept. */
   function rememberDevice(trader: TraderRow, facts: DeviceFacts): void {
@@ -80,6 +92,7 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
       },
     },
     async (request, reply) => {
+      lookUp(request);
       const { email: address } = request.body;
       if (traders.liveByEmail(address)) throw fail(409, TEXT.emailExists);
       // the sign-up that follows carries no e-mail address: this signed cookie names it
@@ -143,7 +156,7 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
       }
       ex.notify(id, 'Welcome to QOVA! Verify your identity to start trading.');
       clearCookie(reply, request, SIGNUP_COOKIE);
-      sessions.start(request, reply, id);
+      signedIn(request, reply, id);
       reply.code(201);
       return { data: { user: userRecord(traders.liveById(id) as TraderRow) } };
     },
@@ -170,11 +183,10 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
       rememberDevice(trader, b);
       const user = userRecord(trader);
       if (trader.requires_pin === 1) {
-        const token = signer.sign(`p1:${trader.id}:${ex.now() + PENDING_TTL}`);
-        reply.setCookie(PENDING_COOKIE, token, cookieOptions(request, PENDING_TTL));
+        reply.setCookie(PENDING_COOKIE, pending.start(trader), cookieOptions(request, PENDING_TTL));
         return { data: { requiresPin: true, user } };
       }
-      sessions.start(request, reply, trader.id);
+      signedIn(request, reply, trader.id);
       return { data: { requiresPin: false, user } };
     },
   );
@@ -189,19 +201,21 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
     },
     async (request, reply) => {
       const b = request.body;
-      const cookie = request.cookies[PENDING_COOKIE];
-      const payload = cookie ? signer.unsign(cookie)?.split(':') : undefined;
-      if (!payload || payload.length !== 3 || payload[0] !== 'p1' || !(Number(payload[2]) > ex.now())) {
+      const step = pending.find(request.cookies[PENDING_COOKIE]);
+      const trader = step && traders.liveById(step.traderId);
+      const claimed = typeof b.user.email === 'string' ? b.user.email.trim().toLowerCase() : '';
+      if (!step || !trader || trader.email !== claimed || !pending.holds(step, trader)) {
         throw fail(400, TEXT.pinStepExpired);
       }
-      const trader = traders.liveById(payload[1]);
-      const claimed = typeof b.user.email === 'string' ? b.user.email.trim().toLowerCase() : '';
-      if (!trader || trader.email !== claimed) throw fail(400, TEXT.pinStepExpired);
-      await checkSecret(request, 'loginPin', trader.id, b.pin, trader.pin_hash, TEXT.invalidPin);
-      rememberDevice(trader, b);
+      await checkSecret(request, 'pin', trader.id, b.pin, trader.pin_hash, TEXT.invalidPin);
+      // the step is ended here, once: a second right PIN, or one after the password changed
+      // while this one was compared, starts no session
+      const now = traders.liveById(trader.id);
+      if (!now || !pending.use(step, now)) throw fail(400, TEXT.pinStepExpired);
+      rememberDevice(now, b);
       clearCookie(reply, request, PENDING_COOKIE);
-      sessions.start(request, reply, trader.id);
-      return { data: { user: userRecord(trader) } };
+      signedIn(request, reply, now.id);
+      return { data: { user: userRecord(now) } };
     },
   );
 
@@ -214,6 +228,7 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
       },
     },
     async (request) => {
+      lookUp(request);
       const trader = traders.liveByEmail(request.body.email);
       if (!trader) throw fail(404, TEXT.userNotFound);
       return { data: { securityQuestion: trader.security_question } };
@@ -231,7 +246,11 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
     async (request) => {
       const b = request.body;
       const trader = traders.liveByEmail(b.email);
-      if (!trader) throw fail(404, TEXT.userNotFound);
+      if (!trader) {
+        // guessing addresses here counts against the address like guessing answers
+        limiter.attempt('answer', request.ip);
+        throw fail(404, TEXT.userNotFound);
+      }
       await checkSecret(request, 'answer', trader.id, b.securityAnswer, trader.security_answer_hash, TEXT.wrongAnswer);
       const hash = await hasher.hash(b.newPassword);
       ex.db.transaction(() => {

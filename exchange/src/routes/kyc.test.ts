@@ -1,4 +1,4 @@
-import { signUp, startExchange, type Client, type TestExchange } from '../testkit';
+import { signUp, startExchange, uploadPicture, type Client, type TestExchange } from '../testkit';
 import { makeKycDecision } from '../kyc';
 
 let ex: TestExchange;
@@ -10,22 +10,26 @@ beforeEach(async () => {
 afterEach(() => ex.close());
 
 const T = '/api/v1/trader';
-const pic = (n: string) => `http://127.0.0.1/uploads/${n}.jpg`;
-const tierOne = {
-  fullName: 'Ada Obi',
-  documentType: 'passport',
-  documentNumber: 'a1234567',
-  documentImages: { front: pic('front'), back: pic('back') },
-  selfieImage: pic('selfie'),
-};
-const tierTwo = {
-  proofType: 'utility_bill',
-  proofImage: pic('bill'),
-  address: '1 Marina Road',
-  city: 'Lagos',
-  zipCode: '101001',
-  country: 'Nigeria',
-};
+let tierOne: Record<string, unknown>;
+let tierTwo: Record<string, unknown>;
+beforeEach(async () => {
+  const pic = () => uploadPicture(ex.url);
+  tierOne = {
+    fullName: 'Ada Obi',
+    documentType: 'passport',
+    documentNumber: 'a1234567',
+    documentImages: { front: await pic(), back: await pic() },
+    selfieImage: await pic(),
+  };
+  tierTwo = {
+    proofType: 'utility_bill',
+    proofImage: await pic(),
+    address: '1 Marina Road',
+    city: 'Lagos',
+    zipCode: '101001',
+    country: 'Nigeria',
+  };
+});
 
 const kyc = async (c: Client) => (await c.get(`${T}/kyc-info`)).body.data;
 const pendingId = () =>

@@ -5,12 +5,14 @@ import type { Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
 import { answers } from '../answers';
+import { idempotencyOf } from '../idempotency';
+import { makePictures } from '../pictures';
 import type { TraderRow } from '../repos/traders';
 import type { CheckedTypes } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { KYC_TEXT } from '../texts';
 import { PATHS } from '../../../contract';
-import { KycRecord, KycSubmitted, SubmitKycBody, UpdateKycBody } from '../../../contract/schemas';
+import { IdempotentHeaders, KycRecord, KycSubmitted, SubmitKycBody, UpdateKycBody } from '../../../contract/schemas';
 
 const KycState = answers(KycSubmitted);
 
@@ -20,6 +22,8 @@ export const kycRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions },
 ) => {
   const { traders, kyc } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
+  const idem = idempotencyOf(ex);
+  const pictures = makePictures(ex);
 
   /** Records a submission if the trader's state still allows it, in one transaction. */
   const submit = ex.db.transaction(
@@ -59,15 +63,23 @@ export const kycRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions },
       ...guarded,
       schema: {
         body: SubmitKycBody,
+        headers: IdempotentHeaders,
         response: KycState,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const trader = traderOf(request);
+      const { documentImages, selfieImage } = request.body;
       const data = { ...request.body, documentNumber: request.body.documentNumber.toUpperCase() };
-      submit(trader.id, 1, data, (t) => t.kyc_level === 0 && t.kyc_status === 'unverified', KYC_TEXT.tierOneOnlyOnce);
-      ex.notify(trader.id, 'Your identity documents were received and are being reviewed.');
-      return { data: { kycLevel: 0 as const, kycStatus: 'pending' as const } };
+      return idem.once(request, reply, { scope: 'kyc-identity', fingerprint: data }, ({ commit }) =>
+        commit(200, () => {
+          // both sides were checked as addresses by the schema
+          pictures.claim(trader.id, [documentImages.front, documentImages.back, selfieImage]);
+          submit(trader.id, 1, data, (t) => t.kyc_level === 0 && t.kyc_status === 'unverified', KYC_TEXT.tierOneOnlyOnce);
+          ex.notify(trader.id, 'Your identity documents were received and are being reviewed.');
+          return { data: { kycLevel: 0, kycStatus: 'pending' } };
+        }),
+      );
     },
   );
 
@@ -77,14 +89,20 @@ export const kycRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions },
       ...guarded,
       schema: {
         body: UpdateKycBody,
+        headers: IdempotentHeaders,
         response: KycState,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const trader = traderOf(request);
-      submit(trader.id, 2, request.body, (t) => t.kyc_level === 1 && t.kyc_status === 'verified', KYC_TEXT.tierTwoNeedsTierOne);
-      ex.notify(trader.id, 'Your proof of address was received and is being reviewed.');
-      return { data: { kycLevel: 1 as const, kycStatus: 'pending' as const } };
+      return idem.once(request, reply, { scope: 'kyc-address', fingerprint: request.body }, ({ commit }) =>
+        commit(200, () => {
+          pictures.claim(trader.id, [request.body.proofImage]);
+          submit(trader.id, 2, request.body, (t) => t.kyc_level === 1 && t.kyc_status === 'verified', KYC_TEXT.tierTwoNeedsTierOne);
+          ex.notify(trader.id, 'Your proof of address was received and is being reviewed.');
+          return { data: { kycLevel: 1, kycStatus: 'pending' } };
+        }),
+      );
     },
   );
 };

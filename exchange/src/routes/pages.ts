@@ -1,5 +1,7 @@
 // The operator's plain pages that the app opens: FAQ, terms, privacy and download.
 import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config';
+import { helpPageHeaders } from '../headers';
 import { html, page, type Html } from '../html';
 
 const PAGES: Record<string, { title: string; body: Html }> = {
@@ -54,9 +56,10 @@ const PAGES: Record<string, { title: string; body: Html }> = {
   },
 };
 
-export async function pageRoutes(app: FastifyInstance): Promise<void> {
+export async function pageRoutes(app: FastifyInstance, { config }: { config: Config }): Promise<void> {
+  const helmet = helpPageHeaders(config);
   for (const [name, { title, body }] of Object.entries(PAGES)) {
-    app.get(`/${name}`, { schema: { hide: true } }, async (_request, reply) => {
+    app.get(`/${name}`, { schema: { hide: true }, helmet }, async (_request, reply) => {
       reply.type('text/html; charset=utf-8');
       return page(title, body);
     });

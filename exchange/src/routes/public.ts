@@ -2,7 +2,6 @@
 // accounts and the version check.
 import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
 import type { Exchange } from '../context';
-import { originOf } from '../origin';
 import { answers, bankRecord } from '../answers';
 import type { CheckedTypes } from '../schema';
 import { readSettings, readVersionPolicy, versionAnswer } from '../settings';
@@ -23,8 +22,8 @@ export const publicRoutes: FastifyPluginAsync<{ ex: Exchange }, RawServerDefault
     data: readSettings(settings),
   }));
 
-  app.get(PATHS.news, { schema: { response: answers(NewsAnswer) } }, async (request) => {
-    const origin = originOf(request);
+  app.get(PATHS.news, { schema: { response: answers(NewsAnswer) } }, async () => {
+    const origin = ex.publicUrl();
     return {
       data: {
         news: news.all().map((n) => ({

@@ -6,6 +6,7 @@ import {
   setTrader,
   signUp,
   startExchange,
+  uploadPicture,
   type Client,
   type TestExchange,
 } from '../testkit';
@@ -135,8 +136,9 @@ describe('deposits', () => {
     const assigned = (await open()).body.data.transactions[0];
     expect(assigned).toMatchObject({ transactionType: 'Credit', status: 'Pending', bankAccountPaidTo: { bankName: 'Providus' } });
 
-    const paid = await c.post(`${T}/buy-qova`, { transactionId: txId, imageUri: 'http://127.0.0.1/uploads/r.png' });
-    expect(paid.body.data.receiptImage).toBe('http://127.0.0.1/uploads/r.png');
+    const receipt = await uploadPicture(ex.url);
+    const paid = await c.post(`${T}/buy-qova`, { transactionId: txId, imageUri: receipt });
+    expect(paid.body.data.receiptImage).toBe(receipt);
     expect((await open()).body.data.transactions).toEqual([]);
 
     ex.app.exchange.ledger.approveDeposit(txId);
@@ -204,6 +206,9 @@ describe('deposits', () => {
   it('takes today\'s requests off the day limit, declined ones excepted, and starts afresh next day', async () => {
     const { c } = await trader(1);
     const first = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount: 3000, currency: 'NGN' });
+    // paid, waiting for approval: no longer open, still on the limit
+    ex.app.exchange.ledger.assignDeposit(first.body.data._id, exchangeAccount());
+    await c.post(`${T}/buy-qova`, { transactionId: first.body.data._id, imageUri: await uploadPicture(ex.url) });
     const second = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount: 1500, currency: 'NGN' });
     expect((await c.get(`${T}/wallet`)).body.data.remainingDepositLimit).toBe(500);
     ex.app.exchange.ledger.declineDeposit(second.body.data._id);
@@ -212,6 +217,73 @@ describe('deposits', () => {
     ex.clock.advance(DAY);
     await c.post('/api/v1/trader/auth/refresh-access-token');
     expect((await c.get(`${T}/wallet`)).body.data.remainingDepositLimit).toBe(5000);
+  });
+
+  describe('one open request at a time', () => {
+    const open = (c: Client) => c.get(`${T}/purchase-transactions?transactionType=AssignedAndCreated&page=1&limit=10`);
+    const request = (c: Client, tokenAmount: number) => c.post(`${T}/buy-qova-no-bank`, { tokenAmount, currency: 'NGN' });
+
+    it('replaces an open request that has no account yet, freeing its share of the day limit', async () => {
+      const { c } = await trader(1);
+      const old = await request(c, 3000);
+      const fresh = await request(c, 4000);
+      expect(fresh.status).toBe(201);
+      expect((await open(c)).body.data.transactions.map((t: { _id: string }) => t._id)).toEqual([fresh.body.data._id]);
+      const declined = await c.get(`${T}/purchase-transactions?status=Declined&page=1&limit=10`);
+      expect(declined.body.data.transactions.map((t: { _id: string }) => t._id)).toEqual([old.body.data._id]);
+      expect((await messages(c))[1]).toBe('Your deposit of 3,000 QOVA was declined. Replaced by a newer request');
+      expect((await c.get(`${T}/wallet`)).body.data.remainingDepositLimit).toBe(1000);
+    });
+
+    it('keeps the open request when the new one is refused', async () => {
+      const { c } = await trader(1);
+      const old = await request(c, 3000);
+      expect((await request(c, 6000)).body).toEqual({ message: 'Your QOVA amount must not exceed 5,000' });
+      expect((await open(c)).body.data.transactions).toMatchObject([{ _id: old.body.data._id, status: 'Pending' }]);
+    });
+
+    it('refuses a new request while an assigned one waits for its payment, and names it', async () => {
+      const { c } = await trader(1);
+      const old = await request(c, 100);
+      ex.app.exchange.ledger.assignDeposit(old.body.data._id, exchangeAccount());
+      const refused = await request(c, 200);
+      expect(refused.status).toBe(409);
+      expect(refused.body.message).toBe(
+        'You already have a deposit request of 100 QOVA with an account assigned, waiting for your payment of 50,000 NGN. ' +
+          'Pay it through "Pay Now" on your dashboard before making a new request.',
+      );
+      expect((await open(c)).body.data.transactions).toMatchObject([{ _id: old.body.data._id, transactionType: 'Credit' }]);
+      expect((await c.get(`${T}/purchase-transactions`)).body.data.total).toBe(1);
+    });
+
+    it('lists the assigned request first among open ones kept from before the rule', async () => {
+      const { c, id } = await trader(1);
+      const assigned = await request(c, 100);
+      ex.app.exchange.ledger.assignDeposit(assigned.body.data._id, exchangeAccount());
+      ex.clock.advance(1000);
+      ex.app.exchange.db
+        .prepare(
+          "INSERT INTO transactions (id, trader_id, transaction_type, status, token_micro, paid_micro, currency, created_at, updated_at) VALUES ('b'||hex(randomblob(11)), ?, 'Created', 'Pending', 1e8, 5e10, 'NGN', ?, ?)",
+        )
+        .run(id, ex.clock.now, ex.clock.now);
+      const listed = (await open(c)).body.data.transactions;
+      expect(listed.map((t: { transactionType: string }) => t.transactionType)).toEqual(['Credit', 'Created']);
+      expect(listed[0]._id).toBe(assigned.body.data._id);
+    });
+  });
+
+  it('records a receipt sent again once: the same answer, one notification', async () => {
+    const { c } = await trader(1);
+    const created = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount: 50, currency: 'NGN' });
+    const txId = created.body.data._id;
+    ex.app.exchange.ledger.assignDeposit(txId, exchangeAccount());
+    const receipt = { transactionId: txId, imageUri: await uploadPicture(ex.url) };
+    const answers = [await c.post(`${T}/buy-qova`, receipt), await c.post(`${T}/buy-qova`, receipt)];
+    expect(answers[0].body.data).toMatchObject({ _id: txId, status: 'Pending', receiptImage: receipt.imageUri });
+    expect(answers[1]).toMatchObject({ status: 200, body: answers[0].body });
+    ex.app.exchange.ledger.approveDeposit(txId);
+    expect((await c.post(`${T}/buy-qova`, receipt)).body.data).toMatchObject({ _id: txId, status: 'Approved' });
+    expect((await messages(c)).filter((m) => m.startsWith('We received your payment receipt'))).toHaveLength(1);
   });
 
   it('marks an assigned deposit unpaid after six hours as failed, and tells the trader', async () => {

@@ -1,18 +1,21 @@
 // The trader's money: wallet, payout accounts, history, deposits and sales.
 import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { verifySecret, type Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
-import type { Ledger } from '../ledger';
-import { fromMicro, round2 } from '../money';
 import { answers, bankRecord, transactionRecord } from '../answers';
+import { idempotencyOf, type Intent } from '../idempotency';
+import type { Ledger, SaleOrder } from '../ledger';
+import { fromMicro } from '../money';
+import { makePictures } from '../pictures';
 import type { BankRow } from '../repos/banks';
 import type { TraderRow } from '../repos/traders';
 import type { TransactionRow } from '../repos/transactions';
 import { amount, type CheckedTypes } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { readSettings } from '../settings';
+import { withTimelines } from '../steps';
 import { BANK_TEXT, MONEY_TEXT, TEXT } from '../texts';
 import { PATHS, type Transaction } from '../../../contract';
 import {
@@ -20,12 +23,14 @@ import {
   DepositReceipt,
   DepositRequest,
   HistoryQuery,
+  IdempotentHeaders,
   NewPayoutAccount,
   PayoutAccount,
   PayoutAccountList,
   SaleAnswer,
-  SaleOrder,
+  SaleOrder as SaleOrderBody,
   SalePinOrder,
+  SalePinRequired,
   Transaction as TransactionSchema,
   TransactionPage,
   WalletAnswer,
@@ -44,8 +49,18 @@ function recordsOf(rows: readonly TransactionRow[]) {
 
 // the contract's bodies, with the exchange's own reading of their amounts
 const Deposit = Type.Object({ ...DepositRequest.properties, tokenAmount: amount() });
-const Sale = Type.Object({ ...SaleOrder.properties, tokenAmount: amount(), withdrawnAmount: Type.Optional(amount()) });
+const Sale = Type.Object({ ...SaleOrderBody.properties, tokenAmount: amount(), withdrawnAmount: Type.Optional(amount()) });
 const SaleWithPin = Type.Object({ ...SalePinOrder.properties, tokenAmount: amount() });
+
+
+/**
+ * The two requests of one order carry one key: the fields they share make the order (the
+ * PIN, a secret, and the app's own estimate of the payout are no part of it).
+ */
+const orderIntent = (o: SaleOrder): Intent => ({
+  scope: 'order',
+  fingerprint: { tokenAmount: o.tokenAmount, currency: o.currency, bankSelected: o.bankSelected },
+});
 
 export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions; ledger: Ledger }, RawServerDefault, CheckedTypes> = async (
   app,
@@ -53,6 +68,8 @@ export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions
 ) => {
   const { traders, transactions, banks, settings } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
+  const idem = idempotencyOf(ex);
+  const pictures = makePictures(ex);
 
   app.get(
     PATHS.wallet,
@@ -91,10 +108,11 @@ export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions
       ...guarded,
       schema: {
         body: NewPayoutAccount,
+        headers: IdempotentHeaders,
         response: answers(PayoutAccount),
       },
     },
-    async (request, reply) => {
+    async (request, reply) => idem.once(request, reply, { scope: 'payout-account', fingerprint: request.body }, ({ commit }) => {
       const trader = traderOf(request);
       const head = request.body;
       const row: BankRow & { trader_id: string } = {
@@ -124,14 +142,13 @@ export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions
           bank_branch: b.bankBranch ?? '',
         });
       }
-      ex.db.transaction(() => {
+      return commit(201, () => {
         banks.insert(row);
         const kind = head.accountType === 'Alipay' ? 'Alipay account' : `${row.bank_name} account`;
         ex.notify(trader.id, `A ${head.currency} ${kind} was added to your payout accounts.`);
-      })();
-      reply.code(201);
-      return { data: bankRecord(banks.byId(row.id)!) };
-    },
+        return { data: bankRecord(banks.byId(row.id)!) };
+      });
+    }),
   );
 
   app.delete<{ Params: { id: string } }>(
@@ -170,7 +187,7 @@ export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions
       );
       return {
         data: {
-          transactions: recordsOf(rows),
+          transactions: withTimelines(ex, rows, recordsOf(rows)),
           page,
           limit,
           total,
@@ -184,13 +201,12 @@ export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions
     PATHS.buyQovaNoBank,
     {
       ...guarded,
-      schema: { body: Deposit, response: answers(TransactionSchema) },
+      schema: { body: Deposit, headers: IdempotentHeaders, response: answers(TransactionSchema) },
     },
-    async (request, reply) => {
-      const record = ledger.createDeposit(traderOf(request).id, request.body.tokenAmount, request.body.currency);
-      reply.code(201);
-      return { data: record };
-    },
+    async (request, reply) =>
+      idem.once(request, reply, { scope: 'deposit-request', fingerprint: request.body }, ({ commit }) =>
+        commit(201, () => ({ data: ledger.createDeposit(traderOf(request).id, request.body.tokenAmount, request.body.currency) })),
+      ),
   );
 
   app.post(
@@ -199,13 +215,19 @@ export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions
       ...guarded,
       schema: {
         body: DepositReceipt,
+        headers: IdempotentHeaders,
         response: answers(TransactionSchema),
       },
     },
-    async (request) => {
-      ledger.expireStaleDeposits();
-      return { data: ledger.attachReceipt(traderOf(request).id, request.body.transactionId, request.body.imageUri) };
-    },
+    async (request, reply) =>
+      idem.once(request, reply, { scope: 'receipt', fingerprint: request.body }, ({ commit }) => {
+        ledger.expireStaleDeposits();
+        const traderId = traderOf(request).id;
+        return commit(200, () => {
+          pictures.claim(traderId, [request.body.imageUri]);
+          return { data: ledger.attachReceipt(traderId, request.body.transactionId, request.body.imageUri) };
+        });
+      }),
   );
 
   app.post(
@@ -215,38 +237,40 @@ export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions
       schema: {
         // withdrawnAmount is the app's own estimate; the exchange prices the sale at its current rate
         body: Sale,
+        headers: IdempotentHeaders,
         response: answers(SaleAnswer),
       },
     },
-    async (request, reply) => {
+    // Under a key, an order whose sale the PIN step already made answers that sale; with the
+    // PIN step on, the answer says the PIN is needed and nothing is made.
+    async (request, reply) => idem.once<{ data: Static<typeof SaleAnswer> }>(request, reply, orderIntent(request.body), ({ commit }) => {
       const trader = traderOf(request);
       const order = request.body;
       if (readSettings(settings).allowTwoFAforWithdrawal) {
         const { paid } = ledger.checkSale(traders.byId(trader.id) as TraderRow, order);
-        return {
-          data: {
-            requiresPin: true as const,
-            tokenAmount: order.tokenAmount,
-            paidAmount: round2(paid),
-            currency: order.currency,
-            bankSelected: order.bankSelected,
-          },
+        const needsPin: SalePinRequired = {
+          requiresPin: true,
+          tokenAmount: order.tokenAmount,
+          paidAmount: Number(paid),
+          currency: order.currency,
+          bankSelected: order.bankSelected,
         };
+        return { status: 200, body: { data: needsPin } };
       }
-      reply.code(201);
-      return { data: ledger.reserveSale(trader.id, order) };
-    },
+      return commit(201, () => ({ data: ledger.reserveSale(trader.id, order) }));
+    }),
   );
 
   app.post(
     PATHS.withdrawalVerifyPin,
-    { ...guarded, schema: { body: SaleWithPin, response: answers(TransactionSchema) } },
-    async (request, reply) => {
+    { ...guarded, schema: { body: SaleWithPin, headers: IdempotentHeaders, response: answers(TransactionSchema) } },
+    // Under a key, an order whose sale the first request already made answers that sale, with
+    // no second debit (the PIN guards the making of a sale).
+    async (request, reply) => idem.once(request, reply, orderIntent(request.body), async ({ commit }) => {
       const trader = traderOf(request);
       const order = request.body;
-      await verifySecret(ex, 'withdrawalPin', request.ip, trader.id, order.pin, trader.pin_hash, TEXT.invalidPin);
-      reply.code(201);
-      return { data: ledger.reserveSale(trader.id, order) };
-    },
+      await verifySecret(ex, 'pin', request, trader.id, order.pin, trader.pin_hash, TEXT.invalidPin);
+      return commit(201, () => ({ data: ledger.reserveSale(trader.id, order) }));
+    }),
   );
 };

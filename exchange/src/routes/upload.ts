@@ -12,14 +12,15 @@ import { newId } from '../db';
 import { fail, HttpError } from '../errors';
 import { storageFailure } from '../storage';
 import { bannerPng, detectImage, MIME_BY_FORMAT, type ImageKind } from '../images';
-import { originOf } from '../origin';
+import { SHARED_PICTURE_HEADERS } from '../headers';
+import { standInPicture, STORED_NAME } from '../pictures';
+import type { Sessions } from '../sessions';
 import { UPLOAD_TEXT } from '../texts';
 import { IMAGE_UPLOAD_ROUTE } from '../../../contract';
 import { UploadAnswer } from '../../../contract/schemas';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-const STORED_NAME = /^[0-9a-f]{24}\.(jpg|png|gif|webp|heic|avif)$/;
 
 /** A picture still arriving; never served, and swept at start if a crash left one. */
 const PART_PREFIX = '.part-';
@@ -53,9 +54,9 @@ async function receive(file: NodeJS.ReadableStream & { truncated?: boolean }, ta
   await pipeline(file, sniff, createWriteStream(target, { flags: 'wx' }));
   return { head, bytes, truncated: file.truncated === true };
 }
-export async function uploadRoutes(app: FastifyInstance, { ex }: { ex: Exchange }): Promise<void> {
+export async function uploadRoutes(app: FastifyInstance, { ex, sessions }: { ex: Exchange; sessions: Sessions }): Promise<void> {
   const { config, limiter } = ex;
-  const { uploads } = ex.repos;
+  const { uploads, pictureOwners } = ex.repos;
   await fs.mkdir(config.uploadDir, { recursive: true });
   await sweepOrphanUploads(config.uploadDir, uploads.names());
 
@@ -104,13 +105,19 @@ export async function uploadRoutes(app: FastifyInstance, { ex }: { ex: Exchange 
         const fileName = `${id}.${kind.format}`;
         const finalPath = path.join(config.uploadDir, fileName);
         await fs.rename(partPath, finalPath);
+        // a signed-in uploader owns the picture at once; else the first trader to hand it in will
+        const uploader = sessions.traderIdOf(request);
+        const { bytes } = file;
         try {
-          uploads.insert(id, fileName, kind.format, file.bytes, ex.now());
+          ex.db.transaction(() => {
+            uploads.insert(id, fileName, kind.format, bytes, ex.now());
+            if (uploader) pictureOwners.claim(standInPicture(fileName), uploader, ex.now());
+          })();
         } catch (err) {
           await fs.rm(finalPath, { force: true });
           throw err;
         }
-        const url = `${originOf(request)}/uploads/${fileName}`;
+        const url = `${ex.publicUrl()}/uploads/${fileName}`;
         reply.code(200);
         return {
           public_id: id,
@@ -128,7 +135,7 @@ export async function uploadRoutes(app: FastifyInstance, { ex }: { ex: Exchange 
     });
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', { schema: { hide: true } }, async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/uploads/:name', { schema: { hide: true }, helmet: SHARED_PICTURE_HEADERS }, async (request, reply) => {
     const { name } = request.params;
     const format = STORED_NAME.test(name) ? (uploads.formatOf(name) as ImageKind['format'] | undefined) : undefined;
     if (!format) throw fail(404, 'Not found');
@@ -136,12 +143,11 @@ export async function uploadRoutes(app: FastifyInstance, { ex }: { ex: Exchange 
     if (!data) throw fail(404, 'Not found');
     reply
       .type(MIME_BY_FORMAT[format])
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .header('X-Content-Type-Options', 'nosniff');
+      .header('Cache-Control', 'public, max-age=31536000, immutable');
     return data;
   });
 
-  app.get<{ Params: { name: string } }>('/static/news/:name', { schema: { hide: true } }, async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/static/news/:name', { schema: { hide: true }, helmet: SHARED_PICTURE_HEADERS }, async (request, reply) => {
     const match = /^([a-z]+)\.png$/.exec(request.params.name);
     const png = match ? bannerPng(match[1]) : null;
     if (!png) throw fail(404, 'Not found');

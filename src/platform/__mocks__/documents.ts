@@ -4,11 +4,9 @@
 import type { DocumentsApi, PickedFile } from '../types';
 
 let picked = 0;
-export const requestMediaPermission = jest.fn(async (): Promise<boolean> => true);
 export const pickImage = jest.fn(async (): Promise<PickedFile | null> => {
   picked += 1;
   return { uri: `file:///picked/proof-${picked}.png`, type: 'image/png', name: `proof-${picked}.png` };
 });
 
-requestMediaPermission satisfies DocumentsApi['requestMediaPermission'];
 pickImage satisfies DocumentsApi['pickImage'];

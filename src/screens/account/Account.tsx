@@ -23,6 +23,7 @@ import { LogoutModal } from './LogoutModal';
 import { Tile, TileGrid } from './parts';
 import { isNetworkFailure, kycTile, themeTile } from './rules';
 import { signOutLocally } from './signOut';
+import { StatementCard } from './StatementCard';
 
 /** The discs behind the two money buttons. */
 export const ACCOUNT_COLOUR = { depositDisc: BRAND.orange, swapDisc: BRAND.blue } as const;
@@ -120,6 +121,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
           <Tile testID="account.theme" icon={theme.icon} title="App Theme" subtext={theme.text} onPress={() => setSheet('theme')} />
           <Tile testID="account.logout" icon="logout" title="Logout" subtext="" onPress={() => setSheet('logout')} />
         </TileGrid>
+        <StatementCard showToast={showToast} />
       </ScrollView>
       {sheet === 'deposit' ? (
         <DepositType isOpen kycData={kycData} navigation={navigation} handleChange={closeSheet} handleSubmit={verifyFromDeposit} />

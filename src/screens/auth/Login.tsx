@@ -20,7 +20,9 @@ import { LoginFooter } from './LoginFooter';
 import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
 import { FAILURES, LOGIN_RULES, failureMessage, hasSettings, trimEmail } from './rules';
 
-export default function Login({ navigation }: ScreenProps<'Login'>) {
+export default function Login({ navigation, route }: ScreenProps<'Login'>) {
+  // the stack of the address that led here while signed out, put in place once signed in
+  const after = route.params?.after;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   // field by field: the screen stays mounted under the PIN, which should not redraw it
@@ -87,10 +89,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     const answer = r.payload ?? {};
     if (answer.requiresPin !== true) {
       dispatch(startSession({ user: answer, loadVerification: true }));
-      navigation.reset(stackOf('Dashboard'));
+      navigation.reset(after ? stackOf(...after) : stackOf('Dashboard'));
     } else {
       dispatch(clearAccStatus());
-      navigation.navigate('Login2fa', { email: typed, deviceToken, tempData: answer });
+      navigation.navigate('Login2fa', { email: typed, deviceToken, tempData: answer, after });
     }
   };
 

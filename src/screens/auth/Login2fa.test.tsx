@@ -62,6 +62,18 @@ describe('Login2fa', () => {
     expect(backend.count(PIN_PATH)).toBe(0);
   });
 
+  it('a paste of ten digits says "Enter complete PIN" and sends nothing; a paste of six is the PIN', async () => {
+    answerPin(ok({ user: { role: 'user', email: 'ada@example.com' } }));
+    open();
+    fireEvent.changeText(screen.getByTestId('pin.slot.0'), '1234567890');
+    expect(await screen.findByText('Enter complete PIN')).toBeTruthy();
+    expect(slotValues()).toEqual(['', '', '', '', '', '']);
+    expect(backend.count(PIN_PATH)).toBe(0);
+    fireEvent.changeText(screen.getByTestId('pin.slot.2'), '654321');
+    await waitFor(() => expect(backend.count(PIN_PATH)).toBe(1));
+    expect(bodiesOf(backend, PIN_PATH)[0]).toMatchObject({ pin: '654321' });
+  });
+
   it('an accepted PIN starts both clocks, the wallet and digest loads, and leaves "Dashboard" alone on the stack', async () => {
     answerPin(ok({ user: { role: 'user', email: 'ada@example.com' } }));
     const { store, navigation } = open();

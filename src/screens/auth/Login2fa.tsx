@@ -1,5 +1,6 @@
 // The login PIN: six digit slots that submit by themselves once full. An accepted PIN
-// starts the session and leaves "Dashboard" alone on the stack.
+// starts the session and leaves "Dashboard" alone on the stack (or the screen of the
+// address that led to the sign-in, over "Dashboard").
 import { useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Keyboard, View } from 'react-native';
@@ -16,12 +17,12 @@ import {
 } from '../../state';
 import { startHomeLoadsAhead } from '../home/loads';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { EMPTY_PIN, INCOMPLETE_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { useDeviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
 
 export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>) {
-  const { deviceToken, tempData } = route.params;
+  const { deviceToken, tempData, after } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -47,7 +48,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     Keyboard.dismiss();
     if (check.running()) return;
     if (!isFilled(entered)) {
-      showToast('Warning', 'Enter complete PIN');
+      showToast('Warning', INCOMPLETE_PIN);
       return;
     }
     setBusy(true);
@@ -74,7 +75,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     if (verifyTwofa.fulfilled.match(r)) {
       // the PIN path starts no verification load
       dispatch(startSession({ loadVerification: false }));
-      navigation.reset(stackOf('Dashboard'));
+      navigation.reset(after ? stackOf(...after) : stackOf('Dashboard'));
       dispatch(clearAccStatus());
       setBusy(false);
     } else {
@@ -95,6 +96,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
         slots={slots}
         onChange={changeSlots}
         onComplete={submit}
+        onRefused={() => showToast('Warning', INCOMPLETE_PIN)}
         errorLine={errorLine}
         verifying={busy}
         onSubmit={() => submit(slots)}

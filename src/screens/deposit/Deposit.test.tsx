@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { NO_INTERNET, getBank, type UploadCaller } from '../../state';
 import { UPLOAD_FAILED, uploadToCld } from '../../state/upload';
-import { dropped, fail, held, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
+import { dropped, fail, held, ok, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
 import { settle, until, useFakeClock } from '../../test/clock';
 import { renderScreen } from '../../test/render';
 import { bodiesOf, stackNames } from '../auth/testing';
@@ -16,6 +16,7 @@ import {
   makeDepositSettings,
   makeDepositState,
   makeOpenDeposit,
+  NGN_BANK,
   type DepositSections,
 } from './testing';
 
@@ -28,7 +29,7 @@ const upload = jest.mocked(uploadToCld);
 const { copied, copyText } = jest.requireMock<typeof import('../../platform/__mocks__/clipboard')>(
   '../../platform/clipboard',
 );
-const { pickImage, requestMediaPermission } = jest.requireMock<
+const { pickImage } = jest.requireMock<
   typeof import('../../platform/__mocks__/documents')
 >('../../platform/documents');
 
@@ -64,7 +65,6 @@ beforeEach(() => {
   copied.length = 0;
   copyText.mockClear();
   pickImage.mockClear();
-  requestMediaPermission.mockClear();
 });
 
 type Override = (seen: Seen, path: string) => Answer | undefined;
@@ -92,12 +92,33 @@ describe('Deposit amounts', () => {
     ['CNY at 50, local typed', 'CNY', 'deposit.paid', '3', 'deposit.token', '150.00'],
     ['NGN at 0.002, QOVA typed', 'NGN', 'deposit.token', '10', 'deposit.paid', '5000.00'],
     ['text that is not a number', 'NGN', 'deposit.token', '12abc', 'deposit.paid', ''],
+    ['a negative entry', 'CNY', 'deposit.paid', '-5', 'deposit.token', ''],
+    ['grouping as typed', 'NGN', 'deposit.paid', '1,000', 'deposit.token', '2.00'],
   ])('%s', async (_, currency, typed, text, other, shown) => {
     await draw({ kyc: makeKyc({ kycLevel: 2 }) });
     fireEvent.press(screen.getByTestId(`deposit.choose.${currency}`));
     type(typed, text);
     expect(valueOf(other)).toBe(shown);
     expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+  });
+
+  it.each([
+    ['18806.25 NGN at 0.0008, 15.045 QOVA', 'NGN', 'deposit.paid', '18806.25', 'deposit.token', '15.05'],
+    ['2.009 QOVA at 0.2, 10.045 CNY', 'CNY', 'deposit.token', '2.009', 'deposit.paid', '10.05'],
+    ['2.015 QOVA at 0.2, 10.075 CNY', 'CNY', 'deposit.token', '2.015', 'deposit.paid', '10.08'],
+  ])('an exact half goes away from zero: %s', async (_, currency, typed, text, other, shown) => {
+    await draw({ kyc: makeKyc({ kycLevel: 2 }) }, (_s, path) =>
+      path === DEPOSIT_PATHS.rates ? ok([{ currency: 'NGN', rate: 0.0008 }, { currency: 'CNY', rate: 0.2 }]) : undefined,
+    );
+    fireEvent.press(screen.getByTestId(`deposit.choose.${currency}`));
+    type(typed, text);
+    expect(valueOf(other)).toBe(shown);
+  });
+
+  it('takes twenty characters in each amount field', async () => {
+    await draw();
+    expect(screen.getByTestId('deposit.token').props.maxLength).toBe(20);
+    expect(screen.getByTestId('deposit.paid').props.maxLength).toBe(20);
   });
 
   it('a missing CNY rate converts to nothing and hides the bottom bar', async () => {
@@ -107,7 +128,7 @@ describe('Deposit amounts', () => {
     fireEvent.press(screen.getByTestId('deposit.choose.CNY'));
     type('deposit.token', '100');
     expect(valueOf('deposit.paid')).toBe('');
-    expect(screen.getByTestId('deposit.rate')).toHaveTextContent('1元 = 0 QOVA');
+    expect(screen.getByTestId('deposit.rate')).toHaveTextContent('', { exact: true });
     expect(screen.queryByTestId('deposit.bar')).toBeNull();
   });
 
@@ -122,6 +143,28 @@ describe('Deposit amounts', () => {
     expect(screen.getByTestId('deposit.rate')).toHaveTextContent('1元 = 50 QOVA');
     expect(screen.getByTestId('deposit.choose.CNY')).toBeChecked();
     expect(screen.getByText("You'll pay (CNY)")).toBeTruthy();
+  });
+});
+
+describe('Deposit with values that are no amounts', () => {
+  useFakeClock();
+
+  const drawn = () => screen.getAllByText(/.*/).map((t) => [t.props.children].flat().filter((c) => c != null).join('')).join(' | ');
+
+  it.each([
+    ['a limit past the largest double, a rate of text', Infinity, 'abc'],
+    ['a limit of text, a rate too small to price at', 'abc', 5e-324],
+    ['a negative limit and rate', -5, -0.002],
+  ])('%s: no limit, no rate line, no conversion and no bottom bar', async (_, limit, rate) => {
+    await draw({ more: { transactions: { wallet: { remainingDepositLimit: limit as number } } } }, (_s, path) =>
+      path === DEPOSIT_PATHS.rates ? ok([{ currency: 'NGN', rate }, { currency: 'CNY', rate: 50 }]) : undefined,
+    );
+    expect(screen.getByTestId('deposit.limit')).toHaveTextContent('Available limit : QOVA');
+    expect(screen.getByTestId('deposit.rate')).toHaveTextContent('', { exact: true });
+    type('deposit.token', '10');
+    expect(valueOf('deposit.paid')).toBe('');
+    expect(screen.queryByTestId('deposit.bar')).toBeNull();
+    expect(drawn()).not.toMatch(/NaN|Infinity|undefined|null|abc|e-324|-0\.002|-5/);
   });
 });
 
@@ -187,15 +230,16 @@ describe('Deposit request (step 1)', () => {
   useFakeClock();
 
   it.each([
-    ['typed', 'deposit.token', '250', '250'],
-    ['derived from the local amount', 'deposit.paid', '125000', '250.00'],
+    ['typed', 'deposit.token', '1000', '1000'],
+    ['typed with grouping, sent without it', 'deposit.token', ' 1,000 ', '1000'],
+    ['derived from the local amount', 'deposit.paid', '500000', '1000.00'],
   ])('an amount equal to the limit, %s, is sent as held, and step 5 follows', async (_, field, text, sent) => {
-    await draw({ limit: 250 });
+    await draw({ limit: 1000 });
     expect(screen.getByTestId('deposit.submit')).toBeDisabled();
     type(field, text);
     fireEvent.press(screen.getByTestId('deposit.submit'));
     expect(await until(() => screen.getByText('Deposit created'))).toBeTruthy();
-    expect(screen.getByText(/^A request to deposit 250QOVA has been created/)).toBeTruthy();
+    expect(screen.getByText(/^A request to deposit 1,000QOVA has been created/)).toBeTruthy();
     expect(bodiesOf(backend, DEPOSIT_PATHS.request)).toEqual([{ tokenAmount: sent, currency: 'NGN' }]);
     expect(screen.queryByTestId('deposit.bar')).toBeNull();
   });
@@ -321,6 +365,20 @@ describe('Deposit rates', () => {
 describe('Deposit payment (steps 2 to 4)', () => {
   useFakeClock();
 
+  /** Every text the screen draws, in one string. */
+  const drawn = () => screen.getAllByText(/.*/).map((t) => [t.props.children].flat().filter((c) => c != null).join('')).join(' | ');
+
+  it.each([
+    ['text', 'abc', 'abc'],
+    ['null', null, null],
+    ['a negative', -40, -50_000],
+  ])('an open deposit whose amounts are %s draws them as nothing, and no sign with them', async (_, token, paid) => {
+    await draw({ deposit: [makeOpenDeposit(undefined, { tokenAmount: token, paidAmount: paid })] });
+    expect(screen.getByTestId('deposit.toSend')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('deposit.toReceive')).toHaveTextContent('QOVA', { exact: true });
+    expect(drawn()).not.toMatch(/NaN|Infinity|undefined|null|abc|-/);
+  });
+
   it('an open deposit starts at step 2; "I have made payment" stays dimmed until an account is assigned', async () => {
     const waiting = makeOpenDeposit(null);
     const { store } = await draw({ deposit: [waiting] });
@@ -427,6 +485,46 @@ describe('Deposit payment (steps 2 to 4)', () => {
     await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
   });
 
+  it('removing the picture while it uploads cancels the upload and frees the picker at once', async () => {
+    const signals: AbortSignal[] = [];
+    upload.mockImplementationOnce(
+      (_image, caller: UploadCaller) =>
+        new Promise((resolve) => {
+          // an upload that would never end by itself
+          caller.setBusy(true);
+          signals.push(caller.signal!);
+          caller.signal!.addEventListener('abort', () => {
+            caller.setBusy(false);
+            resolve(null);
+          });
+        }),
+    );
+    await draw({ deposit: [makeOpenDeposit()] });
+    fireEvent.press(screen.getByTestId('deposit.paid.next'));
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => screen.getByTestId('deposit.uploading'));
+    fireEvent.press(screen.getByTestId('deposit.remove'));
+    expect(signals[0].aborted).toBe(true);
+    expect(screen.queryByTestId('deposit.uploading')).toBeNull();
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
+    expect(pickImage).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(UPLOAD_FAILED)).toBeNull();
+  });
+
+  it('with several open requests, pays and sends the receipt of the one with an account assigned', async () => {
+    const waiting = makeOpenDeposit(null, { _id: 'dep-new', tokenAmount: 70 });
+    const assigned = makeOpenDeposit(NGN_BANK, { _id: 'dep-old', tokenAmount: 40 });
+    await draw({ deposit: [waiting, assigned] });
+    expect(screen.getByText('9912345678')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('deposit.paid.next'));
+    fireEvent.press(screen.getByTestId('deposit.pick'));
+    await until(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('deposit.send'));
+    await until(() => screen.getByTestId('deposit.step4'));
+    expect(bodiesOf(backend, DEPOSIT_PATHS.receipt).map((b) => b.transactionId)).toEqual(['dep-old']);
+  });
+
   it('a failed upload keeps the picture; "Submit" uploads it again and sends one receipt', async () => {
     imageHost(null, 'https://img.example/second.png');
     await toReceipt();
@@ -466,15 +564,12 @@ describe('Deposit payment (steps 2 to 4)', () => {
     expect(upload).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a refused permission', () => requestMediaPermission.mockResolvedValueOnce(false)],
-    ['a cancelled picker', () => pickImage.mockResolvedValueOnce(null)],
-  ])('%s does nothing', async (_, arrange) => {
-    arrange();
+  it('a cancelled picker does nothing', async () => {
+    pickImage.mockResolvedValueOnce(null);
     await draw({ deposit: [makeOpenDeposit()] });
     fireEvent.press(screen.getByTestId('deposit.paid.next'));
     fireEvent.press(screen.getByTestId('deposit.pick'));
-    await until(() => expect(requestMediaPermission).toHaveBeenCalled());
+    await until(() => expect(pickImage).toHaveBeenCalled());
     expect(screen.queryByTestId('deposit.preview')).toBeNull();
     expect(upload).not.toHaveBeenCalled();
     expect(screen.queryByTestId('toast')).toBeNull();

@@ -4,21 +4,25 @@
 //   2 the amount to send and the exchange's account (once it has assigned one)
 //   3 the receipt picture, uploaded to the image host → "Submit" (`makeDeposit`) → 4 "Deposit processing"
 //
-// With an open request the wizard starts at step 2. The screen acts only on the outcome of
-// its own requests, each sent once per press however slow the answer; the shared status
-// field only dims the buttons while something is loading.
+// With an open request the wizard starts at step 2 (the request the exchange assigned an
+// account to, when there is one). The screen acts only on the outcome of its own requests,
+// each sent once per press however slow the answer and each with the key of its intent, so
+// a press after a lost answer asks about the same request; the shared status field only
+// dims the buttons while something is loading. Removing the pictures cancels their uploads.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
-import { pickImage as pickImageFile, requestMediaPermission } from '../../platform/documents';
+import { pickImage as pickImageFile } from '../../platform/documents';
 import {
   clearStatus,
   getRates,
   initiateDeposit,
+  keyed,
   makeDeposit,
+  outcomeOf,
   memoReduxAccount,
   memoReduxTrans,
   uploadToCld,
@@ -28,7 +32,9 @@ import {
   type RootState,
 } from '../../state';
 import { HeaderClose, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { ratesOf, sendable, type Rates } from '../amounts';
 import { RetryPrompt } from '../failures';
+import { useIntent } from '../useIntent';
 import { openDeposit as openDepositOf } from '../home/rules';
 import {
   DEPOSIT_TEXT,
@@ -38,7 +44,6 @@ import {
   createdSentence,
   currencyList,
   processingSentence,
-  ratesFrom,
   requestFailure,
   toPaid,
   toToken,
@@ -75,7 +80,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   const [currency, setCurrency] = useState<Chosen>(() => chooseCurrency(adminSettings, kycData, 'NGN'));
   const [tokenAmount, setTokenAmount] = useState<HeldAmount>(() => openDeposit?.tokenAmount ?? 0);
   const [paidAmount, setPaidAmount] = useState<HeldAmount>(0);
-  const [{ ngnRate, cnyRate }, setRates] = useState({ ngnRate: 0, cnyRate: 0 });
+  const [rates, setRates] = useState<Rates>({});
   const [image, setImage] = useState<ReceiptPicture[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [rateLoading, setRateLoading] = useState(true);
@@ -85,7 +90,12 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   // arrives after the screen has gone is dropped
   const request = useOwnOperation();
   const rateLoad = useOwnOperation();
-  const picking = useRef(false);
+  // the pick (and its upload) in flight; removing the pictures ends it
+  const picking = useRef<object | null>(null);
+  const requestIntent = useIntent();
+  const receiptIntent = useIntent();
+  // the uploads running, each cancelled when the pictures are removed
+  const uploads = useRef(new Set<AbortController>());
 
   // the settings rule, again whenever the settings (or the verification) change
   const [seen, setSeen] = useState({ adminSettings, level: kycData?.kycLevel, status: kycData?.kycStatus });
@@ -102,7 +112,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       .then((r) => {
         if (!r) return;
         setRateLoading(false);
-        if (getRates.fulfilled.match(r)) setRates(ratesFrom(r.payload));
+        if (getRates.fulfilled.match(r)) setRates(ratesOf(r.payload));
         else setRatePrompt({ error: r.payload });
         dispatch(clearStatus());
       });
@@ -116,7 +126,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     loadRates();
   }, [loadRates]);
 
-  const rate = currency === 'NGN' ? ngnRate : cnyRate;
+  const rate = currency === 'NGN' ? rates.NGN : rates.CNY;
   const handleTokenAmt = useCallback(
     (text: string) => {
       setTokenAmount(text);
@@ -156,19 +166,28 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       showToast('Warning', check.text);
       return;
     }
-    // the amount goes as it is held: the text typed or derived, or a number
-    const body = { tokenAmount, currency };
-    const r = await request.run(() => dispatch(initiateDeposit(body)));
-    if (r) outcome(initiateDeposit.fulfilled.match(r), r.payload, 5);
+    // the amount goes as it is held, a number or the text typed or derived, without grouping
+    const amount = sendable(tokenAmount);
+    if (amount === null) return;
+    const body = { tokenAmount: amount, currency };
+    const key = requestIntent.keyFor(body);
+    const r = await request.run(() => dispatch(initiateDeposit(keyed(body, key))));
+    if (!r) return;
+    requestIntent.settle(outcomeOf(r));
+    outcome(initiateDeposit.fulfilled.match(r), r.payload, 5);
   };
 
   /** Uploads one picture; its address is kept on it while it is still the one shown. */
   const upload = useCallback(
     async (picture: ReceiptPicture): Promise<string | null> => {
+      const cancel = new AbortController();
+      uploads.current.add(cancel);
       const address = await uploadToCld(picture, {
         setBusy: setIsLoading,
         warn: (text) => showToast('Warning', text),
+        signal: cancel.signal,
       });
+      uploads.current.delete(cancel);
       if (address) {
         setImage((pictures) => pictures.map((p) => (p.key === picture.key ? { ...p, address } : p)));
       }
@@ -179,9 +198,9 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
 
   const pickImage = useCallback(async () => {
     if (picking.current || request.running()) return;
-    picking.current = true;
+    const pick = {};
+    picking.current = pick;
     try {
-      if (!(await requestMediaPermission())) return;
       const file = await pickImageFile();
       if (!file) return;
       pictureSerial += 1;
@@ -190,11 +209,15 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       setImage((pictures) => [...pictures, picture]);
       await upload(picture);
     } finally {
-      picking.current = false;
+      if (picking.current === pick) picking.current = null;
     }
   }, [upload, request]);
 
-  const removeImage = useCallback(() => setImage([]), []);
+  const removeImage = useCallback(() => {
+    uploads.current.forEach((upload) => upload.abort());
+    picking.current = null;
+    setImage([]);
+  }, []);
 
   // The receipt sent is the last picture shown (never a removed one); if its upload
   // failed, it is uploaded again first.
@@ -204,9 +227,12 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     const r = await request.run(async () => {
       const imageUri = picture.address ?? (await upload(picture));
       if (!imageUri) return null;
-      return dispatch(makeDeposit({ transactionId: String(openDeposit?._id ?? ''), imageUri }));
+      const body = { transactionId: String(openDeposit?._id ?? ''), imageUri };
+      return dispatch(makeDeposit(keyed(body, receiptIntent.keyFor(body))));
     });
-    if (r) outcome(makeDeposit.fulfilled.match(r), r.payload, 4);
+    if (!r) return;
+    receiptIntent.settle(outcomeOf(r));
+    outcome(makeDeposit.fulfilled.match(r), r.payload, 4);
   };
 
   const copy = useCallback(
@@ -231,7 +257,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   };
 
   const loading = transStatus === 'loading';
-  const barShown = step <= 3 && currency !== '' && ngnRate > 0 && cnyRate > 0;
+  const barShown = step <= 3 && currency !== '' && rates.NGN !== undefined && rates.CNY !== undefined;
 
   return (
     <View
@@ -253,8 +279,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
               list={list}
               kycData={kycData}
               remainingDepositLimit={wallet?.remainingDepositLimit}
-              ngnRate={ngnRate}
-              cnyRate={cnyRate}
+              rates={rates}
               handleTokenAmt={handleTokenAmt}
               handlePaidAmt={handlePaidAmt}
               choose={choose}
@@ -263,8 +288,9 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
           ) : step === 2 ? (
             <StepTwo
               selectedCurrency={openDeposit?.currency ?? currency}
-              tokenAmount={openDeposit?.tokenAmount ?? tokenAmount}
-              paidAmount={openDeposit?.paidAmount ?? paidAmount}
+              // the open request's own amounts, as the exchange sent them
+              tokenAmount={openDeposit ? openDeposit.tokenAmount : tokenAmount}
+              paidAmount={openDeposit ? openDeposit.paidAmount : paidAmount}
               bankDetails={openDeposit?.bankAccountPaidTo}
               copy={copy}
             />

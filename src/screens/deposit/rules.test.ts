@@ -1,35 +1,33 @@
-import { DEPOSIT_TEXT, checkStepOne, chooseCurrency, ratesFrom, toPaid, toToken } from './rules';
+import { DEPOSIT_TEXT, checkStepOne, chooseCurrency, rateLine, toPaid, toToken } from './rules';
 
 describe('conversion', () => {
   it.each([
     ['QOVA 100 at 50', toPaid, '100', 50, '2.00'],
     ['QOVA 10 at 0.002', toPaid, '10', 0.002, '5000.00'],
     ['local 3 at 50', toToken, '3', 50, '150.00'],
+    ['local 18806.25 at 0.0008, an exact half', toToken, '18806.25', 0.0008, '15.05'],
     ['an exact half, away from zero', toPaid, '0.125', 1, '0.13'],
-    ['the exact value of 1.005, just under the half', toPaid, '1.005', 1, '1.00'],
+    ['1.005 is its exact half', toPaid, '1.005', 1, '1.01'],
     ['empty text reads as zero', toToken, '', 50, '0.00'],
     ['a leading point', toToken, '.5', 2, '1.00'],
     ['text that is not a number', toPaid, '12abc', 50, ''],
     ['an exponent', toPaid, '1e5', 1, ''],
     ['a negative amount', toToken, '-5', 2, ''],
-    ['a rate of zero', toPaid, '10', 0, ''],
-    ['an amount too large to write out', toToken, '999999999999999', 1e7, ''],
+    ['no rate yet', toPaid, '10', undefined, ''],
+    ['the most the field takes, at the largest rate', toToken, '99999999999999999999', 1e6, '99999999999999999999000000.00'],
   ])('%s', (_, convert, text, rate, shown) => {
     expect(convert(text, rate)).toBe(shown);
   });
 });
 
-describe('ratesFrom', () => {
-  it('takes each currency once, a later record winning, and a rate that is not above 0 as none', () => {
-    expect(
-      ratesFrom([
-        { currency: 'NGN', rate: 0.001 },
-        { currency: 'CNY', rate: 'abc' },
-        { currency: 'USD', rate: 9 },
-        { currency: 'NGN', rate: 0.002 },
-      ]),
-    ).toEqual({ ngnRate: 0.002, cnyRate: 0 });
-    expect(ratesFrom(undefined)).toEqual({ ngnRate: 0, cnyRate: 0 });
+describe('the rate line', () => {
+  it.each([
+    ['NGN', { NGN: 0.0008, CNY: 0.15 }, '1₦ = 0.0008 QOVA'],
+    ['CNY', { NGN: 0.0008, CNY: 0.15 }, '1元 = 0.15 QOVA'],
+    ['CNY', { NGN: 0.0008 }, ''],
+    ['NGN', {}, ''],
+  ] as const)('%s with %j reads %p', (currency, rates, line) => {
+    expect(rateLine(currency, rates)).toBe(line);
   });
 });
 
@@ -68,6 +66,12 @@ describe('checkStepOne', () => {
     ['a limit used up', '20', 10, 0, { kind: 'ignore' }],
     ['a limit used up, the amount not a number', 'ten', 10, 0, { kind: 'ignore' }],
     ['no limit known', '20', 10, undefined, { kind: 'ignore' }],
+    ['a limit that is not a number', '20', 10, 'abc', { kind: 'ignore' }],
+    ['a negative limit', '20', 10, -5, { kind: 'ignore' }],
+    ['a grouped amount at the limit', '1,000', 10, 1000, { kind: 'send' }],
+    ['a grouped amount past the limit', '1,000.01', 10, 1000, { kind: 'warn', text: 'Your QOVA amount must not exceed 1,000' }],
+    ['a comma that groups nothing, against a minimum', '1,5', 1, 250, { kind: 'warn', text: 'Minimum deposit is 1 QOVA' }],
+    ['a minimum of an exact half', '10.004', 10.005, 250, { kind: 'warn', text: 'Minimum deposit is 10.01 QOVA' }],
   ])('%s', (_, amount, min, limit, outcome) => {
     expect(checkStepOne(amount, min, limit)).toEqual(outcome);
   });

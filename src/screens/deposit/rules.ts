@@ -1,8 +1,9 @@
 // The deposit wizard's rules as plain functions: which currencies may be chosen, the
 // conversion between QOVA and the local amount, the checks of the first "Submit", and
 // what the open deposit request says.
-import type { Currency, DepositAccount, KycRecord, PublicSettings, Transaction } from '../../../contract';
-import { amtFormat } from '../../lib/format';
+import { ZERO, compare, readDecimal, type Currency, type DepositAccount, type KycRecord, type PublicSettings, type Transaction } from '../../../contract';
+import { amountOf, amtFormat, rateText } from '../../lib/format';
+import { derived, heldValue, type HeldAmount, type Rates } from '../amounts';
 import { orNetwork } from '../failures';
 
 export type CurrencyCode = Currency;
@@ -12,8 +13,7 @@ type Kyc = Partial<KycRecord> | undefined;
 /** The chosen currency; '' when none may be chosen. */
 export type Chosen = CurrencyCode | '';
 
-/** An amount as the wizard holds it: the number 0 at first, then typed or derived text. */
-export type HeldAmount = string | number;
+export type { HeldAmount };
 
 export const DEPOSIT_TEXT = {
   titles: { 1: 'Deposit QOVA', 2: 'Make Payment', 3: 'Payment Receipt', 5: 'Deposit QOVA' },
@@ -116,55 +116,21 @@ export function chooseCurrency(
   return current === '' ? 'NGN' : current;
 }
 
-/** A rate that is not a number above 0 counts as none (0). */
-function rateValue(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
+/** The local amount for a typed QOVA amount: QOVA ÷ rate; '' when there is none to show. */
+export function toPaid(tokenText: string, rate: number | undefined): string {
+  return derived(tokenText, rate, 'local') ?? '';
 }
 
-/**
- * The NGN and CNY rates of the rate list (`Rate` records, read without trusting their
- * shape); a later record of a currency wins.
- */
-export function ratesFrom(list: unknown): { ngnRate: number; cnyRate: number } {
-  let ngnRate = 0;
-  let cnyRate = 0;
-  if (Array.isArray(list)) {
-    for (const record of list as (Record<string, unknown> | null)[]) {
-      if (record?.currency === 'NGN') ngnRate = rateValue(record.rate);
-      else if (record?.currency === 'CNY') cnyRate = rateValue(record.rate);
-    }
-  }
-  return { ngnRate, cnyRate };
+/** The QOVA amount for a typed local amount: local × rate; '' when there is none to show. */
+export function toToken(paidText: string, rate: number | undefined): string {
+  return derived(paidText, rate, 'qova') ?? '';
 }
 
-const DECIMAL = /^\s*(\d+\.?\d*|\.\d+)\s*$/;
-
-/** A held amount as a number: empty text is 0; text that is not a plain decimal is null. */
-export function readDecimal(value: HeldAmount): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (value.trim() === '') return 0;
-  return DECIMAL.test(value) ? Number(value) : null;
-}
-
-// toFixed writes exponents from 1e21 on; such amounts are not shown
-const LARGEST = 1e21;
-
-/** Exactly two decimals, an exact half away from zero; '' when there is no number to show. */
-export function twoDecimals(n: number): string {
-  return Number.isFinite(n) && Math.abs(n) < LARGEST ? n.toFixed(2) : '';
-}
-
-/** The local amount for a typed QOVA amount: QOVA ÷ rate. */
-export function toPaid(tokenText: string, rate: number): string {
-  const n = readDecimal(tokenText);
-  return n === null || !(rate > 0) ? '' : twoDecimals(n / rate);
-}
-
-/** The QOVA amount for a typed local amount: local × rate. */
-export function toToken(paidText: string, rate: number): string {
-  const n = readDecimal(paidText);
-  return n === null || !(rate > 0) ? '' : twoDecimals(n * rate);
+/** "1₦ = 0.002 QOVA" for the chosen currency; nothing while it has no rate. */
+export function rateLine(currency: Chosen, rates: Rates): string {
+  const code: CurrencyCode = currency === 'NGN' ? 'NGN' : 'CNY';
+  const text = rateText(rates[code]);
+  return text === '' ? '' : `1${currencySign(code)} = ${text} QOVA`;
 }
 
 export type StepOneCheck = { kind: 'ignore' } | { kind: 'warn'; text: string } | { kind: 'send' };
@@ -180,18 +146,16 @@ export function checkStepOne(
   minWithdrawal: unknown,
   remainingDepositLimit: unknown,
 ): StepOneCheck {
-  if (remainingDepositLimit === undefined || remainingDepositLimit === null || remainingDepositLimit === '') {
-    return { kind: 'ignore' };
-  }
-  const limit = Number(remainingDepositLimit);
-  if (!Number.isFinite(limit) || limit === 0) return { kind: 'ignore' };
-  const amount = readDecimal(tokenAmount);
-  const min = minWithdrawal === null || minWithdrawal === '' ? NaN : Number(minWithdrawal);
-  if (Number.isFinite(min) && (amount === null || amount < min)) {
+  // a limit that is absent, not a number or negative is none known
+  const limit = amountOf(remainingDepositLimit);
+  if (limit === null || compare(limit, ZERO) === 0) return { kind: 'ignore' };
+  const amount = heldValue(tokenAmount);
+  const min = readDecimal(minWithdrawal);
+  if (min !== null && (amount === null || compare(amount, min) < 0)) {
     return { kind: 'warn', text: `Minimum deposit is ${amtFormat(min)} QOVA` };
   }
-  if (amount === null || amount <= 0) return { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount };
-  if (amount > limit) return { kind: 'warn', text: `Your QOVA amount must not exceed ${amtFormat(limit)}` };
+  if (amount === null || compare(amount, ZERO) <= 0) return { kind: 'warn', text: DEPOSIT_TEXT.invalidAmount };
+  if (compare(amount, limit) > 0) return { kind: 'warn', text: `Your QOVA amount must not exceed ${amtFormat(limit)}` };
   return { kind: 'send' };
 }
 

@@ -6,19 +6,21 @@ import { amtFormat } from '../../lib/format';
 import { isTablet } from '../../platform/device';
 import type { DepositAccount, KycRecord } from '../../../contract';
 import { BRAND, FIXED, FONT, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import type { Rates } from '../amounts';
 import {
   DEPOSIT_TEXT,
   cnyGate,
   currencySign,
   payInto,
+  rateLine,
   type Chosen,
   type CurrencyCode,
   type CurrencyOption,
   type HeldAmount,
 } from './rules';
 
-/** Amount fields take at most this many characters, so a derived amount always fits. */
-const AMOUNT_MAX_LENGTH = 15;
+/** Amount fields take at most this many characters, as the sale screen's do. */
+const AMOUNT_MAX_LENGTH = 20;
 const PREVIEW = 200;
 
 const SIGN_DISC: Record<CurrencyCode, string> = { NGN: BRAND.green, CNY: BRAND.red };
@@ -46,8 +48,8 @@ export interface StepOneProps {
   list: CurrencyOption[];
   kycData: Partial<KycRecord> | undefined;
   remainingDepositLimit: unknown;
-  ngnRate: number;
-  cnyRate: number;
+  /** the rates loaded so far: a currency without one has none yet */
+  rates: Rates;
   handleTokenAmt: (text: string) => void;
   handlePaidAmt: (text: string) => void;
   choose: (code: CurrencyCode) => void;
@@ -61,8 +63,7 @@ export const StepOne = memo(function StepOne({
   list,
   kycData,
   remainingDepositLimit,
-  ngnRate,
-  cnyRate,
+  rates,
   handleTokenAmt,
   handlePaidAmt,
   choose,
@@ -71,7 +72,7 @@ export const StepOne = memo(function StepOne({
   const s = newStyles(useIsDark());
   const editable = selectedCurrency !== '';
   const paidCaption = DEPOSIT_TEXT.paidCaption(selectedCurrency);
-  const limit = amtFormat(remainingDepositLimit as number | string | undefined);
+  const limit = amtFormat(remainingDepositLimit);
   return (
     <View testID="deposit.step1">
       <View style={[s.bgWhite, s.b16, s.p16, s.shadow]}>
@@ -95,7 +96,7 @@ export const StepOne = memo(function StepOne({
       </View>
       <View style={[s.RowB, s.mt10, s.ph4]}>
         <Text testID="deposit.rate" style={s.tinyDark}>
-          {selectedCurrency === 'NGN' ? `1₦ = ${ngnRate} QOVA` : `1元 = ${cnyRate} QOVA`}
+          {rateLine(selectedCurrency, rates)}
         </Text>
         <Text testID="deposit.limit" style={s.tinyDark}>
           <Text style={s.fontItalic}>{DEPOSIT_TEXT.limit}</Text>
@@ -216,8 +217,9 @@ const RenderCurrency = memo(function RenderCurrency({ option, chosen, kycData, c
 export interface StepTwoProps {
   /** the open deposit's currency */
   selectedCurrency: unknown;
-  tokenAmount: HeldAmount;
-  paidAmount: HeldAmount;
+  /** the open deposit's amounts as received, or the ones the wizard holds */
+  tokenAmount: unknown;
+  paidAmount: unknown;
   bankDetails: Partial<DepositAccount> | null | undefined;
   copy: (text: string, confirmation: string) => void;
 }
@@ -225,13 +227,14 @@ export interface StepTwoProps {
 export const StepTwo = memo(function StepTwo({ selectedCurrency, tokenAmount, paidAmount, bankDetails, copy }: StepTwoProps) {
   const s = newStyles(useIsDark());
   const into = payInto(bankDetails);
+  // no sign is drawn without an amount after it
+  const toSend = amtFormat(paidAmount, 'plain');
   return (
     <View testID="deposit.step2">
       <View style={[s.bgWhite, s.b16, s.p16, s.shadow, s.alignCenter]}>
         <Text style={s.tinyLabel}>{DEPOSIT_TEXT.amountToSend}</Text>
         <Text testID="deposit.toSend" style={[s.extraLabel, s.fontSize32, s.mt4]}>
-          {currencySign(selectedCurrency)}
-          {amtFormat(paidAmount, 'plain')}
+          {toSend === '' ? '' : `${currencySign(selectedCurrency)}${toSend}`}
         </Text>
         <Text style={[s.tinyLabel, s.mt10]}>{DEPOSIT_TEXT.youReceive}</Text>
         <Text testID="deposit.toReceive" style={[s.largeLabel3, s.mt2]}>

@@ -72,16 +72,19 @@ export default function Transactions({ navigation, route }: ScreenProps<'Transac
     (tab: MainTab) => {
       setMainTab(tab);
       setOutcome('all');
+      // the address follows the tabs, so a reload opens on them
+      navigation.setParams({ mainTab: tab, tab: 'all' });
       loadFirst(listKeyOf(tab, 'all'), !hasOutcomes(tab));
     },
-    [loadFirst],
+    [loadFirst, navigation],
   );
   const chooseOutcome = useCallback(
     (tab: OutcomeTab) => {
       setOutcome(tab);
+      navigation.setParams({ mainTab, tab });
       loadFirst(listKeyOf(mainTab, tab));
     },
-    [loadFirst, mainTab],
+    [loadFirst, mainTab, navigation],
   );
   const retry = useCallback(() => loadFirst(key), [loadFirst, key]);
   const more = useCallback(() => loadMore(key), [loadMore, key]);

@@ -1,9 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Transaction } from '../../../contract';
+import { FIND_TRANSACTION, NO_INTERNET } from '../../state';
+import { dropped, startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { NO_ACCOUNT, detailLayout } from './detail';
-import { makeTransaction } from './testing';
+import { PATHS, exchangeAnswers, makeHomeState, makeTransaction, makeTransactions, queryOf } from './testing';
 import ViewTransactions from './ViewTransactions';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
 
 function Home() {
   return null;
@@ -25,8 +33,8 @@ const bank = { accountType: 'Bank', accountHolder: 'Ada Obi', accountNumber: '01
 const alipay = { accountType: 'Alipay', alipayUsername: 'ada@example.com' };
 
 describe('ViewTransactions layouts', () => {
-  it('a purchase shows "Deposited", the rate, "Amount paid" and "Type" "Deposit"', async () => {
-    draw(makeTransaction({ transactionType: 'Credit', tokenAmount: 2.567, paidAmount: 3, currency: 'NGN', exchangeRate: 0.0008 }));
+  it.each(['Credit', 'Created'])('a purchase (%s) shows "Deposited", the rate, "Amount paid" and "Type" "Deposit"', async (transactionType) => {
+    draw(makeTransaction({ transactionType, tokenAmount: 2.567, paidAmount: 3, currency: 'NGN', exchangeRate: 0.0008 }));
     expect(await screen.findByText('Deposited')).toBeTruthy();
     expect(screen.getByText('2.57')).toBeTruthy();
     expect(screen.queryByText('Received')).toBeNull();
@@ -87,5 +95,74 @@ describe('ViewTransactions dates', () => {
   ])('a record created %d ms ago shows %s', (ago, text) => {
     const layout = detailLayout(makeTransaction({ createdAt: new Date(now - ago).toISOString() }), now);
     expect(layout.rows.at(-1)).toEqual({ label: 'Date', value: text });
+  });
+});
+
+describe('ViewTransactions with values that are no amounts', () => {
+  it.each([
+    ['text', 'abc'],
+    ['null', null],
+    ['a negative', -5],
+    ['past the largest double', Infinity],
+  ])('amounts and a rate of %s are drawn as nothing, with no sign or rate line around them', async (_, bad) => {
+    for (const transactionType of ['Credit', 'Debit', 'AdminDebit'] as const) {
+      const { unmount } = draw(
+        makeTransaction({ transactionType, tokenAmount: bad, paidAmount: bad, exchangeRate: bad, currency: 'NGN', bankAccountPaidTo: bank }),
+      );
+      await screen.findByTestId('detail.card');
+      const texts = screen.queryAllByText(/.*/).map((n) => [n.props.children].flat().filter((c) => c != null).join(''));
+      expect(texts.join(' | ')).not.toMatch(/NaN|Infinity|undefined|null|abc|-5|1₦ =/);
+      // the card's rows hold no sign without its amount ("Amount paid" of a purchase)
+      expect(cardTexts()).not.toContain('₦');
+      unmount();
+    }
+  });
+});
+
+describe('ViewTransactions opened from its address (only the id)', () => {
+  const history = () => backend.seen.filter((r) => r.url.startsWith(PATHS.history));
+
+  function open(id: string, transactions: Transaction[], homeRows: Transaction[] = []) {
+    backend.seen.length = 0;
+    backend.answer(exchangeAnswers({ transactions }));
+    return renderScreen('ViewTransactions', ViewTransactions, {
+      params: { id },
+      preloadedState: makeHomeState({ transactions: { transactionsHome: { transactions: homeRows } } }),
+    });
+  }
+
+  it('shows a record the section holds without asking the exchange', async () => {
+    open('home-1', [], [makeTransaction({ _id: 'home-1', transactionType: 'AdminCredit', description: 'Welcome bonus' })]);
+    expect(await screen.findByText('Welcome bonus')).toBeTruthy();
+    expect(history()).toHaveLength(0);
+  });
+
+  it('reads the history page by page until the record is found', async () => {
+    const rows = makeTransactions(FIND_TRANSACTION.limit + 5, { transactionType: 'AdminDebit', description: 'Fee' });
+    rows[FIND_TRANSACTION.limit + 2] = makeTransaction({ _id: 'old-one', transactionType: 'AdminCredit', description: 'Old bonus' });
+    open('old-one', rows);
+    expect(await screen.findByText('Old bonus')).toBeTruthy();
+    expect(history().map((r) => queryOf(r).values)).toEqual([
+      { page: '1', limit: String(FIND_TRANSACTION.limit) },
+      { page: '2', limit: String(FIND_TRANSACTION.limit) },
+    ]);
+  });
+
+  it('gives way to the history when the exchange has no such record', async () => {
+    const { navigation } = open('missing', makeTransactions(3));
+    await screen.findByTestId('route.Transactions');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ mainTab: 'Deposits', tab: 'all' });
+    expect(history()).toHaveLength(1);
+  });
+
+  it('without a network says so, and its retry reads the record', async () => {
+    const record = makeTransaction({ _id: 'r1', transactionType: 'AdminCredit', description: 'Found again' });
+    backend.seen.length = 0;
+    backend.answer(() => dropped);
+    renderScreen('ViewTransactions', ViewTransactions, { params: { id: 'r1' }, preloadedState: makeHomeState() });
+    expect(await screen.findByText(NO_INTERNET)).toBeTruthy();
+    backend.answer(exchangeAnswers({ transactions: [record] }));
+    fireEvent.press(screen.getByTestId('fetchError'));
+    expect(await screen.findByText('Found again')).toBeTruthy();
   });
 });

@@ -1,14 +1,19 @@
-// One transaction in full, from the record the row was given; it loads nothing. A sale
+// One transaction in full, from the record the row was given; opened from its address
+// (only the `_id`), from the record the section holds or, failing that, the one the
+// history has under that `_id` (none: the history is shown instead). A sale
 // shows what was swapped and received, a purchase what was deposited, and the exchange's
 // own entries their description.
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PICTURES } from '../../Assets';
 import type { ScreenProps } from '../../app/routes';
-import { BRAND, HeaderBackTwo, ms, newStyles, useIsDark } from '../../ui';
-import { currencySign, detailLayout, type DetailPanel, type DetailRow } from './detail';
 import type { Transaction } from '../../../contract';
+import { NO_INTERNET, findTransaction, knownTransaction, useAppDispatch, useAppSelector } from '../../state';
+import { BRAND, FetchError, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast, type ToastHost } from '../../ui';
+import { currencySign, detailLayout, type DetailPanel, type DetailRow } from './detail';
+import { ReceiptButton } from './Receipt';
+import { Timeline } from './Timeline';
 
 const BADGE_COLOUR: Record<string, string> = { NGN: BRAND.green, CNY: BRAND.red };
 
@@ -98,10 +103,50 @@ function Row({ row, last }: { row: DetailRow; last: boolean }) {
   );
 }
 
-export default function ViewTransactions({ navigation, route }: ScreenProps<'ViewTransactions'>) {
+/** The record to show: the one the row gave, one the section holds, or one loaded by its `_id`. */
+function useRecord({ navigation, route }: ScreenProps<'ViewTransactions'>) {
+  const given = route.params?.data;
+  const id = route.params?.id;
+  const known = useAppSelector((state) => given ?? (id ? knownTransaction(state, id) : undefined));
+  const dispatch = useAppDispatch();
+  const [loaded, setLoaded] = useState<Partial<Transaction> | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const record = known ?? loaded;
+  const missing = !record;
+  useEffect(() => {
+    if (!missing) return;
+    // nothing to show: the history instead
+    if (!id) {
+      navigation.replace('Transactions', HISTORY_OPENING);
+      return;
+    }
+    let shown = true;
+    void dispatch(findTransaction(id)).then((r) => {
+      if (!shown) return;
+      if (!findTransaction.fulfilled.match(r)) setFailure(r.payload ?? NO_INTERNET);
+      else if (r.payload) setLoaded(r.payload);
+      else navigation.replace('Transactions', HISTORY_OPENING);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [id, attempt, missing, dispatch, navigation]);
+  const retry = useCallback(() => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { record, failure, retry };
+}
+
+const HISTORY_OPENING = { mainTab: 'Deposits', tab: 'all' } as const;
+
+export default function ViewTransactions(props: ScreenProps<'ViewTransactions'>) {
+  const { navigation } = props;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
-  const layout = detailLayout(route.params?.data ?? {});
+  const { record, failure, retry } = useRecord(props);
+  const { showToast, toastHost } = useToast();
   return (
     <View
       testID="viewTransactions"
@@ -110,14 +155,31 @@ export default function ViewTransactions({ navigation, route }: ScreenProps<'Vie
       <View style={s.ph16}>
         <HeaderBackTwo headerTitle="Transaction details" handleChange={() => navigation.goBack()} />
       </View>
-      <ScrollView contentContainerStyle={[s.ph16, s.pt8, { paddingBottom: insets.bottom + ms(24) }]}>
-        {layout.panel ? <Panel panel={layout.panel} /> : null}
-        <View testID="detail.card" style={[s.bgWhite, s.b16, s.ph16, s.shadow]}>
-          {layout.rows.map((row, i) => (
-            <Row key={row.label} row={row} last={i === layout.rows.length - 1} />
-          ))}
-        </View>
-      </ScrollView>
+      {record ? (
+        <Detail record={record} bottom={insets.bottom} showToast={showToast} />
+      ) : failure ? (
+        <FetchError icon={failure === NO_INTERNET ? 'noNetwork' : 'refresh'} text={failure} setRetry={retry} />
+      ) : (
+        <Loader />
+      )}
+      {toastHost}
     </View>
+  );
+}
+
+function Detail({ record, bottom, showToast }: { record: Partial<Transaction>; bottom: number; showToast: ToastHost['showToast'] }) {
+  const s = newStyles(useIsDark());
+  const layout = detailLayout(record);
+  return (
+    <ScrollView contentContainerStyle={[s.ph16, s.pt8, { paddingBottom: bottom + ms(24) }]}>
+      {layout.panel ? <Panel panel={layout.panel} /> : null}
+      <View testID="detail.card" style={[s.bgWhite, s.b16, s.ph16, s.shadow]}>
+        {layout.rows.map((row, i) => (
+          <Row key={row.label} row={row} last={i === layout.rows.length - 1} />
+        ))}
+      </View>
+      <Timeline data={record} />
+      {typeof record._id === 'string' && record._id ? <ReceiptButton transactionId={record._id} showToast={showToast} /> : null}
+    </ScrollView>
   );
 }

@@ -1,5 +1,5 @@
 // What the detail of one transaction says, by the kind of movement.
-import { amtFormat } from '../../lib/format';
+import { amtFormat, rateText } from '../../lib/format';
 import { timeAgo } from '../../lib/timeAgo';
 import type { PayoutAccount, Transaction } from '../../../contract';
 
@@ -26,7 +26,7 @@ export interface DetailLayout {
 /** Shown for a sale whose record names no account. */
 export const NO_ACCOUNT = 'Account details unavailable';
 
-const amt = (value: unknown) => amtFormat(value as number | string | null | undefined, 'twoDecimal');
+const amt = (value: unknown) => amtFormat(value, 'twoDecimal');
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** "₦" for naira, "元" for any other currency. */
@@ -35,7 +35,8 @@ export function currencySign(currency: Transaction['currency'] | undefined): str
 }
 
 function rateRow(data: Partial<Transaction>): DetailRow {
-  return { label: 'Exchange rate', value: `1${currencySign(data.currency)} = ${text(data.exchangeRate)} QOVA` };
+  const rate = rateText(data.exchangeRate);
+  return { label: 'Exchange rate', value: rate === '' ? '' : `1${currencySign(data.currency)} = ${rate} QOVA` };
 }
 
 function paidToRow(a: PayoutAccount | null | undefined): DetailRow {
@@ -65,12 +66,14 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
         },
         rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: 'Type', value: 'Swap' }, date],
       };
+    // a deposit request waiting for its account is a purchase too, not an exchange entry
+    case 'Created':
     case 'Credit':
       return {
         panel: { title: 'Deposited', tokenAmount: amt(data.tokenAmount) },
         rows: [
           rateRow(data),
-          { label: 'Amount paid', value: `${currencySign(data.currency)}${amt(data.paidAmount)}` },
+          { label: 'Amount paid', value: amt(data.paidAmount) === '' ? '' : `${currencySign(data.currency)}${amt(data.paidAmount)}` },
           { label: 'Type', value: 'Deposit' },
           date,
         ],

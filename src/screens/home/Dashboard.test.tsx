@@ -336,3 +336,32 @@ describe('Dashboard redraws', () => {
     expect(commits).toBe(0);
   });
 });
+
+describe('Dashboard with values that are no amounts', () => {
+  /** Every text the screen draws, in one string. */
+  const drawn = () => screen.getAllByText(/.*/).map((t) => [t.props.children].flat().filter((c) => c != null).join('')).join(' | ');
+  const stays = (_: Seen, path: string): Answer | undefined =>
+    path === PATHS.wallet || path === PATHS.history ? { status: 200, hang: true } : undefined;
+
+  it.each([
+    ['past the largest double', Infinity, 'Created'],
+    ['text', 'abc', 'Credit'],
+    ['null', null, 'Created'],
+    ['negative', -5, 'Credit'],
+  ])('a balance, an open deposit and a row of amounts %s draw no amount', async (_, bad, kind) => {
+    const row = (type: string) => makeTransaction({ transactionType: type, tokenAmount: bad, paidAmount: bad, exchangeRate: bad });
+    draw(makeTrader(), {
+      override: stays,
+      preload: {
+        transactions: {
+          wallet: { wallet: { tokenBalance: bad as number } },
+          transactionsHome: { deposit: [row(kind)], transactions: [row('Debit'), row('Credit'), row('AdminCredit')] },
+        },
+      },
+    });
+    expect(await screen.findByTestId('dashboard.banner.deposit')).toBeTruthy();
+    expect(screen.getByTestId('dashboard.balance')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('dashboard.banner.deposit')).toHaveTextContent(/ of QOVA/);
+    expect(drawn()).not.toMatch(/NaN|Infinity|undefined|null|abc|-5|\+ |₦ |元/);
+  });
+});

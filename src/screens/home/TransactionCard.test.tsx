@@ -49,9 +49,9 @@ describe('TransactionCard by kind of movement', () => {
   });
 
   it('an approved swap is green and keeps "Approved"; amounts round on their exact value', () => {
-    // 2.345 is stored a little above the half, 1.005 a little below it
+    // each is the exact half of the decimal it is written as (1.005 is stored a little below it)
     draw({ transactionType: 'Debit', status: 'Approved', tokenAmount: 2.345, paidAmount: 1.005, currency: 'NGN' });
-    expect(amount()).toHaveTextContent('2.35 / ₦1', { exact: true });
+    expect(amount()).toHaveTextContent('2.35 / ₦1.01', { exact: true });
     expect(status()).toHaveTextContent('Approved', { exact: true });
     expect(status()).toHaveStyle({ color: ROW_COLOUR.green });
   });

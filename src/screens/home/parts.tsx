@@ -247,7 +247,9 @@ export const RecentTitle = memo(function RecentTitle({ onSeeAll }: { onSeeAll: (
         accessibilityRole="button"
         accessibilityLabel="See all transactions"
         onPress={onSeeAll}
-        style={textTouchArea(fs(12))}
+        // the two words are narrower than a finger: the press area is widened to the
+        // left, the text stays at the right edge
+        style={[textTouchArea(fs(12)), { minWidth: TOUCH_MIN, alignItems: 'flex-end' }]}
       >
         <Text style={[s.titleLabel, s.textBlue, s.fontSemiBold, isDark ? null : { color: HOME_COLOUR.seeAllLight }]}>
           See all

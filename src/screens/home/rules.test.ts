@@ -50,9 +50,13 @@ describe('banner precedence', () => {
     expect(bannerFor(asKyc(unverified), asDigest({ deposit: [assigned] }))?.kind).toBe('deposit');
   });
 
-  it('describes the first open deposit only', () => {
-    const b = bannerFor(asKyc({}), asDigest({ deposit: [created, assigned] }));
-    expect(b).toEqual(expect.objectContaining({ kind: 'deposit', payNow: false }));
+  it.each([
+    ['the first with an account assigned, wherever it stands', [created, { ...assigned, bankAccountPaidTo: { _id: 'a' } }], true],
+    ['the first when none has an account', [created, { ...created, tokenAmount: 9 }], false],
+  ])('describes one open deposit: %s', (_, deposit, payNow) => {
+    const b = bannerFor(asKyc({}), asDigest({ deposit }));
+    expect(b).toEqual(expect.objectContaining({ kind: 'deposit', payNow }));
+    expect(b?.text).toMatch(/1,?234\.5 QOVA/);
   });
 
   it('shows a waiting deposit exactly as received and an assigned one formatted', () => {

@@ -3,7 +3,7 @@
 import type { KycRecord, NewsItem, Transaction } from '../../../contract';
 import { NO_INTERNET, TIMED_OUT, type Status, type TransState } from '../../state';
 import type { IconName } from '../../ui';
-import { amtFormat } from '../../lib/format';
+import { amountOf, amtFormat } from '../../lib/format';
 
 export const GREETINGS = {
   morning: 'Good morning',
@@ -36,9 +36,13 @@ export function isPending(kycData: Partial<KycRecord> | undefined): boolean {
   return kycData?.kycStatus === 'pending';
 }
 
-/** The first open deposit request, if there is one. */
+/**
+ * The open deposit request the app shows: the first one the exchange has assigned an
+ * account to, else the first one, if there is any.
+ */
 export function openDeposit(transactionsHome: TransState['transactionsHome'] | undefined): Transaction | undefined {
-  return transactionsHome?.deposit?.[0];
+  const list = transactionsHome?.deposit;
+  return list?.find((d) => d.bankAccountPaidTo != null) ?? list?.[0];
 }
 
 export type Banner =
@@ -59,11 +63,11 @@ export function bannerFor(
   const deposit = openDeposit(transactionsHome);
   if (deposit) {
     if (deposit.transactionType === 'Created') {
-      // no account assigned yet: the amount stands exactly as the exchange sent it
+      // no account assigned yet: the amount stands as the exchange sent it, ungrouped
       return {
         kind: 'deposit',
         payNow: false,
-        text: `Your deposit of ${String(deposit.tokenAmount ?? '')} QOVA requested is still being processed. A bank account will be assigned soon.`,
+        text: `Your deposit of ${amountOf(deposit.tokenAmount) ?? ''} QOVA requested is still being processed. A bank account will be assigned soon.`,
       };
     }
     return {

@@ -27,11 +27,13 @@ export interface RowLayout {
   last?: RowLine;
 }
 
-const amt = (value: unknown) => amtFormat(value as number | string | null | undefined, 'twoDecimal');
+const amt = (value: unknown) => amtFormat(value, 'twoDecimal');
+/** A mark drawn with an amount ("+ ", a currency sign) goes with it: nothing without one. */
+const marked = (before: string, amount: string, after = '') => (amount === '' ? '' : `${before}${amount}${after}`);
 
 /** The local amount with its currency sign: "₦" before naira, "元" after anything else. */
 function paid(currency: Transaction['currency'] | undefined, paidAmount: number | undefined): string {
-  return currency === 'NGN' ? `₦${amt(paidAmount)}` : `${amt(paidAmount)}元`;
+  return currency === 'NGN' ? marked('₦', amt(paidAmount)) : marked('', amt(paidAmount), '元');
 }
 
 /**
@@ -64,7 +66,7 @@ export function rowLayout(data: Partial<Transaction>): RowLayout {
         title: 'QOVA',
         tag: { text: 'Deposit', colour: ROW_COLOUR.green },
         captions: ['Amount', 'Status'],
-        amount: approved ? `+ ${amt(tokenAmount)}` : amt(tokenAmount),
+        amount: approved ? marked('+ ', amt(tokenAmount)) : amt(tokenAmount),
         last: approved
           ? { text: 'Completed', colour: ROW_COLOUR.green }
           : { text: status === 'Declined' ? 'Failed' : String(status ?? ''), colour: ROW_COLOUR.grey },
@@ -93,7 +95,7 @@ export function rowLayout(data: Partial<Transaction>): RowLayout {
         title: 'QOVA',
         tag,
         captions: ['Amount', String(description ?? '')],
-        amount: credit ? `+ ${amt(tokenAmount)}` : amt(tokenAmount),
+        amount: credit ? marked('+ ', amt(tokenAmount)) : amt(tokenAmount),
       };
     }
   }

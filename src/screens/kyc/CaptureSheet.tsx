@@ -79,6 +79,9 @@ function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps &
   const [busy, setBusy] = useState(false);
   const uploading = useRef(false);
   const alive = useMounted();
+  // closing the sheet drops its photo: an upload still running is cancelled
+  const running = useRef<AbortController | null>(null);
+  useEffect(() => () => running.current?.abort(), []);
 
   useEffect(() => {
     let current = true;
@@ -117,13 +120,17 @@ function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps &
   const use = async () => {
     if (!photo || uploading.current) return;
     uploading.current = true;
+    const cancel = new AbortController();
+    running.current = cancel;
     const url = await uploadToCld(
       { uri: photo.uri, type: 'image/jpeg', name: config.fileName(text) },
       {
         setBusy: (b) => alive.current && setBusy(b),
         warn: (t) => alive.current && showToast('Warning', t),
+        signal: cancel.signal,
       },
     );
+    running.current = null;
     uploading.current = false;
     // a sheet closed while its photo went up hands nothing back
     if (url && alive.current) submit(url);

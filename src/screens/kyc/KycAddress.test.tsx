@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pickImage, requestMediaPermission } from '../../platform/documents';
+import { pickImage } from '../../platform/documents';
 import { NO_INTERNET, UPLOAD_FAILED } from '../../state';
 import { dropped, ok, type Answer, type Seen } from '../../test/backend';
 import { renderScreen } from '../../test/render';
@@ -131,10 +131,8 @@ describe('KycAddress submission', () => {
     expect(screen.getAllByTestId('kycAddress.preview')).toHaveLength(1);
   });
 
-  it('a refused permission or a cancelled pick ends silently', async () => {
+  it('a cancelled pick ends silently', async () => {
     draw();
-    jest.mocked(requestMediaPermission).mockResolvedValueOnce(false);
-    await act(async () => fireEvent.press(screen.getByTestId('kycAddress.upload')));
     jest.mocked(pickImage).mockResolvedValueOnce(null);
     await act(async () => fireEvent.press(screen.getByTestId('kycAddress.upload')));
     expect(uploads.all()).toHaveLength(0);

@@ -1,21 +1,24 @@
 // Tier 2: a recent bank statement or utility bill, uploaded to the image host first, and
 // the postal address with a country from the list. The form keeps everything typed
-// through a failed submission. The control a rule refused (the upload area, a field, the
+// through a failed submission, and a press after a lost answer carries the same key. If
+// the exchange then says the proof is already under review, it is this submission's own:
+// the screen shows its success. Removing the pictures cancels their uploads. The control a rule refused (the upload area, a field, the
 // country row) is marked invalid until its value changes.
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
-import { pickImage, requestMediaPermission } from '../../platform/documents';
+import { pickImage } from '../../platform/documents';
 import type { PickedFile } from '../../platform/types';
-import { checkKycStatus, updateKyc, uploadToCld, useAppDispatch } from '../../state';
+import { checkKycStatus, keyed, outcomeOf, updateKyc, uploadToCld, useAppDispatch } from '../../state';
+import { useIntent } from '../useIntent';
 import { FIXED, HeaderBack, Icon, ms, newStyles, palette, touchArea, useIsDark, useToast } from '../../ui';
 import { MessageLine } from '../account/parts';
 import { useMounted, useRefusal } from '../auth/hooks';
 import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
 import { CountryList } from './CountryList';
 import { Chips, SubmittedPrompt, TextField, invalidProps } from './parts';
-import type { ProofType } from '../../../contract';
+import { KYC_TEXT, type ProofType } from '../../../contract';
 import { PROOF_KINDS, addressRules, proofLabel, submitFailure } from './rules';
 
 const BULLETS = [
@@ -44,6 +47,8 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
   const [prompt, setPrompt] = useState(false);
   const [picker, setPicker] = useState(false);
   const inFlight = useRef(false);
+  const uploadsRunning = useRef(new Set<AbortController>());
+  const intent = useIntent();
   const alive = useMounted();
   const form = { proofType, proofImage, address, city, zipCode, country };
   const refusal = useRefusal(form);
@@ -54,15 +59,18 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
   }, []);
 
   const pick = async () => {
-    if (!(await requestMediaPermission())) return;
     const file = await pickImage();
     if (!file || !alive.current) return;
     setPreviews((p) => [...p, file]);
     // each upload holds the busy flag until it ends; several may run at once
+    const cancel = new AbortController();
+    uploadsRunning.current.add(cancel);
     const url = await uploadToCld(file, {
       setBusy: (busy) => alive.current && setUploads((n) => Math.max(0, n + (busy ? 1 : -1))),
       warn: (t) => alive.current && showToast('Warning', t),
+      signal: cancel.signal,
     });
+    uploadsRunning.current.delete(cancel);
     if (url && alive.current) setProofImage(url);
   };
 
@@ -77,12 +85,20 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
     inFlight.current = true;
     setSubmitting(true);
     setMessage('');
-    const r = await dispatch(updateKyc(form));
+    const r = await dispatch(updateKyc(keyed(form, intent.keyFor(form))));
     inFlight.current = false;
     if (!alive.current) return;
     setSubmitting(false);
-    if (updateKyc.fulfilled.match(r)) setPrompt(true);
+    const recorded =
+      updateKyc.fulfilled.match(r) || (r.payload === KYC_TEXT.tierTwoNeedsTierOne && intent.madeBefore(r));
+    intent.settle(recorded ? 'done' : outcomeOf(r));
+    if (recorded) setPrompt(true);
     else showToast('Warning', submitFailure(r.payload));
+  };
+
+  const removePictures = () => {
+    uploadsRunning.current.forEach((upload) => upload.abort());
+    setPreviews([]);
   };
 
   const done = () => {
@@ -144,7 +160,7 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
                 testID="kycAddress.remove"
                 accessibilityRole="button"
                 accessibilityLabel="Remove pictures"
-                onPress={() => setPreviews([])}
+                onPress={removePictures}
                 style={touchArea(ms(22), ms(22))}
               >
                 <Icon name="closeCircle" size={ms(22)} color={c.secondary} />

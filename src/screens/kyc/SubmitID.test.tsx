@@ -124,20 +124,38 @@ describe('SubmitID submission', () => {
   }
 
   it.each([
-    [fail(500, 'Database busy'), SUBMIT_FAILED],
-    [dropped, NO_INTERNET],
-  ])('a refusal shows its toast and "Submit Documents", which sends the same body once', async (first, text) => {
-    draw((n) => (n === 1 ? first : ok({ kycLevel: 0, kycStatus: 'pending' })));
+    ['refused', fail(400, 'Database busy'), SUBMIT_FAILED, 1, 'a new key'],
+    ['lost to a 5xx', fail(500, 'Database busy'), SUBMIT_FAILED, 2, 'the same key'],
+    ['lost without network', dropped, NO_INTERNET, 2, 'the same key'],
+  ] as const)(
+    'a submission %s shows its toast and "Submit Documents", which sends the same body once more with %s',
+    async (_, first, text, sends, retryKey) => {
+      draw((n) => (n <= sends ? first : ok({ kycLevel: 0, kycStatus: 'pending' })));
+      await captureAll();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(exchange.backend.count(KYC_PATHS.submit)).toBe(sends);
+      const retry = await screen.findByText('Submit Documents');
+      fireEvent(retry, 'pressIn');
+      fireEvent(retry, 'pressIn');
+      expect(await screen.findByText('Success')).toBeTruthy();
+      const bodies = bodiesOf(exchange.backend, KYC_PATHS.submit);
+      expect(bodies).toHaveLength(sends + 1);
+      bodies.forEach((body) => expect(body).toEqual(bodies[0]));
+      const keys = exchange.backend.seen.filter((r) => r.url === KYC_PATHS.submit).map((r) => r.key);
+      expect(new Set(keys).size).toBe(retryKey === 'the same key' ? 1 : 2);
+      expect(screen.queryByText('Submit Documents')).toBeNull();
+    },
+  );
+
+  it('"already submitted" after a lost answer of the same submission is its success, not a refusal', async () => {
+    const { navigation } = draw((n) => (n <= 2 ? dropped : fail(400, TIER_ONE_ONLY_ONCE)));
     await captureAll();
-    expect(await screen.findByText(text)).toBeTruthy();
-    const retry = await screen.findByText('Submit Documents');
-    fireEvent(retry, 'pressIn');
-    fireEvent(retry, 'pressIn');
+    expect(await screen.findByText(NO_INTERNET)).toBeTruthy();
+    fireEvent(await screen.findByText('Submit Documents'), 'pressIn');
     expect(await screen.findByText('Success')).toBeTruthy();
-    const [sent, again] = bodiesOf(exchange.backend, KYC_PATHS.submit);
-    expect(bodiesOf(exchange.backend, KYC_PATHS.submit)).toHaveLength(2);
-    expect(again).toEqual(sent);
-    expect(screen.queryByText('Submit Documents')).toBeNull();
+    expect(screen.queryByText(ALREADY_SUBMITTED)).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(navigation.getCurrentRoute()?.name).toBe('SubmitID');
   });
 
   it('"already submitted" says so and goes to "Dashboard" 1.5 s later', async () => {

@@ -1,13 +1,16 @@
 // The Tier 1 checklist: front and back of the document and a live selfie, captured in any
 // order. When the third address is in, the screen sends all three at once, exactly once;
-// after a refusal "Submit Documents" sends the same body again. A done step says so in its
+// after a refusal "Submit Documents" sends the same body again, with the same key after a
+// lost answer. If the exchange then says the documents are already in, they are this
+// submission's own: the screen shows its success instead of the refusal. A done step says so in its
 // name (its check icon is hidden from assistive technology) and is disabled.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { requestCameraPermission } from '../../platform/camera';
-import { submitKyc, useAppDispatch } from '../../state';
+import { keyed, outcomeOf, submitKyc, useAppDispatch } from '../../state';
+import { useIntent } from '../useIntent';
 import {
   BRAND,
   HeaderBack,
@@ -62,6 +65,7 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
   const addresses = useRef<Addresses>(NONE);
   const body = useRef<SubmitKycBody | null>(null);
   const inFlight = useRef(false);
+  const intent = useIntent();
 
   useEffect(() => {
     void requestCameraPermission();
@@ -73,13 +77,15 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
     inFlight.current = true;
     setFailed(false);
     setSubmitting(true);
-    const r = await dispatch(submitKyc({ ...sent }));
+    const r = await dispatch(submitKyc(keyed({ ...sent }, intent.keyFor(sent))));
     inFlight.current = false;
     setSubmitting(false);
-    if (submitKyc.fulfilled.match(r)) {
+    if (submitKyc.fulfilled.match(r) || (r.payload === TIER_ONE_ONLY_ONCE && intent.madeBefore(r))) {
+      intent.settle('done');
       setPrompt(true);
       return;
     }
+    intent.settle(outcomeOf(r));
     setFailed(true);
     if (r.payload === TIER_ONE_ONLY_ONCE) {
       showToast('Warning', ALREADY_SUBMITTED);
@@ -87,7 +93,7 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
     } else {
       showToast('Warning', submitFailure(r.payload));
     }
-  }, [dispatch, later, navigation, showToast]);
+  }, [dispatch, intent, later, navigation, showToast]);
 
   const handBack = useCallback(
     (key: StepKey, url: string) => {

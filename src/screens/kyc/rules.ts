@@ -48,8 +48,8 @@ export function statusPill(kycData: Partial<KycRecord> | undefined): { text: str
 
 /** A daily limit as the cards show it; a limit the settings lack shows nothing. */
 export function limitText(limit: unknown): string {
-  if (typeof limit !== 'number' || !Number.isFinite(limit)) return '';
-  return `${amtFormat(limit, 'twoDecimal')} daily`;
+  const text = amtFormat(limit, 'twoDecimal');
+  return text === '' ? '' : `${text} daily`;
 }
 
 // ---- failures ----

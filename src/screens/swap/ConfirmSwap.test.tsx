@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NO_INTERNET, TIMED_OUT, api } from '../../state';
-import { aTransaction } from '../../test/answers';
 import { dropped, fail, held, startBackend, type Answer, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import ConfirmSwap from './ConfirmSwap';
@@ -8,6 +7,8 @@ import Success from './Success';
 import Withdraw2fa from './Withdraw2fa';
 import {
   PATHS,
+  PIN_NEEDED,
+  SOLD,
   bodiesOf,
   makeAlipay,
   makeBank,
@@ -46,7 +47,7 @@ async function open({ banks = [], override, withPin = false, params = CNY_ORDER 
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('confirmSwap.submit'));
-const sold: Answer = { status: 201, body: { data: aTransaction({ _id: 'sale1', transactionType: 'Debit', currency: 'CNY' }) } };
+const sold = SOLD;
 
 function typePin(digits: string) {
   [...digits].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`pin.slot.${i}`), d));
@@ -113,7 +114,7 @@ describe('ConfirmSwap accounts', () => {
   it('a refused add answered by a later one leaves no retry prompt behind, also once the last card is deleted', async () => {
     let posts = 0;
     await open({
-      override: (seen, path) => (path === PATHS.banks && seen.method === 'POST' && ++posts === 1 ? fail(500, 'x') : undefined),
+      override: (seen, path) => (path === PATHS.banks && seen.method === 'POST' && ++posts === 1 ? fail(400, 'x') : undefined),
     });
     fireEvent.press(screen.getByTestId('bank.addNew'));
     fireEvent.press(screen.getByTestId('addBank.currency.CNY'));
@@ -208,6 +209,23 @@ describe('ConfirmSwap "SUBMIT"', () => {
     await waitFor(() => expect(backend.count(PATHS.sell)).toBe(1));
   });
 
+  it('an amount typed with grouping is shown grouped and sent without it, to both requests', async () => {
+    const account = makeAlipay();
+    await open({ banks: [account], withPin: true, params: { ...CNY_ORDER, cryptoAmt: ' 1,000 ', currencyAmt: '2,000.50' } });
+    expect(screen.getByTestId('confirmSwap.sell')).toHaveTextContent('1,000 QOVA');
+    expect(screen.getByTestId('confirmSwap.get')).toHaveTextContent('2,000.5 CNY');
+    fireEvent.press(await screen.findByTestId(`bank.card.${account._id}`));
+    submit();
+    await screen.findByTestId('withdraw2fa');
+    typePin('123456');
+    await screen.findByTestId('success');
+    expect(bodiesOf(backend, PATHS.sell)).toEqual([
+      { tokenAmount: '1000', withdrawnAmount: '2000.50', currency: 'CNY', bankSelected: account._id },
+    ]);
+    expect(bodiesOf(backend, PATHS.pin)).toEqual([{ tokenAmount: '1000', currency: 'CNY', bankSelected: account._id, pin: '123456' }]);
+    expect(screen.getByTestId('success.text')).toHaveTextContent(/元2,000.5 is being processed/);
+  });
+
   it('a slow answer and many presses send one order', async () => {
     const account = makeAlipay();
     const answer = held(sold);
@@ -255,8 +273,8 @@ describe('Withdraw2fa', () => {
     return { ...result, account };
   }
 
-  it('the sixth digit sends the PIN without its leading zero; accepted, "Success" takes its place', async () => {
-    const { navigation, account } = await toPin(sold, sold);
+  it('the sixth digit sends the PIN without its leading zero, with the order\'s key; accepted, "Success" takes its place', async () => {
+    const { navigation, account } = await toPin(PIN_NEEDED, sold);
     typePin('01234');
     expect(backend.count(PATHS.pin)).toBe(0);
     typePin('012345');
@@ -266,12 +284,15 @@ describe('Withdraw2fa', () => {
       { tokenAmount: '125.00', currency: 'CNY', bankSelected: account._id, pin: '12345' },
     ]);
     expect(screen.getByTestId('success.text')).toHaveTextContent(/元250 is being processed/);
+    const [order, pin] = [PATHS.sell, PATHS.pin].map((p) => backend.seen.find((r) => r.url === p)?.key);
+    expect(order).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(pin).toBe(order);
   });
 
   it.each([
-    ['the order failing late', fail(400, 'Insufficient balance'), sold, 'failed'],
-    ['the order succeeding late', sold, fail(400, 'Invalid PIN'), 'success'],
-  ] as const)('acts on its own PIN answer, not on %s', async (_, sellAnswer, pinAnswer, lateStatus) => {
+    ['the order refused late', fail(400, 'Insufficient balance'), sold, 'success'],
+    ['the PIN asked for late', PIN_NEEDED, fail(400, 'Invalid PIN'), 'Invalid PIN'],
+  ] as const)('acts on its own PIN answer, not on %s', async (_, sellAnswer, pinAnswer, end) => {
     const order = held(sellAnswer);
     const pin = held(pinAnswer);
     const { store } = await toPin(order.answer, pin.answer);
@@ -279,12 +300,12 @@ describe('Withdraw2fa', () => {
     await waitFor(() => expect(backend.count(PATHS.pin)).toBe(1));
     // the first step's outcome arrives while the PIN is being checked
     order.release();
-    await waitFor(() => expect(store.getState().transactions.status).toBe(lateStatus));
+    await waitFor(() => expect(store.getState().transactions.status).not.toBe('loading'));
     expect(screen.queryByTestId('withdraw2fa.error')).toBeNull();
     expect(screen.queryByTestId('success')).toBeNull();
     expect(screen.getByText('Verifying...')).toBeTruthy();
     pin.release();
-    if (lateStatus === 'failed') {
+    if (end === 'success') {
       expect(await screen.findByTestId('success')).toBeTruthy();
     } else {
       expect(await screen.findByTestId('withdraw2fa.error')).toHaveTextContent('Invalid PIN');
@@ -292,25 +313,53 @@ describe('Withdraw2fa', () => {
     }
   });
 
-  it('a time-out shows its text under the boxes and as a toast, empties them, and the next six digits send again', async () => {
+  it('a sale made by the first step (the settings here out of date) shows "Success" in place of the PIN screen, whatever is typed', async () => {
+    const order = held(sold);
+    const { navigation } = await toPin(order.answer, sold);
+    typePin('12');
+    order.release();
+    expect(await screen.findByTestId('success')).toBeTruthy();
+    expect(stackNames(navigation)).toEqual(['Dashboard', 'Success']);
+    expect(backend.count(PATHS.pin)).toBe(0);
+  });
+
+  it('"Invalid PIN" empties the boxes; a lost answer keeps them and "Submit" asks again with the same key', async () => {
     const timeout = api.defaults.timeout;
-    api.defaults.timeout = 100;
+    api.defaults.timeout = 150;
+    let pins = 0;
     try {
-      await toPin(sold, { status: 200, hang: true });
+      await toPin(PIN_NEEDED, { status: 200, hang: true });
+      backend.answer(
+        swapAnswers({ banks: [] }, (_, path) => {
+          if (path === PATHS.sell) return PIN_NEEDED;
+          if (path !== PATHS.pin) return undefined;
+          pins += 1;
+          if (pins === 1) return fail(400, 'Invalid PIN');
+          return pins <= 3 ? { status: 200, hang: true } : sold;
+        }),
+      );
+      const slots = () => [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`pin.slot.${i}`).props.value);
+      typePin('111111');
+      expect(await screen.findByTestId('withdraw2fa.error')).toHaveTextContent('Invalid PIN');
+      expect(slots()).toEqual(['', '', '', '', '', '']);
       typePin('123456');
-      const line = await screen.findByTestId('withdraw2fa.error');
-      expect(line).toHaveTextContent(TIMED_OUT);
+      // sent, lost, sent again with the same key, lost again: the time-out text, the digits kept
+      expect(await screen.findByTestId('withdraw2fa.error', {}, { timeout: 3000 })).toHaveTextContent(TIMED_OUT);
       expect(within(screen.getByTestId('toast')).getByText(TIMED_OUT)).toBeTruthy();
-      expect([0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId(`pin.slot.${i}`).props.value)).toEqual(['', '', '', '', '', '']);
-      typePin('654321');
-      await waitFor(() => expect(backend.count(PATHS.pin)).toBe(2));
+      expect(slots()).toEqual(['1', '2', '3', '4', '5', '6']);
+      expect(pins).toBe(3);
+      fireEvent.press(screen.getByTestId('withdraw2fa.submit'));
+      expect(await screen.findByTestId('success')).toBeTruthy();
+      const keys = backend.seen.filter((r) => r.url === PATHS.pin).map((r) => r.key);
+      expect(new Set(keys).size).toBe(1);
+      expect(bodiesOf(backend, PATHS.pin).map((b) => b.pin)).toEqual(['111111', '123456', '123456', '123456']);
     } finally {
       api.defaults.timeout = timeout;
     }
   });
 
   it('"Submit" with five digits says "Enter complete PIN" and sends nothing', async () => {
-    await toPin(sold, sold);
+    await toPin(PIN_NEEDED, sold);
     typePin('12345');
     fireEvent.press(screen.getByText('Submit'));
     expect(await screen.findByText('Enter complete PIN')).toBeTruthy();
@@ -319,7 +368,7 @@ describe('Withdraw2fa', () => {
 
   it('a slow answer: "Verifying...", and a press of "Submit" sends no second PIN', async () => {
     const pin = held(sold);
-    await toPin(sold, pin.answer);
+    await toPin(PIN_NEEDED, pin.answer);
     typePin('123456');
     expect(await screen.findByText('Verifying...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('withdraw2fa.submit'));

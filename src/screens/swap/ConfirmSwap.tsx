@@ -1,20 +1,24 @@
 // The sale's confirmation: what the user sells and gets, the payout account (chosen,
-// added or deleted here) and "SUBMIT", which sends the order once. When the exchange
-// asks for the withdrawal PIN the PIN screen opens at once; otherwise the screen waits
-// for the order's outcome and shows "Success" over "Dashboard".
+// added or deleted here) and "SUBMIT", which sends the order once, with the order's key.
+// When the exchange's settings ask for the withdrawal PIN the PIN screen opens at once;
+// otherwise the screen waits for the order's outcome. Either way the exchange's answer
+// decides: a sale made shows "Success" over "Dashboard" (also in place of a PIN screen
+// that is still asking), an answer that asks for the PIN opens the PIN screen.
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
-import type { Currency, NewPayoutAccount, PayoutAccount } from '../../../contract';
+import type { Currency, NewPayoutAccount } from '../../../contract';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { PICTURES } from '../../Assets';
 import { amtFormat } from '../../lib/format';
 import {
-  addBank,
   getBank,
+  keyed,
   memoReduxAccount,
   memoReduxTrans,
+  outcomeOf,
+  saleMade,
   sellToken,
   useAppDispatch,
   useAppSelector,
@@ -22,14 +26,16 @@ import {
   type RootState,
 } from '../../state';
 import { BusyLabel, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast } from '../../ui';
-import { failureMessage } from '../auth/rules';
+import { GENERIC_FAILURE, failureMessage } from '../auth/rules';
 import { AddBank } from './AddBank';
 import { Bank } from './Bank';
 import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
 import { RetryPrompt } from '../failures';
+import { sendable } from '../amounts';
 import { FAILED_BANKS, accountsIn, bankList, type Amount } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
+import { useIntent } from '../useIntent';
 
 const selectState = (st: RootState) => ({
   adminSettings: memoReduxAccount(st).adminSettings,
@@ -44,12 +50,13 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   const { adminSettings, transStatus } = useAppSelector(selectState, shallowEqual);
   const { showToast, toastHost } = useToast();
 
-  const { list, replace, append, remove, alive } = usePayoutAccounts();
+  const { list, replace, add, remove, alive } = usePayoutAccounts();
   const [bankSelected, setBankSelected] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [bankFailed, setBankFailed] = useState<string | null>(null);
   const order = useOwnOperation();
+  const intent = useIntent();
 
   const loadBanks = useCallback(async () => {
     const r = await dispatch(getBank());
@@ -73,19 +80,18 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
 
   const handleBankAdd = useCallback(
     async (account: NewPayoutAccount): Promise<string | null> => {
-      const r = await dispatch(addBank(account));
-      if (!alive()) return null;
-      if (addBank.fulfilled.match(r)) {
-        append(r.payload as PayoutAccount);
+      const r = await add(account);
+      if (r.kind === 'gone') return null;
+      if (r.kind === 'added') {
         setSheetOpen(false);
         // an earlier failure no longer stands once the exchange has answered
         setBankFailed(null);
         return null;
       }
-      setBankFailed(r.payload ?? '');
-      return r.payload ?? '';
+      setBankFailed(r.text);
+      return r.text;
     },
-    [dispatch, append, alive],
+    [add],
   );
 
   const handleBankDelete = useCallback(
@@ -99,31 +105,44 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
 
   const handleSubmitTrade = useCallback(async () => {
     if (order.running() || bankSelected === '') return;
-    const sent = order.run(() =>
-      dispatch(sellToken({ tokenAmount: cryptoAmt, withdrawnAmount: currencyAmt, currency: currency as Currency, bankSelected })),
-    );
-    if (adminSettings?.allowTwoFAforWithdrawal === true) {
-      // the PIN screen confirms the order; the outcome of this first step is not waited for
-      navigation.navigate('Withdraw2fa', {
-        tokenAmount: cryptoAmt,
-        withdrawnAmount: currencyAmt,
-        currency,
-        bankSelected,
-      });
+    // the amounts go as plain decimals, whatever grouping was typed
+    const tokenAmount = sendable(cryptoAmt);
+    if (tokenAmount === null) {
+      showToast('Warning', GENERIC_FAILURE);
       return;
     }
-    setSubmitting(true);
+    const withdrawnAmount = sendable(currencyAmt) ?? undefined;
+    const body = { tokenAmount, withdrawnAmount, currency: currency as Currency, bankSelected };
+    const orderKey = intent.keyFor(body);
+    const pinParams = { tokenAmount: cryptoAmt, withdrawnAmount: currencyAmt, currency, bankSelected, orderKey };
+    const sent = order.run(() => dispatch(sellToken(keyed(body, orderKey))));
+    if (adminSettings?.allowTwoFAforWithdrawal === true) {
+      // the PIN screen confirms the order with the same key, without waiting for this step
+      navigation.navigate('Withdraw2fa', pinParams);
+    } else {
+      setSubmitting(true);
+    }
     const r = await sent;
     if (r === undefined) return;
     setSubmitting(false);
+    const here = navigation.isFocused();
     if (sellToken.fulfilled.match(r)) {
-      navigation.reset(
-        stackOf('Dashboard', { name: 'Success', params: { type: 'Order', amount: currencyAmt, currency } }),
-      );
-    } else {
-      showToast('Warning', failureMessage(r.payload, {}));
+      if (saleMade(r.payload)) {
+        intent.settle('done');
+        // the sale exists: a PIN screen of this order must not ask for it again
+        if (here || pinScreenOf(navigation.getState(), orderKey)) {
+          navigation.reset(stackOf('Dashboard', { name: 'Success', params: { type: 'Order', amount: currencyAmt, currency } }));
+        }
+      } else if (here) {
+        // the exchange asks for the PIN whatever the settings here said
+        navigation.navigate('Withdraw2fa', pinParams);
+      }
+      return;
     }
-  }, [adminSettings, order, bankSelected, cryptoAmt, currency, currencyAmt, dispatch, navigation, showToast]);
+    intent.settle(outcomeOf(r));
+    // on the PIN path the PIN screen's own answer tells the trader what happened
+    if (here) showToast('Warning', failureMessage(r.payload, {}));
+  }, [adminSettings, order, intent, bankSelected, cryptoAmt, currency, currencyAmt, dispatch, navigation, showToast]);
 
   const shown = useMemo(() => accountsIn(list, currency), [list, currency]);
   const openSheet = useCallback(() => setSheetOpen(true), []);
@@ -170,6 +189,12 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
       {toastHost}
     </View>
   );
+}
+
+/** Whether the screen in focus is the PIN screen of the order with this key. */
+function pinScreenOf(state: { index: number; routes: readonly { name: string; params?: object }[] }, orderKey: string): boolean {
+  const top = state.routes[state.index];
+  return top?.name === 'Withdraw2fa' && (top.params as { orderKey?: string } | undefined)?.orderKey === orderKey;
 }
 
 interface SummaryProps {

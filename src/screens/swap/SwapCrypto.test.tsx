@@ -3,6 +3,7 @@ import { Profiler, type ComponentProps } from 'react';
 import { NO_INTERNET, setAccountPush } from '../../state';
 import { dropped, startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
+import { isRate } from '../../../contract';
 import SwapCrypto from './SwapCrypto';
 import { PATHS, makeSettings, makeSwapState, renderOver, swapAnswers, type, valueOf, type SwapSections } from './testing';
 
@@ -25,7 +26,10 @@ async function open(
     preloadedState: makeSwapState(sections),
   });
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
-  await screen.findByText(`Exchange rate: ${currency === 'NGN' ? '₦' : '元'}1 = ${rates.find((r) => r.currency === currency)?.rate ?? 0} QOVA`);
+  const rate = rates.find((r) => r.currency === currency)?.rate;
+  // a currency without a rate the exchange prices at shows no rate line at all
+  if (!isRate(rate)) expect(screen.getByTestId('swapCrypto.rate')).toHaveTextContent('', { exact: true });
+  else await screen.findByText(`Exchange rate: ${currency === 'NGN' ? '₦' : '元'}1 = ${rate} QOVA`);
   return result;
 }
 
@@ -39,10 +43,23 @@ describe('SwapCrypto conversion', () => {
     ['NGN', 'swapCrypto.crypto', '10', 'swapCrypto.currency', '5000.00'],
     ['CNY', 'swapCrypto.crypto', '', 'swapCrypto.currency', '0.00'], // a cleared field
     ['CNY', 'swapCrypto.crypto', '0.505', 'swapCrypto.currency', '1.01'], // exactly 1.01, not 1.00
+    ['CNY', 'swapCrypto.crypto', '1,000', 'swapCrypto.currency', '2000.00'], // grouping as typed
+    ['CNY', 'swapCrypto.crypto', '-5', 'swapCrypto.currency', ''], // a negative derives nothing
+    ['CNY', 'swapCrypto.crypto', '1,5', 'swapCrypto.currency', ''], // nor a comma that groups nothing
   ] as const)('%s: %s = %j gives %s = %s', async (currency, from, text, to, shown) => {
     await open(currency);
     type(from, text);
     expect(valueOf(from)).toBe(text);
+    expect(valueOf(to)).toBe(shown);
+  });
+
+  it.each([
+    ['18806.25 NGN at 0.0008, 15.045 QOVA', 'NGN', 'swapCrypto.currency', '18806.25', 'swapCrypto.crypto', '15.05'],
+    ['2.009 QOVA at 0.2, 10.045 CNY', 'CNY', 'swapCrypto.crypto', '2.009', 'swapCrypto.currency', '10.05'],
+    ['2.015 QOVA at 0.2, 10.075 CNY', 'CNY', 'swapCrypto.crypto', '2.015', 'swapCrypto.currency', '10.08'],
+  ] as const)('an exact half goes away from zero: %s', async (_, currency, from, text, to, shown) => {
+    await open(currency, {}, [{ currency: 'NGN', rate: 0.0008 }, { currency: 'CNY', rate: 0.2 }]);
+    type(from, text);
     expect(valueOf(to)).toBe(shown);
   });
 
@@ -191,6 +208,29 @@ describe('SwapCrypto rates', () => {
     backend.answer(swapAnswers({}, (_, path) => (path === PATHS.rates ? { status: 500, body: { message: 'x' } } : undefined)));
     renderScreen('SwapCrypto', SwapCrypto, { params: { pair: ['QOVA', 'CNY'] }, preloadedState: makeSwapState() });
     expect(await screen.findByText('Could not fetch rates, please try again')).toBeTruthy();
+  });
+});
+
+describe('SwapCrypto with values that are no amounts', () => {
+  /** Every text the screen draws, in one string. */
+  const drawn = () => screen.getAllByText(/.*/).map((t) => [t.props.children].flat().filter((c) => c != null).join('')).join(' | ');
+
+  it.each([
+    ['a balance past the largest double', { tokenBalance: Infinity }, 5e-324],
+    ['a balance of text', { tokenBalance: 'abc' }, 'abc'],
+    ['a negative balance', { tokenBalance: -5 }, -0.5],
+    ['a balance of null', { tokenBalance: null }, null],
+    ['no wallet at all', undefined, Infinity],
+  ])('%s draws the balance as 0 and no rate', async (_, wallet, rate) => {
+    await open('CNY', { transactions: { wallet: wallet === undefined ? {} : { wallet: wallet as never } } }, [
+      { currency: 'CNY', rate: rate as number },
+    ]);
+    expect(screen.getByTestId('swapCrypto.balance')).toHaveTextContent('Available balance:0 QOVA');
+    type('swapCrypto.crypto', '10');
+    expect(valueOf('swapCrypto.currency')).toBe('');
+    fireEvent.press(screen.getByTestId('swapCrypto.percent.100'));
+    expect(valueOf('swapCrypto.crypto')).toBe('');
+    expect(drawn()).not.toMatch(/NaN|Infinity|undefined|null|abc|e-324|-0\.5/);
   });
 });
 

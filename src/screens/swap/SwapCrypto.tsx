@@ -29,13 +29,13 @@ import {
   palette,
   useIsDark,
 } from '../../ui';
+import { ratesOf, type Rates } from '../amounts';
 import { RetryPrompt } from '../failures';
 import { useDepositChooser } from '../home/DepositType';
 import { CryptoSwapModal, type Pair } from './CryptoSwapModal';
 import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
 import {
-  CURRENCY_SIGN,
   FAILED_RATES,
   PERCENTAGES,
   availableBalance,
@@ -46,7 +46,7 @@ import {
   noticeText,
   openConfirmDecision,
   percentOf,
-  ratesOf,
+  rateLine,
   type Amount,
   type NoticeKey,
 } from './rules';
@@ -79,7 +79,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
   const [currency, setCurrency] = useState(pair[1]);
   const [cryptoAmt, setCryptoAmt] = useState<Amount>(0);
   const [currencyAmt, setCurrencyAmt] = useState<Amount>(0);
-  const [rates, setRates] = useState({ NGN: 0, CNY: 0 });
+  const [rates, setRates] = useState<Rates>({});
   const [rateLoading, setRateLoading] = useState(false);
   const [rateFailure, setRateFailure] = useState<string | null | undefined>(undefined);
   const [notice, setNotice] = useState<NoticeKey | ''>('');
@@ -87,7 +87,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
   const [verifyPrompt, setVerifyPrompt] = useState<'unverified' | 'pending' | null>(null);
 
   const balance = availableBalance({ wallet: { tokenBalance } });
-  const rate = currency === 'NGN' || currency === 'CNY' ? rates[currency] : 0;
+  const rate = currency === 'NGN' || currency === 'CNY' ? rates[currency] : undefined;
   const converts = currency === 'NGN' || currency === 'CNY';
 
   const fetchRate = useCallback(async () => {
@@ -234,7 +234,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
             <Icon name="tag" size={ms(15)} color={BRAND.green} />
           </View>
           <Text testID="swapCrypto.rate" style={[s.titleLabel, s.ml8]}>
-            {`Exchange rate: ${CURRENCY_SIGN[currency] ?? ''}1 = ${rate} QOVA`}
+            {rateLine(currency, rate)}
           </Text>
         </View>
         <View style={[s.Row, s.mt10]}>

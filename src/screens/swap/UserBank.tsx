@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount, PayoutAccount } from '../../../contract';
 import type { ScreenProps } from '../../app/routes';
 import {
-  addBank,
   clearStatus,
   deleteBank,
   getBank,
@@ -38,7 +37,7 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
   const [firstLoad, setFirstLoad] = useState(true);
   const [loadFailed, setLoadFailed] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { list, replace, append, remove: removeAccount, alive } = usePayoutAccounts();
+  const { list, replace, add: addAccount, remove: removeAccount, alive } = usePayoutAccounts();
 
   const load = useCallback(async () => {
     const r = await dispatch(getBank());
@@ -82,21 +81,20 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
 
   const add = useCallback(
     async (account: NewPayoutAccount): Promise<string | null> => {
-      const r = await dispatch(addBank(account));
-      if (!alive()) return null;
+      const r = await addAccount(account);
+      if (r.kind === 'gone') return null;
       setFirstLoad(false);
-      if (addBank.fulfilled.match(r)) {
-        append(r.payload as PayoutAccount);
+      if (r.kind === 'added') {
         setSheetOpen(false);
         setLoadFailed(null);
         dispatch(clearStatus());
         return null;
       }
-      setLoadFailed(r.payload ?? '');
-      warn(bankFailure(r.payload));
-      return r.payload ?? '';
+      setLoadFailed(r.text);
+      warn(bankFailure(r.text));
+      return r.text;
     },
-    [append, alive, dispatch, warn],
+    [addAccount, dispatch, warn],
   );
 
   const closeSheet = useCallback(() => setSheetOpen(false), []);

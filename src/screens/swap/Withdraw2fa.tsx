@@ -1,19 +1,22 @@
-// The withdrawal PIN: six digit slots that send the PIN by themselves once full. The
-// screen acts only on the outcome of the PIN it sent: an accepted PIN shows "Success"
-// in its place; a refused one empties the slots and says why.
+// The withdrawal PIN: six digit slots that send the PIN by themselves once full, with the
+// key of the order's first step. The screen acts only on the outcome of the PIN it sent:
+// an accepted PIN shows "Success" in its place; a wrong one empties the slots. Any other
+// failure (a lost answer included) says why and keeps the digits, so "Submit" asks the
+// exchange about the same order again.
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
-import type { Currency } from '../../../contract';
-import { useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
+import { AUTH_TEXT, type Currency } from '../../../contract';
+import { keyed, useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
-import { FAILURES, failureMessage } from '../auth/rules';
+import { EMPTY_PIN, INCOMPLETE_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { sendable } from '../amounts';
+import { FAILURES, GENERIC_FAILURE, failureMessage } from '../auth/rules';
 
 export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw2fa'>) {
-  const { tokenAmount, withdrawnAmount, currency, bankSelected } = route.params;
+  const { tokenAmount, withdrawnAmount, currency, bankSelected, orderKey } = route.params;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -33,12 +36,20 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
     Keyboard.dismiss();
     if (check.running()) return;
     if (!isFilled(entered)) {
-      showToast('Warning', 'Enter complete PIN');
+      showToast('Warning', INCOMPLETE_PIN);
+      return;
+    }
+    // the order's amount as the sale screen held it, sent as a plain decimal
+    const amount = sendable(tokenAmount);
+    if (amount === null) {
+      showToast('Warning', GENERIC_FAILURE);
       return;
     }
     setVerifying(true);
     const r = await check.run(() =>
-      dispatch(withdrawTwofa({ tokenAmount, currency: currency as Currency, bankSelected, pin: pinText(entered) })),
+      dispatch(
+        withdrawTwofa(keyed({ tokenAmount: amount, currency: currency as Currency, bankSelected, pin: pinText(entered) }, orderKey)),
+      ),
     );
     if (r === undefined) return;
     setVerifying(false);
@@ -46,11 +57,13 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
       navigation.replace('Success', { type: 'Order', amount: withdrawnAmount, currency });
       return;
     }
-    setSlots(EMPTY_PIN);
     const message = failureMessage(r.payload, FAILURES.loginPin);
     setErrorLine(message);
     showToast('Warning', message);
-    pinRef.current?.focus(0);
+    if (r.payload === AUTH_TEXT.invalidPin) {
+      setSlots(EMPTY_PIN);
+      pinRef.current?.focus(0);
+    }
   };
 
   return (
@@ -60,6 +73,7 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
         slots={slots}
         onChange={changeSlots}
         onComplete={handleConfirm}
+        onRefused={() => showToast('Warning', INCOMPLETE_PIN)}
         errorLine={errorLine}
         verifying={verifying}
         onSubmit={() => handleConfirm(slots)}

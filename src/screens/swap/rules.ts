@@ -3,39 +3,41 @@
 // failures of the swap screens and the payout accounts.
 import {
   MONEY_TEXT,
+  ZERO,
+  compare,
+  readDecimal,
+  times,
   type Currency,
+  type Decimal,
   type KycRecord,
   type PayoutAccount,
   type PayoutAccountList,
   type PublicSettings,
   type Wallet,
 } from '../../../contract';
-import { convertAmount, readAmount } from '../../lib/decimal';
-import { amtFormat, grouped } from '../../lib/format';
+import { amountOf, amtFormat, grouped, rateText } from '../../lib/format';
+import { derived, heldValue, isAbove0, type HeldAmount } from '../amounts';
 import { orNetwork } from '../failures';
 
-export type Amount = string | number;
+export type Amount = HeldAmount;
 export type PayoutCurrency = Currency;
 
 export const CURRENCY_SIGN: Record<string, string> = { NGN: '₦', CNY: '元' };
 
-/** QOVA per unit of NGN and of CNY; a later record of the same currency wins. */
-export function ratesOf(ratesData: unknown): { NGN: number; CNY: number } {
-  const rates = { NGN: 0, CNY: 0 };
-  if (!Array.isArray(ratesData)) return rates;
-  for (const record of ratesData) {
-    if (record?.currency === 'NGN' || record?.currency === 'CNY') rates[record.currency as PayoutCurrency] = record.rate;
-  }
-  return rates;
-}
-
 /**
  * The amount derived in the other field: QOVA ÷ rate for the payout amount, payout ×
- * rate for QOVA, with two decimals. When it cannot be computed (text that is not a
- * number, no rate) the other field goes back to its placeholder (the number 0).
+ * rate for QOVA, with two decimals. When there is nothing to show (text that is not a
+ * number, a negative, no rate yet) the other field goes back to its placeholder (the
+ * number 0).
  */
-export function derivedAmount(amount: Amount, rate: number, from: 'crypto' | 'currency'): Amount {
-  return convertAmount(amount, rate, from === 'crypto' ? 'divide' : 'multiply') ?? 0;
+export function derivedAmount(amount: Amount, rate: number | undefined, from: 'crypto' | 'currency'): Amount {
+  return derived(amount, rate, from === 'crypto' ? 'local' : 'qova') ?? 0;
+}
+
+/** "Exchange rate: ₦1 = 0.002 QOVA"; nothing while the currency has no rate. */
+export function rateLine(currency: string, rate: number | undefined): string {
+  const text = rateText(rate);
+  return text === '' ? '' : `Exchange rate: ${CURRENCY_SIGN[currency] ?? ''}1 = ${text} QOVA`;
 }
 
 /** What an amount field shows: nothing (its placeholder) for the number 0, text as held, numbers grouped. */
@@ -44,16 +46,17 @@ export function fieldText(amount: Amount): string {
   return amount;
 }
 
-/** The amount set by a percentage button: balance × p ÷ 100, in that order, not rounded. */
+/** The amount set by a percentage button: balance × p ÷ 100 on the exact values, not rounded. */
 export function percentOf(balance: number, percent: number): number {
-  return (balance * percent) / 100;
+  const d = readDecimal(balance);
+  return d === null ? 0 : Number(times(d, percent / 100));
 }
 
 export const PERCENTAGES = [10, 25, 50, 75, 100] as const;
 
-/** The available balance: the wallet's token balance, or 0 when it is absent or not a number. */
+/** The available balance: the wallet's token balance, or 0 when it is absent, not a number or negative. */
 export function availableBalance(wallet: { wallet?: Partial<Wallet> } | undefined): number {
-  const n = readAmount(wallet?.wallet?.tokenBalance);
+  const n = Number(amountOf(wallet?.wallet?.tokenBalance) ?? 0);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -72,23 +75,22 @@ export interface ConfirmInput {
   kycData: Partial<KycRecord> | undefined;
 }
 
-/** A limit of the settings as a number; a missing or non-numeric one is no limit. */
-export function limitOf(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  const n = readAmount(value);
-  return Number.isFinite(n) && String(value).trim() !== '' ? n : null;
+/** A limit of the settings; a missing or non-numeric one is no limit. */
+export function limitOf(value: unknown): Decimal | null {
+  return readDecimal(value);
 }
 
 /** The checks of "CONTINUE": the first that applies decides. */
 export function openConfirmDecision({ currency, cryptoAmt, balance, adminSettings, kycData }: ConfirmInput): Decision {
   if (currency === 'NGN' && adminSettings?.ngnWithdrawal !== true) return { kind: 'notice', key: 'ngnWithdrawal' };
   if (currency === 'CNY' && adminSettings?.cnyWithdrawal !== true) return { kind: 'notice', key: 'cnyWithdrawal' };
-  const amount = readAmount(cryptoAmt);
-  if (balance < amount) return { kind: 'notice', key: 'Insufficient' };
+  // an amount that is not a number is read as none: it meets no minimum
+  const amount = heldValue(cryptoAmt) ?? ZERO;
+  if (compare(readDecimal(balance) ?? ZERO, amount) < 0) return { kind: 'notice', key: 'Insufficient' };
   const min = limitOf(adminSettings?.minWithdrawal);
-  if (min !== null && amount < min) return { kind: 'notice', key: 'minWithdrawal' };
+  if (min !== null && compare(amount, min) < 0) return { kind: 'notice', key: 'minWithdrawal' };
   const max = limitOf(adminSettings?.maxWithdrawal);
-  if (max !== null && amount > max) return { kind: 'notice', key: 'maxWithdrawal' };
+  if (max !== null && compare(amount, max) > 0) return { kind: 'notice', key: 'maxWithdrawal' };
   if (kycData?.kycLevel === 0 && kycData?.kycStatus === 'unverified') return { kind: 'verify', prompt: 'unverified' };
   if (kycData?.kycLevel === 0 && kycData?.kycStatus === 'pending') return { kind: 'verify', prompt: 'pending' };
   return { kind: 'confirm' };
@@ -112,7 +114,7 @@ export function noticeText(key: NoticeKey, adminSettings: Partial<PublicSettings
 
 /** "CONTINUE" is enabled while either amount reads as a number above 0. */
 export function canContinue(cryptoAmt: Amount, currencyAmt: Amount): boolean {
-  return readAmount(cryptoAmt) > 0 || readAmount(currencyAmt) > 0;
+  return isAbove0(cryptoAmt) || isAbove0(currencyAmt);
 }
 
 /** "CONTINUE" is dimmed while either amount still holds its initial number 0. */

@@ -8,7 +8,7 @@ import type { RootStackParamList, RouteName } from '../../app/routes';
 import { initialAccount, type AccountState } from '../../state/account';
 import { initialNotice } from '../../state/notice';
 import { initialTrans, type TransState } from '../../state/transactions';
-import type { PayoutAccount, PublicSettings } from '../../../contract';
+import type { PayoutAccount, PublicSettings, Transaction } from '../../../contract';
 import type { RootState } from '../../state/types';
 import { aTransaction } from '../../test/answers';
 import { ok, type Answer, type Seen, type TestBackend } from '../../test/backend';
@@ -80,6 +80,17 @@ export function makeAlipay(overrides: Partial<PayoutAccount> = {}): PayoutAccoun
 
 export type Override = (seen: Seen, path: string) => Answer | undefined;
 
+/** The sale record the exchange answers once it has made the sale. */
+export function makeSale(overrides: Partial<Transaction> = {}): Transaction {
+  return aTransaction({ _id: 'sale1', transactionType: 'Debit', tokenAmount: 125, paidAmount: 250, currency: 'CNY', exchangeRate: 0.5, ...overrides });
+}
+
+/** The sale made. */
+export const SOLD: Answer = { status: 201, body: { data: makeSale() } };
+
+/** The first step of an order that needs the PIN: nothing made yet. */
+export const PIN_NEEDED: Answer = { status: 200, body: { data: { requiresPin: true, tokenAmount: 125, paidAmount: 250, currency: 'CNY', bankSelected: 'b1' } } };
+
 /** The exchange's answers: the rates, the trader's accounts, and orders accepted. */
 export function swapAnswers(
   { rates = [{ currency: 'NGN', rate: 0.002 }, { currency: 'CNY', rate: 0.5 }], banks = [] as PayoutAccount[] } = {},
@@ -93,10 +104,7 @@ export function swapAnswers(
     if (path === PATHS.banks && seen.method === 'GET') return ok({ bankAccounts: banks });
     if (path === PATHS.banks && seen.method === 'POST') return { status: 201, body: { data: { _id: 'new1', ...JSON.parse(seen.body) } } };
     if (path.startsWith(`${PATHS.banks}/`)) return ok({ _id: path.split('/').pop() });
-    if (path === PATHS.sell || path === PATHS.pin) {
-      const order = JSON.parse(seen.body) as { currency: 'NGN' | 'CNY' };
-      return { status: 201, body: { data: aTransaction({ _id: 'sale1', transactionType: 'Debit', currency: order.currency }) } };
-    }
+    if (path === PATHS.sell || path === PATHS.pin) return SOLD;
     if (path === PATHS.wallet) return ok({ wallet: { tokenBalance: 4750 }, remainingDepositLimit: 5000 });
     return { status: 404, body: { message: 'Not found' } };
   };

@@ -59,8 +59,19 @@ export const User = Type.Object({
 
 /** The signed-in user (`userData`): the answer of sign-up and of the login PIN. */
 export const SignedInUser = Type.Object({ user: User });
-/** The password step's answer (`tempData`), kept until the PIN step; without `requiresPin` no PIN is asked. */
-export const LoginAnswer = Type.Object({ requiresPin: Type.Optional(Type.Boolean()), user: User });
+/**
+ * The password step's answer when the login PIN is asked for (`tempData` until the PIN
+ * step): nothing of the trader before the PIN but the reference the PIN step sends back.
+ */
+export const LoginPinStep = Type.Object({
+  requiresPin: Type.Literal(true),
+  /** sent back with the PIN, as received */
+  user: Type.Object({ email: Str }),
+});
+/** The password step's answer when no PIN is asked (`requiresPin` false or absent): the signed-in user. */
+export const LoginSignedIn = Type.Object({ requiresPin: Type.Optional(Type.Literal(false)), user: User });
+/** The password step's answer. */
+export const LoginAnswer = Type.Union([LoginPinStep, LoginSignedIn]);
 export const CheckExistenceAnswer = Type.Object({ email: Str, exists: Type.Boolean() });
 export const SecurityQuestionAnswer = Type.Object({ securityQuestion: Str });
 /** An answer that carries only a confirmation text. */
@@ -436,6 +447,7 @@ export const PageQuery = Type.Object({
 
 export type User = Static<typeof User>;
 export type SignedInUser = Static<typeof SignedInUser>;
+export type LoginPinStep = Static<typeof LoginPinStep>;
 export type LoginAnswer = Static<typeof LoginAnswer>;
 export type CheckExistenceAnswer = Static<typeof CheckExistenceAnswer>;
 export type SecurityQuestionAnswer = Static<typeof SecurityQuestionAnswer>;

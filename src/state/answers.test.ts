@@ -59,7 +59,7 @@ type Store = ReturnType<typeof makeStore>;
 /** Each operation, started with a sound argument, and the sound answer of its call(s). */
 const OPERATIONS: [string, (s: Store) => Promise<{ type: string; payload?: unknown }>, unknown][] = [
   ['newUser', (s) => s.dispatch(newUser({ phone: '1', password: 'secret1', pin: '123456', securityQuestion: 'q', securityAnswer: 'a' })), { user: A_USER }],
-  ['loginUser', (s) => s.dispatch(loginUser({ email: 'ada@example.com', password: 'pw' })), { requiresPin: true, user: A_USER }],
+  ['loginUser', (s) => s.dispatch(loginUser({ email: 'ada@example.com', password: 'pw' })), { requiresPin: true, user: { email: A_USER.email } }],
   ['checkExistence', (s) => s.dispatch(checkExistence({ email: 'ada@example.com' })), { email: 'ada@example.com', exists: false }],
   ['verifyTwofa', (s) => s.dispatch(verifyTwofa({ user: A_USER, pin: '123456' })), { user: A_USER }],
   ['requestPwReset', (s) => s.dispatch(requestPwReset({ email: 'ada@example.com' })), { securityQuestion: 'Pet?' }],

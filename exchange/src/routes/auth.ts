@@ -181,13 +181,13 @@ export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }
       }
       await checkSecret(request, 'password', trader.id, b.password, trader.password_hash, TEXT.badLogin);
       rememberDevice(trader, b);
-      const user = userRecord(trader);
       if (trader.requires_pin === 1) {
         reply.setCookie(PENDING_COOKIE, pending.start(trader), cookieOptions(request, PENDING_TTL));
-        return { data: { requiresPin: true, user } };
+        // before the PIN nothing of the trader is told: only the reference the PIN step sends back
+        return { data: { requiresPin: true as const, user: { email: trader.email ?? '' } } };
       }
       signedIn(request, reply, trader.id);
-      return { data: { requiresPin: false, user } };
+      return { data: { requiresPin: false as const, user: userRecord(trader) } };
     },
   );
 

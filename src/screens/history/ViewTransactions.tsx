@@ -179,7 +179,7 @@ function Detail({ record, bottom, showToast }: { record: Partial<Transaction>; b
         ))}
       </View>
       <Timeline data={record} />
-      {typeof record._id === 'string' && record._id ? <ReceiptButton transactionId={record._id} showToast={showToast} /> : null}
+      {record._id ? <ReceiptButton transactionId={record._id} showToast={showToast} /> : null}
     </ScrollView>
   );
 }

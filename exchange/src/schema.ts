@@ -8,6 +8,7 @@
 // dropped.
 import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
 import { Type, type Static, type StaticDecode, type TSchema } from 'typebox';
+import { Compile, type Validator } from 'typebox/compile';
 import { Value } from 'typebox/value';
 import { fail } from './errors';
 import { MICROS, readDecimal, roundTo } from '../../contract';
@@ -128,6 +129,21 @@ export function problemsOf(s: TSchema, input: unknown): string[] {
 }
 
 /**
+ * The schema's checker, compiled once and kept: a route checks each request with code made
+ * for its schema, not by walking the schema again (which cost a history page a fifth of its
+ * time).
+ */
+const checkers = new WeakMap<TSchema, Validator>();
+function checkerOf(s: TSchema): Validator {
+  let found = checkers.get(s);
+  if (!found) {
+    found = Compile(s);
+    checkers.set(s, found);
+  }
+  return found;
+}
+
+/**
  * A checked value through its schema's decoders: each field its own decoder's result, and
  * only the fields the schema names. (TypeBox's own `Value.Decode` checks again and copies
  * the value first, which costs a query as much as the rest of its request.)
@@ -137,7 +153,7 @@ function decoded(s: Schema, value: unknown): unknown {
   if (codec) return codec.decode(value);
   if (!isObject(value)) return value;
   if (s.anyOf) {
-    const branch = s.anyOf.find((b) => Value.Check(b, value));
+    const branch = s.anyOf.find((b) => checkerOf(b).Check(value));
     return branch ? decoded(branch, value) : value;
   }
   if (!s.properties) return value;
@@ -153,7 +169,7 @@ function decoded(s: Schema, value: unknown): unknown {
  * listing every problem.
  */
 export function check<S extends TSchema>(s: S, input: unknown): StaticDecode<S> {
-  if (!Value.Check(s, input)) throw fail(400, problemsOf(s, input));
+  if (!checkerOf(s).Check(input)) throw fail(400, problemsOf(s, input));
   try {
     return decoded(s as Schema, input) as StaticDecode<S>;
   } catch {
@@ -168,6 +184,7 @@ export function check<S extends TSchema>(s: S, input: unknown): StaticDecode<S> 
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   if (httpPart === 'params' || httpPart === 'headers') return () => true;
+  checkerOf(schema);
   return (data: unknown) => {
     try {
       return { value: check(schema, httpPart === 'querystring' ? (data ?? {}) : data) };

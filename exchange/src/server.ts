@@ -108,6 +108,12 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     secret = randomToken(32);
     repos.settings.set(SECRET_KEY, secret);
   }
+  /** The address the server listens on, known once it does; it does not change while it runs. */
+  let listened: string | undefined;
+  const listenedUrl = () => {
+    const address = app.server.address();
+    return address ? listeningUrl(address) : undefined;
+  };
   const ex: Exchange = {
     db,
     repos,
@@ -117,8 +123,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     signer: makeSigner(secret),
     limiter: makeLimiter(config, now),
     notify: makeNotifier(repos, now),
-    // asked only by requests, once the server listens
-    publicUrl: () => config.publicUrl ?? listeningUrl(app.server.address()),
+    // asked only by requests, once the server listens (every answer's policy names it)
+    publicUrl: () => config.publicUrl ?? (listened ??= listenedUrl()) ?? listeningUrl(null),
   };
   const ledger = makeLedger(ex);
   const sessions = makeSessions(ex);

@@ -67,10 +67,12 @@ export function transactionsRepo(db: Db) {
     reserved: db.prepare<[string], { micro: number }>(
       "SELECT COALESCE(SUM(token_micro), 0) AS micro FROM transactions WHERE trader_id = ? AND transaction_type = 'Debit' AND status = 'Pending'",
     ),
+    // read by the trader's deposits (the kind index), not by all of the day's rows: the
+    // unary + keeps the planner off the (trader, created_at) index
     depositedSince: db.prepare<[string, number], { micro: number }>(`
       SELECT COALESCE(SUM(token_micro), 0) AS micro FROM transactions
       WHERE trader_id = ? AND transaction_type IN ('Created', 'Credit') AND status IN ('Pending', 'Approved')
-        AND created_at >= ?`),
+        AND +created_at >= ?`),
     insert: db.prepare<[NewTransactionRow]>(`
       INSERT INTO transactions (id, trader_id, transaction_type, status, token_micro, paid_micro, currency,
         exchange_rate, description, bank_account_json, assigned_at, created_at, updated_at)

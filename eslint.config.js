@@ -14,6 +14,8 @@ const deviceModules = [
   'expo-print',
   'expo-sharing',
   'expo-file-system',
+  'expo-local-authentication',
+  'expo-screen-capture',
 ];
 
 module.exports = defineConfig([

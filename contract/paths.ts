@@ -8,6 +8,8 @@ export const PATHS = {
   signup: `${AUTH}/signup`,
   login: `${AUTH}/login`,
   verifyLoginPin: `${AUTH}/verify-login-pin`,
+  /** the signed-in trader's login PIN, checked to unlock the app */
+  checkLoginPin: `${AUTH}/check-login-pin`,
   requestPasswordReset: `${AUTH}/request-password-reset`,
   resetPassword: `${AUTH}/reset-password`,
   changePassword: `${AUTH}/change-password`,

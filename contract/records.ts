@@ -18,6 +18,7 @@ export type {
   KycSubmitted,
   LoginAnswer,
   LoginBody,
+  LockPinBody,
   LoginPinBody,
   MessageAnswer,
   NewPayoutAccount,

@@ -339,6 +339,9 @@ export const LoginPinBody = Type.Object({
   ...device,
 });
 
+/** The signed-in trader's login PIN, checked again to open the locked app. */
+export const LockPinBody = Type.Object({ pin: pin() });
+
 export const ResetPasswordBody = Type.Object({
   email: loginEmail(),
   securityAnswer: text(200, { lower: true }),
@@ -483,6 +486,7 @@ export type EmailBody = Static<typeof EmailBody>;
 export type SignupBody = Static<typeof SignupBody>;
 export type LoginBody = Static<typeof LoginBody>;
 export type LoginPinBody = Static<typeof LoginPinBody>;
+export type LockPinBody = Static<typeof LockPinBody>;
 export type ResetPasswordBody = Static<typeof ResetPasswordBody>;
 export type ChangePasswordBody = Static<typeof ChangePasswordBody>;
 export type DeleteAccountBody = Static<typeof DeleteAccountBody>;

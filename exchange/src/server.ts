@@ -18,6 +18,7 @@ import { makeRepos, type Repos } from './repos';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { kycRoutes } from './routes/kyc';
+import { lockRoutes } from './routes/lock';
 import { notificationRoutes } from './routes/notifications';
 import { pageRoutes } from './routes/pages';
 import { publicRoutes } from './routes/public';
@@ -222,6 +223,7 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
 
   await app.register(authRoutes, { ex, sessions });
   await app.register(kycRoutes, { ex, sessions });
+  await app.register(lockRoutes, { ex, sessions });
   // The trader's lists (history pages, notifications, payout accounts) can run to many
   // kilobytes: they go out compressed to a client that accepts it. The sign-in answers
   // and the other API answers are sent as they are.

@@ -3,6 +3,7 @@ import { useAppSelector } from '../state';
 import { FontGate } from '../ui/fonts';
 import { ThemeProvider } from '../ui/theme';
 import { Lifecycle } from './lifecycle';
+import { LockGate } from './lock/LockGate';
 import { NavigationRoot } from './NavigationRoot';
 import Routes from './Routes';
 import { isDarkTheme } from './themeChoice';
@@ -19,7 +20,9 @@ export default function App() {
       <FontGate>
         <NavigationRoot dark={dark}>
           <Lifecycle>
-            <Routes />
+            <LockGate>
+              <Routes />
+            </LockGate>
           </Lifecycle>
         </NavigationRoot>
       </FontGate>

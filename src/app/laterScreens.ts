@@ -29,3 +29,6 @@ export { default as UserBank } from '../screens/swap/UserBank';
 
 // the drawn dialogs of the kit (see src/ui/dialogView.web.ts)
 export { DialogView } from '../ui/DialogView';
+
+// the app lock's shield, which only a signed-in visitor needs (see lock/shieldHost.web.tsx)
+export { Shield } from './lock/Shield';

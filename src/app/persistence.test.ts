@@ -124,6 +124,29 @@ describe('the saved account section', () => {
     expect('retired' in account).toBe(false);
   });
 
+  describe('the lock record, a field that sections saved before it lack', () => {
+    const lock = { graceMs: 300000, biometrics: true, offered: true, locked: true, leftAt: 1700000000000 };
+
+    it('comes back whole, so a phone that was locked starts locked', async () => {
+      const store = await restored({ root: saved({ ...full, lock }) });
+      expect(store.getState().account).toEqual({ ...full, lock });
+    });
+
+    it.each([
+      ['fields of the wrong kind', { ...lock, graceMs: '300000', locked: 'yes', leftAt: null }, { biometrics: true, offered: true }],
+      ['unknown fields', { locked: false, pin: '123456' }, { locked: false }],
+    ])('keeps only the fields of their kind, dropping %s', async (_, value, kept) => {
+      const store = await restored({ root: saved({ ...full, lock: value }) });
+      expect(store.getState().account.lock).toEqual(kept);
+    });
+
+    it.each([['a list', [true]], ['a text', 'locked'], ['null', null]])('stays absent when saved as %s', async (_, value) => {
+      const store = await restored({ root: saved({ ...full, lock: value }) });
+      expect('lock' in store.getState().account).toBe(false);
+      expect(store.getState().account.userData).toEqual(full.userData);
+    });
+  });
+
   it('waits for a slow storage, writing nothing over the saved section meanwhile', async () => {
     jest.useFakeTimers();
     try {

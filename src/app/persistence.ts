@@ -5,6 +5,7 @@
 // "{\"version\":1,\"rehydrated\":true}"}. A phone's storage answers later; a browser's
 // answers at once, so there the section is back before the first drawing.
 import type { Store } from '@reduxjs/toolkit';
+import { locksAtStart, readSavedLock } from '../lib/lock';
 import { initialAccount, isSignedIn, restoreAccount, type AccountState } from '../state/account';
 import type { RootState } from '../state/types';
 import { deviceStorage, type DeviceStorage } from './deviceStorage';
@@ -37,6 +38,12 @@ function isValidField(key: keyof AccountState, value: unknown): boolean {
   return allowed.includes(kindOf(value));
 }
 
+// Fields added after the first saved sections, with their readers: a section saved before
+// them simply lacks them, and they stay absent.
+const OPTIONAL: { [K in keyof AccountState]?: (value: unknown) => AccountState[K] } = {
+  lock: readSavedLock,
+};
+
 /**
  * The saved section as this version reads it: every valid field kept, the initial value
  * for a field that is missing or of the wrong kind, unknown fields left out; null when
@@ -48,6 +55,10 @@ export function readSavedAccount(value: unknown): AccountState | null {
   const account = { ...initialAccount } as Record<keyof AccountState, unknown>;
   for (const key of Object.keys(initialAccount) as (keyof AccountState)[]) {
     if (isValidField(key, saved[key])) account[key] = saved[key];
+  }
+  for (const [key, read] of Object.entries(OPTIONAL) as [keyof AccountState, (value: unknown) => unknown][]) {
+    const value = read(saved[key]);
+    if (value !== undefined) account[key] = value;
   }
   return account as unknown as AccountState;
 }
@@ -87,6 +98,16 @@ function savedValue(account: AccountState): string {
     account: JSON.stringify(account),
     _persist: JSON.stringify({ version: PERSIST_VERSION, rehydrated: true }),
   });
+}
+
+/**
+ * The section a start of the process begins with: locked when the lock's rule says so (it
+ * was locked, or the app left the foreground longer ago than the grace period), so that
+ * the first drawing is already the lock screen.
+ */
+function lockedAtStart(account: AccountState, now: number): AccountState {
+  if (!isSignedIn(account.userData) || account.lock?.locked || !locksAtStart(account.lock, now)) return account;
+  return { ...account, lock: { ...account.lock, locked: true } };
 }
 
 /** Whether the saved section is back, for the root that draws nothing until it is. */
@@ -129,7 +150,7 @@ export function restore(store: Store<RootState>, storage: DeviceStorage = device
 
   const finish = (raw: string | null) => {
     const saved = readSaved(raw);
-    if (saved) store.dispatch(restoreAccount(saved.account));
+    if (saved) store.dispatch(restoreAccount(lockedAtStart(saved.account, Date.now())));
     unread = saved?.sessionUnread ?? false;
     done = true;
     startSaving();

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { accountReducer } from '../state/account';
+import { withLock } from '../state/lock';
 import { noticeReducer } from '../state/notice';
 import { transReducer } from '../state/transactions';
 import type { RootState } from '../state/types';
@@ -7,7 +8,7 @@ import type { RootState } from '../state/types';
 export { restore } from './persistence';
 
 const rootReducer = combineReducers({
-  account: accountReducer,
+  account: withLock(accountReducer),
   transactions: transReducer,
   notice: noticeReducer,
 });

@@ -9,6 +9,8 @@ import * as device from './device';
 import * as documents from './documents';
 import * as print from './print';
 import * as printWeb from './print.web';
+import * as lock from './lock';
+import * as lockWeb from './lock.web';
 import * as deviceWeb from './device.web';
 import * as push from './push';
 import * as randomId from './randomId';
@@ -20,6 +22,7 @@ import type {
   ClipboardApi,
   DeviceApi,
   DocumentsApi,
+  LockApi,
   PrintApi,
   PushApi,
   RandomIdApi,
@@ -38,6 +41,8 @@ deviceWeb satisfies DeviceApi;
 documents satisfies DocumentsApi;
 print satisfies PrintApi;
 printWeb satisfies PrintApi;
+lock satisfies LockApi;
+lockWeb satisfies LockApi;
 push satisfies PushApi;
 pushWeb satisfies PushApi;
 randomId satisfies RandomIdApi;

@@ -130,3 +130,18 @@ export interface RandomIdApi {
   /** A new random (version 4) UUID from a secure random source. */
   randomUuid(): string;
 }
+
+export interface LockApi {
+  /** Whether the device has biometrics enrolled that are strong enough to unlock the app. */
+  hasBiometrics(): Promise<boolean>;
+  /**
+   * Asks the user to prove themselves with the device's biometrics, `prompt` shown with the
+   * system's sheet. True only when they did; a failure, a cancel or the choice of the PIN
+   * instead all give false.
+   */
+  authenticate(prompt: string): Promise<boolean>;
+  /** Keeps the calling screen out of screenshots, recordings and the app switcher while it is shown. */
+  useSecureScreen(): void;
+  /** Milliseconds on a clock nobody can set, for as long as the process lives; null where there is none. */
+  monotonicNow(): number | null;
+}

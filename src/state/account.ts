@@ -17,6 +17,7 @@ import {
   type User,
   type VersionAnswer,
 } from '../../contract';
+import type { SavedLock } from '../lib/lock';
 import { api, asText, INVALID_REFRESH, query } from './api';
 import { keyedOperation } from './intent';
 import { publicOperation, sessionOperation, track } from './operation';
@@ -59,6 +60,8 @@ export interface AccountState {
   banner?: NewsItem[];
   pushOn: boolean;
   error: string | null;
+  /** the app lock's choices and state (state/lock.ts); absent from a section saved before it */
+  lock?: SavedLock;
 }
 
 export const initialAccount: AccountState = {

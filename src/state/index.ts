@@ -102,6 +102,7 @@ export type { NoticeState } from './notice';
 export { getReceipt, getReceiptPdf, getStatement } from './documents';
 export type { StatementQuery } from './documents';
 export { UPLOAD_FAILED, UPLOAD_TIMING, uploadToCld, uploadAddress } from './upload';
+export { setLock, unlockApp, selectLock } from './lock';
 export type { UploadCaller, UploadImage } from './upload';
 export { useAppDispatch, useAppSelector, useOwnOperation } from './hooks';
 export type { OwnOperation } from './hooks';

@@ -5,6 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 import type { ScreenProps } from '../../app/routes';
+import { useSecureScreen } from '../../platform/lock';
 import {
   clearStatus,
   memoReduxAccount,
@@ -39,6 +40,8 @@ const HALF = { width: '48%' } as const;
 type Sheet = 'deposit' | 'theme' | 'logout' | null;
 
 export default function Account({ navigation }: ScreenProps<'Account'>) {
+  // kept out of screenshots and the app switcher
+  useSecureScreen();
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();

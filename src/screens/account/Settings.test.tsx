@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { hasBiometrics } from '../../platform/lock';
 import { NO_INTERNET } from '../../state';
 import { dropped, fail, held, ok, startBackend, type Answer, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
@@ -7,12 +8,18 @@ import { BACKEND_TEXT, DELETE_TEXT, GENERIC_FAILURE, PASSWORD_TEXT } from './rul
 import Settings from './Settings';
 import { ACCOUNT_PATHS, makeSignedIn } from './testing';
 
+jest.mock('../../platform/lock');
+
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startBackend();
 });
 afterAll(() => backend.close());
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // these tests are about the sheets: the phone's biometrics never answer (LockSettings.test.tsx)
+  jest.mocked(hasBiometrics).mockReturnValue(new Promise(() => {}));
+});
 afterEach(() => jest.useRealTimers());
 
 function draw(answer: () => Answer = () => ok({ message: 'Done' })) {

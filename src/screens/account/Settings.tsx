@@ -10,6 +10,7 @@ import { changePw, deleteAccount, useAppDispatch } from '../../state';
 import { HeaderSubBack, newStyles, useIsDark } from '../../ui';
 import { ChangePassword } from './ChangePassword';
 import { DeleteAccount } from './DeleteAccount';
+import { LockSettings } from './LockSettings';
 import { PageTitle, Tile } from './parts';
 import { deleteFailure, passwordFailure, type PasswordBody } from './rules';
 import { signOutLocally } from './signOut';
@@ -75,6 +76,7 @@ export default function Settings({ navigation }: ScreenProps<'Settings'>) {
         <PageTitle icon="gear" title="Settings" />
         <Tile testID="settings.password" icon="lock" title="Password" subtext="Edit password" onPress={() => setSheet('password')} half={false} />
         <Tile testID="settings.delete" icon="bin" title="Delete account" subtext="We'll miss you" onPress={() => setSheet('delete')} half={false} />
+        <LockSettings />
       </ScrollView>
       {sheet === 'password' ? (
         <ChangePassword isOpen handleChange={close} busy={busy} error={error} success={success} handleSubmit={changePassword} />

@@ -6,6 +6,7 @@ import { useStore } from 'react-redux';
 import { Keyboard, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
+import { useSecureScreen } from '../../platform/lock';
 import {
   clearAccStatus,
   isSignedIn,
@@ -22,6 +23,8 @@ import { useDeviceIdentity } from './deviceFacts';
 import { FAILURES, failureMessage, login2faToastDelay } from './rules';
 
 export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>) {
+  // kept out of screenshots and the app switcher
+  useSecureScreen();
   const { deviceToken, tempData, after } = route.params;
   const s = newStyles(useIsDark());
   const dispatch = useAppDispatch();

@@ -12,6 +12,7 @@ import type { Currency, NewPayoutAccount } from '../../../contract';
 import { stackOf, type ScreenProps } from '../../app/routes';
 import { PICTURES } from '../../Assets';
 import { amtFormat } from '../../lib/format';
+import { useSecureScreen } from '../../platform/lock';
 import {
   getBank,
   keyed,
@@ -43,6 +44,8 @@ const selectState = (st: RootState) => ({
 });
 
 export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmSwap'>) {
+  // kept out of screenshots and the app switcher
+  useSecureScreen();
   const { tradeType, crypto, currency, cryptoAmt, currencyAmt } = route.params;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();

@@ -8,6 +8,7 @@ import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { pinText } from '../../lib/pin';
+import { useSecureScreen } from '../../platform/lock';
 import { AUTH_TEXT, type Currency } from '../../../contract';
 import { keyed, useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
 import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
@@ -16,6 +17,8 @@ import { sendable } from '../amounts';
 import { FAILURES, GENERIC_FAILURE, failureMessage } from '../auth/rules';
 
 export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw2fa'>) {
+  // kept out of screenshots and the app switcher
+  useSecureScreen();
   const { tokenAmount, withdrawnAmount, currency, bankSelected, orderKey } = route.params;
   const s = newStyles(useIsDark());
   const insets = useSafeAreaInsets();

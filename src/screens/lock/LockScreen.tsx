@@ -1,0 +1,187 @@
+// The lock screen, drawn in place of everything signed-in while the app is locked. It
+// opens with the phone's biometrics when the trader turned them on (asked at once), or
+// with the six-digit login PIN, which the exchange checks under its attempt limit; past
+// the limit the session is over and the trader signs in again with the password.
+// "Log out" is always there.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
+import { PICTURES } from '../../Assets';
+import { stackOf, useAppNavigation } from '../../app/routes';
+import { pinText } from '../../lib/pin';
+import { authenticate, useSecureScreen } from '../../platform/lock';
+import {
+  clearAccount,
+  clearTrans,
+  processLogout,
+  unlockApp,
+  useAppDispatch,
+  useOwnOperation,
+} from '../../state';
+import { BusyLabel, headingLevel, ms, newStyles, textTouchArea, fs, useIsDark } from '../../ui';
+import { EMPTY_PIN, PinEntry, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
+import { isNetworkFailure } from '../account/rules';
+import { signOutLocally } from '../account/signOut';
+import { FAILURES, TOO_MANY_ATTEMPTS, failureMessage } from '../auth/rules';
+
+export const LOCK_TEXT = {
+  title: 'QOVA is locked',
+  line: 'Enter your 6-Digit Security PIN',
+  incomplete: 'Enter complete PIN',
+  unlock: 'Unlock',
+  biometrics: 'Unlock with Face ID / fingerprint',
+  biometricPrompt: 'Unlock QOVA',
+  signIn: 'Sign in with password',
+  logOut: 'Log out',
+} as const;
+
+export interface LockScreenProps {
+  /** the trader turned biometric unlock on and the phone has them enrolled */
+  biometrics: boolean;
+  onUnlocked: () => void;
+}
+
+export function LockScreen({ biometrics, onUnlocked }: LockScreenProps) {
+  const s = newStyles(useIsDark());
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  useSecureScreen();
+  const [slots, setSlots] = useState<readonly string[]>(EMPTY_PIN);
+  const [message, setMessage] = useState('');
+  /** the attempt limit was reached: the PIN is no longer asked for */
+  const [overLimit, setOverLimit] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const pinRef = useRef<PinEntryHandle>(null);
+  const check = useOwnOperation();
+  const logout = useOwnOperation();
+  const asked = useRef(false);
+
+  const askBiometrics = async () => {
+    if (await authenticate(LOCK_TEXT.biometricPrompt)) onUnlocked();
+    // failed or cancelled: the PIN is there
+    else pinRef.current?.focus(0);
+  };
+
+  // the biometric sheet opens by itself once, as soon as they are known to be on
+  useEffect(() => {
+    if (!biometrics || asked.current) return;
+    asked.current = true;
+    void askBiometrics();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per showing of the screen
+  }, [biometrics]);
+
+  const changeSlots = (next: string[]) => {
+    setSlots(next);
+    setMessage('');
+  };
+
+  const submit = async (entered: readonly string[]) => {
+    Keyboard.dismiss();
+    if (check.running() || overLimit) return;
+    if (!isFilled(entered)) {
+      setMessage(LOCK_TEXT.incomplete);
+      return;
+    }
+    setChecking(true);
+    const r = await check.run(() => dispatch(unlockApp({ pin: pinText(entered) })));
+    if (r === undefined) return;
+    setChecking(false);
+    if (unlockApp.fulfilled.match(r)) {
+      onUnlocked();
+      return;
+    }
+    setSlots(EMPTY_PIN);
+    setMessage(failureMessage(r.payload, FAILURES.loginPin));
+    if (r.payload === TOO_MANY_ATTEMPTS) setOverLimit(true);
+    else pinRef.current?.focus(0);
+  };
+
+  // the exchange has ended the session: the stack becomes "Login" before the account empties
+  const signInAgain = () => {
+    navigation.reset(stackOf('Login'));
+    dispatch(clearAccount());
+    dispatch(clearTrans());
+  };
+
+  const logOut = async () => {
+    if (logout.running()) return;
+    setLeaving(true);
+    const r = await logout.run(() => dispatch(processLogout()));
+    if (r === undefined) return;
+    setLeaving(false);
+    // as on the account screen: only a missing network keeps the trader signed in
+    if (processLogout.rejected.match(r) && isNetworkFailure(r.payload)) {
+      setMessage(r.payload);
+      return;
+    }
+    signOutLocally(dispatch, navigation);
+  };
+
+  return (
+    <View testID="lockScreen" style={[s.flex1, s.bgCustomGray]}>
+      <ScrollView contentContainerStyle={[s.ph20, s.pb30, s.alignCenter, { paddingTop: ms(70) }]} keyboardShouldPersistTaps="handled">
+        <Image source={PICTURES.logo} accessibilityIgnoresInvertColors style={{ width: ms(60), height: ms(60) }} />
+        <Text accessibilityRole="header" {...headingLevel(1)} style={[s.extraLabel, s.fontSize24, s.mt20]}>
+          {LOCK_TEXT.title}
+        </Text>
+        <Text style={[s.subLabel, s.mt10, s.mb20]}>{LOCK_TEXT.line}</Text>
+        <PinEntry
+          ref={pinRef}
+          slots={slots}
+          onChange={changeSlots}
+          onComplete={submit}
+          editable={!checking && !overLimit}
+          autoFocus={!biometrics}
+        />
+        <View testID="lockScreen.message.live" accessibilityLiveRegion="polite" aria-live="polite" style={s.wFull}>
+          {message !== '' ? (
+            <Text testID="lockScreen.message" style={[s.titleLabel, s.textRed, s.mt12]}>
+              {message}
+            </Text>
+          ) : null}
+        </View>
+        {overLimit ? (
+          <Pressable
+            testID="lockScreen.signIn"
+            accessibilityRole="button"
+            onPress={signInAgain}
+            style={[s.submitButton, s.bgYellow, s.b32, s.mt30, s.wFull]}
+          >
+            <BusyLabel busy={false} label={LOCK_TEXT.signIn} />
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="lockScreen.unlock"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: checking, busy: checking }}
+            disabled={checking}
+            onPress={() => submit(slots)}
+            style={[s.submitButton, s.bgYellow, s.b32, s.mt30, s.wFull, checking ? s.opacity05 : s.opacity1]}
+          >
+            <BusyLabel busy={checking} label={LOCK_TEXT.unlock} busyLabel="Verifying..." />
+          </Pressable>
+        )}
+        {biometrics && !overLimit ? (
+          <Pressable
+            testID="lockScreen.biometrics"
+            accessibilityRole="button"
+            onPress={() => void askBiometrics()}
+            style={[s.submitButton, s.borderDark, s.b32, s.mt12, s.wFull]}
+          >
+            <Text style={s.userLabel}>{LOCK_TEXT.biometrics}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="lockScreen.logOut"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: leaving, busy: leaving }}
+          disabled={leaving}
+          onPress={() => void logOut()}
+          style={[s.mt30, textTouchArea(fs(14), 8)]}
+        >
+          <Text style={[s.moreLabel, leaving ? s.opacity05 : null]}>{LOCK_TEXT.logOut}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}

@@ -50,8 +50,20 @@ export const MAX_WAIT_MINUTES = 30 * 24 * 60;
 
 const WAITS_KEY = 'exchange.stepWaits';
 
-/** The waits as stored: a text, or undefined while the operator has set none. */
-const storedWaits = (store: SettingStore) => store.get(WAITS_KEY);
+/**
+ * The waits as stored: a text, or undefined while the operator has set none. Only
+ * `writeWaits` writes them, so the text read once is kept until it does (the history
+ * reads it for every page).
+ */
+const waitTexts = new WeakMap<SettingStore, { text: string | undefined }>();
+function storedWaits(store: SettingStore): string | undefined {
+  let known = waitTexts.get(store);
+  if (!known) {
+    known = { text: store.get(WAITS_KEY) };
+    waitTexts.set(store, known);
+  }
+  return known.text;
+}
 
 function waitsOf(stored: string | undefined): Waits {
   const saved = stored ? (JSON.parse(stored) as Partial<Waits>) : {};
@@ -63,7 +75,9 @@ export function readWaits(store: SettingStore): Waits {
 }
 
 export function writeWaits(store: SettingStore, waits: Waits): void {
-  store.set(WAITS_KEY, JSON.stringify(waits));
+  const text = JSON.stringify(waits);
+  store.set(WAITS_KEY, text);
+  waitTexts.set(store, { text });
 }
 
 /** Writes steps of a transaction at the exchange's clock; called inside the ledger's transactions. */

@@ -310,9 +310,114 @@ export function knownColourPairs() {
   return pairs;
 }
 
-/** What axe finds critical or serious on the page now, less the listed colour pairs. */
+/**
+ * In the page: the contrast of each element's text against what lies under it, for the
+ * elements given by CSS selector. The background is found by walking up from the text to
+ * the nearest opaque background, blending every translucent background and every
+ * opacity on the way (a group's opacity mixes its text and its backgrounds alike with
+ * what lies under the group). Elements that draw no text, are disabled, hidden, or lie on
+ * a picture are left out (`skipped` says why).
+ */
+function measureContrast(selectors) {
+  const parse = (c) => {
+    const m = String(c).match(/rgba?\(([^)]+)\)/);
+    if (!m) return null;
+    const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean);
+    return { r: +r, g: +g, b: +b, a: +a };
+  };
+  const over = (top, under) => {
+    const a = top.a + under.a * (1 - top.a);
+    if (a === 0) return { r: 0, g: 0, b: 0, a: 0 };
+    const mix = (k) => (top[k] * top.a + under[k] * under.a * (1 - top.a)) / a;
+    return { r: mix('r'), g: mix('g'), b: mix('b'), a };
+  };
+  const fade = (inner, backdrop, opacity) => ({
+    r: inner.r * opacity + backdrop.r * (1 - opacity),
+    g: inner.g * opacity + backdrop.g * (1 - opacity),
+    b: inner.b * opacity + backdrop.b * (1 - opacity),
+    a: 1,
+  });
+  const lum = ({ r, g, b }) => {
+    const ch = (v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+  };
+  const ratio = (x, y) => {
+    const [hi, lo] = [lum(x), lum(y)].sort((p, q) => q - p);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const hex = ({ r, g, b }) => `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+  const WHITE = { r: 255, g: 255, b: 255, a: 1 };
+  const out = [];
+  const seen = new Set();
+  for (const selector of selectors) {
+    let el;
+    try {
+      el = document.querySelector(selector);
+    } catch {
+      el = null;
+    }
+    if (!el || seen.has(el)) continue;
+    seen.add(el);
+    const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim();
+    const style = getComputedStyle(el);
+    const where = { selector, text: text.slice(0, 40) };
+    if (text === '' || style.visibility === 'hidden' || el.closest('[aria-disabled="true"],[disabled],[inert],[aria-hidden="true"]')) {
+      out.push({ ...where, skipped: 'no text, or disabled or hidden' });
+      continue;
+    }
+    // the path from the nearest opaque background down to the text
+    const path = [];
+    let onPicture = false;
+    // a background inside a group drawn at an opacity below 1 lets what is under the group through
+    const faded = (n) => {
+      for (let m = n; m; m = m.parentElement) if (+getComputedStyle(m).opacity < 1) return true;
+      return false;
+    };
+    for (let n = el; n; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      if (s.backgroundImage && s.backgroundImage !== 'none') onPicture = true;
+      path.unshift({ bg: parse(s.backgroundColor) ?? { r: 0, g: 0, b: 0, a: 0 }, opacity: +s.opacity });
+      const bg = parse(s.backgroundColor);
+      if (bg && bg.a === 1 && n !== el && !faded(n)) break;
+    }
+    if (onPicture) {
+      out.push({ ...where, skipped: 'on a picture or a gradient' });
+      continue;
+    }
+    const fg = parse(style.color);
+    // below the opaque background the page's canvas, white
+    const render = (i, backdrop, withText) => {
+      const layer = over(path[i].bg, backdrop);
+      const inner = i === path.length - 1 ? (withText ? over(fg, layer) : layer) : render(i + 1, layer, withText);
+      return path[i].opacity < 1 ? fade(inner, backdrop, path[i].opacity) : inner;
+    };
+    const textPixel = render(0, WHITE, true);
+    const bgPixel = render(0, WHITE, false);
+    const size = parseFloat(style.fontSize);
+    const bold = (parseInt(style.fontWeight, 10) || 400) >= 700;
+    const large = size >= 24 || (bold && size >= 18.66);
+    out.push({
+      ...where,
+      fg: hex(textPixel),
+      bg: hex(bgPixel),
+      ratio: Math.round(ratio(textPixel, bgPixel) * 100) / 100,
+      needed: large ? 3 : 4.5,
+    });
+  }
+  return out;
+}
+
+/**
+ * What axe finds critical or serious on the page now, less the listed colour pairs. Where
+ * axe could not tell the background of a text (its incomplete colour-contrast results),
+ * the contrast is measured here (`measureContrast`) and held to the same rule: 4.5:1,
+ * 3:1 for large text, unless the pair is listed.
+ */
 async function axeFindings(page, known) {
-  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const findings = [];
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
@@ -326,17 +431,93 @@ async function axeFindings(page, known) {
       }
     }
   }
+  const unseen = incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes.map((n) => n.target.at(-1)));
+  for (const m of await page.evaluate(measureContrast, unseen.filter((t) => typeof t === 'string'))) {
+    if (m.skipped || m.ratio >= m.needed || known.has(`${m.fg} on ${m.bg}`)) continue;
+    findings.push(`color-contrast (measured): ${m.fg} on ${m.bg} ${m.ratio}:1 "${m.text}" ${m.selector}`);
+  }
   return findings;
+}
+
+/** The window sizes every checked screen is also drawn at: 320 CSS px wide, and 200 % zoom. */
+export const REFLOW_SIZES = [
+  { name: '320 px', width: 320, height: 640 },
+  { name: '200 % zoom', zoom: 2 },
+];
+
+/**
+ * In the page: what does not fit the window. Sideways scrolling of the page, text drawn
+ * past its left or right edge (off-screen), and amounts (texts with a digit) cut by an
+ * ellipsis. Horizontal strips that scroll by design (a scroller whose own width fits)
+ * may hold cards past the edge; their texts are not counted.
+ */
+function reflowProblems() {
+  const problems = [];
+  const width = window.innerWidth;
+  const root = document.scrollingElement ?? document.documentElement;
+  if (root.scrollWidth > width) problems.push(`the page scrolls sideways: ${root.scrollWidth} > ${width}`);
+  const inHorizontalStrip = (el) => {
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && n.scrollWidth > n.clientWidth) return true;
+    }
+    return false;
+  };
+  const shown = (el) => {
+    if (el.closest('[aria-hidden="true"],[inert]')) return false;
+    const s = getComputedStyle(el);
+    return s.visibility !== 'hidden' && s.display !== 'none' && el.getClientRects().length > 0;
+  };
+  for (const el of document.querySelectorAll('body *')) {
+    const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim();
+    if (own === '' || !shown(el)) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const s = getComputedStyle(el);
+    if (s.position === 'absolute' && s.clip === 'rect(0px, 0px, 0px, 0px)') continue; // read, not drawn
+    if ((box.right > width + 1 || box.left < -1) && !inHorizontalStrip(el)) {
+      problems.push(`"${own.slice(0, 30)}" runs past the window's edge (${Math.round(box.left)} to ${Math.round(box.right)} of ${width})`);
+    }
+    if (/\d/.test(own) && s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+      problems.push(`"${own.slice(0, 30)}" is cut by an ellipsis`);
+    }
+  }
+  for (const input of document.querySelectorAll('input')) {
+    if (!shown(input) || inHorizontalStrip(input)) continue;
+    const box = input.getBoundingClientRect();
+    if (box.right > width + 1 || box.left < -1) {
+      problems.push(`the field "${input.getAttribute('aria-label') ?? input.placeholder}" runs past the window's edge`);
+    }
+  }
+  return problems;
+}
+
+/** In the page: the level-1 headings a screen reader finds now (not behind a dialog). */
+function levelOneHeadings() {
+  const visible = (el) => !el.closest('[aria-hidden="true"],[inert]') && el.getClientRects().length > 0;
+  return [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(visible).map((h) => h.textContent);
+}
+
+/** Redraws the page at `size` (or zoomed by `size.zoom`) and waits for the drawing to settle. */
+async function drawnAt(page, size, original) {
+  const width = size.zoom ? Math.round(original.width / size.zoom) : size.width;
+  const height = size.zoom ? Math.round(original.height / size.zoom) : size.height;
+  await page.setViewportSize({ width, height });
+  await drawingSettled(page);
 }
 
 /**
  * Runs axe on what the page shows now, in both themes, and fails on any critical or
- * serious finding other than the colour pairs listed in docs/accessibility.md. The page
- * is left in the light theme. Call it on every screen and sheet a journey passes:
+ * serious finding other than the colour pairs listed in docs/accessibility.md, and on any
+ * text whose contrast axe could not tell and that measures below the rule. A screen (no
+ * dialog open) must have exactly one level-1 heading. Then the page is drawn at 320 CSS
+ * px and at 200 % zoom: no sideways scrolling, no text past the edge, no amount cut by an
+ * ellipsis. The page is left in the light theme at its own size. Call it on every screen
+ * and sheet a journey passes:
  *
  *   await checkAccessibility(page, 'dashboard');
  */
-export async function checkAccessibility(page, name) {
+export async function checkAccessibility(page, name, { reflow = true } = {}) {
   const known = knownColourPairs();
   const problems = [];
   for (const theme of THEMES) {
@@ -347,6 +528,20 @@ export async function checkAccessibility(page, name) {
   }
   await page.emulateMedia({ colorScheme: 'light' });
   await drawingSettled(page);
+  const dialogOpen = (await page.locator('[aria-modal="true"]').count()) > 0;
+  if (!dialogOpen) {
+    const headings = await page.evaluate(levelOneHeadings);
+    if (headings.length !== 1) problems.push(`${headings.length} level-1 headings: ${JSON.stringify(headings)}`);
+  }
+  const original = page.viewportSize();
+  if (reflow && original) {
+    for (const size of REFLOW_SIZES) {
+      await drawnAt(page, size, original);
+      for (const p of await page.evaluate(reflowProblems)) problems.push(`${size.name}: ${p}`);
+    }
+    await page.setViewportSize(original);
+    await drawingSettled(page);
+  }
   assert.deepEqual(problems, [], `accessibility findings on ${name}`);
 }
 

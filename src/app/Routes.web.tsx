@@ -23,8 +23,8 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import { memo, useState, type ComponentType, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { memo, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { screenFocused } from '../lib/firstScreen';
@@ -35,10 +35,9 @@ import { rerouteTarget, routeNames, type RouteName } from './routes';
 export { SCREENS, preloadLaterScreens } from './screens';
 
 // A browser has no notch: the screens that read the insets get zeros and the window's
-// size, as the stacks of React Navigation give them, straight from the contexts (the
-// library's provider would measure the page for them first).
-const { width, height } = Dimensions.get('window');
-const METRICS = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+// size as it is now, as the stacks of React Navigation give them, straight from the
+// contexts (the library's provider would measure the page for them first).
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -71,10 +70,12 @@ function WebStack({ id, initialRouteName, children, layout, screenListeners, scr
     object,
     EventMapBase
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenLayout });
+  const { width, height } = useWindowDimensions();
+  const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
   return (
     <NavigationContent>
-      <SafeAreaFrameContext.Provider value={METRICS.frame}>
-        <SafeAreaInsetsContext.Provider value={METRICS.insets}>
+      <SafeAreaFrameContext.Provider value={frame}>
+        <SafeAreaInsetsContext.Provider value={NO_INSETS}>
           <View style={styles.fill}>
             {state.routes.map((route, i) => (
               <Page key={route.key} focused={i === state.index} render={descriptors[route.key].render} />

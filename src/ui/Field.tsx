@@ -82,7 +82,7 @@ export function Field({
         onSubmitEditing={onSubmit}
         returnKeyType={onSubmit ? 'go' : undefined}
         enterKeyHint={onSubmit ? 'go' : undefined}
-        style={[s.flex1, s.pv12, { color: c.text, fontFamily: FONT.regular, fontSize: fs(14) }]}
+        style={[s.flex1, s.pv12, { minWidth: 0, color: c.text, fontFamily: FONT.regular, fontSize: fs(14) }]}
       />
       {masked ? (
         <View style={s.pl8}>

@@ -32,6 +32,9 @@ import { newStyles } from './styles';
 import { useIsDark } from './theme';
 import { textTouchArea } from './touch';
 
+/** The least room between two slots. */
+const PIN_GAP = 6;
+
 export const EMPTY_PIN: readonly string[] = Object.freeze(Array<string>(PIN_LENGTH).fill(''));
 
 /** The toast of a PIN screen when fewer (or other) than six digits are given. */
@@ -128,7 +131,7 @@ export function PinEntry({
   };
 
   return (
-    <View style={[s.RowB, s.wFull]} accessibilityLabel="Security PIN">
+    <View style={[s.RowB, s.wFull, { gap: PIN_GAP }]} accessibilityLabel="Security PIN">
       {Array.from({ length: PIN_LENGTH }, (_, index) => (
         <TextInput
           key={index}
@@ -156,7 +159,12 @@ export function PinEntry({
             s.borderDark,
             s.b10,
             {
-              width: ms(46),
+              // the six share the row's width, never wider than their design size
+              flexGrow: 1,
+              flexShrink: 1,
+              flexBasis: 0,
+              minWidth: 0,
+              maxWidth: ms(46),
               height: ms(52),
               color: c.text,
               fontFamily: FONT.semiBold,

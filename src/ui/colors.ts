@@ -36,6 +36,8 @@ export interface Palette {
   /** icons of the empty-list placeholders */
   emptyIcon: string;
   emptyIconTwo: string;
+  /** the time of an unread notification, on the unread tint: the grey that reads there */
+  unreadTime: string;
 }
 
 const LIGHT: Palette = {
@@ -55,6 +57,7 @@ const LIGHT: Palette = {
   promptIcon: '#717171',
   emptyIcon: '#222',
   emptyIconTwo: '#717171',
+  unreadTime: '#717171',
 };
 
 const DARK: Palette = {
@@ -74,6 +77,7 @@ const DARK: Palette = {
   promptIcon: '#f2f2f2',
   emptyIcon: '#fff',
   emptyIconTwo: '#fff',
+  unreadTime: '#b0b0b0',
 };
 
 export function palette(isDark: boolean): Palette {
@@ -86,6 +90,8 @@ export const FIXED = {
   toastSuccess: '#1BA69F',
   toastWarning: '#222',
   fetchErrorIcon: '#7B7B7B',
+  /** the link blue where it lies on a light ground: #4D9BDB reads too faintly there */
+  linkOnLight: '#2A6EAD',
   backdrop: 'rgba(0,0,0,0.5)',
   /** the older header vocabulary's page and border in the dark theme */
   oldDarkPage: '#343434',

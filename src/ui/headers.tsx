@@ -10,14 +10,15 @@
 //   <HeaderMain headerTitle="Transaction history" />                      title only
 //
 // Press targets carry testIDs `header.back` / `header.close`. The buttons are named
-// ("Back", "Close") and their press area is 44 × 44 around the 30-unit circle; titles are
-// headings.
+// ("Back", "Close") and their press area is 44 × 44 around the 30-unit circle; a title is
+// the screen's (or the sheet's) level-1 heading, apart from the button's name.
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 import { BRAND } from './colors';
 import { FONT } from './fonts';
 import { Icon, type IconName } from './Icon';
 import { fs, ms } from './scale';
 import { newStyle } from './styles';
+import { headingLevel } from './headingLevel';
 import { useIsDark } from './theme';
 import { TOUCH_MIN, touchArea } from './touch';
 
@@ -80,7 +81,7 @@ function useTitleStyle(size: number): TextStyle {
 function Title({ text, size, below }: { text: string; size: number; below?: boolean }) {
   const style = useTitleStyle(size);
   return (
-    <Text accessibilityRole="header" style={[style, below ? { marginTop: 16 } : null]}>
+    <Text accessibilityRole="header" {...headingLevel(1)} style={[style, below ? { marginTop: 16 } : null]}>
       {text}
     </Text>
   );
@@ -146,17 +147,23 @@ export function HeaderBackTwo({ handleChange, headerTitle }: HandlerProps & Titl
   const isDark = useIsDark();
   const s = newStyle(isDark);
   const title = useTitleStyle(20);
+  // Chevron and title press alike; the chevron is the button ("Back"), the title the
+  // screen's heading, pressable by pointer only so that it is no second control.
   return (
-    <View style={wrap}>
+    <View style={[wrap, s.Row, { alignSelf: 'flex-start' }]}>
       <Pressable
         testID="header.back"
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={() => handleChange()}
-        style={[s.Row, { alignSelf: 'flex-start', minHeight: TOUCH_MIN }]}
+        style={[s.Row, { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN / 2, paddingRight: 8 }]}
       >
         <Icon name="back" size={ms(15)} color={iconColour(isDark)} />
-        <Text style={[title, { marginLeft: 8 }]}>{headerTitle}</Text>
+      </Pressable>
+      <Pressable accessible={false} focusable={false} onPress={() => handleChange()} style={{ flexShrink: 1 }}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={title}>
+          {headerTitle}
+        </Text>
       </Pressable>
     </View>
   );
@@ -167,7 +174,7 @@ export function HeaderMain({ headerTitle }: TitleProps) {
   const title = useTitleStyle(25);
   return (
     <View style={[wrap, s.RowB]}>
-      <Text accessibilityRole="header" style={title}>
+      <Text accessibilityRole="header" {...headingLevel(1)} style={[title, { flexShrink: 1 }]}>
         {headerTitle}
       </Text>
       <View style={{ width: ms(30) }} />

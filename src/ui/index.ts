@@ -1,14 +1,16 @@
 // The interface kit: everything screens compose themselves from.
 export { ThemeProvider, useIsDark, usePalette } from './theme';
-export { newStyles, newStyle } from './styles';
+export { newStyles, newStyle, BREAK_ANYWHERE } from './styles';
 export type { Vocabulary, OldVocabulary, Box } from './styles';
 export { BRAND, FIXED, palette } from './colors';
 export type { Palette } from './colors';
-export { ms, fs, iconSize, FONT_CAP, TEXT_SCALE } from './scale';
+export { ms, fs, iconSize, textScale, FONT_CAP } from './scale';
 export { touchArea, textTouchArea, TOUCH_MIN } from './touch';
 export { Dialog, DialogTitle, DIALOG_LAYER } from './Dialog';
 export { Sheet } from './Sheet';
 export { headingLevel } from './headingLevel';
+export { ScreenHeading } from './ScreenHeading';
+export { useEscape } from './useEscape';
 export type { SheetProps } from './Sheet';
 export type { DialogProps, DialogLayer } from './Dialog';
 export { FONT, FontGate } from './fonts';

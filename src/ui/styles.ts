@@ -16,12 +16,20 @@
 // `newStyle` is the older, smaller table of the screen headers: font sizes scaled,
 // spacings raw.
 //
-// Each table is plain data; it is built once per theme and handed out on every call, so
-// asking for it on every draw costs nothing and a theme change gives the other table.
+// Each table is plain data; it is built once per theme and window size and handed out on
+// every call, so asking for it on every draw costs nothing, a theme change gives the
+// other table and a change of the window's size (scale.ts) new ones.
 import { Platform, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { BRAND, FIXED, palette } from './colors';
 import { FONT } from './fonts';
-import { fs, ms } from './scale';
+import { fs, ms, sizeGeneration } from './scale';
+
+/**
+ * For a text that may hold a long unbroken run (an identifier, an address): on the web it
+ * breaks anywhere rather than run past the window's edge; phones break it by themselves.
+ */
+export const BREAK_ANYWHERE: TextStyle =
+  Platform.OS === 'web' ? ({ wordBreak: 'break-word', overflowWrap: 'anywhere' } as TextStyle) : {};
 
 /** An entry usable on views, texts and pictures alike. */
 export type Box = ViewStyle & ImageStyle;
@@ -373,8 +381,20 @@ function buildNewStyle(isDark: boolean): OldVocabulary {
   } as OldVocabulary;
 }
 
-const built: { light?: Vocabulary; dark?: Vocabulary; oldLight?: OldVocabulary; oldDark?: OldVocabulary } =
-  {};
+let built: {
+  generation: number;
+  light?: Vocabulary;
+  dark?: Vocabulary;
+  oldLight?: OldVocabulary;
+  oldDark?: OldVocabulary;
+} = { generation: sizeGeneration() };
+
+/** The tables built for the window's size now; emptied when it has changed. */
+function tables() {
+  const generation = sizeGeneration();
+  if (built.generation !== generation) built = { generation };
+  return built;
+}
 
 // In a browser every entry is registered with the style sheet the first time a screen
 // reads it: react-native-web then draws it with class names compiled once, instead of
@@ -396,12 +416,14 @@ function registered<T extends object>(vocabulary: T): T {
 
 /** The style vocabulary of the theme. */
 export function newStyles(isDark: boolean): Vocabulary {
-  if (isDark) return (built.dark ??= registered(buildNewStyles(true)));
-  return (built.light ??= registered(buildNewStyles(false)));
+  const t = tables();
+  if (isDark) return (t.dark ??= registered(buildNewStyles(true)));
+  return (t.light ??= registered(buildNewStyles(false)));
 }
 
 /** The older vocabulary of the screen headers. */
 export function newStyle(isDark: boolean): OldVocabulary {
-  if (isDark) return (built.oldDark ??= registered(buildNewStyle(true)));
-  return (built.oldLight ??= registered(buildNewStyle(false)));
+  const t = tables();
+  if (isDark) return (t.oldDark ??= registered(buildNewStyle(true)));
+  return (t.oldLight ??= registered(buildNewStyle(false)));
 }

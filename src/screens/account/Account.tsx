@@ -15,7 +15,7 @@ import {
   useAppSelector,
   type RootState,
 } from '../../state';
-import { BRAND, newStyles, useIsDark, useToast } from '../../ui';
+import { BRAND, headingLevel, newStyles, useIsDark, useToast } from '../../ui';
 import { DepositType, NAVBAR_CLEARANCE, Navbar } from '../home';
 import { MoneyButton } from '../home/parts';
 import { balanceText } from '../home/rules';
@@ -82,7 +82,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
   return (
     <View testID="account" style={[s.flex1, s.bgCustomGray, { paddingTop: insets.top }]}>
       <ScrollView contentContainerStyle={[s.ph16, s.pt20, { paddingBottom: NAVBAR_CLEARANCE }]}>
-        <Text accessibilityRole="header" style={[s.tinyLabel, s.textCenter]}>
+        <Text accessibilityRole="header" {...headingLevel(1)} style={[s.tinyLabel, s.textCenter]}>
           Available limit
         </Text>
         <Text style={[s.textCenter, s.mt4]}>

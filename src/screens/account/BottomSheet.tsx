@@ -2,7 +2,8 @@
 // bottom edge over a 50 % black backdrop, named by `title` as a dialog. A `dismissable`
 // sheet closes on a press on the backdrop (a "Close" button to assistive technology), a
 // downward drag on its grab line and the phone's back action (Escape on the web); any
-// other closes only through its own controls.
+// other closes only through its own controls, and, when one of them is a close button
+// (`closeControl`), the back action and Escape too.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { Dialog, ms, newStyles, useIsDark } from '../../ui';
@@ -11,6 +12,8 @@ export interface BottomSheetProps {
   isOpen: boolean;
   onClose: () => void;
   dismissable: boolean;
+  /** the sheet draws a close button of its own: the back action and Escape do the same */
+  closeControl?: boolean;
   /** the dialog's accessible name */
   title: string;
   testID: string;
@@ -21,7 +24,16 @@ export interface BottomSheetProps {
 
 const ignore = () => {};
 
-export function BottomSheet({ isOpen, onClose, dismissable, title, testID, grabLine = true, children }: BottomSheetProps) {
+export function BottomSheet({
+  isOpen,
+  onClose,
+  dismissable,
+  closeControl = false,
+  title,
+  testID,
+  grabLine = true,
+  children,
+}: BottomSheetProps) {
   const s = newStyles(useIsDark());
   const handle = grabLine ? (
     <View style={[s.alignCenter, s.pt10, s.pb10]}>
@@ -33,7 +45,7 @@ export function BottomSheet({ isOpen, onClose, dismissable, title, testID, grabL
       open={isOpen}
       title={title}
       placement="bottom"
-      onRequestClose={dismissable ? onClose : ignore}
+      onRequestClose={dismissable || closeControl ? onClose : ignore}
       onBackdropPress={dismissable ? onClose : undefined}
       onSwipeDown={dismissable ? onClose : undefined}
       handle={handle}

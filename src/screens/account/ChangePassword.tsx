@@ -54,6 +54,7 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
           onChangeText={setOldPassword}
           current
           invalid={invalid('oldPassword')}
+          onSubmit={submit}
         />
         <Divider />
         <PasswordField
@@ -63,6 +64,7 @@ export function ChangePassword({ isOpen, handleChange, busy, error, success, han
           onChangeText={setNewPassword}
           current={false}
           invalid={invalid('newPassword')}
+          onSubmit={submit}
         />
       </View>
       <MessageLine testID="changePassword.message" text={message} />

@@ -44,6 +44,7 @@ export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit 
           onChangeText={setPassword}
           current
           invalid={refusal.invalid('password') || (message === PASSWORD_TEXT.wrongCurrent && message)}
+          onSubmit={submit}
         />
       </View>
       <MessageLine testID="deleteAccount.message" text={message} />

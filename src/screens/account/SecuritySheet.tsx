@@ -1,5 +1,5 @@
-// What the password and deletion sheets share: the sheet that only its cross closes, the
-// title row, and the message and disabled flags that follow the
+// What the password and deletion sheets share: the sheet that only its cross (and so
+// Escape, or the phone's back action) closes, the title row, and the message and disabled flags that follow the
 // screen's busy flag (each change of it disables or enables the button and shows the
 // screen's error text).
 import { useState, type ReactNode } from 'react';
@@ -41,7 +41,15 @@ export function SecuritySheet({
   children: ReactNode;
 }) {
   return (
-    <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable={false} grabLine={false} title={title} testID={testID}>
+    <BottomSheet
+      isOpen={isOpen}
+      onClose={handleChange}
+      dismissable={false}
+      closeControl
+      grabLine={false}
+      title={title}
+      testID={testID}
+    >
       <HeaderModalSubClose handleChange={handleChange} headerTitle={title} />
       {children}
     </BottomSheet>
@@ -56,11 +64,14 @@ export function PasswordField({
   onChangeText,
   current,
   invalid,
+  onSubmit,
 }: {
   testID: string;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Enter: the sheet's button */
+  onSubmit: () => void;
   /** the password in use now, rather than a new one */
   current: boolean;
   /** the field a rule or the exchange refused: true, or the refusal's message */
@@ -78,6 +89,7 @@ export function PasswordField({
       autoComplete={current ? 'current-password' : 'new-password'}
       textContentType={current ? 'password' : 'newPassword'}
       invalid={invalid}
+      onSubmit={onSubmit}
     />
   );
 }

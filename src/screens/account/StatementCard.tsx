@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { shareFile } from '../../platform/print';
 import { getStatement, useAppDispatch, useOwnOperation } from '../../state';
-import { BRAND, Icon, ms, newStyles, palette, touchArea, useIsDark, type ToastHost } from '../../ui';
+import { BRAND, headingLevel, Icon, ms, newStyles, palette, touchArea, useIsDark, type ToastHost } from '../../ui';
 import { monthLabel, monthOf, shiftMonth, statementFailure, STATEMENT_TEXT } from './statement';
 import type { StatementFormat } from '../../../contract';
 
@@ -74,7 +74,7 @@ export function StatementCard({ showToast, now = Date.now }: { showToast: ToastH
 
   return (
     <View testID="statement" style={[s.bgWhite, s.b16, s.p16, s.mt20]}>
-      <Text accessibilityRole="header" style={[s.tinyDark, s.fontSemiBold]}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={[s.tinyDark, s.fontSemiBold]}>
         {STATEMENT_TEXT.title}
       </Text>
       <Text style={[s.tinyLabel, s.mt4]}>{STATEMENT_TEXT.hint}</Text>

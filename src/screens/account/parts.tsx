@@ -26,7 +26,7 @@ export const Tile = memo(function Tile({ testID, icon, title, subtext, subtextCo
         <Icon name={icon} size={ms(20)} color={palette(isDark).text} />
       </View>
       <Text style={[s.largeLabel3, s.mt10]}>{title}</Text>
-      <Text testID={`${testID}.subtext`} numberOfLines={1} style={[s.tinyLabel, s.mt2, subtextColour ? { color: subtextColour } : null]}>
+      <Text testID={`${testID}.subtext`} style={[s.tinyLabel, s.mt2, subtextColour ? { color: subtextColour } : null]}>
         {subtext}
       </Text>
     </>

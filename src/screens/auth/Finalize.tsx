@@ -15,6 +15,7 @@ import {
   useOwnOperation,
 } from '../../state';
 import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, headingLevel, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { linkKeys } from '../../ui/keys';
 import { useDeviceFacts } from './deviceFacts';
 import { useRefusal, useScreenTimers } from './hooks';
 import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from './parts';
@@ -23,7 +24,8 @@ import { SecurityQuestion } from './SecurityQuestion';
 
 export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>) {
   const { email } = route.params;
-  const s = newStyles(useIsDark());
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
   const dispatch = useAppDispatch();
   const { regStatus } = useAppSelector(memoReduxAccount);
   const deviceFacts = useDeviceFacts();
@@ -39,6 +41,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const [securityAnswer, setSecurityAnswer] = useState('');
   const [questionSheet, setQuestionSheet] = useState(false);
   const [terms, setTerms] = useState(false);
+  const openTerms = useCallback(() => setTerms(true), []);
   const [successPrompt, setSuccessPrompt] = useState(false);
   const signUp = useOwnOperation();
   const refusal = useRefusal({ phone, password, pin, securityQuestion, securityAnswer });
@@ -175,7 +178,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
           <Text style={[s.tinyLabel, s.textCenter]}>By creating an account, you agree </Text>
           <Text style={[s.tinyLabel, s.textCenter]}>
             to our{' '}
-            <Text testID="finalize.terms" style={s.textBlue} onPress={() => setTerms(true)} accessibilityRole="link">
+            <Text testID="finalize.terms" style={isDark ? s.textBlue : { color: FIXED.linkOnLight }} onPress={openTerms} {...linkKeys(openTerms)} accessibilityRole="link">
               Terms of Service
             </Text>
           </Text>

@@ -140,8 +140,10 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: ms(28),
-    height: ms(50),
-    minWidth: ms(220),
+    minHeight: ms(50),
+    // the design's width, narrowed to the window's when it is narrower
+    width: ms(220),
+    maxWidth: '100%',
     paddingHorizontal: ms(28),
     borderRadius: ms(30),
     backgroundColor: ONBOARDING.buttonBackground,

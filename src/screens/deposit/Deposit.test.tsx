@@ -259,6 +259,20 @@ describe('Deposit request (step 1)', () => {
     expect(screen.getByTestId('deposit.step1')).toBeTruthy();
   });
 
+  it.each(['deposit.token', 'deposit.paid'])('Enter in %s is "Submit": nothing while it is disabled, its warning, then the request', async (field) => {
+    await draw({ limit: 250 });
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(backend.count(DEPOSIT_PATHS.request)).toBe(0);
+    type('deposit.token', '250.01');
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(await until(() => screen.getByText('Your QOVA amount must not exceed 250'))).toBeTruthy();
+    expect(backend.count(DEPOSIT_PATHS.request)).toBe(0);
+    type('deposit.token', '250');
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(await until(() => screen.getByText('Deposit created'))).toBeTruthy();
+    expect(bodiesOf(backend, DEPOSIT_PATHS.request)).toEqual([{ tokenAmount: '250', currency: 'NGN' }]);
+  });
+
   it('without a minimum in the settings any amount within the limit is sent', async () => {
     await draw({ settings: makeDepositSettings({ minWithdrawal: undefined }) });
     type('deposit.token', '0.5');

@@ -257,6 +257,12 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   };
 
   const loading = transStatus === 'loading';
+
+  // Enter in an amount is the "Submit" press: nothing while the button is disabled
+  const submitFromField = () => {
+    if (loading || tokenAmount === 0) return;
+    void handleStep();
+  };
   const barShown = step <= 3 && currency !== '' && rates.NGN !== undefined && rates.CNY !== undefined;
 
   return (
@@ -284,6 +290,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
               handlePaidAmt={handlePaidAmt}
               choose={choose}
               openKyc={openKyc}
+              onSubmit={submitFromField}
             />
           ) : step === 2 ? (
             <StepTwo
@@ -299,6 +306,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
           ) : (
             <DepositDone
               testID={step === 4 ? 'deposit.step4' : 'deposit.step5'}
+              level={step === 4 ? 1 : 2}
               title={step === 4 ? DEPOSIT_TEXT.processingTitle : DEPOSIT_TEXT.createdTitle}
               sentence={step === 4 ? processingSentence(tokenAmount) : createdSentence(tokenAmount)}
               goHome={goHome}

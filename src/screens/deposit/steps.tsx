@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, Text, TextInput, View, type StyleP
 import { amtFormat } from '../../lib/format';
 import { isTablet } from '../../platform/device';
 import type { DepositAccount, KycRecord } from '../../../contract';
-import { BRAND, FIXED, FONT, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, headingLevel, FIXED, FONT, Icon, fs, ms, newStyles, palette, useIsDark } from '../../ui';
 import type { Rates } from '../amounts';
 import {
   DEPOSIT_TEXT,
@@ -54,6 +54,8 @@ export interface StepOneProps {
   handlePaidAmt: (text: string) => void;
   choose: (code: CurrencyCode) => void;
   openKyc: () => void;
+  /** Enter in either amount: the step's "Submit" */
+  onSubmit: () => void;
 }
 
 export const StepOne = memo(function StepOne({
@@ -68,6 +70,7 @@ export const StepOne = memo(function StepOne({
   handlePaidAmt,
   choose,
   openKyc,
+  onSubmit,
 }: StepOneProps) {
   const s = newStyles(useIsDark());
   const editable = selectedCurrency !== '';
@@ -83,6 +86,7 @@ export const StepOne = memo(function StepOne({
           value={shown(tokenAmount)}
           editable={editable}
           onChangeText={handleTokenAmt}
+          onSubmit={onSubmit}
         />
         <View style={[s.lineBottomDark, s.mv10]} />
         <Text style={s.tinyLabel}>{paidCaption}</Text>
@@ -92,6 +96,7 @@ export const StepOne = memo(function StepOne({
           value={shown(paidAmount)}
           editable={editable}
           onChangeText={handlePaidAmt}
+          onSubmit={onSubmit}
         />
       </View>
       <View style={[s.RowB, s.mt10, s.ph4]}>
@@ -124,12 +129,14 @@ function AmountField({
   value,
   editable,
   onChangeText,
+  onSubmit,
 }: {
   testID: string;
   label: string;
   value: string;
   editable: boolean;
   onChangeText: (text: string) => void;
+  onSubmit: () => void;
 }) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
@@ -145,7 +152,9 @@ function AmountField({
       keyboardType="decimal-pad"
       inputMode="decimal"
       maxLength={AMOUNT_MAX_LENGTH}
-      style={[s.text, s.pv8, { fontFamily: FONT.semiBold, fontSize: ms(22) }]}
+      onSubmitEditing={onSubmit}
+      enterKeyHint="go"
+      style={[s.text, s.pv8, { fontFamily: FONT.semiBold, fontSize: fs(22) }]}
     />
   );
 }
@@ -384,6 +393,8 @@ export const StepThree = memo(function StepThree({ image, isLoading, pickImage, 
 // ---- steps 4 and 5 ----
 
 export interface DepositDoneProps {
+  /** the title's heading level: 1 where the wizard's header is not drawn */
+  level: 1 | 2;
   title: string;
   sentence: string;
   goHome: () => void;
@@ -391,14 +402,14 @@ export interface DepositDoneProps {
 }
 
 /** The end of either half: a green hourglass, what happened, and "Home". */
-export const DepositDone = memo(function DepositDone({ title, sentence, goHome, testID }: DepositDoneProps) {
+export const DepositDone = memo(function DepositDone({ title, sentence, goHome, testID, level }: DepositDoneProps) {
   const s = newStyles(useIsDark());
   return (
     <View testID={testID} style={[s.alignCenter, s.pt40, s.ph10]}>
       <Decor style={[s.alignCenter, { width: ms(90), height: ms(90), borderRadius: ms(45), borderWidth: 2, borderColor: BRAND.green }]}>
         <Icon name="hourglass" size={ms(44)} color={BRAND.green} />
       </Decor>
-      <Text accessibilityRole="header" style={[s.extraLabel, s.mt20]}>
+      <Text accessibilityRole="header" {...headingLevel(level)} style={[s.extraLabel, s.mt20]}>
         {title}
       </Text>
       <Text style={[s.subLabel, s.textCenter, s.mt10]}>{sentence}</Text>

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { clockTime, shortDate } from '../../lib/dates';
 import type { Notification } from '../../../contract';
-import { ms, newStyles, useIsDark } from '../../ui';
+import { ms, newStyles, palette, useIsDark } from '../../ui';
 
 /** "5 Mar 25, 09:05 PM" */
 export function noticeWhen(createdAt: string | undefined, locale?: string): string {
@@ -14,7 +14,9 @@ export function noticeWhen(createdAt: string | undefined, locale?: string): stri
 }
 
 function NoticeView({ item }: { item: Partial<Notification> }) {
-  const s = newStyles(useIsDark());
+  const isDark = useIsDark();
+  const s = newStyles(isDark);
+  const c = palette(isDark);
   const unread = item.isRead !== true;
   const id = String(item._id ?? '');
   const message = String(item.message ?? '');
@@ -23,6 +25,8 @@ function NoticeView({ item }: { item: Partial<Notification> }) {
     <View
       testID={`notice.${id}`}
       accessible
+      // a role, so that the name (and in it the unread state) reaches screen readers
+      role="group"
       accessibilityLabel={`${unread ? 'Unread. ' : ''}${message}, ${when}`}
       style={[s.Row, s.ph16, s.pv14, { alignItems: 'flex-start' }, unread && s.unreadBg]}
     >
@@ -36,7 +40,7 @@ function NoticeView({ item }: { item: Partial<Notification> }) {
       />
       <View style={s.flex1}>
         <Text style={[s.titleLabel, s.fontLight]}>{message}</Text>
-        <Text style={[s.thinLabel, s.fontSize10, s.mt4]}>{when}</Text>
+        <Text style={[s.thinLabel, s.fontSize10, s.mt4, unread && { color: c.unreadTime }]}>{when}</Text>
       </View>
     </View>
   );

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 import { shareReceipt } from '../../platform/print';
 import { getReceipt, getReceiptPdf, useAppDispatch, useOwnOperation } from '../../state';
-import { ms, newStyles, Sheet, useIsDark, type ToastHost } from '../../ui';
+import { BREAK_ANYWHERE, ms, newStyles, Sheet, useIsDark, type ToastHost } from '../../ui';
 import { BarButton } from '../deposit/steps';
 import { documentFailure, receiptFileName, receiptHtml, receiptRows, RECEIPT_TEXT } from './receipt';
 import type { FileAnswer, ReceiptAnswer } from '../../../contract';
@@ -25,7 +25,7 @@ function ReceiptSheet({ receipt, onClose, onHand, handing }: {
         {receiptRows(receipt.facts).map(([label, value]) => (
           <View key={label} style={[s.RowB, s.pv10, s.lineBottomDark, { alignItems: 'flex-start' }]}>
             <Text style={[s.tinyLabel, s.mr10]}>{label}</Text>
-            <Text style={[s.tinyDark, s.flex1, { textAlign: 'right' }]} selectable>
+            <Text style={[s.tinyDark, s.flex1, { textAlign: 'right', minWidth: 0 }, BREAK_ANYWHERE]} selectable>
               {value}
             </Text>
           </View>
@@ -35,7 +35,7 @@ function ReceiptSheet({ receipt, onClose, onHand, handing }: {
           {receipt.code}
         </Text>
         <Text style={[s.tinyLabel, s.mt8]}>{RECEIPT_TEXT.checkAt}</Text>
-        <Text testID="receipt.verifyUrl" selectable style={[s.tinyDark, s.mt4]}>
+        <Text testID="receipt.verifyUrl" selectable style={[s.tinyDark, s.mt4, BREAK_ANYWHERE]}>
           {receipt.verifyUrl}
         </Text>
       </ScrollView>

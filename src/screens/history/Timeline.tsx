@@ -2,7 +2,7 @@
 // steps done with their time, the current one marked, a decline with its reason, and the
 // usual wait under the step that comes next. Draws nothing for a record without steps.
 import { Text, View } from 'react-native';
-import { BRAND, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, headingLevel, ms, newStyles, palette, useIsDark } from '../../ui';
 import { TIMELINE_TEXT, timelineRows, type TimelineRow } from './timeline';
 import type { Transaction } from '../../../contract';
 
@@ -42,7 +42,7 @@ function Step({ row, last, isDark }: { row: TimelineRow; last: boolean; isDark: 
           <Text style={[s.tinyLabel, s.ml10]}>{row.time}</Text>
         </View>
         {current ? (
-          <Text testID="timeline.current" style={[s.tinyLabel, { color: row.declined ? BRAND.red : BRAND.orange }]}>
+          <Text testID="timeline.current" style={[s.tinyLabel, row.declined ? { color: BRAND.red } : [s.textDark, s.fontSemiBold]]}>
             {TIMELINE_TEXT.current}
           </Text>
         ) : null}
@@ -59,7 +59,7 @@ export function Timeline({ data }: { data: Partial<Transaction> }) {
   if (!rows) return null;
   return (
     <View testID="detail.timeline" style={[s.bgWhite, s.b16, s.p16, s.shadow, s.mt16]}>
-      <Text accessibilityRole="header" style={[s.tinyLabel, s.mb8]}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={[s.tinyLabel, s.mb8]}>
         {TIMELINE_TEXT.title}
       </Text>
       {rows.map((row, i) => (

@@ -5,6 +5,7 @@ import { dropped, startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { NO_ACCOUNT, detailLayout } from './detail';
 import { PATHS, exchangeAnswers, makeHomeState, makeTransaction, makeTransactions, queryOf } from './testing';
+import { ROW_COLOUR } from '../home/transactionRow';
 import ViewTransactions from './ViewTransactions';
 
 let backend: TestBackend;
@@ -39,7 +40,7 @@ describe('ViewTransactions layouts', () => {
     expect(screen.getByText('2.57')).toBeTruthy();
     expect(screen.queryByText('Received')).toBeNull();
     expect(cardTexts()).toEqual([
-      'Exchange rate', '1₦ = 0.0008 QOVA', 'Amount paid', '₦3', 'Type', 'Deposit', 'Date', '5m ago',
+      'Exchange rate', '1₦ = 0.0008 QOVA', 'Amount paid', '₦3', 'Type', 'Deposit', 'Status', 'Completed', 'Date', '5m ago',
     ]);
   });
 
@@ -52,7 +53,7 @@ describe('ViewTransactions layouts', () => {
     expect(cardTexts()).toEqual([
       'Exchange rate', '1元 = 0.15 QOVA',
       'Paid to Bank', '', 'Account name', 'Ada Obi', 'Account number', '0123456789', 'Bank name', 'GTBank',
-      'Type', 'Swap', 'Date', '5m ago',
+      'Type', 'Swap', 'Status', 'Approved', 'Date', '5m ago',
     ]);
   });
 
@@ -78,6 +79,31 @@ describe('ViewTransactions layouts', () => {
     expect(await screen.findByText('Account maintenance fee')).toBeTruthy();
     expect(screen.queryByTestId('detail.panel')).toBeNull();
     expect(cardTexts()).toEqual(['Description', 'Account maintenance fee', 'Amount', '3 QOVA', 'Type', type, 'Date', '5m ago']);
+  });
+
+  // the detail says what the row says, in its colour: a failed deposit never reads as done
+  it.each([
+    ['Credit', 'Declined', 'Failed', ROW_COLOUR.grey],
+    ['Credit', 'Pending', 'Pending', ROW_COLOUR.grey],
+    ['Credit', 'Approved', 'Completed', ROW_COLOUR.green],
+    ['Created', 'Pending', 'Pending', ROW_COLOUR.grey],
+    ['Debit', 'Declined', 'Declined', ROW_COLOUR.grey],
+    ['Debit', 'Approved', 'Approved', ROW_COLOUR.green],
+  ])('a %s record with status %s shows "Status" "%s" in the row\'s colour', async (transactionType, status, text, colour) => {
+    draw(makeTransaction({ transactionType, status, currency: 'NGN', bankAccountPaidTo: bank }));
+    const line = await screen.findByTestId('detail.status');
+    expect(line).toHaveTextContent(text, { exact: true });
+    expect(line).toHaveStyle({ color: colour });
+  });
+
+  it.each([
+    ['an exchange entry', { transactionType: 'AdminCredit' }],
+    ['a purchase without a status', { transactionType: 'Credit', status: undefined }],
+  ])('%s shows no status line', async (_, overrides) => {
+    draw(makeTransaction(overrides));
+    await screen.findByTestId('detail.card');
+    expect(screen.queryByTestId('detail.status')).toBeNull();
+    expect(cardTexts()).not.toContain('Status');
   });
 
   it('the header goes back', async () => {

@@ -10,7 +10,7 @@ import { PICTURES } from '../../Assets';
 import type { ScreenProps } from '../../app/routes';
 import type { Transaction } from '../../../contract';
 import { NO_INTERNET, findTransaction, knownTransaction, useAppDispatch, useAppSelector } from '../../state';
-import { BRAND, FetchError, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast, type ToastHost } from '../../ui';
+import { BREAK_ANYWHERE, BRAND, FetchError, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast, type ToastHost } from '../../ui';
 import { currencySign, detailLayout, type DetailPanel, type DetailRow } from './detail';
 import { ReceiptButton } from './Receipt';
 import { Timeline } from './Timeline';
@@ -55,10 +55,11 @@ function CurrencyBadge({ currency }: { currency: Transaction['currency'] }) {
   );
 }
 
+/** An amount in full: it wraps on a narrow screen or at a large text size, never cut. */
 function Amount({ value, unit }: { value: string; unit?: string }) {
   const s = newStyles(useIsDark());
   return (
-    <Text style={s.mt10} numberOfLines={1} adjustsFontSizeToFit>
+    <Text style={s.mt10}>
       <Text style={s.largeLabel}>{value}</Text>
       {unit ? <Text style={s.tinyLabel}>{unit}</Text> : null}
     </Text>
@@ -69,13 +70,13 @@ const Panel = memo(function Panel({ panel }: { panel: DetailPanel }) {
   const s = newStyles(useIsDark());
   return (
     <View testID="detail.panel" style={[s.Row, s.bgWhite, s.b16, s.shadow, s.mb16, { alignItems: 'stretch', overflow: 'hidden' }]}>
-      <View style={[s.flex1, s.p16]}>
+      <View style={[s.flex1, s.p16, { minWidth: 0 }]}>
         <Text style={[s.tinyLabel, s.mb8]}>{panel.title}</Text>
         <TokenLogo />
         <Amount value={panel.tokenAmount} unit=" QOVA" />
       </View>
       {panel.received ? (
-        <View style={[s.flex1, s.p16, s.bgGrey]}>
+        <View style={[s.flex1, s.p16, s.bgGrey, { minWidth: 0 }]}>
           <Text style={[s.tinyLabel, s.mb8]}>Received</Text>
           <CurrencyBadge currency={panel.received.currency} />
           <Amount value={panel.received.amount} />
@@ -91,7 +92,12 @@ function Row({ row, last }: { row: DetailRow; last: boolean }) {
     <View style={[s.pv14, last ? null : s.lineBottomDark]}>
       <View style={[s.RowB, { alignItems: 'flex-start' }]}>
         <Text style={[s.tinyLabel, s.mr10]}>{row.label}</Text>
-        <Text style={[s.tinyDark, s.fontSemiBold, s.flex1, { textAlign: 'right' }]}>{row.value}</Text>
+        <Text
+          testID={row.colour ? `detail.${row.label.toLowerCase()}` : undefined}
+          style={[s.tinyDark, s.fontSemiBold, s.flex1, { textAlign: 'right' }, BREAK_ANYWHERE, row.colour ? { color: row.colour } : null]}
+        >
+          {row.value}
+        </Text>
       </View>
       {row.pairs?.map(([label, value]) => (
         <View key={label} style={[s.RowB, s.mt8, { alignItems: 'flex-start' }]}>

@@ -2,10 +2,13 @@
 import { amtFormat, rateText } from '../../lib/format';
 import { timeAgo } from '../../lib/timeAgo';
 import type { PayoutAccount, Transaction } from '../../../contract';
+import { statusLine, type RowColour } from '../home/transactionRow';
 
 export interface DetailRow {
   label: string;
   value: string;
+  /** the value's colour, where it carries meaning (the status, as on the row) */
+  colour?: RowColour;
   /** label and value pairs under the row (the bank account paid to) */
   pairs?: [string, string][];
 }
@@ -54,6 +57,12 @@ function paidToRow(a: PayoutAccount | null | undefined): DetailRow {
   };
 }
 
+/** "Status" as the row writes it, in its colour; none for a record without one. */
+function statusRows(data: Partial<Transaction>): DetailRow[] {
+  const line = statusLine(data);
+  return line ? [{ label: 'Status', value: line.text, colour: line.colour }] : [];
+}
+
 export function detailLayout(data: Partial<Transaction>, now: number = Date.now()): DetailLayout {
   const date: DetailRow = { label: 'Date', value: timeAgo(data.createdAt as string, now) };
   switch (data.transactionType) {
@@ -64,7 +73,7 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
           tokenAmount: amt(data.tokenAmount),
           received: { currency: data.currency ?? '', amount: amt(data.paidAmount) },
         },
-        rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: 'Type', value: 'Swap' }, date],
+        rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: 'Type', value: 'Swap' }, ...statusRows(data), date],
       };
     // a deposit request waiting for its account is a purchase too, not an exchange entry
     case 'Created':
@@ -75,6 +84,7 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
           rateRow(data),
           { label: 'Amount paid', value: amt(data.paidAmount) === '' ? '' : `${currencySign(data.currency)}${amt(data.paidAmount)}` },
           { label: 'Type', value: 'Deposit' },
+          ...statusRows(data),
           date,
         ],
       };

@@ -22,6 +22,7 @@ const NewsCard = memo(function NewsCard({ item }: { item: NewsItem }) {
   return (
     <View
       testID="news.card"
+      role="listitem"
       style={[s.Row, s.bgWhite, s.b12, s.p10, s.shadow, { width: NEWS_CARD.width, height: NEWS_CARD.height }]}
     >
       <View style={{ width: '65%' }}>
@@ -47,6 +48,8 @@ export const NewsCarousel = memo(function NewsCarousel({ news }: { news: readonl
     <FlatList
       testID="news"
       accessibilityLabel="News"
+      // focusable, so that the keyboard scrolls the strip; a list of its cards
+      role="list"
       tabIndex={0}
       horizontal
       showsHorizontalScrollIndicator={false}

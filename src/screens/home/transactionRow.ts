@@ -57,6 +57,26 @@ export function rowLabel(data: Partial<Transaction>, when: string): string {
   return [...parts, when].filter((p) => p !== '').join(', ');
 }
 
+/**
+ * The state of a purchase or a sale as its row writes it, in the row's colour; nothing
+ * for the exchange's own entries or a record without a status.
+ */
+export function statusLine(data: Partial<Transaction>): RowLine | undefined {
+  const { transactionType, status } = data;
+  if (status === undefined || status === null || String(status) === '') return undefined;
+  switch (transactionType) {
+    case 'Created':
+    case 'Credit':
+      return status === 'Approved'
+        ? { text: 'Completed', colour: ROW_COLOUR.green }
+        : { text: status === 'Declined' ? 'Failed' : String(status), colour: ROW_COLOUR.grey };
+    case 'Debit':
+      return { text: String(status), colour: status === 'Approved' ? ROW_COLOUR.green : ROW_COLOUR.grey, semiBold: true };
+    default:
+      return undefined;
+  }
+}
+
 export function rowLayout(data: Partial<Transaction>): RowLayout {
   const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
   switch (transactionType) {
@@ -67,9 +87,7 @@ export function rowLayout(data: Partial<Transaction>): RowLayout {
         tag: { text: 'Deposit', colour: ROW_COLOUR.green },
         captions: ['Amount', 'Status'],
         amount: approved ? marked('+ ', amt(tokenAmount)) : amt(tokenAmount),
-        last: approved
-          ? { text: 'Completed', colour: ROW_COLOUR.green }
-          : { text: status === 'Declined' ? 'Failed' : String(status ?? ''), colour: ROW_COLOUR.grey },
+        last: statusLine(data) ?? { text: '', colour: ROW_COLOUR.grey },
       };
     }
     case 'Debit':
@@ -78,11 +96,7 @@ export function rowLayout(data: Partial<Transaction>): RowLayout {
         tag: { text: 'Swap', colour: ROW_COLOUR.red },
         captions: ['Amount', 'Status'],
         amount: `${amt(tokenAmount)} / ${paid(currency, paidAmount)}`,
-        last: {
-          text: String(status ?? ''),
-          colour: status === 'Approved' ? ROW_COLOUR.green : ROW_COLOUR.grey,
-          semiBold: true,
-        },
+        last: statusLine(data) ?? { text: '', colour: ROW_COLOUR.grey, semiBold: true },
       };
     default: {
       const credit = transactionType === 'AdminCredit';

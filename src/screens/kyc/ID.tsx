@@ -56,6 +56,7 @@ export default function ID({ navigation }: ScreenProps<'ID'>) {
             onChangeText={setFullName}
             autoCapitalize="words"
             invalid={refusal.invalid('fullName')}
+            onSubmit={next}
           />
           <TextField
             testID="id.number"
@@ -64,6 +65,7 @@ export default function ID({ navigation }: ScreenProps<'ID'>) {
             onChangeText={(t) => setDocumentNumber(t.toLocaleUpperCase())}
             autoCapitalize="characters"
             invalid={refusal.invalid('documentNumber')}
+            onSubmit={next}
           />
           <MessageLine testID="id.message" text={message} />
           <View style={s.mt8}>

@@ -5,7 +5,7 @@ import { dropped, ok, type Answer, type Seen } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { bodiesOf, pressIn } from '../auth/testing';
 import { makeHomeState } from '../home/testing';
-import { COUNTRIES } from './CountryList';
+import { COUNTRIES, COUNTRY_TEXT, matchingCountries } from './CountryList';
 import Kyc from './Kyc';
 import KycAddress from './KycAddress';
 import { KYC_PATHS, uploads, withExchange } from './testing';
@@ -70,6 +70,26 @@ describe('KycAddress rules', () => {
     pressIn('kycAddress.submit');
     expect(message()).toHaveTextContent('Upload an image of your Utility Bill');
     expect(exchange.backend.count(KYC_PATHS.update)).toBe(0);
+  });
+
+  it('the refusal for want of a picture goes once an upload succeeds; a failed one leaves it', async () => {
+    draw();
+    fillAddress();
+    pressIn('kycAddress.submit');
+    await act(async () => (await pick()).fail());
+    expect(message()).toHaveTextContent('Upload an image of your Bank Statement');
+    await act(async () => (await pick()).succeed('https://img.example/p.png'));
+    expect(message()).toBeNull();
+    expect(invalidFields()).toEqual([]);
+  });
+
+  it('another refusal stays through an upload', async () => {
+    draw();
+    await act(async () => (await pick()).succeed('https://img.example/p.png'));
+    fillAddress({ city: '' });
+    pressIn('kycAddress.submit');
+    await act(async () => (await pick()).succeed('https://img.example/q.png'));
+    expect(message()).toHaveTextContent('City is required');
   });
 
   it.each([
@@ -147,6 +167,29 @@ describe('CountryList', () => {
     expect(COUNTRIES.slice(0, 3)).toEqual(['Andorra', 'United Arab Emirates', 'Afghanistan']);
     expect(COUNTRIES.at(-1)).toBe('Zimbabwe');
     expect(COUNTRIES).toEqual(expect.arrayContaining(['China', 'United States of America', 'Taiwan, Province of China']));
+  });
+
+  it.each([
+    ['cote', ["Côte d'Ivoire"]],
+    ['  KOREA ', ["Democratic People's Republic of Korea", 'Republic of Korea']],
+    ['guinea', ['Guinea', 'Equatorial Guinea', 'Guinea-Bissau', 'Papua New Guinea']],
+    ['', COUNTRIES],
+  ])('the search %p keeps the matching names in the list order', (query, names) => {
+    expect(matchingCountries(query)).toEqual(names);
+  });
+
+  it('the search field narrows the list, says when nothing matches, and is empty again on the next opening', () => {
+    draw();
+    fireEvent.press(screen.getByTestId('kycAddress.country'));
+    fireEvent.changeText(screen.getByTestId('countryList.search'), 'nigeri');
+    expect(screen.getByText('Nigeria')).toBeTruthy();
+    expect(screen.queryByText('Andorra')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('countryList.search'), 'atlantis');
+    expect(screen.getByText(COUNTRY_TEXT.none)).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('header.close').at(-1)!);
+    fireEvent.press(screen.getByTestId('kycAddress.country'));
+    expect(screen.getByTestId('countryList.search').props.value).toBe('');
+    expect(screen.getByText('Andorra')).toBeTruthy();
   });
 
   it('closes through its cross without choosing', () => {

@@ -19,7 +19,7 @@ import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
 import { CountryList } from './CountryList';
 import { Chips, SubmittedPrompt, TextField, invalidProps } from './parts';
 import { KYC_TEXT, type ProofType } from '../../../contract';
-import { PROOF_KINDS, addressRules, proofLabel, submitFailure } from './rules';
+import { PROOF_KINDS, addressRules, proofLabel, proofRefusal, submitFailure } from './rules';
 
 const BULLETS = [
   'A recent bank statement, not older than three (3) months, with your full name and house address visible',
@@ -71,7 +71,11 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
       signal: cancel.signal,
     });
     uploadsRunning.current.delete(cancel);
-    if (url && alive.current) setProofImage(url);
+    if (url && alive.current) {
+      setProofImage(url);
+      // the refusal for want of a picture is answered
+      setMessage((m) => (PROOF_KINDS.some((k) => m === proofRefusal(k.value)) ? '' : m));
+    }
   };
 
   const submit = async () => {
@@ -95,6 +99,8 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
     if (recorded) setPrompt(true);
     else showToast('Warning', submitFailure(r.payload));
   };
+
+  const submitFromField = () => void submit();
 
   const removePictures = () => {
     uploadsRunning.current.forEach((upload) => upload.abort());
@@ -173,8 +179,16 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
             value={address}
             onChangeText={setAddress}
             invalid={refusal.invalid('address')}
+            onSubmit={submitFromField}
           />
-          <TextField testID="kycAddress.city" placeholder="City" value={city} onChangeText={setCity} invalid={refusal.invalid('city')} />
+          <TextField
+            testID="kycAddress.city"
+            placeholder="City"
+            value={city}
+            onChangeText={setCity}
+            invalid={refusal.invalid('city')}
+            onSubmit={submitFromField}
+          />
           <TextField
             testID="kycAddress.zip"
             placeholder="Zip Code"
@@ -182,6 +196,7 @@ export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
             onChangeText={setZipCode}
             keyboardType="numeric"
             invalid={refusal.invalid('zipCode')}
+            onSubmit={submitFromField}
           />
           <Pressable
             testID="kycAddress.country"

@@ -2,9 +2,10 @@
 // the prompt that confirms a submission. A chip's press area is 44 units high around its
 // drawing; `invalid` marks the chips or the field a rule refused, as the kit's `Field`
 // does (aria-invalid on the web, the refusal as the hint on phones).
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { FIXED, FONT, PopupModalIndex, TOUCH_MIN, fs, ms, newStyles, palette, touchArea, useIsDark } from '../../ui';
+import { useRadioKeys } from '../../ui/keys';
 
 /** How a refusal shows to assistive technology: true, or the refusal's message. */
 export type Invalid = boolean | string | undefined;
@@ -39,6 +40,8 @@ export function boxedLineHeight(fontSize: number, paddingVertical: number, borde
 function ChipsView<V extends string>({ testID, label, options, value, onChange, invalid }: ChipsProps<V>) {
   const s = newStyles(useIsDark());
   const area = touchArea(TOUCH_MIN, boxedLineHeight(fs(11), ms(8)));
+  const values = useMemo(() => options.map((o) => o.value), [options]);
+  const keys = useRadioKeys(values, value, onChange);
   return (
     <View style={s.mv8}>
       <Text style={[s.userLabel, s.mb8]}>{label}</Text>
@@ -49,11 +52,12 @@ function ChipsView<V extends string>({ testID, label, options, value, onChange, 
         {...invalidProps(invalid)}
         style={[s.Row, { flexWrap: 'wrap' }]}
       >
-        {options.map((o) => {
+        {options.map((o, i) => {
           const chosen = o.value === value;
           return (
             <Pressable
               key={o.value}
+              {...keys(i)}
               testID={`${testID}.${o.value}`}
               accessibilityRole="radio"
               accessibilityLabel={o.label}
@@ -85,6 +89,8 @@ export interface TextFieldProps {
   autoCapitalize?: 'none' | 'words' | 'characters';
   /** the field a rule refused: true, or the refusal's message */
   invalid?: Invalid;
+  /** Enter: the form's button */
+  onSubmit?: () => void;
 }
 
 /** A single-line field on the grey panel of a form. */
@@ -96,6 +102,7 @@ export const TextField = memo(function TextField({
   keyboardType,
   autoCapitalize = 'none',
   invalid,
+  onSubmit,
 }: TextFieldProps) {
   const isDark = useIsDark();
   const s = newStyles(isDark);
@@ -111,7 +118,9 @@ export const TextField = memo(function TextField({
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       autoCorrect={false}
-      style={[s.bgGrey, s.b10, s.ph12, s.mv6, { minHeight: ms(46), color: palette(isDark).text, fontFamily: FONT.regular, fontSize: ms(14) }]}
+      onSubmitEditing={onSubmit}
+      enterKeyHint={onSubmit ? 'go' : undefined}
+      style={[s.bgGrey, s.b10, s.ph12, s.mv6, { minHeight: ms(46), color: palette(isDark).text, fontFamily: FONT.regular, fontSize: fs(14) }]}
     />
   );
 });

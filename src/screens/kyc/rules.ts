@@ -103,9 +103,14 @@ export type AddressForm = UpdateKycBody;
  * The rules of "Submit" for the chosen kind of proof, in order, each with the field it
  * refuses; only exact emptiness fails, spaces count as content.
  */
+/** The refusal of an address form without its picture. */
+export function proofRefusal(proofType: ProofType): string {
+  return `Upload an image of your ${proofLabel(proofType)}`;
+}
+
 export function addressRules(proofType: ProofType): readonly Rule<AddressForm>[] {
   return [
-    [(f) => f.proofImage !== '', `Upload an image of your ${proofLabel(proofType)}`, 'proofImage'],
+    [(f) => f.proofImage !== '', proofRefusal(proofType), 'proofImage'],
     [(f) => f.address !== '', 'An address is required', 'address'],
     [(f) => f.city !== '', 'City is required', 'city'],
     [(f) => f.zipCode !== '', 'Zip code is required', 'zipCode'],

@@ -97,6 +97,10 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
     if (typeof failure === 'string') showToast('Warning', bankFailure(failure, ADD_BANK_FAILURES));
   };
 
+  // Enter in any field is the button's press; nothing while it is busy
+  const submitFromField = () => {
+    if (!loading) void submit();
+  };
   const input = [s.bgWhite, s.borderDark, s.b10, s.ph14, s.mb12, s.text, { height: 48 }];
   const field = (key: keyof Fields, placeholder: string, numeric = false) => (
     <TextInput
@@ -109,6 +113,8 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
       keyboardType={numeric ? 'number-pad' : 'default'}
       autoCapitalize={key === 'alipayUsername' ? 'none' : 'words'}
       autoCorrect={false}
+      onSubmitEditing={submitFromField}
+      enterKeyHint="go"
       style={input}
     />
   );

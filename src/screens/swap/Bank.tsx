@@ -6,8 +6,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import type { PayoutAccount } from '../../../contract';
-import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
-import { AccountLines, DeleteLink } from './parts';
+import { BRAND, headingLevel, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { AccountLines, DeleteLink, deleteLabel } from './parts';
 
 export interface BankProps {
   bank: PayoutAccount[] | undefined;
@@ -88,7 +88,7 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
             </View>
           </Pressable>
           <View style={[s.absolute, { right: CARD_STEP - CARD + ms(10), bottom: ms(10) }]}>
-            <DeleteLink testID={`bank.delete.${item._id}`} label="Delete account" onPress={() => handleDelete(item._id)} />
+            <DeleteLink testID={`bank.delete.${item._id}`} label={deleteLabel(item)} onPress={() => handleDelete(item._id)} />
           </View>
         </View>
       );
@@ -98,7 +98,7 @@ function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }
 
   return (
     <View testID="bank" style={s.mt20}>
-      <Text accessibilityRole="header" style={s.largeLabel3}>
+      <Text accessibilityRole="header" {...headingLevel(2)} style={s.largeLabel3}>
         Bank Account
       </Text>
       <Text style={[s.tinyLabel, s.mt4, s.mb12]}>Choose the bank account your funds will be sent to</Text>

@@ -182,6 +182,16 @@ describe('SwapCrypto "CONTINUE"', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('SwapCrypto');
   });
 
+  it.each(['swapCrypto.crypto', 'swapCrypto.currency'])('Enter in %s is "CONTINUE": nothing while it is disabled, then its notice', async (field) => {
+    const { navigation } = await open('CNY', { balance: 50 });
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(screen.queryByTestId('swapCrypto.notice')).toBeNull();
+    type('swapCrypto.crypto', '50.01');
+    fireEvent(screen.getByTestId(field), 'submitEditing');
+    expect(screen.getByTestId('swapCrypto.notice')).toHaveTextContent(/^Your QOVA balance is insufficient/);
+    expect(navigation.getCurrentRoute()?.name).toBe('SwapCrypto');
+  });
+
   it('is disabled until an amount above 0 is entered', async () => {
     await open('CNY');
     expect(continueButton()).toBeDisabled();

@@ -24,6 +24,7 @@ import {
   Loader,
   PopupModal,
   PopupModalIndex,
+  ScreenHeading,
   ms,
   newStyles,
   palette,
@@ -52,6 +53,8 @@ import {
 } from './rules';
 
 const MAX_LENGTH = 20;
+/** the screen's heading for screen readers; the design draws no title */
+export const SWAP_TITLE = 'Swap QOVA';
 
 // Only what the screen draws or checks, so a change elsewhere in the sections does not
 // redraw it.
@@ -159,10 +162,16 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
 
   const enabled = canContinue(cryptoAmt, currencyAmt);
   const dimmed = continueDimmed(cryptoAmt, currencyAmt);
-  const input = [s.text, s.fontSize16, { height: ms(52), paddingVertical: 0 }];
+  // a field gives its room to the currency chip beside it: no width of its own
+  const input = [s.text, s.fontSize16, { minHeight: ms(52), paddingVertical: 0, minWidth: 0 }];
+  // Enter in either amount is the "CONTINUE" press, with its checks; nothing while it is disabled
+  const submitFromField = () => {
+    if (enabled) openConfirm();
+  };
 
   return (
     <View testID="swapCrypto" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top + ms(10) }]}>
+      <ScreenHeading text={SWAP_TITLE} />
       <View style={[s.RowB, s.ph20]}>
         <Pressable
           testID="swapCrypto.close"
@@ -195,6 +204,8 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
             maxLength={MAX_LENGTH}
             value={fieldText(cryptoAmt)}
             onChangeText={handleInput}
+            onSubmitEditing={submitFromField}
+            enterKeyHint="go"
             style={input}
           />
         </View>
@@ -215,6 +226,8 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
             maxLength={MAX_LENGTH}
             value={fieldText(currencyAmt)}
             onChangeText={handleCurrencyInput}
+            onSubmitEditing={submitFromField}
+            enterKeyHint="go"
             style={[input, s.flex1]}
           />
           <Pressable
@@ -222,7 +235,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
             accessibilityRole="button"
             accessibilityLabel={`Payout currency ${currency}, change`}
             onPress={openSheet}
-            style={[s.Row, s.bgGrey, s.b32, s.ph8, s.pv6]}
+            style={[s.Row, s.bgGrey, s.b32, s.ph8, s.pv6, { flexShrink: 0 }]}
           >
             <CurrencyDisc currency={currency} size={22} />
             <Text style={[s.userLabel, s.ml6, s.mr4]}>{currency}</Text>

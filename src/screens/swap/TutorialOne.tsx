@@ -9,12 +9,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../app/routes';
 import { MOVIES } from '../../Assets';
 import { MoviePlayer } from '../../platform/video';
-import { BRAND, Icon, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, Icon, ScreenHeading, ms, newStyles, useEscape, useIsDark } from '../../ui';
 
 /** How long the controls stay after playback starts or they were shown. */
 export const CONTROLS_HIDE_MS = 1000;
 
 export const TUTORIAL_TEXT = {
+  /** the screen's heading for screen readers; the movie is its only content */
+  title: 'How to swap',
   again: 'Watch again',
   failed: 'Could not load tutorial. Try again',
 } as const;
@@ -92,6 +94,9 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
     setControls(false);
   }, []);
 
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  useEscape(close);
+
   const tapVideo = useCallback(() => {
     if (!paused) toggleControl();
   }, [paused, toggleControl]);
@@ -99,6 +104,7 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
   return (
     <View testID="tutorial" style={[s.flex1, s.alignCenter, { backgroundColor: BRAND.black }]}>
       <StatusBar style="light" />
+      <ScreenHeading text={TUTORIAL_TEXT.title} />
       <View style={{ width: width * 0.8, height: height * 0.8 }}>
         <Pressable
           testID="tutorial.area"
@@ -150,7 +156,7 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
         accessibilityRole="button"
         accessibilityLabel="Close"
         hitSlop={8}
-        onPress={() => navigation.goBack()}
+        onPress={close}
         style={[s.absolute, { top: insets.top + ms(12), left: ms(16) }]}
       >
         <Icon name="closeCircle" size={ms(30)} color={BRAND.white} />

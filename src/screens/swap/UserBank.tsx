@@ -17,7 +17,7 @@ import {
 import { EmptyCustom, HeaderBack, Icon, Loader, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
 import { AddBank } from './AddBank';
 import { useFirstShow } from './hooks';
-import { AccountLines, DeleteLink } from './parts';
+import { AccountLines, DeleteLink, deleteLabel } from './parts';
 import { RetryPrompt } from '../failures';
 import { FAILED_BANKS, bankFailure, bankList } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
@@ -107,7 +107,7 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
         <View style={[s.absolute, { right: ms(12), bottom: ms(12) }]}>
           <DeleteLink
             testID={`userBank.delete.${item._id}`}
-            label={`Delete ${item.accountType === 'Alipay' ? 'Alipay account' : `account ${item.accountNumber ?? ''}`}`}
+            label={deleteLabel(item)}
             onPress={() => remove(item._id)}
           />
         </View>

@@ -12,6 +12,8 @@ export const CurrencyDisc = memo(function CurrencyDisc({ currency, size = 24 }: 
   const d = ms(size);
   return (
     <View
+      // the sign repeats the currency code beside it: decoration
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={[
@@ -102,6 +104,16 @@ export const AccountLines = memo(function AccountLines({
 });
 
 /** The "Delete" text button with its bin. */
+/**
+ * The name of an account's "Delete": which account it removes, so that two of them on one
+ * screen differ ("Delete account ending 0001", "Delete Alipay account ada@example.com").
+ */
+export function deleteLabel(account: Partial<PayoutAccount>): string {
+  if (account.accountType === 'Alipay') return `Delete Alipay account ${account.alipayUsername ?? ''}`.trim();
+  const digits = String(account.accountNumber ?? '');
+  return digits === '' ? 'Delete account' : `Delete account ending ${digits.slice(-4)}`;
+}
+
 export const DeleteLink = memo(function DeleteLink({ onPress, testID, label }: { onPress: () => void; testID: string; label: string }) {
   const s = newStyles(useIsDark());
   return (

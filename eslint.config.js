@@ -21,7 +21,7 @@ const deviceModules = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.data/*', 'web-build/*', 'bench/.out/*'] },
-  // `axios.create`, `fc.property` and the like are the libraries' documented forms
+  // `fc.property`, `Type.String` and the like are the libraries' documented forms
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

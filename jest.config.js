@@ -22,6 +22,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/src/test/environment.js',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/(ui|app|screens|platform)/**/*.test.ts',

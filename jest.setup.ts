@@ -1,5 +1,11 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// Node's fetch, set aside by the test environment (src/test/environment.js): the Expo
+// runtime's native fetch has no native side here.
+const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+if (!nodeFetch) throw new Error('the screen tests need Node 18 or later, whose fetch the client uses');
+globalThis.fetch = nodeFetch;
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -10,7 +10,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { OUT, ROOT, allJsGzip, build, historyGrowth, launch, median, openOnce, pinToFirstRow, serve } from './web.mjs';
+import { BUILDS, OUT, ROOT, allJsGzip, build, historyGrowth, launch, median, openOnce, pinToFirstRow, serve } from './web.mjs';
 
 const args = process.argv.slice(2);
 const flag = (name) => args.includes(`--${name}`);
@@ -22,7 +22,6 @@ const FRESH_OPENS = Number(option('opens', 7));
 const SLOW_OPENS = Number(option('slow-opens', 3));
 // a sign-in a run: the figure swings with the machine more than the first-text ones do
 const PIN_OPENS = Number(option('pin-opens', 7));
-const PORTS = { app: 4120, baseline: 4121, history: 4122 };
 const HISTORY_ROWS = Number(option('history-rows', 2000));
 
 const rows = [];
@@ -45,13 +44,14 @@ function plainRow(figure, value, budget, holds, shown = String(value), baseline 
 }
 
 async function webFigures() {
-  if (!flag('skip-build') || !existsSync(path.join(OUT, 'app', 'index.html'))) {
-    for (const name of ['app', 'baseline']) {
-      const { seconds } = build(name);
-      console.log(`built ${name} in ${seconds.toFixed(1)} s`);
-    }
+  const names = ['app', 'baseline', ...(wanted('pin') ? ['baselinePin'] : [])];
+  for (const name of names) {
+    if (flag('skip-build') && existsSync(path.join(BUILDS[name].outDir, 'index.html'))) continue;
+    const { seconds } = build(name);
+    console.log(`built ${name} in ${seconds.toFixed(1)} s`);
   }
-  const servers = { app: await serve('app', PORTS.app), baseline: await serve('baseline', PORTS.baseline) };
+  const servers = {};
+  for (const name of names) servers[name] = await serve(name);
   const browser = await launch();
   try {
     const fresh = { app: [], baseline: [] };
@@ -65,23 +65,27 @@ async function webFigures() {
         for (const name of ['app', 'baseline']) slow[name].push(await openOnce(browser, servers[name], { slow: true }));
       }
       const med = (list, key) => median(list.map((r) => r[key]));
-      ratioRow('JavaScript loaded before the first text, gzip', med(fresh.app, 'jsBeforeText'), med(fresh.baseline, 'jsBeforeText'), 2.5, kb);
-      ratioRow('All JavaScript of the web build, gzip', allJsGzip('app'), allJsGzip('baseline'), 4.0, kb);
+      ratioRow('JavaScript loaded before the first text, gzip', med(fresh.app, 'jsBeforeText'), med(fresh.baseline, 'jsBeforeText'), 2.0, kb);
+      ratioRow('All JavaScript of the web build, gzip', allJsGzip('app'), allJsGzip('baseline'), 3.5, kb);
       ratioRow('Bytes before the first text (JS + fonts), gzip', med(fresh.app, 'bytesBeforeText'), med(fresh.baseline, 'bytesBeforeText'), 3.0, kb);
-      ratioRow(`First text, no throttling (median of ${FRESH_OPENS} fresh profiles)`, med(fresh.app, 'firstText'), med(fresh.baseline, 'firstText'), 1.8, ms);
-      ratioRow(`First text, 4× CPU + 1.6 Mbps / 150 ms, as \`npm start\` serves it (median of ${SLOW_OPENS})`, med(slow.app, 'firstText'), med(slow.baseline, 'firstText'), 2.0, ms);
-      ratioRow('JS heap after GC on the first screen', med(fresh.app, 'heapBytes'), med(fresh.baseline, 'heapBytes'), 2.5, mb);
+      ratioRow(`First text, no throttling (median of ${FRESH_OPENS} fresh profiles)`, med(fresh.app, 'firstText'), med(fresh.baseline, 'firstText'), 1.6, ms);
+      ratioRow(`First text, 4× CPU + 1.6 Mbps / 150 ms, as \`npm start\` serves it (median of ${SLOW_OPENS})`, med(slow.app, 'firstText'), med(slow.baseline, 'firstText'), 1.6, ms);
+      ratioRow('JS heap after GC on the first screen', med(fresh.app, 'heapBytes'), med(fresh.baseline, 'heapBytes'), 2.0, mb);
     }
     if (wanted('pin')) {
-      const times = [];
-      for (let i = 0; i < PIN_OPENS; i++) times.push(await pinToFirstRow(browser, servers.app));
-      const value = median(times);
-      plainRow(`Last PIN digit → first dashboard row, 4× CPU + slow network (median of ${PIN_OPENS})`, value, '≤ 450 ms', value <= 450, ms(value));
+      // the app and the bare app's same step alternately, so that the machine's load falls on both alike
+      const times = { app: [], bare: [] };
+      for (let i = 0; i < PIN_OPENS; i++) {
+        times.app.push(await pinToFirstRow(browser, servers.app));
+        times.bare.push(await pinToFirstRow(browser, servers.baselinePin, { bare: true }));
+      }
+      console.log(`PIN → first row, ms: app ${times.app.map((t) => t.toFixed(0)).join(' ')}; bare ${times.bare.map((t) => t.toFixed(0)).join(' ')}`);
+      ratioRow(`Last PIN digit → first dashboard row, 4× CPU + slow network, against the bare app's same step (median of ${PIN_OPENS}, alternating)`,
+        median(times.app), median(times.bare), 1.3, ms);
     }
   } finally {
     await browser.close();
-    await servers.app.stop();
-    await servers.baseline.stop();
+    for (const server of Object.values(servers)) await server.stop();
   }
 }
 
@@ -126,7 +130,7 @@ async function historyFigure() {
     return;
   }
   if (!existsSync(path.join(OUT, 'app', 'index.html'))) build('app');
-  const server = await serve('app', PORTS.history, { rows: HISTORY_ROWS + 10 });
+  const server = await serve('app', 0, { rows: HISTORY_ROWS + 10 });
   const browser = await launch();
   try {
     const { appendMs, heapAt100, heapAtTotal } = await historyGrowth(browser, server, HISTORY_ROWS);

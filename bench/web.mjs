@@ -14,6 +14,8 @@ export const OUT = path.join(ROOT, 'bench', '.out');
 export const BUILDS = {
   app: { projectRoot: ROOT, outDir: path.join(OUT, 'app') },
   baseline: { projectRoot: path.join(ROOT, 'bench', 'baseline'), outDir: path.join(OUT, 'baseline') },
+  // the bare app's own PIN step, for the PIN figure (apart, so the bare app above stays one line of text)
+  baselinePin: { projectRoot: path.join(ROOT, 'bench', 'baseline-pin'), outDir: path.join(OUT, 'baseline-pin') },
 };
 
 /** The network of the slow figures: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
@@ -61,8 +63,12 @@ function fileOf(name, urlPath) {
   }
 }
 
-/** A local exchange serving one build, on a fresh database with the demo data and `rows` more deposits. */
-export async function serve(name, port, { rows = 0 } = {}) {
+/**
+ * A local exchange serving one build, on a fresh database with the demo data and `rows`
+ * more deposits, on a free port (0) unless told one: benches of other checkouts on the
+ * same machine may run at the same time.
+ */
+export async function serve(name, port = 0, { rows = 0 } = {}) {
   const { buildServer, seedDemo } = await import('../exchange/src/server.ts');
   const { newId } = await import('../exchange/src/db.ts');
   const dataDir = mkdtempSync(path.join(tmpdir(), `qova-bench-${name}-`));
@@ -89,7 +95,7 @@ export async function serve(name, port, { rows = 0 } = {}) {
   await app.listen({ port, host: '127.0.0.1' });
   return {
     name,
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${app.server.address().port}`,
     demo,
     async stop() {
       await app.close();
@@ -197,20 +203,46 @@ async function upToLastPinDigit(page, server) {
 }
 
 /**
- * Signs in as the demo trader at 4x CPU on the slow network and times the last PIN digit
- * to the first transaction row of "Dashboard".
+ * The bare PIN step up to its fifth digit: the password step sent from the page (its
+ * answer's `user` left for the PIN request), then five digits typed. Gives the PIN.
  */
-export async function pinToFirstRow(browser, server) {
+async function upToLastBarePinDigit(page, server) {
+  const { email, password, pin } = server.demo;
+  await page.goto(server.url);
+  const field = page.getByTestId('pin');
+  await field.waitFor();
+  const signedIn = await page.evaluate(async (body) => {
+    const answer = await fetch('/api/v1/trader/auth/login', {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      credentials: 'include',
+    });
+    const read = await answer.json();
+    window.__benchUser = read.data?.user;
+    return answer.ok && read.data?.requiresPin === true;
+  }, { email, password, deviceId: 'bench', deviceToken: '', deviceType: 'web' });
+  if (!signedIn) throw new Error('the bare PIN step: the password step was refused or asked for no PIN');
+  await field.click();
+  await page.keyboard.type(pin.slice(0, -1), { delay: 30 });
+  return pin;
+}
+
+/**
+ * Signs in as the demo trader at 4x CPU on the slow network and times the last PIN digit
+ * to the first transaction row of "Dashboard" (with `bare`, of the bare app's PIN step).
+ */
+export async function pinToFirstRow(browser, server, { bare = false } = {}) {
   const { context, page, cdp } = await freshPage(browser);
   try {
-    const pin = await upToLastPinDigit(page, server);
+    const pin = await (bare ? upToLastBarePinDigit : upToLastPinDigit)(page, server);
     await page.waitForTimeout(200);
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => { window.__bench.keys = []; window.__bench.firstRow = null; });
     await page.keyboard.press(pin.slice(-1));
     await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 60_000, polling: 20 });
-    return page.evaluate(() => window.__bench.firstRow - window.__bench.keys[0]);
+    return await page.evaluate(() => window.__bench.firstRow - window.__bench.keys[0]);
   } finally {
     await context.close();
   }

@@ -21,6 +21,17 @@ export function wordingOf(pattern: string): Wording | undefined {
   return WORDING.get(pattern);
 }
 
+/**
+ * The characters that change the direction of the text after them (the embeddings and
+ * overrides U+202A to U+202E, the isolates U+2066 to U+2069). In a name or an address they
+ * make it read otherwise than it was typed ("\u202Eknab" shows as "bank"), on the
+ * operator's console as in the app, so no text a trader sends may hold one; secrets, never
+ * shown, may.
+ */
+const DIRECTION_CONTROLS = rule('[\\u202A-\\u202E\\u2066-\\u2069]', (name) => `${name} must not contain characters that change the text direction`);
+/** What a text that is shown may not hold (a null, where one is allowed, holds nothing). */
+const SHOWN = { not: { type: 'string', pattern: DIRECTION_CONTROLS } };
+
 /** A text with a character other than white space: blank counts as missing. */
 const CONTENT = rule('\\S', (name) => `${name} is required`);
 
@@ -73,6 +84,8 @@ export interface TextOptions {
   phone?: boolean;
   /** a month, YYYY-MM */
   month?: boolean;
+  /** a secret, compared and never shown: it may hold any character */
+  secret?: boolean;
 }
 
 const trimmed = (lower: boolean) => (value: string) => (lower ? value.trim().toLowerCase() : value.trim());
@@ -92,7 +105,7 @@ export function text(max: number, o: TextOptions = {}) {
             : o.month
               ? MONTH
               : CONTENT;
-  return Type.Codec(Type.String({ maxLength: max, pattern }))
+  return Type.Codec(Type.String({ maxLength: max, pattern, ...(o.secret ? {} : SHOWN) }))
     .Decode(trimmed(o.lower === true))
     .Encode((value: string) => value);
 }
@@ -100,7 +113,7 @@ export function text(max: number, o: TextOptions = {}) {
 /** An optional text: absent, null and blank all mean none; it arrives trimmed. */
 export function optionalText(max: number) {
   return Type.Optional(
-    Type.Codec(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: max }))
+    Type.Codec(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: max, ...SHOWN }))
       .Decode((value: string | null) => (value === null || value.trim() === '' ? undefined : value.trim()))
       .Encode((value: string | undefined) => value ?? null),
   );
@@ -108,7 +121,7 @@ export function optionalText(max: number) {
 
 /** A text kept exactly as sent: only the empty text is missing, white space is content. */
 export function asSent(max: number) {
-  return Type.String({ minLength: 1, maxLength: max });
+  return Type.String({ minLength: 1, maxLength: max, ...SHOWN });
 }
 
 /** One of a fixed list of texts. */

@@ -311,8 +311,9 @@ const device = {
   deviceToken: optionalText(512),
   deviceType: optionalText(32),
 };
-const anyPassword = () => text(1024);
-const newPassword = () => text(128, { min: 6 });
+const anyPassword = () => text(1024, { secret: true });
+const newPassword = () => text(128, { min: 6, secret: true });
+const securityAnswer = () => text(200, { lower: true, secret: true });
 const email = () => text(254, { lower: true, email: true });
 const loginEmail = () => text(254, { lower: true });
 const picture = () => text(2048, { web: true });
@@ -326,7 +327,7 @@ export const SignupBody = Type.Object({
   password: newPassword(),
   pin: text(6, { digits: 6 }),
   securityQuestion: text(200),
-  securityAnswer: text(200, { lower: true }),
+  securityAnswer: securityAnswer(),
   ...device,
 });
 
@@ -344,7 +345,7 @@ export const LockPinBody = Type.Object({ pin: pin() });
 
 export const ResetPasswordBody = Type.Object({
   email: loginEmail(),
-  securityAnswer: text(200, { lower: true }),
+  securityAnswer: securityAnswer(),
   newPassword: newPassword(),
 });
 

@@ -37,6 +37,11 @@ const CASES: [string, 'POST' | 'GET', Record<string, unknown>][] = [
   [`${AUTH}/login`, 'POST', { email: 'a@b.co', password: 'x', deviceToken: null, deviceId: '' }],
   [`${AUTH}/login`, 'POST', { email: 'a@b.co', password: 'x', deviceId: 'd'.repeat(513) }],
   [`${AUTH}/login`, 'POST', { email: 'a@b.co', password: 'x', unknown: { deep: true } }],
+  // direction controls: refused in what is shown, kept in secrets
+  [`${AUTH}/login`, 'POST', { email: 'a@b.co', password: 'pass\u202Eword' }],
+  [`${AUTH}/login`, 'POST', { email: 'a@b.co', password: 'x', deviceId: 'd\u2066' }],
+  [`${T}/update-kyc`, 'POST', { ...address, address: '1 \u2066Marina\u2069 Road' }],
+  [`${T}/bank-accounts`, 'POST', { currency: 'NGN', accountType: 'Bank', bankName: 'GTBank', accountNumber: '1', accountHolder: 'Ada', bankBranch: 'Ikeja\u202C' }],
   [`${AUTH}/check-existence`, 'POST', { email: ' New@Example.com ' }],
   [`${AUTH}/check-existence`, 'POST', { email: 'a@b' }],
   [`${AUTH}/check-existence`, 'POST', { email: 'a..b@c.co' }],

@@ -44,6 +44,7 @@ type Schema = TSchema & {
   pattern?: string;
   maxLength?: number;
   minLength?: number;
+  not?: Schema;
 };
 
 const types = (s: Schema): string[] => (Array.isArray(s.type) ? s.type : s.type ? [s.type] : []);
@@ -62,6 +63,8 @@ function wording(name: string, s: Schema, value: unknown): string {
   if (kinds.includes('string')) {
     if (typeof value !== 'string') return `${name} must be a string`;
     if (s.maxLength !== undefined && value.length > s.maxLength) return `${name} must be at most ${s.maxLength} characters`;
+    const banned = s.not?.pattern;
+    if (banned !== undefined && new RegExp(banned).test(value)) return wordingOf(banned)?.(name, value) ?? `${name} is invalid`;
     if (s.minLength !== undefined && value.length < s.minLength) {
       return value === '' ? `${name} is required` : `${name} must be at least ${s.minLength} characters`;
     }

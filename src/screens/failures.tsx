@@ -1,11 +1,21 @@
 // How the screens word a failed request: the two network texts reach the user as they
 // are, anything else becomes the screen's own message.
-import { NO_INTERNET, TIMED_OUT } from '../state';
+import { INVALID_REFRESH, NO_INTERNET, REFRESH_REQUIRED, SESSION_EXPIRED, TIMED_OUT } from '../state';
 import { PopupModal, type IconName } from '../ui';
 
 /** The failure text itself when it is one of the network texts, else `fallback`. */
 export function orNetwork(error: unknown, fallback: string): string {
   return error === NO_INTERNET || error === TIMED_OUT ? error : fallback;
+}
+
+const SESSION_ENDED: readonly unknown[] = [SESSION_EXPIRED, INVALID_REFRESH, REFRESH_REQUIRED];
+
+/**
+ * Whether a session operation failed because the session has ended: the root's
+ * "Session Expired" prompt says so, and a screen adds no toast of its own behind it.
+ */
+export function endedSession(error: unknown): boolean {
+  return SESSION_ENDED.includes(error);
 }
 
 /** The icon and text of a prompt that offers to fetch again after a failed load. */

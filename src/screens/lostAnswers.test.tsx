@@ -37,7 +37,7 @@ jest.mock('../state/upload', () => ({
 }));
 
 let backend: TestBackend;
-let timeout: number | undefined;
+let timeout: number;
 beforeAll(async () => {
   backend = await startBackend();
   timeout = api.defaults.timeout;

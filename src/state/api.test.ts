@@ -14,6 +14,7 @@ import {
   TIMED_OUT,
   UNAUTHORIZED,
 } from './index';
+import { REQUEST_TIMEOUT_MS, RequestFailure } from './api';
 
 const WALLET = '/api/v1/trader/wallet';
 const RENEW = '/api/v1/trader/auth/refresh-access-token';
@@ -247,10 +248,10 @@ describe('renewal fan-in', () => {
 
 describe('failures without an answer', () => {
   it.each([
-    ['the client time-out', { code: 'ETIMEDOUT', message: 'timeout of 10000ms exceeded' }, TIMED_OUT],
-    ['an aborted browser request', { code: 'ECONNABORTED', message: 'Request aborted' }, NO_INTERNET],
-    ['a cancelled request', { code: 'ERR_CANCELED', message: 'canceled' }, NO_INTERNET],
-    ['a lost connection', { code: 'ECONNRESET', message: 'socket hang up' }, NO_INTERNET],
+    ['the client time-out', new RequestFailure('No answer within 10000 ms', true), TIMED_OUT],
+    ['a failure without an answer', new RequestFailure('Network request failed', false), NO_INTERNET],
+    ['nothing at all', undefined, NO_INTERNET],
+    ['a thrown error of another kind', new TypeError('Load failed'), NO_INTERNET],
   ])('%s gives its own text', (_, failure, text) => {
     expect(customError(failure)).toBe(text);
   });
@@ -294,8 +295,17 @@ describe('public operations', () => {
     expect(backend.count(SETTINGS)).toBe(1);
   });
 
-  it('sends cookies and asks for JSON with a ten-second limit', () => {
-    expect(api.defaults.withCredentials).toBe(true);
-    expect(api.defaults.timeout).toBe(10000);
+  it('sends every request with the cookies, under a ten-second limit', async () => {
+    backend.answer(() => ok({}));
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await signedInStore().dispatch(getWallet());
+      await signedInStore().dispatch(getSettings());
+      expect(spy.mock.calls.map(([, init]) => init?.credentials)).toEqual(['include', 'include']);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(api.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(REQUEST_TIMEOUT_MS).toBe(10000);
   });
 });

@@ -4,7 +4,7 @@ import type { Static } from 'typebox';
 import { SESSION_TEXT } from '../../contract';
 import { firstScreenShown } from '../lib/firstScreen';
 import type { AnswerSchemas } from './answers';
-import type { Answer } from './clientConfig';
+import type { Answer } from './client';
 
 export const NO_INTERNET = 'Network unavailable. Please check your network';
 export const TIMED_OUT = 'Request timed out. Please check your network status';
@@ -19,26 +19,21 @@ export const SESSION_EXPIRED = SESSION_TEXT.sessionExpired;
 export const INVALID_REFRESH = SESSION_TEXT.invalidRefresh;
 export const REFRESH_REQUIRED = SESSION_TEXT.refreshRequired;
 
-// the client itself: the axios instance on phones, the platform's fetch on the web
-export { api } from './client';
-export { REQUEST_TIMEOUT_MS, type Answer } from './clientConfig';
+// the client itself: the platform's fetch on every platform
+export { api, RequestFailure, REQUEST_TIMEOUT_MS, type Answer } from './client';
 
 export type Message = string | string[] | null | undefined;
 
+/** A failed call as the client reports it (`RequestFailure`), or a value of that shape. */
 export interface FailedCall {
-  code?: string;
+  timedOut?: boolean;
   message?: string;
   response?: { data?: { message?: Message } };
 }
 
-/**
- * Only the client's own time-out counts as one: with `clarifyTimeoutError` every axios
- * adapter reports it as ETIMEDOUT, and so does the web's fetch client, while an aborted
- * request (ECONNABORTED, ERR_CANCELED, or ERR_NETWORK on the web) is a failure without an
- * answer.
- */
+/** Only the client's own time-out counts as one; a cancelled request is one without an answer. */
 function isTimeout(failure: FailedCall): boolean {
-  return failure.code === 'ETIMEDOUT';
+  return failure.timedOut === true;
 }
 
 /** TIMED_OUT or NO_INTERNET when the call ended without an answer of the back end, else null. */

@@ -26,7 +26,7 @@ const SALE = aTransaction({ _id: 's1', transactionType: 'Debit', tokenAmount: 10
 const PIN_NEEDED = { requiresPin: true, tokenAmount: 100, paidAmount: 50_000, currency: 'NGN', bankSelected: 'b1' };
 
 let backend: TestBackend;
-let timeout: number | undefined;
+let timeout: number;
 beforeAll(async () => {
   backend = await startBackend();
   timeout = api.defaults.timeout;
@@ -152,7 +152,7 @@ describe('which failures leave the outcome open', () => {
   const answered = (status: number, data: unknown) => ({ response: { status, data } });
   it.each([
     ['no answer', undefined, NO_INTERNET, true],
-    ['the time-out', { code: 'ETIMEDOUT' }, TIMED_OUT, true],
+    ['the time-out', { timedOut: true }, TIMED_OUT, true],
     ['a 503 with the exchange\'s text', answered(503, { message: 'Storage full' }), 'Storage full', true],
     ['a 403 page of a proxy', answered(403, '<html>Forbidden</html>'), 'Request failed with status code 403', true],
     ['an ended session', answered(401, { message: 'Session expired. Please log in again.' }), 'Session expired. Please log in again.', false],

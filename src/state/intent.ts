@@ -21,7 +21,7 @@ import {
   type AnswerName,
   type AnswerOf,
 } from './api';
-import type { CallOptions } from './clientConfig';
+import type { CallOptions } from './client';
 import { refreshLogic } from './renewal';
 import type { AppDispatch, RootState } from './types';
 

@@ -21,7 +21,7 @@ import {
   type WalletAnswer,
 } from '../../contract';
 import { api, query, formatError } from './api';
-import type { CallOptions } from './clientConfig';
+import type { CallOptions } from './client';
 import { refreshLogic } from './renewal';
 import { keyedOperation } from './intent';
 import { publicCall, publicOperation, sessionOperation, track, type ThunkConfig } from './operation';

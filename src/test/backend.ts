@@ -107,10 +107,6 @@ export async function startBackend(): Promise<TestBackend> {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   api.defaults.baseURL = url;
-  // Under the React Native test preset axios resolves to its browser build, whose fetch
-  // reaches no server: the client is given the node build's HTTP adapter.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  api.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 
   return {
     url,

@@ -99,13 +99,15 @@ export function DialogView({
     return undefined;
   }, [exposed, shown]);
 
-  const [slide] = useState(() => new Animated.Value(placement === 'bottom' ? height : 0));
+  // a bottom sheet rises from below the window, a top one drops from above it
+  const start = placement === 'bottom' ? height : placement === 'top' ? -height : 0;
+  const [slide] = useState(() => new Animated.Value(start));
   useEffect(() => {
-    if (placement !== 'bottom') return;
-    slide.setValue(height);
+    if (start === 0) return;
+    slide.setValue(start);
     Animated.timing(slide, { toValue: 0, duration: SHEET_SLIDE_IN, useNativeDriver }).start();
     return () => slide.stopAnimation();
-  }, [placement, slide, height]);
+  }, [start, slide]);
 
   const pan = useMemo(
     () =>
@@ -131,7 +133,8 @@ export function DialogView({
     <Modal
       visible
       transparent
-      animationType="fade"
+      // a sheet that drops covers the window: it moves in, the window does not fade
+      animationType={placement === 'top' ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={onRequestClose}
       onShow={() => setShown(true)}
@@ -149,7 +152,9 @@ export function DialogView({
             { zIndex: 1 },
             placement === 'full'
               ? { flex: 1 }
-              : bottom
+              : placement === 'top'
+                ? { flex: 1, transform: [{ translateY: slide }] }
+                : bottom
                 ? { transform: [{ translateY: slide }] }
                 : { alignSelf: 'stretch', alignItems: 'center' },
             contentStyle,

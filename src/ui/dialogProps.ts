@@ -10,8 +10,8 @@ export interface DialogProps {
   /** the accessible name: the prompt's or sheet's title */
   title: string;
   layer?: DialogLayer;
-  /** centred card, sheet from the bottom, or the whole window */
-  placement?: 'centre' | 'bottom' | 'full';
+  /** centred card, sheet from the bottom, the whole window, or the whole window dropping from the top edge */
+  placement?: 'centre' | 'bottom' | 'full' | 'top';
   /** the phone's back action, Escape on the web */
   onRequestClose: () => void;
   /** a backdrop press closes: the backdrop becomes a "Close" button */

@@ -98,6 +98,20 @@ describe('sign-up', () => {
     expect(count('traders')).toBe(0);
   });
 
+  it('keeps secrets as typed, direction controls included, and refuses them in what is shown', async () => {
+    const c = ex.client();
+    const t = await signUp(c, { password: 'pass\u202Eword', securityAnswer: 'r\u2066ex' });
+    expect((await signIn(ex.client(), t.email, 'pass\u202Eword', t.pin)).status).toBe(200);
+    const shown = ex.client();
+    await shown.post(`${AUTH}/check-existence`, { email: 'shown@example.com' });
+    const refused = await shown.post(`${AUTH}/signup`, {
+      phone: '+234 80\u202E1', password: 'secret123', pin: '123456',
+      securityQuestion: 'What was the name of your first pet?', securityAnswer: 'rex',
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toEqual(['phone must not contain characters that change the text direction']);
+  });
+
   it('needs the e-mail check first, and respects the registration switch', async () => {
     const body = { phone: '1', password: 'secret123', pin: '123456', securityQuestion: 'q', securityAnswer: 'a' };
     const unchecked = await ex.client().post(`${AUTH}/signup`, body);

@@ -112,6 +112,22 @@ describe('identity verification', () => {
     expect(res).toMatchObject({ status: 400, body: { message: ['address is required', 'zipCode is required'] } });
   });
 
+  it('refuses a name or an address that would read reversed, writing nothing', async () => {
+    const c = ex.client();
+    await signUp(c);
+    const name = await c.post(`${T}/submit-kyc`, { ...tierOne, fullName: 'Ada \u202EiboO' });
+    expect(name.status).toBe(400);
+    expect(name.body.message).toEqual(['fullName must not contain characters that change the text direction']);
+    await c.post(`${T}/submit-kyc`, tierOne);
+    decide(pendingId(), true);
+    const address = await c.post(`${T}/update-kyc`, { ...tierTwo, address: '1 \u2066Marina\u2069 Road', city: 'Lagos\u202E' });
+    expect(address.body.message).toEqual([
+      'address must not contain characters that change the text direction',
+      'city must not contain characters that change the text direction',
+    ]);
+    expect(await kyc(c)).toMatchObject({ kycLevel: 1, kycStatus: 'verified' });
+  });
+
   it('refuses incomplete submissions with every problem named, writing nothing', async () => {
     const c = ex.client();
     await signUp(c);

@@ -119,6 +119,30 @@ describe('payout accounts', () => {
   });
 });
 
+describe('text that changes its own direction', () => {
+  const bank = { currency: 'CNY', accountType: 'Bank', bankName: 'Bank of China', bankBranch: 'Pudong', accountNumber: '6222', accountHolder: 'Ada Obi' };
+  it.each([
+    ['a right-to-left override in the holder', { ...bank, accountHolder: 'Ada \u202EiboO' }, 'accountHolder'],
+    ['a left-to-right embedding in the bank name', { ...bank, bankName: '\u202ABank of China' }, 'bankName'],
+    ['a pop of direction in the branch', { ...bank, bankBranch: 'Pudong\u202C' }, 'bankBranch'],
+    ['a right-to-left isolate in the account number', { ...bank, accountNumber: '62\u206722' }, 'accountNumber'],
+    ['a pop of isolate in the Alipay name', { currency: 'CNY', accountType: 'Alipay', alipayUsername: 'ada\u2069@alipay.cn' }, 'alipayUsername'],
+  ])('refuses %s with a 400 naming the field, and keeps nothing', async (_, account, field) => {
+    const { c } = await trader();
+    const refused = await c.post(`${T}/bank-accounts`, account);
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toEqual([`${field} must not contain characters that change the text direction`]);
+    expect((await c.get(`${T}/bank-accounts`)).body.data.bankAccounts).toEqual([]);
+  });
+
+  it('takes letters of right-to-left scripts, which need no control character', async () => {
+    const { c } = await trader();
+    const added = await c.post(`${T}/bank-accounts`, { ...bank, accountHolder: 'مريم أحمد' });
+    expect(added.status).toBe(201);
+    expect(added.body.data.accountHolder).toBe('مريم أحمد');
+  });
+});
+
 describe('deposits', () => {
   it('runs the whole purchase: request, assigned account, receipt, approval', async () => {
     const { c, id } = await trader(1, 0);

@@ -187,10 +187,17 @@ describe('ResetPw', () => {
       [{ status: 0, hang: true } as Answer, TIMED_OUT],
     ])('a failure %j shows "%s" and stays', async (failure, message) => {
       answer(QUESTION, failure);
-      api.defaults.timeout = 300; // the client's time-out runs on the socket, not on the fake clock
       const { navigation } = openReset();
       fillReset('rex', 'newpass1');
       pressIn('resetPw.submit');
+      if (failure.hang) {
+        // the client's time-out runs on the screen's clock: not yet at 9999 ms, at 10000 ms
+        await until(() => expect(backend.count(RESET)).toBe(1));
+        await advance(REQUEST_TIMEOUT_MS - 1);
+        await settle();
+        expect(screen.queryByText(message)).toBeNull();
+        await advance(1);
+      }
       await until(() => screen.getByText(message));
       await advance(1500);
       expect(navigation.getCurrentRoute()?.name).toBe('ResetPw');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NO_INTERNET, getBank, type UploadCaller } from '../../state';
+import { INVALID_REFRESH, NO_INTERNET, REFRESH_REQUIRED, SESSION_EXPIRED, UNAUTHORIZED, getBank, type UploadCaller } from '../../state';
+import { PATHS } from '../../../contract';
 import { UPLOAD_FAILED, uploadToCld } from '../../state/upload';
 import { dropped, fail, held, ok, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
 import { settle, until, useFakeClock } from '../../test/clock';
@@ -79,6 +80,13 @@ async function draw(sections: DepositSections = {}, override?: Override, { wait 
   act(() => result.navigation.navigate('Deposit'));
   if (wait) await until(() => expect(screen.queryByTestId('loader')).toBeNull());
   return result;
+}
+
+/** The deposit request finds the access credential lapsed; the renewal gets `renewal`. */
+function lapsedThenRenewal(path: string, renewal: Answer): Answer | undefined {
+  if (path === DEPOSIT_PATHS.request) return fail(401, UNAUTHORIZED);
+  if (path === PATHS.refreshAccessToken) return renewal;
+  return undefined;
 }
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
@@ -320,6 +328,22 @@ describe('Deposit request (step 1)', () => {
     expect(valueOf('deposit.token')).toBe('20');
   });
 
+  it.each([
+    ['the request is answered with an ended session', (path: string) => (path === DEPOSIT_PATHS.request ? fail(401, SESSION_EXPIRED) : undefined)],
+    ['the renewal finds the refresh token invalid', (path: string) => lapsedThenRenewal(path, fail(401, INVALID_REFRESH))],
+    ['the renewal finds no refresh token', (path: string) => lapsedThenRenewal(path, fail(400, REFRESH_REQUIRED))],
+  ])('when %s, the session ends and no toast shows behind "Session Expired"', async (_, answers) => {
+    const { store } = await draw({ more: { account: { sessionTimeout: Date.now() + 1e9 } } }, (_s, path) => answers(path));
+    expect(store.getState().account.sessionTimeout).toBeGreaterThan(0);
+    type('deposit.token', '20');
+    fireEvent.press(screen.getByTestId('deposit.submit'));
+    await until(() => expect(store.getState().account.sessionTimeout).toBe(0));
+    await settle();
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByTestId('deposit.step1')).toBeTruthy();
+    expect(valueOf('deposit.token')).toBe('20');
+  });
+
   it("another screen's request that ends while the wizard is open moves nothing", async () => {
     const other = held({ status: 200, body: { data: { bankAccounts: [] } } });
     const { store } = await draw({}, (_, path) => (path === '/api/v1/trader/bank-accounts' ? other.answer : undefined));
@@ -333,12 +357,13 @@ describe('Deposit request (step 1)', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('"Home" puts "Dashboard" in the place of the wizard', async () => {
+  it('"Home" leaves "Dashboard" alone on the stack, with no finished wizard to go back to', async () => {
     const { navigation } = await draw();
     type('deposit.token', '20');
     fireEvent.press(screen.getByTestId('deposit.submit'));
     fireEvent.press(await until(() => screen.getByText('Home')));
-    expect(stackNames(navigation)).toEqual(['Dashboard', 'Dashboard']);
+    expect(stackNames(navigation)).toEqual(['Dashboard']);
+    expect(navigation.canGoBack()).toBe(false);
   });
 });
 
@@ -452,7 +477,7 @@ describe('Deposit payment (steps 2 to 4)', () => {
     ]);
     expect(screen.queryByTestId('header.close')).toBeNull();
     fireEvent.press(screen.getByText('Home'));
-    expect(stackNames(result.navigation)).toEqual(['Dashboard', 'Dashboard']);
+    expect(stackNames(result.navigation)).toEqual(['Dashboard']);
   });
 
   it('each pick adds a picture, one remove empties them all, and the last picked is sent', async () => {

@@ -13,7 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import { stackOf, type ScreenProps } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { pickImage as pickImageFile } from '../../platform/documents';
 import {
@@ -33,7 +33,7 @@ import {
 } from '../../state';
 import { HeaderClose, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { ratesOf, sendable, type Rates } from '../amounts';
-import { RetryPrompt } from '../failures';
+import { RetryPrompt, endedSession } from '../failures';
 import { useIntent } from '../useIntent';
 import { openDeposit as openDepositOf } from '../home/rules';
 import {
@@ -152,7 +152,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     if (succeeded) {
       setStep(next);
       dispatch(clearStatus());
-    } else {
+    } else if (!endedSession(error)) {
       showToast('Warning', requestFailure(error));
     }
   };
@@ -244,8 +244,8 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   );
 
   const openKyc = useCallback(() => navigation.navigate('Kyc'), [navigation]);
-  // "Dashboard" takes the wizard's place on the stack
-  const goHome = useCallback(() => navigation.replace('Dashboard'), [navigation]);
+  // the finished wizard leaves "Dashboard" alone on the stack: a back press cannot return to it
+  const goHome = useCallback(() => navigation.reset(stackOf('Dashboard')), [navigation]);
   const stepBack = () => setStep((n) => (n > 1 ? ((n - 1) as Step) : n));
   const madePayment = () => {
     Keyboard.dismiss();

@@ -5,7 +5,7 @@
 // `handleSubmit` gets the new account's fields, starts `addBank` with them and resolves
 // with the failure text when the exchange refused it (null when it was added); the sheet
 // then shows its own toast for that text and keeps what was typed. The sheet fills the
-// screen and closes only by its cross or the back action.
+// screen, drops from its top edge, and closes only by its cross or the back action.
 import { memo, useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -123,7 +123,7 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
     <Dialog
       open={isOpen}
       title="Add bank account"
-      placement="full"
+      placement="top"
       onRequestClose={handleChange}
       contentStyle={[s.midBgGrey, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="addBank"

@@ -157,16 +157,20 @@ describe('ConfirmSwap accounts', () => {
     expect(bodiesOf(backend, PATHS.banks)).toHaveLength(1);
   });
 
-  it('a failed load with no account offers to fetch again', async () => {
+  it.each([
+    ['a refusal', fail(500, 'x'), 'Could not fetch your bank accounts, please try again'],
+    ['no network', dropped, NO_INTERNET],
+  ])('a failed load (%s) with no account offers to fetch again, and does not say there is none', async (_, failure, text) => {
     let calls = 0;
     await open({
       banks: [makeAlipay({ _id: 'later' })],
-      override: (seen, path) => (path === PATHS.banks && seen.method === 'GET' && ++calls === 1 ? fail(500, 'x') : undefined),
+      override: (seen, path) => (path === PATHS.banks && seen.method === 'GET' && ++calls === 1 ? failure : undefined),
     });
-    expect(await screen.findByText('Could not fetch your bank accounts, please try again')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('bank.empty')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('bank.card.later')).toBeTruthy();
-    expect(screen.queryByText('Could not fetch your bank accounts, please try again')).toBeNull();
+    expect(screen.queryByText(text)).toBeNull();
   });
 });
 

@@ -58,6 +58,8 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   const [sheetOpen, setSheetOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [bankFailed, setBankFailed] = useState<string | null>(null);
+  // the exchange has sent the list at least once: only then does an empty one mean "none"
+  const [banksLoaded, setBanksLoaded] = useState(false);
   const order = useOwnOperation();
   const intent = useIntent();
 
@@ -66,6 +68,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
     if (!alive()) return;
     if (getBank.fulfilled.match(r)) {
       replace(bankList(r.payload));
+      setBanksLoaded(true);
       setBankFailed(null);
     } else setBankFailed(r.payload ?? '');
   }, [dispatch, replace, alive]);
@@ -160,7 +163,8 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
         <HeaderBackTwo headerTitle={`Confirm ${currency} purchase`} handleChange={goBack} />
         <Summary tradeType={tradeType} crypto={crypto} currency={currency} cryptoAmt={cryptoAmt} currencyAmt={currencyAmt} />
         <Bank
-          bank={shown}
+          // not loaded (yet, or the load failed) is no list at all, not an empty one
+          bank={banksLoaded || list.length > 0 ? shown : undefined}
           selectedBankId={bankSelected}
           handleSubmit={setBankSelected}
           handleDelete={handleBankDelete}

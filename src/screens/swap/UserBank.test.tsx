@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Animated, Dimensions, Modal, StyleSheet } from 'react-native';
 import { NO_INTERNET } from '../../state';
 import { dropped, fail, held, startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
@@ -49,6 +50,23 @@ describe('UserBank', () => {
     await open([bank]);
     const card = within(screen.getByTestId(`userBank.card.${bank._id}`));
     expect(card.getByText(line, { exact: true, normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('the add sheet drops from the top edge of the window, without fading in', async () => {
+    await open([]);
+    // the movement itself runs on the native side, which Jest does not have: where it
+    // starts is drawn, and where it goes is what the animation is asked for
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      openSheet();
+      const { translateY } = StyleSheet.flatten(screen.getByTestId('addBank').props.style).transform?.[0] ?? {};
+      expect(translateY).toBe(-Dimensions.get('window').height);
+      expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0 }));
+    } finally {
+      timing.mockRestore();
+    }
+    const modal = screen.UNSAFE_getAllByType(Modal).find((m) => within(m).queryByTestId('addBank'));
+    expect(modal?.props.animationType).toBe('none');
   });
 
   it('an empty list says so', async () => {

@@ -1,8 +1,8 @@
-// The browser's fetch client, against a real server: what it sends, and that its answers
-// and failures read the same as the phones' client does in the service code.
+// The HTTP client, against a real server: what it sends, and that its answers and
+// failures come in the one shape the service code reads.
 import { dropped, fail, ok, startBackend, type TestBackend } from '../test/backend';
 import { customError, NO_INTERNET, TIMED_OUT } from './api';
-import { addressOf, createClient, RequestFailure } from './client.web';
+import { addressOf, createClient, RequestFailure } from './client';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -19,7 +19,7 @@ describe('requests', () => {
     ['a POST without one', () => client().post('/api/v1/logout'), 'POST', '', undefined],
     ['a PUT', () => client().put('/api/v1/notices', { read: true }), 'PUT', '{"read":true}', 'application/json'],
     ['a DELETE with a body', () => client().delete('/api/v1/account', { data: { password: 'p' } }), 'DELETE', '{"password":"p"}', 'application/json'],
-  ])('sends %s as the phones do', async (_, call, method, body, type) => {
+  ])('sends %s', async (_, call, method, body, type) => {
     backend.answer(() => ok({ done: 1 }));
     await expect(call()).resolves.toEqual({ status: 200, data: { data: { done: 1 } } });
     expect(backend.seen).toEqual([expect.objectContaining({ method, body, type })]);
@@ -70,28 +70,45 @@ describe('requests', () => {
 
 describe('failures', () => {
   it.each([
-    ['a refusal with a message', fail(400, 'Wrong PIN'), 400, 'ERR_BAD_REQUEST', 'Wrong PIN'],
-    ['a list of messages', fail(422, ['a', 'b']), 422, 'ERR_BAD_REQUEST', 'a, b'],
-    ['a server fault without one', fail(500, ''), 500, 'ERR_BAD_RESPONSE', 'Request failed with status code 500'],
-  ])('%s keeps the answer and reads as it', async (_, answer, status, code, text) => {
+    ['a refusal with a message', fail(400, 'Wrong PIN'), 400, 'Wrong PIN'],
+    ['a list of messages', fail(422, ['a', 'b']), 422, 'a, b'],
+    ['a server fault without one', fail(500, ''), 500, 'Request failed with status code 500'],
+  ])('%s keeps the answer and reads as it', async (_, answer, status, text) => {
     backend.answer(() => answer);
     const failure = await client().get('/x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
-    expect(failure).toMatchObject({ code, response: { status, data: answer.body } });
+    expect(failure).toMatchObject({ timedOut: false, response: { status, data: answer.body } });
     expect(customError(failure)).toBe(text);
   });
 
   it('reads a dropped connection as no network', async () => {
     backend.answer(() => dropped);
     const failure = await client().get('/x').catch((e: unknown) => e);
-    expect(failure).toMatchObject({ code: 'ERR_NETWORK', response: undefined });
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ timedOut: false, response: undefined });
     expect(customError(failure)).toBe(NO_INTERNET);
   });
 
-  it('reads an answer later than the time-out as a time-out', async () => {
-    backend.answer(() => ({ ...ok({}), delayMs: 400 }));
+  it.each([
+    ['an answer later than the time-out', { ...ok({}), delayMs: 400 }],
+    ['headers in time and the body never', { status: 200, hang: true, headersOnly: true }],
+  ])('reads %s as a time-out', async (_, answer) => {
+    backend.answer(() => answer);
     const failure = await client(100).get('/x').catch((e: unknown) => e);
-    expect(failure).toMatchObject({ code: 'ETIMEDOUT', message: 'timeout of 100ms exceeded' });
+    expect(failure).toMatchObject({ timedOut: true, response: undefined });
     expect(customError(failure)).toBe(TIMED_OUT);
+  });
+
+  it('reads a call its caller cancelled as no answer, not as a time-out, and takes the time-out off it', async () => {
+    backend.answer(() => ({ status: 200, hang: true }));
+    const cancel = new AbortController();
+    const call = client(300).get('/x', { signal: cancel.signal }).catch((e: unknown) => e);
+    setTimeout(() => cancel.abort(), 20);
+    const failure = await call;
+    expect(failure).toMatchObject({ timedOut: false });
+    expect(customError(failure)).toBe(NO_INTERNET);
+    const already = new AbortController();
+    already.abort();
+    expect(await client().get('/x', { signal: already.signal }).catch((e: unknown) => e)).toMatchObject({ timedOut: false });
   });
 });

@@ -1,6 +1,8 @@
 // Two layers: plain logic and state run in node; screens and interface elements run under
 // the React Native preset. The local exchange is a package of its own with its own runner.
-const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+// TypeBox is published as ES modules only (.mjs): both layers run it through Babel.
+const nodeTransform = { '^.+\\.m?[jt]sx?$': 'babel-jest' };
+const expoPreset = require('jest-expo/ios/jest-preset');
 
 module.exports = {
   projects: [
@@ -15,7 +17,7 @@ module.exports = {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
-      transformIgnorePatterns: ['/node_modules/(?!(expo|@reduxjs|reselect|immer)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo|@reduxjs|reselect|immer|typebox)/)'],
     },
     {
       displayName: 'app',
@@ -26,8 +28,10 @@ module.exports = {
         '<rootDir>/src/(ui|app|screens|platform)/**/*.test.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleFileExtensions: [...expoPreset.moduleFileExtensions, 'mjs'],
+      transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@reduxjs|react-redux|reselect|immer))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@reduxjs|react-redux|reselect|immer|typebox))',
       ],
     },
   ],

@@ -41,3 +41,8 @@ console.error = (...args: unknown[]) => {
 // expo-video has no native side under Jest: every screen test gets the adapter's
 // stand-in, which tests drive with fireEvent (src/platform/__mocks__/video.tsx).
 jest.mock('./src/platform/video');
+
+// The answers' checker (the contract's schemas and TypeBox) is a download of its own that
+// the app's first call fetches; each test file loads it here, before its first test, so a
+// screen's first answer is not held by loading it.
+require('./src/state/answers');

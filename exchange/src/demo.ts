@@ -4,10 +4,10 @@
 import type { FastifyInstance } from 'fastify';
 import { HOUR, DAY } from './config';
 import { newId } from './db';
-import { readDecimal, toLocal, type Decimal } from '../../contract';
+import { readDecimal, toLocal, type AccountType, type Currency, type Decimal, type TransactionStatus, type TransactionType } from '../../contract';
 import { toMicro } from './money';
-import { bankRecord, type BankRow } from './records';
-import type { NewBankRow } from './repos/banks';
+import { bankRecord } from './answers';
+import type { BankRow, NewBankRow } from './repos/banks';
 
 export interface DemoTrader {
   /** The operator console's password for a demo start (unless ADMIN_PASSWORD is set). */
@@ -89,7 +89,7 @@ export async function seedDemo(
       updated_at: t0,
     });
 
-    const bank = (bankId: string, currency: string, type: string, f: Partial<NewBankRow>, at: number) =>
+    const bank = (bankId: string, currency: Currency, type: AccountType, f: Partial<NewBankRow>, at: number) =>
       banks.insert({
         id: bankId, trader_id: id, currency, account_type: type, alipay_username: '', account_holder: '',
         account_number: '', bank_name: '', bank_branch: '', created_at: at, ...f,
@@ -100,7 +100,15 @@ export async function seedDemo(
     bank(cnyAlipay, 'CNY', 'Alipay', { alipay_username: demo.email }, start + 2 * HOUR);
     const json = (row: BankRow | undefined) => (row ? JSON.stringify(bankRecord(row)) : null);
 
-    const tx = (type: string, status: string, qova: number, currency: string, ago: number, bankJson: string | null, description = '') => {
+    const tx = (
+      type: TransactionType,
+      status: TransactionStatus,
+      qova: number,
+      currency: Currency | '',
+      ago: number,
+      bankJson: string | null,
+      description = '',
+    ) => {
       const rate = currency === 'NGN' ? DEMO_RATES.NGN : currency === 'CNY' ? DEMO_RATES.CNY : 0;
       const paidMicro = rate ? toMicro(toLocal(readDecimal(qova) as Decimal, rate)) : 0;
       const at = t0 - ago;

@@ -319,12 +319,17 @@ describe('monthly statements', () => {
     expect(pdf.body.data).toMatchObject({ fileName: 'qova-statement-2025-03.pdf', mimeType: 'application/pdf' });
     expect(Buffer.from(pdf.body.data.content, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
 
-    for (const [month, text] of [['2025-13', 'month must be a month written as YYYY-MM'], ['March', 'month must be a month written as YYYY-MM'], ['2025-05', 'There is no statement for a month that has not begun']]) {
+    // the query's rules refuse with the list of what is wrong, the statement itself with its one text
+    for (const [month, message] of [
+      ['2025-13', ['month must be a month written as YYYY-MM']],
+      ['March', ['month must be a month written as YYYY-MM']],
+      ['2025-05', 'There is no statement for a month that has not begun'],
+    ] as const) {
       const res = await statement(s.trader, month, 'csv');
       expect(res.status).toBe(400);
-      expect(res.body.message).toBe(text);
+      expect(res.body.message).toEqual(message);
     }
-    expect((await statement(s.trader, '2025-03', 'xls')).status).toBe(400);
+    expect(await statement(s.trader, '2025-03', 'xls')).toMatchObject({ status: 400, body: { message: ['format must be one of: csv, pdf'] } });
     expect((await statement(ex.client(), '2025-03', 'csv')).status).toBe(401);
   });
 

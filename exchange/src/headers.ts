@@ -67,22 +67,39 @@ export function consolePolicy(site: Site): string {
 
 /**
  * The help pages (FAQ, terms, privacy, download) are shown inside the app, in a frame: the
- * app's own origin and the listed web app origins may frame them, nobody else.
+ * app's own origin and the listed web app origins may frame them, nobody else. The route's
+ * helmet options and its policy.
  */
 export function helpPageHeaders(config: Pick<Config, 'corsOrigins'>) {
   return {
-    frameguard: false as const,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
+    helmet: { frameguard: false as const },
+    config: {
+      contentSecurityPolicy: render({
         'default-src': ["'none'"],
         'style-src': ["'unsafe-inline'"],
         'img-src': ["'self'"],
         'base-uri': ["'none'"],
         'form-action': ["'none'"],
         'frame-ancestors': ["'self'", ...config.corsOrigins],
-      },
+      }),
     },
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's own Content-Security-Policy, in place of the web app's. */
+    contentSecurityPolicy?: string;
+  }
+}
+
+/** The web app's policy, written once the public address it names is known (and again if it changes). */
+function webAppPolicy(site: Site): () => string {
+  let written: { url: string; policy: string } | undefined;
+  return () => {
+    const url = site.publicUrl();
+    if (written?.url !== url) written = { url, policy: render(webAppDirectives(site)) };
+    return written.policy;
   };
 }
 
@@ -90,9 +107,17 @@ export function helpPageHeaders(config: Pick<Config, 'corsOrigins'>) {
 export const SHARED_PICTURE_HEADERS = { crossOriginResourcePolicy: { policy: 'cross-origin' as const } };
 
 export async function registerSecurityHeaders(app: FastifyInstance, site: Site): Promise<void> {
+  // The policy is written here, not by helmet: @fastify/helmet builds helmet's middleware
+  // afresh for every request, and reading the policy's directives again was the larger
+  // part of that (a tenth of a history page's time).
+  const webApp = webAppPolicy(site);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('Content-Security-Policy', request.routeOptions.config?.contentSecurityPolicy ?? webApp());
+    done();
+  });
   await app.register(helmet, {
     global: true,
-    contentSecurityPolicy: { useDefaults: false, directives: webAppDirectives(site) },
+    contentSecurityPolicy: false,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     crossOriginResourcePolicy: { policy: 'same-origin' },

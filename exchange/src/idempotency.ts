@@ -14,20 +14,20 @@
 // - A request without the header is served as if this module did not exist.
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 import { DAY } from './config';
 import type { Exchange } from './context';
 import { fail } from './errors';
 import { traderOf } from './sessions';
+import { IDEMPOTENCY_HEADER, IDEMPOTENCY_KEY_PATTERN, MAX_KEY_LENGTH } from '../../contract/schemas';
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export { IDEMPOTENCY_HEADER, MAX_KEY_LENGTH };
+
 /** Set to "true" on an answer given again from the store. */
 export const REPLAYED_HEADER = 'idempotent-replayed';
 export const KEY_TTL = DAY;
 /** How long a repeat waits for the first request with its key before it gets 409. */
 export const WAIT_LIMIT_MS = 10_000;
-export const MAX_KEY_LENGTH = 255;
-const KEY_SHAPE = new RegExp(`^[\\x21-\\x7E]{1,${MAX_KEY_LENGTH}}$`);
+const KEY_SHAPE = new RegExp(IDEMPOTENCY_KEY_PATTERN);
 const SWEEP_EVERY_MS = 60_000;
 
 export const IDEMPOTENCY_TEXT = {
@@ -35,16 +35,6 @@ export const IDEMPOTENCY_TEXT = {
   reused: 'This Idempotency-Key was already used for a different request. Send a new key for a new request.',
   busy: 'A request with this Idempotency-Key is still being processed. Please try again in a moment.',
 } as const;
-
-/** The header in a route's schema (for the API document; the value is checked here). */
-export const idempotentHeaders = Type.Object({
-  [IDEMPOTENCY_HEADER]: Type.Optional(
-    Type.String({
-      maxLength: MAX_KEY_LENGTH,
-      description: 'One key per intent (a random UUID), the same on every repeat of it',
-    }),
-  ),
-});
 
 /** What a request with a key is: its kind and the fields that make it this request. */
 export interface Intent {
@@ -88,7 +78,10 @@ export function fingerprintOf(value: unknown): string {
   return createHash('sha256').update(JSON.stringify(sorted(plain))).digest('hex');
 }
 
-/** The key of a request: undefined without the header, 400 for one of the wrong shape. */
+/**
+ * The key of a request: undefined without the header, 400 for one of the wrong shape (the
+ * route's header schema, checked here so the refusal names the header).
+ */
 export function keyOf(request: FastifyRequest): string | undefined {
   const raw = request.headers[IDEMPOTENCY_HEADER];
   if (raw === undefined) return undefined;

@@ -6,12 +6,9 @@ import type { Exchange } from './context';
 import { newId } from './db';
 import { fail } from './errors';
 import { MAX_AMOUNT, fromMicro, priceOf, showAmount, toMicro } from './money';
-import {
-  bankRecord,
-  transactionRecord,
-  type TraderRow,
-  type TransactionRow,
-} from './records';
+import { bankRecord, transactionRecord } from './answers';
+import type { TraderRow } from './repos/traders';
+import type { TransactionRow } from './repos/transactions';
 import { readSettings } from './settings';
 import { STEP_TEXT, stepRecorder } from './steps';
 import { MONEY_TEXT } from './texts';

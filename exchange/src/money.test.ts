@@ -1,10 +1,11 @@
 import { MONEY_CASES, moneyOutcome } from '../../contract/moneyCases';
-import { body, amount, check } from './schema';
+import { Type } from 'typebox';
+import { amount, check } from './schema';
 import { priceOf, toMicro } from './money';
 import { HttpError } from './errors';
 import { balanceOf, setPublicSettings, setRates, setTrader, signUp, startExchange, type TestExchange } from './testkit';
 
-const field = body({ tokenAmount: amount() });
+const field = Type.Object({ tokenAmount: amount() });
 
 /** What the amount field makes of a value: the number a handler gets, or the first refusal. */
 function read(value: unknown): number | string {
@@ -25,6 +26,19 @@ describe('the money cases', () => {
       const [whole, fraction = ''] = (c.micros as string).split('.');
       expect(toMicro(c.exchange)).toBe(Number(`${whole}${fraction.padEnd(6, '0')}`));
     }
+  });
+});
+
+describe('an amount at the edges of the millionths it is kept in', () => {
+  it.each([
+    ['half a millionth, which rounds to one', '0.0000005', 0.000001],
+    ['half a millionth as a number', 0.0000005, 0.000001],
+    ['just under half a millionth', '0.00000049', 'tokenAmount must be a positive number'],
+    ['the largest amount and a part that rounds away', '1000000000.0000004', 1e9],
+    ['the largest amount and half a millionth', '1000000000.0000005', 'tokenAmount must be at most 1000000000'],
+    ['the largest amount and half a millionth, a number', 1_000_000_000.0000005, 'tokenAmount must be at most 1000000000'],
+  ])('%s', (_, value, outcome) => {
+    expect(read(value)).toBe(outcome);
   });
 });
 

@@ -4,7 +4,7 @@
 // with has changed (a reset or a change). A restart forgets every step, so a trader
 // half-way through signs in again.
 import type { Exchange } from './context';
-import type { TraderRow } from './records';
+import type { TraderRow } from './repos/traders';
 import { digest, randomToken } from './secrets';
 import { PENDING_TTL } from './sessions';
 

@@ -7,9 +7,10 @@ import type { Exchange } from './context';
 import { fail } from './errors';
 import { fromMicro, showAmount } from './money';
 import { factLines, makePdf } from './pdf';
-import type { BankRecord, TraderRow, TransactionRow } from './records';
+import type { TraderRow } from './repos/traders';
+import type { TransactionRow } from './repos/transactions';
 import { randomToken, safeEqual } from './secrets';
-import type { FileAnswer, ReceiptFacts, TransactionStatus, TransactionType } from '../../contract';
+import type { FileAnswer, PayoutAccount, ReceiptFacts, TransactionStatus, TransactionType } from '../../contract';
 
 export const RECEIPT_TEXT = {
   notFound: 'Transaction not found',
@@ -41,7 +42,7 @@ export const RECEIPT_TEXT = {
 const KEY_SETTING = 'secret.receipts';
 
 /** The last four characters of an account's number (or Alipay name), the rest hidden. */
-export function maskAccount(account: BankRecord | null): string {
+export function maskAccount(account: PayoutAccount | null): string {
   if (!account) return '';
   const last4 = (value: string) => `****${value.replace(/\s+/g, '').slice(-4)}`;
   if (account.accountType === 'Alipay') return `Alipay ${last4(account.alipayUsername ?? '')}`;
@@ -63,7 +64,7 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** The facts of a transaction as they stand, in a fixed order (the code is made over their text). */
 export function factsOf(tx: TransactionRow, trader: Pick<TraderRow, 'full_name' | 'email'>): ReceiptFacts {
-  const account = tx.bank_account_json ? (JSON.parse(tx.bank_account_json) as BankRecord) : null;
+  const account = tx.bank_account_json ? (JSON.parse(tx.bank_account_json) as PayoutAccount) : null;
   return {
     reference: tx.id,
     trader: trader.full_name || trader.email || '',

@@ -60,7 +60,10 @@ describe('OpenAPI document', () => {
     const loginBody = login.requestBody.content['application/json'].schema;
     expect(loginBody.required).toEqual(['email', 'password']);
     expect(loginBody.properties.deviceId.maxLength).toBe(512);
-    expect(login.responses['2XX'].content['application/json'].schema.properties.data.properties.user.properties).toHaveProperty('kycLevel');
+    // the answer before the PIN step names the trader's e-mail alone; the signed-in one, the user
+    const [pinStep, signedIn] = login.responses['2XX'].content['application/json'].schema.properties.data.anyOf;
+    expect(Object.keys(pinStep.properties.user.properties)).toEqual(['email']);
+    expect(signedIn.properties.user.properties).toHaveProperty('kycLevel');
     const history = doc.paths['/api/v1/trader/purchase-transactions'].get.parameters.map((p: { name: string; in: string }) => `${p.in}:${p.name}`);
     expect(history).toEqual(expect.arrayContaining(['query:status', 'query:transactionType', 'query:page', 'query:limit']));
     expect(Object.keys(doc.paths)).toEqual(expect.arrayContaining(['/api/v1/trader/wallet', '/api/v1/admin/settings', '/v1_1/{cloud}/image/upload']));

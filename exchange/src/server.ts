@@ -3,7 +3,6 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import swagger from '@fastify/swagger';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { adminRoutes } from './admin/routes';
 import { resolveConfig, type Config, type ExchangeOptions } from './config';
@@ -26,7 +25,7 @@ import { publicRoutes } from './routes/public';
 import { traderRoutes } from './routes/trader';
 import { uploadRoutes } from './routes/upload';
 import { verifyRoutes } from './routes/verify';
-import { validatorCompiler } from './schema';
+import { validatorCompiler, type CheckedTypes } from './schema';
 import { makeHasher, makeSigner, randomToken, type Hasher } from './secrets';
 import { makeSessions } from './sessions';
 import { storageFailure } from './storage';
@@ -110,6 +109,12 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     secret = randomToken(32);
     repos.settings.set(SECRET_KEY, secret);
   }
+  /** The address the server listens on, known once it does; it does not change while it runs. */
+  let listened: string | undefined;
+  const listenedUrl = () => {
+    const address = app.server.address();
+    return address ? listeningUrl(address) : undefined;
+  };
   const ex: Exchange = {
     db,
     repos,
@@ -119,8 +124,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
     signer: makeSigner(secret),
     limiter: makeLimiter(config, now),
     notify: makeNotifier(repos, now),
-    // asked only by requests, once the server listens
-    publicUrl: () => config.publicUrl ?? listeningUrl(app.server.address()),
+    // asked only by requests, once the server listens (every answer's policy names it)
+    publicUrl: () => config.publicUrl ?? (listened ??= listenedUrl()) ?? listeningUrl(null),
   };
   const ledger = makeLedger(ex);
   const sessions = makeSessions(ex);
@@ -143,7 +148,7 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
       // how often Node looks for requests past their time (its default is 30 s)
       connectionsCheckingInterval: Math.max(100, Math.min(1_000, Math.floor(headersMs / 2))),
     },
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  }).withTypeProvider<CheckedTypes>();
   limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
   app.decorate('exchange', {
     ...ex,
@@ -178,7 +183,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   refuseCrossSite(app, config.corsOrigins);
   await app.register(swagger, {
     openapi: {
-      openapi: '3.0.3',
+      // 3.1: the schemas are JSON Schema as they are (null as a type of its own)
+      openapi: '3.1.0',
       info: {
         title: 'QOVA exchange',
         version: '1.0.0',

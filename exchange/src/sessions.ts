@@ -7,7 +7,7 @@ import type { Exchange } from './context';
 import { newId } from './db';
 import type { RefreshRow } from './repos/refreshTokens';
 import { fail } from './errors';
-import type { TraderRow } from './records';
+import type { TraderRow } from './repos/traders';
 import { digest, randomToken } from './secrets';
 import { TEXT } from './texts';
 

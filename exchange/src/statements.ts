@@ -6,7 +6,7 @@ import { fail } from './errors';
 import { fromMicro, showAmount } from './money';
 import { factLines, makePdf, type Pdf } from './pdf';
 import { factsOf, kindOf } from './receipts';
-import type { TraderRow } from './records';
+import type { TraderRow } from './repos/traders';
 import type { FileAnswer, ReceiptFacts, StatementFormat } from '../../contract';
 
 export const STATEMENT_TEXT = {

@@ -2,7 +2,7 @@
 // with its time, the operator's expected wait for each, and the list the app draws as a
 // timeline.
 import type { Exchange } from './context';
-import type { TransactionRow } from './records';
+import type { TransactionRow } from './repos/transactions';
 import type { StepRow } from './repos/steps';
 import type { SettingStore } from './settings';
 import type { NextStep, TransactionStep, TransactionStepName } from '../../contract';
@@ -50,14 +50,34 @@ export const MAX_WAIT_MINUTES = 30 * 24 * 60;
 
 const WAITS_KEY = 'exchange.stepWaits';
 
-export function readWaits(store: SettingStore): Waits {
-  const stored = store.get(WAITS_KEY);
+/**
+ * The waits as stored: a text, or undefined while the operator has set none. Only
+ * `writeWaits` writes them, so the text read once is kept until it does (the history
+ * reads it for every page).
+ */
+const waitTexts = new WeakMap<SettingStore, { text: string | undefined }>();
+function storedWaits(store: SettingStore): string | undefined {
+  let known = waitTexts.get(store);
+  if (!known) {
+    known = { text: store.get(WAITS_KEY) };
+    waitTexts.set(store, known);
+  }
+  return known.text;
+}
+
+function waitsOf(stored: string | undefined): Waits {
   const saved = stored ? (JSON.parse(stored) as Partial<Waits>) : {};
   return { ...DEFAULT_WAITS, ...saved };
 }
 
+export function readWaits(store: SettingStore): Waits {
+  return waitsOf(storedWaits(store));
+}
+
 export function writeWaits(store: SettingStore, waits: Waits): void {
-  store.set(WAITS_KEY, JSON.stringify(waits));
+  const text = JSON.stringify(waits);
+  store.set(WAITS_KEY, text);
+  waitTexts.set(store, { text });
 }
 
 /** Writes steps of a transaction at the exchange's clock; called inside the ledger's transactions. */
@@ -94,12 +114,30 @@ export function timelineOf(
   return { steps: list, nextStep: { step: next, usuallyWithinMinutes: wait } };
 }
 
-/** Records of a page of rows with each one's steps and next step added (one read for the page). */
-export function withTimelines<R extends object>(ex: Exchange, rows: readonly TransactionRow[], records: readonly R[]) {
+interface Timelined {
+  stepsVersion: number;
+  waits: string | undefined;
+  records: object[];
+}
+/** A page's records with their timelines, kept while its rows, the steps and the waits are as they were. */
+const timelined = new WeakMap<readonly TransactionRow[], Timelined>();
+
+/**
+ * Records of a page of rows with each one's steps and next step added (one read for the
+ * page). The repository hands out the same rows until a transaction is written; the same
+ * rows give the same records until a step is recorded or the operator changes a wait.
+ */
+export function withTimelines<R extends object>(ex: Exchange, rows: readonly TransactionRow[], records: readonly R[]): R[] {
+  const stepsVersion = ex.repos.steps.version();
+  const waitsText = storedWaits(ex.repos.settings);
+  const known = timelined.get(rows);
+  if (known && known.stepsVersion === stepsVersion && known.waits === waitsText) return known.records as R[];
   const steps = ex.repos.steps.ofMany(rows.map((r) => r.id));
-  const waits = readWaits(ex.repos.settings);
-  return records.map((record, i) => {
+  const waits = waitsOf(waitsText);
+  const out = records.map((record, i) => {
     const timeline = timelineOf(rows[i], steps.get(rows[i].id) ?? [], waits);
     return timeline ? { ...record, ...timeline } : record;
   });
+  timelined.set(rows, { stepsVersion, waits: waitsText, records: out });
+  return out;
 }

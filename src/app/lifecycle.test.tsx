@@ -5,6 +5,7 @@ import { settings } from '../lib/settings';
 import { openBrowser } from '../platform/browser';
 import { initialAccount, type AccountState, type StoredVersion } from '../state/account';
 import { api } from '../state/api';
+import { SETTINGS } from '../test/answers';
 import App from './App';
 import { formatDeadline, SESSION_EXPIRED_TEXT, SessionUnread } from './lifecycle';
 import { makeStore } from './store';
@@ -54,10 +55,13 @@ async function returnToForeground() {
 // ---- the back end: every request recorded, each path answered from a table ----
 let seen: string[] = [];
 
+/** A confirmation: the sound answer of the renewals. */
+const DONE = { message: 'Done' };
+
 function answerWith(answers: Record<string, unknown>) {
   const reply = (method: string) => async (url: string) => {
     seen.push(`${method} ${url}`);
-    return { data: { data: answers[url.split('?')[0]] ?? {} } };
+    return { data: { data: answers[url.split('?')[0]] ?? DONE } };
   };
   jest.spyOn(api, 'get').mockImplementation(reply('GET') as never);
   jest.spyOn(api, 'post').mockImplementation(reply('POST') as never);
@@ -106,13 +110,13 @@ describe('start', () => {
     ['a signed-out', {}, { allowTwoFAforWithdrawal: false }],
   ])('loads the settings afresh for %s user over the saved copy', async (_, userData, saved) => {
     const store = makeStore({ preloadedState: { account: { ...initialAccount, userData, adminSettings: saved } } });
-    answerWith({ '/api/v1/admin/settings': { allowTwoFAforWithdrawal: !saved.allowTwoFAforWithdrawal } });
+    answerWith({ '/api/v1/admin/settings': { ...SETTINGS, allowTwoFAforWithdrawal: !saved.allowTwoFAforWithdrawal } });
     render(
       <Provider store={store}>
         <App />
       </Provider>,
     );
-    await waitFor(() => expect(store.getState().account.adminSettings).toEqual({ allowTwoFAforWithdrawal: !saved.allowTwoFAforWithdrawal }));
+    await waitFor(() => expect(store.getState().account.adminSettings).toEqual({ ...SETTINGS, allowTwoFAforWithdrawal: !saved.allowTwoFAforWithdrawal }));
   });
 });
 

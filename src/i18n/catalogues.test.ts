@@ -2,8 +2,7 @@ import { AUTH_TEXT, MONEY_TEXT, TOO_MANY_ATTEMPTS } from '../../contract';
 import { shortDate, clockTime, deadlineDate } from '../lib/dates';
 import { amtFormat } from '../lib/format';
 import { timeAgo } from '../lib/timeAgo';
-import { NO_INTERNET, TIMED_OUT } from '../state/api';
-import { UNREADABLE_ANSWER } from '../state/intent';
+import { NO_INTERNET, TIMED_OUT, UNREADABLE_ANSWER } from '../state/api';
 import { UPLOAD_FAILED } from '../state/upload';
 import en from './en';
 import {

@@ -5,19 +5,12 @@ import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolki
 import {
   PATHS,
   type ChangePasswordBody,
-  type CheckExistenceAnswer,
   type KycRecord,
-  type KycSubmitted,
-  type LoginAnswer,
   type LoginBody,
   type LoginPinBody,
-  type MessageAnswer,
-  type NewsAnswer,
   type NewsItem,
   type PublicSettings,
   type ResetPasswordBody,
-  type SecurityQuestionAnswer,
-  type SignedInUser,
   type SignupBody,
   type SubmitKycBody,
   type UpdateKycBody,
@@ -25,8 +18,8 @@ import {
   type VersionAnswer,
 } from '../../contract';
 import type { SavedLock } from '../lib/lock';
-import { api, asRecord, asText, INVALID_REFRESH, query } from './api';
-import { isKycState, keyedOperation } from './intent';
+import { api, asText, INVALID_REFRESH, query } from './api';
+import { keyedOperation } from './intent';
 import { publicOperation, sessionOperation, track } from './operation';
 import { accessToken, setSessionExpired } from './renewal';
 import type { AppDispatch, RootState, Status } from './types';
@@ -98,41 +91,34 @@ export const initialAccount: AccountState = {
 
 // ---- operations ----
 
-export const newUser = publicOperation<SignedInUser, SignupBody>('new/user', (body) =>
-  api.post(PATHS.signup, body),
+export const newUser = publicOperation('new/user', 'SignedInUser', (body: SignupBody) => api.post(PATHS.signup, body));
+export const loginUser = publicOperation('login/user', 'LoginAnswer', (body: LoginBody) => api.post(PATHS.login, body));
+export const checkExistence = publicOperation('check/email', 'CheckExistenceAnswer', ({ email }: { email: string }) =>
+  api.post(PATHS.checkExistence, { email }),
 );
-export const loginUser = publicOperation<LoginAnswer, LoginBody>('login/user', (body) =>
-  api.post(PATHS.login, body),
-);
-export const checkExistence = publicOperation<CheckExistenceAnswer, { email: string }>(
-  'check/email',
-  ({ email }) => api.post(PATHS.checkExistence, { email }),
-);
-export const verifyTwofa = sessionOperation<SignedInUser, LoginPinBody>('verify/Twofa', (body) =>
+export const verifyTwofa = sessionOperation('verify/Twofa', 'SignedInUser', (body: LoginPinBody) =>
   api.post(PATHS.verifyLoginPin, body),
 );
-export const requestPwReset = publicOperation<Partial<SecurityQuestionAnswer>, { email: string }>(
-  'request/password',
-  ({ email }) => api.post(PATHS.requestPasswordReset, { email }),
+export const requestPwReset = publicOperation('request/password', 'SecurityQuestionAnswer', ({ email }: { email: string }) =>
+  api.post(PATHS.requestPasswordReset, { email }),
 );
-export const resetPw = publicOperation<MessageAnswer, ResetPasswordBody>('reset/password', (body) =>
+export const resetPw = publicOperation('reset/password', 'MessageAnswer', (body: ResetPasswordBody) =>
   api.post(PATHS.resetPassword, body),
 );
-export const changePw = sessionOperation<MessageAnswer, ChangePasswordBody>('change/password', (body) =>
+export const changePw = sessionOperation('change/password', 'MessageAnswer', (body: ChangePasswordBody) =>
   api.post(PATHS.changePassword, body),
 );
-export const refreshToken = publicOperation<MessageAnswer, void>('refresh/token', () =>
-  api.post(PATHS.generateRefreshToken),
-);
+export const refreshToken = publicOperation('refresh/token', 'MessageAnswer', () => api.post(PATHS.generateRefreshToken));
 
 export interface VersionQuery {
   platform: string;
   version: string;
   currentOsVersion: string;
 }
-export const checkVersion = publicOperation<StoredVersion, VersionQuery>(
+export const checkVersion = publicOperation(
   'check/version',
-  (q) =>
+  'VersionAnswer',
+  (q: VersionQuery) =>
     api.get(
       `${PATHS.checkAppVersion}?${query([
         ['platform', q.platform],
@@ -140,32 +126,29 @@ export const checkVersion = publicOperation<StoredVersion, VersionQuery>(
         ['currentOsVersion', q.currentOsVersion],
       ])}`,
     ),
-  (result) => ({ ...asRecord<StoredVersion>(result), lastCheckedDate: Date.now() }),
+  (result): StoredVersion => ({ ...result, lastCheckedDate: Date.now() }),
 );
 
-export const getNews = publicOperation<NewsAnswer | undefined, void>('get/news', () => api.get(PATHS.news));
-export const getSettings = publicOperation<PublicSettings, void>('get/settings', () => api.get(PATHS.settings));
-export const checkKycStatus = sessionOperation<KycRecord, void>('check/kyc', () => api.get(PATHS.kycInfo));
-export const updateKyc = keyedOperation<KycSubmitted, UpdateKycBody>(
-  'update/kyc',
-  (body, options) => api.post(PATHS.updateKyc, body, options),
-  isKycState,
+export const getNews = publicOperation('get/news', 'NewsAnswer', () => api.get(PATHS.news));
+export const getSettings = publicOperation('get/settings', 'PublicSettings', () => api.get(PATHS.settings));
+export const checkKycStatus = sessionOperation('check/kyc', 'KycRecord', () => api.get(PATHS.kycInfo));
+export const updateKyc = keyedOperation('update/kyc', 'KycSubmitted', (body: UpdateKycBody, options) =>
+  api.post(PATHS.updateKyc, body, options),
 );
-export const submitKyc = keyedOperation<KycSubmitted, SubmitKycBody>(
-  'submit/kyc',
-  (body, options) => api.post(PATHS.submitKyc, body, options),
-  isKycState,
+export const submitKyc = keyedOperation('submit/kyc', 'KycSubmitted', (body: SubmitKycBody, options) =>
+  api.post(PATHS.submitKyc, body, options),
 );
-export const deleteAccount = sessionOperation<unknown, { password: string }>(
+export const deleteAccount = sessionOperation(
   'delete/account',
-  ({ password }) => api.delete(PATHS.deleteAccount, { data: { password } }),
+  'MessageAnswer',
+  ({ password }: { password: string }) => api.delete(PATHS.deleteAccount, { data: { password } }),
   // the section is cleared before the operation reports success
   (result, dispatch) => {
     dispatch(clearAccount());
     return result;
   },
 );
-export const processLogout = publicOperation<MessageAnswer, void>('process/logout', () => api.post(PATHS.logout));
+export const processLogout = publicOperation('process/logout', 'MessageAnswer', () => api.post(PATHS.logout));
 
 // ---- section ----
 
@@ -191,7 +174,7 @@ const accountSlice = createSlice({
       state.status = 'idle';
     },
     setUserData(state, action: PayloadAction<AccountState['userData'] | undefined>) {
-      state.userData = asRecord<SignedInUser>(action.payload);
+      state.userData = action.payload ?? {};
     },
     setSessionTimeout: {
       reducer(state, action: PayloadAction<number>) {
@@ -220,18 +203,16 @@ const accountSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    track(builder, newUser, 'regStatus', (s, r) => void (s.userData = asRecord<SignedInUser>(r)));
-    track(builder, loginUser, 'loginStatus', (s, r) => void (s.tempData = asRecord<LoginAnswer>(r)));
+    track(builder, newUser, 'regStatus', (s, r) => void (s.userData = r));
+    track(builder, loginUser, 'loginStatus', (s, r) => void (s.tempData = r));
     track(builder, checkExistence, 'status');
-    track(builder, verifyTwofa, 'status', (s, r) => void (s.userData = asRecord<SignedInUser>(r)));
-    track(builder, requestPwReset, 'status', (s, r) => {
-      s.securityQuestion = asText(r?.securityQuestion) ?? '';
-    });
+    track(builder, verifyTwofa, 'status', (s, r) => void (s.userData = r));
+    track(builder, requestPwReset, 'status', (s, r) => void (s.securityQuestion = r.securityQuestion));
     track(builder, resetPw, 'status');
     track(builder, changePw, 'status');
     track(builder, checkVersion, 'versionStatus', (s, r) => void (s.versionData = r));
-    track(builder, getSettings, 'adminStatus', (s, r) => void (s.adminSettings = asRecord<PublicSettings>(r)));
-    track(builder, checkKycStatus, 'status', (s, r) => void (s.kycData = asRecord<KycRecord>(r)));
+    track(builder, getSettings, 'adminStatus', (s, r) => void (s.adminSettings = r));
+    track(builder, checkKycStatus, 'status', (s, r) => void (s.kycData = r));
     track(builder, updateKyc, 'status');
     track(builder, submitKyc, 'status');
     track(builder, deleteAccount, 'status');
@@ -252,8 +233,7 @@ const accountSlice = createSlice({
       })
       .addCase(getNews.fulfilled, (state, action) => {
         // no `news` in the answer: no banner yet, so the home screen does not ask again
-        const news = action.payload?.news;
-        state.banner = Array.isArray(news) ? news : undefined;
+        state.banner = action.payload.news;
       });
   },
 });

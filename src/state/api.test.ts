@@ -20,6 +20,14 @@ const WALLET = '/api/v1/trader/wallet';
 const RENEW = '/api/v1/trader/auth/refresh-access-token';
 const SETTINGS = '/api/v1/admin/settings';
 const LATER = Date.now() + 1e9;
+const RENEWED = ok({ message: 'Access token renewed' });
+const A_WALLET = { wallet: { tokenBalance: 5 }, remainingDepositLimit: 100 };
+/** A sound answer for each session path these tests call. */
+const SOUND: Record<string, unknown> = {
+  '/api/v1/trader/wallet': A_WALLET,
+  '/api/v1/trader/kyc-info': { kycLevel: 1, kycStatus: 'verified' },
+  '/api/v1/trader/bank-accounts': { bankAccounts: [] },
+};
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -36,7 +44,7 @@ function signedInStore() {
 }
 
 /** The wallet path answers `first` and then `repeat`; the renewal answers `renewal`. */
-function walletUnauthorizedThen(repeat: ReturnType<typeof ok>, renewal = ok({})) {
+function walletUnauthorizedThen(repeat: ReturnType<typeof ok>, renewal = RENEWED) {
   backend.answer(({ url }, n) => {
     if (url.startsWith(RENEW)) return renewal;
     return n === 1 ? fail(401, UNAUTHORIZED) : repeat;
@@ -61,11 +69,11 @@ describe('session operations', () => {
   });
 
   it('renews once and repeats when the credential has lapsed', async () => {
-    walletUnauthorizedThen(ok({ wallet: { tokenBalance: 5 } }));
+    walletUnauthorizedThen(ok(A_WALLET));
     const store = signedInStore();
     const before = Date.now();
     await store.dispatch(getWallet());
-    expect(store.getState().transactions.wallet).toEqual({ wallet: { tokenBalance: 5 } });
+    expect(store.getState().transactions.wallet).toEqual(A_WALLET);
     expect(store.getState().account.refreshTime).toBeGreaterThanOrEqual(before + 3_600_000);
     expect(backend.count(WALLET)).toBe(2);
     expect(backend.count(RENEW)).toBe(1);
@@ -78,9 +86,9 @@ describe('session operations', () => {
     backend.answer(({ url }, n) => {
       if (url === RENEW) {
         renewals++;
-        return { ...ok({}), delayMs: 80 }; // still in flight when the other lapses arrive
+        return { ...RENEWED, delayMs: 80 }; // still in flight when the other lapses arrive
       }
-      return n === 1 ? fail(401, UNAUTHORIZED) : ok({ path: url });
+      return n === 1 ? fail(401, UNAUTHORIZED) : ok(SOUND[url]);
     });
     const store = signedInStore();
     await Promise.all([
@@ -90,7 +98,7 @@ describe('session operations', () => {
     ]);
     expect(renewals).toBe(1);
     paths.forEach((p) => expect(backend.count(p)).toBe(2));
-    expect(store.getState().transactions.wallet).toEqual({ path: WALLET });
+    expect(store.getState().transactions.wallet).toEqual(A_WALLET);
   });
 
   it('a lapse answered after the shared renewal ended repeats without renewing again', async () => {
@@ -98,10 +106,10 @@ describe('session operations', () => {
     backend.answer(({ url }, n) => {
       if (url === RENEW) {
         setTimeout(() => (renewedAt = Date.now()), 30);
-        return { ...ok({}), delayMs: 30 };
+        return { ...RENEWED, delayMs: 30 };
       }
       // every call sent before the renewal ended is refused; the slow one answers late
-      if (Date.now() >= renewedAt) return ok({ path: url });
+      if (Date.now() >= renewedAt) return ok(SOUND[url]);
       return { ...fail(401, UNAUTHORIZED), delayMs: url === '/api/v1/trader/bank-accounts' && n === 1 ? 150 : 0 };
     });
     const store = signedInStore();
@@ -174,7 +182,7 @@ describe('renewal fan-in', () => {
   const CALLS = 200;
 
   it.each([
-    ['succeeds', ok({}), { payloads: 'wallet', walletRequests: 2 * CALLS }],
+    ['succeeds', RENEWED, { payloads: A_WALLET, walletRequests: 2 * CALLS }],
     ['fails', dropped, { payloads: NO_INTERNET, walletRequests: CALLS }],
   ])(
     'a renewal that %s is shared by every call sent before it ended, whenever its "Unauthorized" arrives',
@@ -191,7 +199,7 @@ describe('renewal fan-in', () => {
           during.release();
           return renewal;
         }
-        if (n > CALLS) return ok('wallet');
+        if (n > CALLS) return ok(A_WALLET);
         if (n === CALLS) before.release(); // every first attempt has been sent
         const group = n <= 60 ? before : n <= 130 ? during : after;
         return { ...fail(401, UNAUTHORIZED), after: group.promise };
@@ -205,18 +213,18 @@ describe('renewal fan-in', () => {
       unsubscribe();
       expect(renewals).toBe(1);
       expect(backend.count(WALLET)).toBe(expected.walletRequests);
-      expect(new Set(results.map((r) => r.payload))).toEqual(new Set([expected.payloads]));
+      results.forEach((r) => expect(r.payload).toEqual(expected.payloads));
     },
   );
 
   it('lets a call sent after a renewal ended start a new one', async () => {
     backend.answer(({ url }, n) => {
-      if (url === RENEW) return ok({});
-      return n % 2 === 1 ? fail(401, UNAUTHORIZED) : ok('wallet');
+      if (url === RENEW) return RENEWED;
+      return n % 2 === 1 ? fail(401, UNAUTHORIZED) : ok(A_WALLET);
     });
     const store = signedInStore();
-    expect((await store.dispatch(getWallet())).payload).toBe('wallet');
-    expect((await store.dispatch(getWallet())).payload).toBe('wallet');
+    expect((await store.dispatch(getWallet())).payload).toEqual(A_WALLET);
+    expect((await store.dispatch(getWallet())).payload).toEqual(A_WALLET);
     expect(backend.count(RENEW)).toBe(2);
     expect(backend.count(WALLET)).toBe(4);
   });

@@ -1,10 +1,18 @@
 // The service client: one HTTP client for the exchange, the two network messages and
 // the reduction of any failure to one text. The shared session renewal is in renewal.ts.
+import type { Static } from 'typebox';
 import { SESSION_TEXT } from '../../contract';
+import { firstScreenShown } from '../lib/firstScreen';
+import type { AnswerSchemas } from './answers';
 import type { Answer } from './client';
 
 export const NO_INTERNET = 'Network unavailable. Please check your network';
 export const TIMED_OUT = 'Request timed out. Please check your network status';
+/**
+ * A 2xx answer that is not the record the call expects (a page of HTML, a missing or
+ * mistyped field). Screens treat it as any failure they do not know.
+ */
+export const UNREADABLE_ANSWER = "The exchange's answer could not be read";
 
 export const UNAUTHORIZED = SESSION_TEXT.unauthorized;
 export const SESSION_EXPIRED = SESSION_TEXT.sessionExpired;
@@ -89,9 +97,38 @@ export function customError(failure: unknown): string {
   return networkText(f) ?? formatError(messageOrDescription(f));
 }
 
-/** The `data` member of a successful answer. */
-export function dataOf<T = unknown>(answer: Answer): T {
-  return answer.data?.data as T;
+/** The kinds of answer the app reads, named as the contract's schemas are. */
+export type AnswerName = keyof AnswerSchemas;
+export type AnswerOf<K extends AnswerName> = Static<AnswerSchemas[K]>;
+
+let checker: Promise<typeof import('./answers')> | null = null;
+
+/** The answers' checker, fetched once: by the first answer, or once the first screen is shown. */
+function answerChecker(): Promise<typeof import('./answers')> {
+  checker ??= import('./answers');
+  return checker;
+}
+// fetched while the start's first calls are out (they leave once the first screen is
+// shown), never in the first screen's way
+void firstScreenShown.then(answerChecker);
+
+/** A successful answer whose `data` is not the record expected. */
+export class UnreadableAnswer extends Error {
+  constructor() {
+    super(UNREADABLE_ANSWER);
+  }
+}
+
+/**
+ * The `data` member of a successful answer, checked against the contract's schema of
+ * `name`; an answer of another shape raises `UnreadableAnswer`.
+ */
+export async function readAnswer<K extends AnswerName>(name: K, answer: Answer): Promise<AnswerOf<K>> {
+  const { isAnswer } = await answerChecker();
+  const body: unknown = answer.data;
+  const data = body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+  if (!isAnswer(name, data)) throw new UnreadableAnswer();
+  return data;
 }
 
 /** Query text from ordered pairs, each value encoded. */

@@ -22,6 +22,7 @@
 export {
   NO_INTERNET,
   TIMED_OUT,
+  UNREADABLE_ANSWER,
   UNAUTHORIZED,
   SESSION_EXPIRED,
   INVALID_REFRESH,
@@ -109,7 +110,6 @@ export type { OwnOperation } from './hooks';
 export type { AppDispatch, RootState, Status } from './types';
 export {
   IDEMPOTENCY_HEADER,
-  UNREADABLE_ANSWER,
   IntentKeys,
   keyed,
   outcomeOf,

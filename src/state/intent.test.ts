@@ -1,7 +1,9 @@
 import { makeStore } from '../app/store';
 import { LOST_ANSWERS, fail, ok, startBackend, type LostShape, type TestBackend } from '../test/backend';
 import { uuidFrom, uuidFromBytes } from '../lib/uuid';
-import { IntentKeys, UNREADABLE_ANSWER, isLostFailure, keyed, outcomeOf } from './intent';
+import { aTransaction } from '../test/answers';
+import { UNREADABLE_ANSWER } from './api';
+import { IntentKeys, isLostFailure, keyed, outcomeOf } from './intent';
 import {
   NO_INTERNET,
   TIMED_OUT,
@@ -20,7 +22,8 @@ const RENEW = `${T}/auth/refresh-access-token`;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const ORDER = { tokenAmount: 100, withdrawnAmount: 50000, currency: 'NGN' as const, bankSelected: 'b1' };
-const SALE = { _id: 's1', transactionType: 'Debit', status: 'Pending', tokenAmount: 100 };
+const SALE = aTransaction({ _id: 's1', transactionType: 'Debit', tokenAmount: 100 });
+const PIN_NEEDED = { requiresPin: true, tokenAmount: 100, paidAmount: 50_000, currency: 'NGN', bankSelected: 'b1' };
 
 let backend: TestBackend;
 let timeout: number;
@@ -112,7 +115,7 @@ describe('a keyed request', () => {
   });
 
   it('keeps its key through a renewal of the session', async () => {
-    backend.answer(({ url }, n) => (url === RENEW ? ok({}) : n === 1 ? fail(401, UNAUTHORIZED) : ok(SALE)));
+    backend.answer(({ url }, n) => (url === RENEW ? ok({ message: 'Access token renewed' }) : n === 1 ? fail(401, UNAUTHORIZED) : ok(SALE)));
     const r = await store().dispatch(sellToken(keyed(ORDER, 'k-5')));
     expect(outcomeOf(r)).toBe('done');
     expect(keysOn(SELL)).toEqual(['k-5', 'k-5']);
@@ -123,7 +126,7 @@ describe('a keyed request', () => {
 
   it.each([
     ['a sale made', SALE],
-    ['the PIN asked for', { requiresPin: true, tokenAmount: 100 }],
+    ['the PIN asked for', PIN_NEEDED],
   ])('takes %s as the first step of a sale', async (_, data) => {
     backend.answer(() => ok(data));
     const r = await store().dispatch(sellToken(keyed(ORDER, 'k-6')));
@@ -132,8 +135,9 @@ describe('a keyed request', () => {
   });
 
   it.each([
-    ['a record without a status', { _id: 's1' }],
-    ['a record with an empty identifier', { _id: '', status: 'Pending' }],
+    ['a record without a status', { ...aTransaction(), status: undefined }],
+    ['a record with an empty identifier', aTransaction({ _id: '' })],
+    ['a record with a status the exchange does not give', aTransaction({ status: 'Done' as never })],
     ['a list', [SALE]],
     ['nothing', null],
   ])('does not take %s for a made sale', async (_, data) => {

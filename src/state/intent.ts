@@ -11,16 +11,21 @@
 // says. A rejected action tells the screen which it was (`r.meta.lost`), so that it keeps
 // the key (and everything typed) after a lost answer and takes a new key after a refusal.
 import { createAsyncThunk } from '@reduxjs/toolkit';
-import type { KycStatus } from '../../contract';
-import { formatError, NO_INTERNET, TIMED_OUT, type Answer } from './api';
+import type { SaleAnswer, Transaction } from '../../contract';
+import {
+  formatError,
+  NO_INTERNET,
+  TIMED_OUT,
+  UNREADABLE_ANSWER,
+  type Answer,
+  type AnswerName,
+  type AnswerOf,
+} from './api';
 import type { CallOptions } from './client';
 import { refreshLogic } from './renewal';
 import type { AppDispatch, RootState } from './types';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-/** The failure text of an answer that does not hold what the request made. */
-export const UNREADABLE_ANSWER = "The exchange's answer could not be read";
 
 /** The argument of a keyed operation: the request's body and the intent's key. */
 export interface Keyed<T> {
@@ -53,43 +58,13 @@ export function keyHeaders(key: string): CallOptions {
 
 // ---- what an answer must hold ----
 
-/** A transaction the exchange made: its `_id` and `status`. */
-export function isTransactionRecord(data: unknown): boolean {
-  const r = data as { _id?: unknown; status?: unknown } | null;
-  return typeof r === 'object' && r !== null && nonEmptyText(r._id) && nonEmptyText(r.status);
-}
-
-/** The first step of a sale: the sale made, or the exchange asking for the PIN first. */
-export function isSaleAnswer(data: unknown): boolean {
-  return isTransactionRecord(data) || (data as { requiresPin?: unknown } | null)?.requiresPin === true;
-}
-
-/** The answer to a sale's first step says the sale was made (not that the PIN is needed). */
-export function saleMade(data: unknown): boolean {
-  return (data as { requiresPin?: unknown } | null)?.requiresPin !== true && isTransactionRecord(data);
-}
-
-const KYC_STATUSES: readonly KycStatus[] = ['unverified', 'pending', 'verified'];
-
-/** A verification submission's answer: the trader's level and status. */
-export function isKycState(data: unknown): boolean {
-  const r = data as { kycLevel?: unknown; kycStatus?: unknown } | null;
-  return (
-    typeof r === 'object' &&
-    r !== null &&
-    typeof r.kycLevel === 'number' &&
-    KYC_STATUSES.includes(r.kycStatus as KycStatus)
-  );
-}
-
-/** A payout account the exchange added: its `_id`. */
-export function isPayoutAccount(data: unknown): boolean {
-  const r = data as { _id?: unknown } | null;
-  return typeof r === 'object' && r !== null && nonEmptyText(r._id);
-}
-
-function nonEmptyText(value: unknown): boolean {
-  return typeof value === 'string' && value !== '';
+/**
+ * The answer to a sale's first step says the sale was made (not that the PIN is needed).
+ * The answer was checked as a `SaleAnswer`: the sale record, with its `_id` and `status`,
+ * or the exchange asking for the PIN.
+ */
+export function saleMade(answer: SaleAnswer): answer is Transaction {
+  return !('requiresPin' in answer && answer.requiresPin === true);
 }
 
 // ---- sending ----
@@ -115,51 +90,58 @@ export function isLostFailure(failure: unknown, text: string): boolean {
 
 export type Attempt<R> = { kind: 'done'; result: R } | { kind: 'refused' | 'lost'; text: string };
 
-/** One send through `refreshLogic` (with its renewal and repeat), read as done, refused or lost. */
-async function attempt<R>(
+/**
+ * One send through `refreshLogic` (with its renewal and repeat), read as done, refused or
+ * lost. The answer is checked as `name`: one of another shape (a record without its `_id`
+ * or `status`, an empty 200) does not say what was made, so it counts as lost.
+ */
+async function attempt<K extends AnswerName>(
   dispatch: AppDispatch,
+  name: K,
   send: () => Promise<Answer>,
-  holds: (data: unknown) => boolean,
-): Promise<Attempt<R>> {
+): Promise<Attempt<AnswerOf<K>>> {
+  // the failure of the last send; none when the last send was answered with a 2xx
   let failure: unknown;
-  const tracked = () =>
-    send().catch((error: unknown) => {
+  const tracked = () => {
+    failure = undefined;
+    return send().catch((error: unknown) => {
       failure = error;
       throw error;
     });
+  };
   try {
-    const data = await refreshLogic<R>(dispatch, tracked);
-    return holds(data) ? { kind: 'done', result: data } : { kind: 'lost', text: UNREADABLE_ANSWER };
+    return { kind: 'done', result: await refreshLogic(dispatch, name, tracked) };
   } catch (raised) {
     const text = formatError(raised);
-    return { kind: isLostFailure(failure, text) ? 'lost' : 'refused', text };
+    const unreadable = text === UNREADABLE_ANSWER && failure === undefined;
+    return { kind: unreadable || isLostFailure(failure, text) ? 'lost' : 'refused', text };
   }
 }
 
 /** Sends a keyed request; after a lost answer, once more with the same key. */
-export async function sendKeyed<R>(
+export async function sendKeyed<K extends AnswerName>(
   dispatch: AppDispatch,
+  name: K,
   send: () => Promise<Answer>,
-  holds: (data: unknown) => boolean,
-): Promise<{ outcome: Attempt<R>; repeated: boolean }> {
-  const first = await attempt<R>(dispatch, send, holds);
+): Promise<{ outcome: Attempt<AnswerOf<K>>; repeated: boolean }> {
+  const first = await attempt(dispatch, name, send);
   if (first.kind !== 'lost') return { outcome: first, repeated: false };
-  return { outcome: await attempt<R>(dispatch, send, holds), repeated: true };
+  return { outcome: await attempt(dispatch, name, send), repeated: true };
 }
 
 /**
  * A session operation whose request carries the intent's key. It succeeds only with an
- * answer that `holds` accepts; `afterLost` runs once a lost answer has been reconciled,
- * whatever the repeat said (the screens then load what the exchange now holds).
+ * answer of the contract's schema `name`; `afterLost` runs once a lost answer has been
+ * reconciled, whatever the repeat said (the screens then load what the exchange now holds).
  */
-export function keyedOperation<Result, Body>(
+export function keyedOperation<K extends AnswerName, Body>(
   type: string,
+  name: K,
   send: (body: Body, options: CallOptions) => Promise<Answer>,
-  holds: (data: unknown) => boolean,
   afterLost?: (dispatch: AppDispatch) => void,
 ) {
-  return createAsyncThunk<Result, Keyed<Body>, KeyedConfig>(type, async ({ body, key }, { dispatch, rejectWithValue }) => {
-    const { outcome, repeated } = await sendKeyed<Result>(dispatch, () => send(body, keyHeaders(key)), holds);
+  return createAsyncThunk<AnswerOf<K>, Keyed<Body>, KeyedConfig>(type, async ({ body, key }, { dispatch, rejectWithValue }) => {
+    const { outcome, repeated } = await sendKeyed(dispatch, name, () => send(body, keyHeaders(key)));
     if (repeated) afterLost?.(dispatch);
     if (outcome.kind === 'done') return outcome.result;
     return rejectWithValue(outcome.text, { lost: outcome.kind === 'lost', repeated });

@@ -6,7 +6,7 @@
 //   const r = await dispatch(unlockApp({ pin: pinText(slots) }));
 //   if (unlockApp.fulfilled.match(r)) dispatch(setLock({ locked: false }));
 import { createAction, type Reducer } from '@reduxjs/toolkit';
-import { PATHS, type MessageAnswer } from '../../contract';
+import { PATHS, type LockPinBody } from '../../contract';
 import type { SavedLock } from '../lib/lock';
 import { clearAccount, type AccountState } from './account';
 import { api } from './api';
@@ -17,7 +17,7 @@ import type { RootState } from './types';
 export const setLock = createAction<SavedLock>('set/lock');
 
 /** The PIN check; it moves no status field: the lock screen acts on its own result. */
-export const unlockApp = sessionOperation<MessageAnswer, { pin: string }>('unlock/app', ({ pin }) =>
+export const unlockApp = sessionOperation('unlock/app', 'MessageAnswer', ({ pin }: LockPinBody) =>
   api.post(PATHS.checkLoginPin, { pin }),
 );
 

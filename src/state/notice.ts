@@ -1,7 +1,7 @@
 // The `notice` section: the last page of in-app notifications and the unread flag set by
 // push messages that arrive in the foreground.
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { PATHS, type NotificationPage, type NotificationsMarked } from '../../contract';
+import { PATHS, type NotificationPage } from '../../contract';
 import { api, query } from './api';
 import { sessionOperation, track } from './operation';
 import type { RootState, Status } from './types';
@@ -23,15 +23,14 @@ export const initialNotice: NoticeState = {
 
 const NOTIFICATIONS = PATHS.notifications;
 
-export const getNotifications = sessionOperation<NotificationPage, { page: number; limit: number }>(
+export const getNotifications = sessionOperation(
   'get/notifications',
-  ({ page, limit }) => api.get(`${NOTIFICATIONS}?${query([['page', page], ['limit', limit]])}`),
+  'NotificationPage',
+  ({ page, limit }: { page: number; limit: number }) => api.get(`${NOTIFICATIONS}?${query([['page', page], ['limit', limit]])}`),
 );
 
 /** Marks the trader's notifications as read; it changes nothing here and its failure is dropped. */
-export const markNotifications = sessionOperation<NotificationsMarked, void>('mark/notifications', () =>
-  api.put(NOTIFICATIONS),
-);
+export const markNotifications = sessionOperation('mark/notifications', 'NotificationsMarked', () => api.put(NOTIFICATIONS));
 
 const noticeSlice = createSlice({
   name: 'notice',
@@ -42,7 +41,7 @@ const noticeSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    track(builder, getNotifications, 'noticeStatus', (s, r) => void (s.notifications = r ?? []));
+    track(builder, getNotifications, 'noticeStatus', (s, r) => void (s.notifications = r));
   },
 });
 

@@ -1,12 +1,23 @@
 // The frame of every operation: pending, then fulfilled with the result or rejected
-// with one failure text.
+// with one failure text. Each operation names the answer it expects; the answer is checked
+// against the contract's schema of that name as it arrives, and one of another shape fails
+// the operation with `UNREADABLE_ANSWER`.
 import {
   createAsyncThunk,
   type ActionReducerMapBuilder,
   type AsyncThunk,
   type Draft,
 } from '@reduxjs/toolkit';
-import { asText, customError, dataOf, formatError, type Answer } from './api';
+import {
+  asText,
+  customError,
+  formatError,
+  readAnswer,
+  UNREADABLE_ANSWER,
+  type Answer,
+  type AnswerName,
+  type AnswerOf,
+} from './api';
 import { refreshLogic } from './renewal';
 import type { AppDispatch, RootState, Status } from './types';
 
@@ -18,45 +29,61 @@ export interface ThunkConfig {
 
 export type Operation<Result, Arg> = AsyncThunk<Result, Arg, ThunkConfig>;
 
+/** What an operation does with its checked answer once the call has succeeded, before it completes. */
+type Finish<In, Out> = (answer: In, dispatch: AppDispatch) => Out;
+
+/** A public call's checked answer; a failed call gives `customError` of it. */
+export async function publicCall<K extends AnswerName>(
+  name: K,
+  call: () => Promise<Answer>,
+): Promise<{ ok: true; answer: AnswerOf<K> } | { ok: false; text: string }> {
+  let answer: Answer;
+  try {
+    answer = await call();
+  } catch (failure) {
+    return { ok: false, text: customError(failure) };
+  }
+  try {
+    return { ok: true, answer: await readAnswer(name, answer) };
+  } catch {
+    return { ok: false, text: UNREADABLE_ANSWER };
+  }
+}
+
 /** A public operation: one plain call; a failure becomes `customError` of it. */
-export function publicOperation<Result = unknown, Arg = void>(
+export function publicOperation<K extends AnswerName, Arg = void, Result = AnswerOf<K>>(
   type: string,
+  answer: K,
   call: (arg: Arg) => Promise<Answer>,
-  finish: Finish<Result> = (result) => result,
+  finish?: Finish<AnswerOf<K>, Result>,
 ): Operation<Result, Arg> {
   return createAsyncThunk<Result, Arg, ThunkConfig>(
     type,
     async (arg, { dispatch, rejectWithValue }) => {
-      let result: Result;
-      try {
-        result = dataOf<Result>(await call(arg));
-      } catch (failure) {
-        return rejectWithValue(customError(failure));
-      }
-      return finish(result, dispatch);
+      const outcome = await publicCall(answer, () => call(arg));
+      if (!outcome.ok) return rejectWithValue(outcome.text);
+      return finish ? finish(outcome.answer, dispatch) : (outcome.answer as Result);
     },
   );
 }
 
-/** What an operation does with its result once the call has succeeded, before it completes. */
-type Finish<Result> = (result: Result, dispatch: AppDispatch) => Result;
-
 /** A session operation: the call runs through `refreshLogic`; a failure becomes `formatError` of it. */
-export function sessionOperation<Result = unknown, Arg = void>(
+export function sessionOperation<K extends AnswerName, Arg = void, Result = AnswerOf<K>>(
   type: string,
+  answer: K,
   call: (arg: Arg) => Promise<Answer>,
-  finish: Finish<Result> = (result) => result,
+  finish?: Finish<AnswerOf<K>, Result>,
 ): Operation<Result, Arg> {
   return createAsyncThunk<Result, Arg, ThunkConfig>(
     type,
     async (arg, { dispatch, rejectWithValue }) => {
-      let result: Result;
+      let result: AnswerOf<K>;
       try {
-        result = await refreshLogic<Result>(dispatch, () => call(arg));
+        result = await refreshLogic(dispatch, answer, () => call(arg));
       } catch (failure) {
         return rejectWithValue(formatError(failure));
       }
-      return finish(result, dispatch);
+      return finish ? finish(result, dispatch) : (result as Result);
     },
   );
 }

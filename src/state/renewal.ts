@@ -19,7 +19,12 @@ import {
   UNAUTHORIZED,
   answerMessage,
   messageOrDescription,
+  readAnswer,
+  UnreadableAnswer,
+  UNREADABLE_ANSWER,
   type Answer,
+  type AnswerName,
+  type AnswerOf,
   type FailedCall,
   type Message,
 } from './api';
@@ -31,13 +36,19 @@ type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
 export const setSessionExpired = createAction('account/setSessionExpired');
 
 /** Renews the access credential (a public call without a body). */
-export const accessToken = createAsyncThunk<unknown, void, { rejectValue: string }>(
+export const accessToken = createAsyncThunk<AnswerOf<'MessageAnswer'>, void, { rejectValue: string }>(
   'access/token',
   async (_, { rejectWithValue }) => {
+    let answer: Answer;
     try {
-      return (await api.post(PATHS.refreshAccessToken)).data?.data;
+      answer = await api.post(PATHS.refreshAccessToken);
     } catch (failure) {
       return rejectWithValue(customError(failure));
+    }
+    try {
+      return await readAnswer('MessageAnswer', answer);
+    } catch {
+      return rejectWithValue(UNREADABLE_ANSWER);
     }
   },
 );
@@ -93,19 +104,31 @@ function raise(message: Message | string): never {
   throw new Error(String(message));
 }
 
+/** The answer's `data` checked as `name`; an answer of another shape is raised as unreadable. */
+async function checked<K extends AnswerName>(name: K, answer: Answer): Promise<AnswerOf<K>> {
+  try {
+    return await readAnswer(name, answer);
+  } catch (error) {
+    if (error instanceof UnreadableAnswer) raise(UNREADABLE_ANSWER);
+    throw error;
+  }
+}
+
 /**
  * Runs a request that needs the session. On "Unauthorized" it takes the shared renewal's
  * outcome and, after a success, repeats the request once. Completes with the answer's
- * `data`, or raises an Error whose message is the failure text.
+ * `data` checked as the answer `name`, or raises an Error whose message is the failure
+ * text (`UNREADABLE_ANSWER` for an answer of another shape).
  */
-export async function refreshLogic<T = unknown>(
+export async function refreshLogic<K extends AnswerName>(
   dispatch: Dispatch,
+  name: K,
   request: () => Promise<Answer>,
-): Promise<T> {
+): Promise<AnswerOf<K>> {
   const sentAt = endedCount;
+  let first: Answer | undefined;
   try {
-    const answer = await request();
-    return answer.data?.data as T;
+    first = await request();
   } catch (error) {
     const failure = error as FailedCall;
     const network = networkText(failure);
@@ -117,18 +140,20 @@ export async function refreshLogic<T = unknown>(
     }
     if (message !== UNAUTHORIZED) raise(messageOrDescription(failure));
   }
+  if (first) return checked(name, first);
 
   const outcome = await renewalFor(dispatch, sentAt);
   if (!outcome.ok) raise(outcome.text);
 
+  let repeat: Answer;
   try {
-    const answer = await request();
-    return answer.data?.data as T;
+    repeat = await request();
   } catch (error) {
     // the repeat's answer is only reported, but a network failure keeps its usual text
     const failure = error as FailedCall;
     raise(networkText(failure) ?? messageOrDescription(failure));
   }
+  return checked(name, repeat);
 }
 
 /** Forgets every renewal (between tests). */

@@ -1,4 +1,5 @@
 import { makeStore } from '../app/store';
+import { A_WALLET, SETTINGS, aPage, aTransaction, notifications } from '../test/answers';
 import { fail, ok, startBackend, type TestBackend } from '../test/backend';
 import {
   checkVersion,
@@ -13,6 +14,7 @@ import {
   getTransactionsHome,
   getWallet,
   markNotifications,
+  UNREADABLE_ANSWER,
   memoReduxAccount,
   memoReduxNotice,
   memoReduxTrans,
@@ -32,7 +34,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const user = { user: { role: 'user', email: 'ada@example.com' } };
+const user = { user: { _id: 'u1', role: 'user', email: 'ada@example.com' } };
+const news = (title: string) => ({ title, description: 'd', imageUri: 'https://img.example/n.png' });
 
 function signedIn() {
   const store = makeStore();
@@ -54,7 +57,7 @@ describe('account', () => {
 
   it('clearAccount keeps the theme, settings, news and push flag and ends the session', async () => {
     backend.answer(({ url }) =>
-      url.includes('news') ? ok({ news: [{ title: 'n' }] }) : ok({ allowLogin: true }),
+      url.includes('news') ? ok({ news: [news('n')] }) : ok(SETTINGS),
     );
     const store = signedIn();
     store.dispatch(setAppSettings({ settings: { theme: 'dark' } }));
@@ -66,15 +69,15 @@ describe('account', () => {
       userData: {},
       sessionTimeout: 0,
       appSettings: { theme: 'dark' },
-      adminSettings: { allowLogin: true },
-      banner: [{ title: 'n' }],
+      adminSettings: SETTINGS,
+      banner: [news('n')],
       pushOn: true,
       status: 'idle',
     });
   });
 
   it('deleteAccount has cleared the section when it reports success', async () => {
-    backend.answer(() => ok({}));
+    backend.answer(() => ok({ message: 'Account deleted' }));
     const store = signedIn();
     const seenAtSuccess: unknown[] = [];
     store.subscribe(() => {
@@ -87,7 +90,7 @@ describe('account', () => {
   });
 
   it('a failed getNews changes nothing', async () => {
-    backend.answer((_, n) => (n === 1 ? ok({ news: [{ title: 'kept' }] }) : fail(500, 'down')));
+    backend.answer((_, n) => (n === 1 ? ok({ news: [news('kept')] }) : fail(500, 'down')));
     const store = signedIn();
     await store.dispatch(getNews());
     const before = store.getState().account;
@@ -110,16 +113,23 @@ describe('account', () => {
     expect(account.status).toBe(status); // checkKycStatus is pending at once, or never started
   });
 
-  it.each([
-    ['an answer without news', ok({})],
-    ['an answer without data', { status: 200, body: {} }],
-    ['news that is not a list', ok({ news: 'none' })],
-  ])('%s leaves the banner absent, so the home screen does not ask again', async (_, answer) => {
-    backend.answer(() => answer);
+  it('an answer without news leaves the banner absent, so the home screen does not ask again', async () => {
+    backend.answer(() => ok({}));
     const store = signedIn();
     expect(store.getState().account.banner).toEqual([]);
     await store.dispatch(getNews());
     expect(store.getState().account.banner).toBeUndefined();
+  });
+
+  it.each([
+    ['an answer without data', { status: 200, body: {} }],
+    ['news that is not a list', ok({ news: 'none' })],
+  ])('%s is unreadable and leaves the banner as it was', async (_, answer) => {
+    backend.answer(() => answer);
+    const store = signedIn();
+    const result = await store.dispatch(getNews());
+    expect(result.payload).toBe(UNREADABLE_ANSWER);
+    expect(store.getState().account.banner).toEqual([]);
   });
 
   it.each([
@@ -133,15 +143,17 @@ describe('account', () => {
     expect(store.getState().account.error).toBe(text);
   });
 
-  it('stores a security question of another kind as text', async () => {
+  it('fails on a security question of another kind and keeps none', async () => {
     backend.answer(() => ok({ securityQuestion: 12 }));
     const store = signedIn();
     await store.dispatch(requestPwReset({ email: 'ada@example.com' }));
-    expect(store.getState().account.securityQuestion).toBe('12');
+    expect(store.getState().account).toMatchObject({ securityQuestion: '', status: 'failed', error: UNREADABLE_ANSWER });
   });
 
   it('checkVersion encodes its query and stamps the answer with the time it arrived', async () => {
-    backend.answer(() => ok({ isUpdateAvailable: true }));
+    backend.answer(() =>
+      ok({ isUpdateAvailable: true, canDownloadUpdate: true, isDeadlineApproaching: false, updateDeadline: null }),
+    );
     const store = makeStore();
     const before = Date.now();
     await store.dispatch(checkVersion({ platform: 'ios', version: '1.0.0&x=1', currentOsVersion: '17.4' }));
@@ -171,7 +183,7 @@ describe('transactions', () => {
   });
 
   it('deleteBank keeps a hostile identifier inside one path segment', async () => {
-    backend.answer(() => ok({}));
+    backend.answer(() => ok({ _id: '../wallet?x=1' }));
     await signedIn().dispatch(deleteBank('../wallet?x=1'));
     expect(backend.seen[0]).toMatchObject({
       method: 'DELETE',
@@ -182,20 +194,20 @@ describe('transactions', () => {
   it('getTransactionsHome stores both lists, and nothing when either call fails', async () => {
     backend.answer(({ url }) =>
       url.includes('AssignedAndCreated')
-        ? ok({ transactions: [{ _id: 'open' }] })
-        : ok({ transactions: [{ _id: 'recent' }] }),
+        ? ok(aPage([aTransaction({ _id: 'open' })]))
+        : ok(aPage([aTransaction({ _id: 'recent' })])),
     );
     const store = signedIn();
     await store.dispatch(getTransactionsHome());
     const home = store.getState().transactions.transactionsHome;
-    expect(home).toEqual({ deposit: [{ _id: 'open' }], transactions: [{ _id: 'recent' }] });
+    expect(home).toEqual({ deposit: [aTransaction({ _id: 'open' })], transactions: [aTransaction({ _id: 'recent' })] });
     expect(backend.seen.map((s) => s.url).sort()).toEqual([
       '/api/v1/trader/purchase-transactions?page=1&limit=10',
       '/api/v1/trader/purchase-transactions?transactionType=AssignedAndCreated&page=1&limit=10',
     ]);
 
     backend.answer(({ url }) =>
-      url.includes('AssignedAndCreated') ? ok({ transactions: [] }) : fail(500, 'history down'),
+      url.includes('AssignedAndCreated') ? ok(aPage([])) : fail(500, 'history down'),
     );
     await store.dispatch(getTransactionsHome());
     expect(store.getState().transactions).toMatchObject({
@@ -206,7 +218,7 @@ describe('transactions', () => {
   });
 
   it('clearTrans empties the money state but keeps the last error', async () => {
-    backend.answer((_, n) => (n === 1 ? ok({ wallet: { tokenBalance: 3 } }) : fail(400, 'last failure')));
+    backend.answer((_, n) => (n === 1 ? ok(A_WALLET) : fail(400, 'last failure')));
     const store = signedIn();
     await store.dispatch(getWallet());
     await store.dispatch(getWallet());
@@ -234,13 +246,13 @@ describe('notice', () => {
   });
 
   it('getNotifications replaces the page it holds', async () => {
-    backend.answer(({ url }) => ok({ notifications: [{ _id: url }], currentPage: 1, totalPages: 2 }));
+    backend.answer(({ url }) => ok(notifications([url])));
     const store = signedIn();
     await store.dispatch(getNotifications({ page: 2, limit: 10 }));
     await store.dispatch(getNotifications({ page: 1, limit: 10 }));
     expect(store.getState().notice).toMatchObject({
       noticeStatus: 'success',
-      notifications: { notifications: [{ _id: '/api/v1/trader/notifications?page=1&limit=10' }] },
+      notifications: notifications(['/api/v1/trader/notifications?page=1&limit=10']),
     });
   });
 });

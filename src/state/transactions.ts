@@ -5,30 +5,26 @@ import {
   OPEN_DEPOSITS_FILTER,
   PATHS,
   bankAccountPath,
-  type DeletedPayoutAccount,
   type DepositAccount,
   type DepositReceipt,
   type DepositRequest,
-  type DepositTransaction,
   type HomeDigest,
   type NewPayoutAccount,
   type PayoutAccount,
   type PayoutAccountList,
   type PlainAmount,
   type Rate,
-  type SaleAnswer,
   type SaleOrder,
   type SalePinOrder,
-  type SaleTransaction,
   type Transaction,
   type TransactionPage,
-  type Wallet,
   type WalletAnswer,
 } from '../../contract';
-import { api, asRecord, customError, query, formatError } from './api';
+import { api, query, formatError } from './api';
+import type { CallOptions } from './client';
 import { refreshLogic } from './renewal';
-import { isPayoutAccount, isSaleAnswer, isTransactionRecord, keyedOperation } from './intent';
-import { publicOperation, sessionOperation, track, type ThunkConfig } from './operation';
+import { keyedOperation } from './intent';
+import { publicCall, publicOperation, sessionOperation, track, type ThunkConfig } from './operation';
 import type { AppDispatch, RootState, Status } from './types';
 
 /** The rates and the exchange's deposit accounts, loaded together. */
@@ -40,11 +36,12 @@ export interface RatesAndBanks {
 export interface TransState {
   /** after `getBank` the list answer, after `addBank` the one account added; an empty list at first */
   data: Partial<PayoutAccountList> | PayoutAccount | [];
-  wallet: { wallet?: Partial<Wallet>; remainingDepositLimit?: number };
+  /** the wallet answer; empty until the first */
+  wallet: Partial<WalletAnswer>;
   walletStatus: Status;
+  /** one page of history; empty until the first */
   transactions: Partial<TransactionPage>;
-  /** the lists as received: a screen reads each field with care */
-  transactionsHome: { deposit?: Partial<Transaction>[]; transactions?: Partial<Transaction>[] };
+  transactionsHome: HomeDigest;
   ratesData: Rate[];
   ratesBank: RatesAndBanks;
   rateStatus: Status;
@@ -86,40 +83,44 @@ const reloadMoney = (dispatch: AppDispatch) => {
   void dispatch(getTransactionsHome());
 };
 
-/** A keyed POST that moves money, with the reloads after a lost answer. */
-function moneyRequest<Result, Body>(type: string, path: string, holds: (data: unknown) => boolean) {
-  return keyedOperation<Result, Body>(type, (body, options) => api.post(path, body, options), holds, reloadMoney);
-}
+/** The POST of one keyed request, with its body's type. */
+const postTo =
+  <Body>(path: string) =>
+  (body: Body, options: CallOptions) =>
+    api.post(path, body, options);
 
-export const initiateDeposit = moneyRequest<DepositTransaction, SentDepositRequest>(
+export const initiateDeposit = keyedOperation(
   'initiate/deposit',
-  PATHS.buyQovaNoBank,
-  isTransactionRecord,
+  'Transaction',
+  postTo<SentDepositRequest>(PATHS.buyQovaNoBank),
+  reloadMoney,
 );
-export const makeDeposit = moneyRequest<DepositTransaction, DepositReceipt>('make/deposit', PATHS.buyQova, isTransactionRecord);
+export const makeDeposit = keyedOperation('make/deposit', 'Transaction', postTo<DepositReceipt>(PATHS.buyQova), reloadMoney);
 /** The first step of a sale: the sale made, or `requiresPin` (nothing made yet). */
-export const sellToken = moneyRequest<SaleAnswer, SentSaleOrder>('sell/token', PATHS.withdrawalInitiate, isSaleAnswer);
+export const sellToken = keyedOperation('sell/token', 'SaleAnswer', postTo<SentSaleOrder>(PATHS.withdrawalInitiate), reloadMoney);
 /** The sale confirmed with the PIN; the same key as the order's first step. */
-export const withdrawTwofa = moneyRequest<SaleTransaction, SentPinOrder>(
+export const withdrawTwofa = keyedOperation(
   'withdraw/Twofa',
-  PATHS.withdrawalVerifyPin,
-  isTransactionRecord,
+  'Transaction',
+  postTo<SentPinOrder>(PATHS.withdrawalVerifyPin),
+  reloadMoney,
 );
 
 export const getRatesBank = createAsyncThunk<RatesAndBanks, void, ThunkConfig>(
   'get/rates_bank',
   async (_, { rejectWithValue }) => {
-    try {
-      const [rates, banks] = await Promise.all([api.get(PATHS.exchangeRates), api.get(PATHS.depositAccounts)]);
-      return { rates: rates.data?.data, banks: banks.data?.data };
-    } catch (failure) {
-      return rejectWithValue(customError(failure));
-    }
+    const [rates, banks] = await Promise.all([
+      publicCall('RateList', () => api.get(PATHS.exchangeRates)),
+      publicCall('DepositAccountList', () => api.get(PATHS.depositAccounts)),
+    ]);
+    if (!rates.ok) return rejectWithValue(rates.text);
+    if (!banks.ok) return rejectWithValue(banks.text);
+    return { rates: rates.answer, banks: banks.answer };
   },
 );
 
-export const getRates = publicOperation<Rate[], void>('get/rates', () => api.get(PATHS.exchangeRates));
-export const getBank = sessionOperation<PayoutAccountList, void>('get/bank', () => api.get(PATHS.bankAccounts));
+export const getRates = publicOperation('get/rates', 'RateList', () => api.get(PATHS.exchangeRates));
+export const getBank = sessionOperation('get/bank', 'PayoutAccountList', () => api.get(PATHS.bankAccounts));
 
 export interface HistoryQuery {
   status: string;
@@ -137,9 +138,8 @@ export function historyQuery({ status, type, page, limit }: HistoryQuery): strin
   return query(pairs);
 }
 
-export const getTransactions = sessionOperation<TransactionPage, HistoryQuery>(
-  'get/transactions',
-  (q) => api.get(`${HISTORY}?${historyQuery(q)}`),
+export const getTransactions = sessionOperation('get/transactions', 'TransactionPage', (q: HistoryQuery) =>
+  api.get(`${HISTORY}?${historyQuery(q)}`),
 );
 
 export const getTransactionsHome = createAsyncThunk<HomeDigest, void, ThunkConfig>(
@@ -147,27 +147,23 @@ export const getTransactionsHome = createAsyncThunk<HomeDigest, void, ThunkConfi
   async (_, { dispatch, rejectWithValue }) => {
     try {
       const [open, recent] = await Promise.all([
-        refreshLogic<TransactionPage | undefined>(dispatch, () =>
+        refreshLogic(dispatch, 'TransactionPage', () =>
           api.get(`${HISTORY}?transactionType=${OPEN_DEPOSITS_FILTER}&page=1&limit=10`),
         ),
-        refreshLogic<TransactionPage | undefined>(dispatch, () => api.get(`${HISTORY}?page=1&limit=10`)),
+        refreshLogic(dispatch, 'TransactionPage', () => api.get(`${HISTORY}?page=1&limit=10`)),
       ]);
-      return { deposit: open?.transactions, transactions: recent?.transactions };
+      return { deposit: open.transactions, transactions: recent.transactions };
     } catch (failure) {
       return rejectWithValue(formatError(failure));
     }
   },
 );
 
-export const addBank = keyedOperation<PayoutAccount, NewPayoutAccount>(
-  'add/bank',
-  (body, options) => api.post(PATHS.bankAccounts, body, options),
-  isPayoutAccount,
-);
-export const deleteBank = sessionOperation<DeletedPayoutAccount, string>('delete/bank', (id) =>
+export const addBank = keyedOperation('add/bank', 'PayoutAccount', postTo<NewPayoutAccount>(PATHS.bankAccounts));
+export const deleteBank = sessionOperation('delete/bank', 'DeletedPayoutAccount', (id: string) =>
   api.delete(bankAccountPath(id)),
 );
-export const getWallet = sessionOperation<WalletAnswer, void>('get/wallet', () => api.get(PATHS.wallet));
+export const getWallet = sessionOperation('get/wallet', 'WalletAnswer', () => api.get(PATHS.wallet));
 
 /** How far `findTransaction` looks: pages of this many rows, at most this many pages. */
 export const FIND_TRANSACTION = { limit: 100, pages: 20 } as const;
@@ -177,17 +173,16 @@ export const FIND_TRANSACTION = { limit: 100, pages: 20 } as const;
  * the history holds none (within `FIND_TRANSACTION`). The section is not changed: the
  * screen that asked keeps the record.
  */
-export const findTransaction = createAsyncThunk<Partial<Transaction> | null, string, ThunkConfig>(
+export const findTransaction = createAsyncThunk<Transaction | null, string, ThunkConfig>(
   'find/transaction',
   async (id, { dispatch, rejectWithValue }) => {
     try {
       for (let page = 1; page <= FIND_TRANSACTION.pages; page++) {
         const q = query([['page', page], ['limit', FIND_TRANSACTION.limit]]);
-        const answer = await refreshLogic<Partial<TransactionPage> | undefined>(dispatch, () => api.get(`${HISTORY}?${q}`));
-        const rows = Array.isArray(answer?.transactions) ? answer.transactions : [];
-        const found = rows.find((row) => row?._id === id);
+        const answer = await refreshLogic(dispatch, 'TransactionPage', () => api.get(`${HISTORY}?${q}`));
+        const found = answer.transactions.find((row) => row._id === id);
         if (found) return found;
-        if (rows.length < FIND_TRANSACTION.limit || page >= Number(answer?.totalPages ?? 0)) return null;
+        if (answer.transactions.length < FIND_TRANSACTION.limit || page >= answer.totalPages) return null;
       }
       return null;
     } catch (failure) {
@@ -197,11 +192,11 @@ export const findTransaction = createAsyncThunk<Partial<Transaction> | null, str
 );
 
 /** A record of the history already in the section (the history's page or the home digest), by `_id`. */
-export function knownTransaction(state: RootState, id: string): Partial<Transaction> | undefined {
+export function knownTransaction(state: RootState, id: string): Transaction | undefined {
   const { transactions, transactionsHome } = state.transactions;
   const lists = [transactions.transactions, transactionsHome.transactions, transactionsHome.deposit];
   for (const list of lists) {
-    const found = Array.isArray(list) ? list.find((row) => row?._id === id) : undefined;
+    const found = list?.find((row) => row._id === id);
     if (found) return found;
   }
   return undefined;
@@ -224,14 +219,14 @@ const transSlice = createSlice({
     track(builder, makeDeposit, 'status');
     track(builder, sellToken, 'status');
     track(builder, withdrawTwofa, 'status');
-    track(builder, getRatesBank, 'rateStatus', (s, r) => void (s.ratesBank = r ?? {}));
-    track(builder, getRates, 'rateStatus', (s, r) => void (s.ratesData = Array.isArray(r) ? r : []));
-    track(builder, getBank, 'status', (s, r) => void (s.data = r ?? []));
-    track(builder, getTransactions, 'status', (s, r) => void (s.transactions = asRecord<TransactionPage>(r)));
-    track(builder, getTransactionsHome, 'status', (s, r) => void (s.transactionsHome = r ?? {}));
-    track(builder, addBank, 'status', (s, r) => void (s.data = r ?? []));
+    track(builder, getRatesBank, 'rateStatus', (s, r) => void (s.ratesBank = r));
+    track(builder, getRates, 'rateStatus', (s, r) => void (s.ratesData = r));
+    track(builder, getBank, 'status', (s, r) => void (s.data = r));
+    track(builder, getTransactions, 'status', (s, r) => void (s.transactions = r));
+    track(builder, getTransactionsHome, 'status', (s, r) => void (s.transactionsHome = r));
+    track(builder, addBank, 'status', (s, r) => void (s.data = r));
     track(builder, deleteBank, 'status');
-    track(builder, getWallet, 'walletStatus', (s, r) => void (s.wallet = asRecord<WalletAnswer>(r)));
+    track(builder, getWallet, 'walletStatus', (s, r) => void (s.wallet = r));
   },
 });
 

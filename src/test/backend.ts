@@ -130,6 +130,8 @@ export async function startBackend(): Promise<TestBackend> {
 
 export const ok = (data: unknown): Answer => ({ status: 200, body: { data } });
 export const dropped: Answer = { status: 0, drop: true };
+/** A 200 page of HTML (a proxy's or a captive portal's), where JSON was expected. */
+export const htmlPage: Answer = { status: 200, html: '<!doctype html><html><body><h1>Welcome</h1></body></html>' };
 export const fail = (status: number, message: unknown): Answer => ({ status, body: { message } });
 
 /**

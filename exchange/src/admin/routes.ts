@@ -308,7 +308,7 @@ export async function adminRoutes(app: FastifyInstance, { ex, ledger, adminHash 
   action('/admin/exchange-accounts', (form) => {
     const currency = text(form, 'currency', 3);
     const type = text(form, 'accountType', 6);
-    if (!(CURRENCIES as readonly string[]).includes(currency)) throw fail(400, 'Choose NGN or CNY');
+    if (currency !== 'NGN' && currency !== 'CNY') throw fail(400, 'Choose NGN or CNY');
     if (type !== 'Bank' && type !== 'Alipay') throw fail(400, 'Choose Bank or Alipay');
     const f = {
       alipay: text(form, 'alipayUsername', 100),

@@ -3,7 +3,7 @@
 import { html, page, raw, type Html } from '../html';
 import { CURRENCIES } from '../../../contract';
 import { fromMicro, showAmount } from '../money';
-import type { BankRecord } from '../records';
+import type { PayoutAccount as BankRecord } from '../../../contract';
 import type { TransactionWithEmail } from '../repos/transactions';
 import { AMOUNT_NAMES, FLAG_NAMES, PLATFORMS } from '../settings';
 import { WAIT_STEPS } from '../steps';

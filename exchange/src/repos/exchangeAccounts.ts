@@ -1,30 +1,31 @@
 // The `exchange_accounts` table: the exchange's own accounts that deposits are paid into.
 import type { Db } from '../db';
-import type { BankRow } from '../records';
+import type { AccountType, Currency } from '../../../contract';
+import type { BankRow } from './banks';
 
 export function exchangeAccountsRepo(db: Db) {
   const s = {
-    active: db.prepare('SELECT * FROM exchange_accounts WHERE active = 1 ORDER BY created_at, rowid'),
-    activeByCurrency: db.prepare('SELECT * FROM exchange_accounts WHERE active = 1 ORDER BY currency, created_at'),
-    firstOf: db.prepare('SELECT * FROM exchange_accounts WHERE currency = ? AND active = 1 ORDER BY created_at'),
-    activeById: db.prepare('SELECT * FROM exchange_accounts WHERE id = ? AND active = 1'),
-    count: db.prepare('SELECT COUNT(*) AS n FROM exchange_accounts WHERE active = 1'),
-    insert: db.prepare(`
+    active: db.prepare<[], BankRow>('SELECT * FROM exchange_accounts WHERE active = 1 ORDER BY created_at, rowid'),
+    activeByCurrency: db.prepare<[], BankRow>('SELECT * FROM exchange_accounts WHERE active = 1 ORDER BY currency, created_at'),
+    firstOf: db.prepare<[string], BankRow>('SELECT * FROM exchange_accounts WHERE currency = ? AND active = 1 ORDER BY created_at'),
+    activeById: db.prepare<[string], BankRow>('SELECT * FROM exchange_accounts WHERE id = ? AND active = 1'),
+    count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM exchange_accounts WHERE active = 1'),
+    insert: db.prepare<[string, Currency, AccountType, string, string, string, string, string, number]>(`
       INSERT INTO exchange_accounts (id, currency, account_type, alipay_username, account_holder, account_number,
         bank_name, bank_branch, active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`),
-    disable: db.prepare('UPDATE exchange_accounts SET active = 0 WHERE id = ?'),
+    disable: db.prepare<[string]>('UPDATE exchange_accounts SET active = 0 WHERE id = ?'),
   };
   return {
     /** In the order they were added (what the app lists). */
-    active: () => s.active.all() as BankRow[],
+    active: () => s.active.all(),
     /** Grouped by currency (what the console lists). */
-    activeByCurrency: () => s.activeByCurrency.all() as BankRow[],
-    firstOf: (currency: string) => s.firstOf.get(currency) as BankRow | undefined,
-    find: (id: string) => s.activeById.get(id) as BankRow | undefined,
-    activeCount: () => (s.count.get() as { n: number }).n,
+    activeByCurrency: () => s.activeByCurrency.all(),
+    firstOf: (currency: string) => s.firstOf.get(currency),
+    find: (id: string) => s.activeById.get(id),
+    activeCount: () => s.count.get()!.n,
     insert: (
       id: string,
-      a: { currency: string; type: string; alipay: string; holder: string; number: string; bank: string; branch: string },
+      a: { currency: Currency; type: AccountType; alipay: string; holder: string; number: string; bank: string; branch: string },
       now: number,
     ) => s.insert.run(id, a.currency, a.type, a.alipay, a.holder, a.number, a.bank, a.branch, now),
     disable: (id: string) => s.disable.run(id),

@@ -11,14 +11,14 @@ export interface NewsRow {
 
 export function newsRepo(db: Db) {
   const s = {
-    all: db.prepare('SELECT * FROM news ORDER BY created_at DESC, rowid DESC'),
-    count: db.prepare('SELECT COUNT(*) AS n FROM news'),
-    insert: db.prepare('INSERT INTO news (id, title, description, image_uri, created_at) VALUES (?, ?, ?, ?, ?)'),
-    drop: db.prepare('DELETE FROM news WHERE id = ?'),
+    all: db.prepare<[], NewsRow>('SELECT * FROM news ORDER BY created_at DESC, rowid DESC'),
+    count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM news'),
+    insert: db.prepare<[string, string, string, string, number]>('INSERT INTO news (id, title, description, image_uri, created_at) VALUES (?, ?, ?, ?, ?)'),
+    drop: db.prepare<[string]>('DELETE FROM news WHERE id = ?'),
   };
   return {
-    all: () => s.all.all() as NewsRow[],
-    count: () => (s.count.get() as { n: number }).n,
+    all: () => s.all.all(),
+    count: () => s.count.get()!.n,
     insert: (id: string, title: string, description: string, imageUri: string, at: number) =>
       s.insert.run(id, title, description, imageUri, at),
     drop: (id: string) => s.drop.run(id),

@@ -16,14 +16,14 @@ export interface RefreshRow {
 
 export function refreshTokensRepo(db: Db) {
   const s = {
-    insert: db.prepare(
+    insert: db.prepare<[string, string, number, number]>(
       'INSERT INTO refresh_tokens (token_hash, session_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ),
-    markReplaced: db.prepare(
+    markReplaced: db.prepare<[number, string]>(
       'UPDATE refresh_tokens SET replaced_at = ? WHERE token_hash = ? AND replaced_at IS NULL',
     ),
-    markUsed: db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL'),
-    find: db.prepare(`
+    markUsed: db.prepare<[number, string]>('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL'),
+    find: db.prepare<[string], RefreshRow>(`
       SELECT r.token_hash, r.session_id, r.expires_at, r.replaced_at, r.used_at, s.revoked_at, s.trader_id, t.deleted_at
       FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id JOIN traders t ON t.id = s.trader_id
       WHERE r.token_hash = ?`),
@@ -35,6 +35,6 @@ export function refreshTokensRepo(db: Db) {
     markReplaced: (hash: string, now: number) => s.markReplaced.run(now, hash).changes === 1,
     /** Notes the first presentation of a token (one write per token). */
     markUsed: (hash: string, now: number) => void s.markUsed.run(now, hash),
-    find: (hash: string) => s.find.get(hash) as RefreshRow | undefined,
+    find: (hash: string) => s.find.get(hash),
   };
 }

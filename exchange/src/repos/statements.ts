@@ -1,7 +1,7 @@
 // What a monthly statement reads from the `transactions` table: a trader's transactions of a
 // period, and how much their wallet moved from a moment on.
 import type { Db } from '../db';
-import type { TransactionRow } from '../records';
+import type { TransactionRow } from './transactions';
 
 export function statementsRepo(db: Db) {
   const s = {

@@ -18,9 +18,14 @@ export function stepsRepo(db: Db) {
       'SELECT * FROM transaction_steps WHERE transaction_id IN (SELECT value FROM json_each(?)) ORDER BY at',
     ),
   };
+  // moves with every step recorded, so that what was built from the steps can be kept until then
+  let version = 0;
   return {
-    insert: (transactionId: string, step: string, at: number, reason = '') =>
-      s.insert.run(transactionId, step, at, reason),
+    insert: (transactionId: string, step: string, at: number, reason = '') => {
+      version++;
+      return s.insert.run(transactionId, step, at, reason);
+    },
+    version: () => version,
     of: (transactionId: string) => s.of.all(transactionId) as StepRow[],
     /** The steps of several transactions at once, each list in time order. */
     ofMany(ids: readonly string[]): Map<string, StepRow[]> {

@@ -1,4 +1,4 @@
-import { AUTH, signIn, signUp, startExchange, setPublicSettings, type TestExchange } from '../testkit';
+import { AUTH, setTrader, signIn, signUp, startExchange, setPublicSettings, type TestExchange } from '../testkit';
 
 let ex: TestExchange;
 beforeEach(async () => {
@@ -125,13 +125,17 @@ describe('sign-up', () => {
 });
 
 describe('sign-in', () => {
-  it('asks for the PIN before any session exists, then signs in', async () => {
-    const { email } = await signUp(ex.client(), { email: 'pin@example.com', pin: '012345' });
+  it('asks for the PIN before any session exists, telling nothing of the trader, then signs in', async () => {
+    const phone = '+2348011112222';
+    const { email, id } = await signUp(ex.client(), { email: 'pin@example.com', pin: '012345', phone });
+    setTrader(ex.app, id, 2, 10);
+    ex.app.exchange.db.prepare("UPDATE traders SET full_name = 'Ada Obi', kyc_status = 'verified' WHERE id = ?").run(id);
     const c = ex.client();
     const login = await c.post(`${AUTH}/login`, { email: '  PIN@example.com ', password: 'secret123' });
     expect(login.status).toBe(200);
-    expect(login.body.data).toMatchObject({ requiresPin: true, user: { email } });
-    expect(JSON.stringify(login.body)).not.toMatch(/scrypt|hash/i);
+    // only what the PIN step sends back: no phone, name, verification or identifier
+    expect(login.body).toEqual({ data: { requiresPin: true, user: { email } } });
+    expect(JSON.stringify(login.body)).not.toMatch(/2348011112222|Ada|kyc|scrypt|hash/i);
     expect(c.jar.has('traderAccessToken')).toBe(false);
     expect(await c.get('/api/v1/trader/wallet')).toMatchObject({ status: 401, body: { message: 'Unauthorized' } });
 
@@ -147,7 +151,8 @@ describe('sign-in', () => {
       deviceType: 'ios',
     });
     expect(right.status).toBe(200);
-    expect(right.body.data.user).toMatchObject({ role: 'user', email });
+    // the signed-in answer tells what the app shows
+    expect(right.body.data.user).toMatchObject({ role: 'user', email, phone, fullName: 'Ada Obi', kycLevel: 2 });
     expect(c.jar.has('traderPendingLogin')).toBe(false);
     expect((await c.get('/api/v1/trader/wallet')).status).toBe(200);
   });

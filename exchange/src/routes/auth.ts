@@ -1,15 +1,14 @@
 // Sign-up, sign-in with the login PIN, password reset and change, session renewal,
 // logout and account deletion: everything under /api/v1/trader/auth/.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RawServerDefault } from 'fastify';
 import { verifySecret, type Exchange, type Secret } from '../context';
 import { newId } from '../db';
 import { giveDeviceCookie, TRADER_DEVICE } from '../devices';
 import { fail } from '../errors';
-import { answers, MessageSchema, UserSchema, userRecord, type TraderRow } from '../records';
+import { answers, userRecord } from '../answers';
 import { makePendingLogins } from '../pending';
-import { body, pin, record, text } from '../schema';
+import type { TraderRow } from '../repos/traders';
+import type { CheckedTypes } from '../schema';
 import {
   clearCookie,
   cookieOptions,
@@ -23,26 +22,32 @@ import {
 import { readSettings } from '../settings';
 import { TEXT } from '../texts';
 import { PATHS } from '../../../contract';
-
-const device = {
-  deviceId: Type.Optional(text(512)),
-  deviceToken: Type.Optional(text(512)),
-  deviceType: Type.Optional(text(32)),
-};
-const email = () => text(254, { lower: true });
-const newPassword = () => text(128, { min: 6, secret: true });
-const anyPassword = () => text(1024, { secret: true });
+import {
+  AccountEmailBody,
+  ChangePasswordBody,
+  CheckExistenceAnswer,
+  DeleteAccountBody,
+  EmailBody,
+  LoginAnswer,
+  LoginBody,
+  LoginPinBody,
+  MessageAnswer,
+  ResetPasswordBody,
+  SecurityQuestionAnswer,
+  SignedInUser,
+  SignupBody,
+} from '../../../contract/schemas';
 
 type DeviceFacts = { deviceId?: string; deviceToken?: string; deviceType?: string };
 
-const Message = answers(MessageSchema);
+const Message = answers(MessageAnswer);
 
 /** Spaces, dashes and brackets do not make a phone number different. */
 export function normalisePhone(phone: string): string {
   return phone.replace(/[\s\-()]/g, '');
 }
 
-export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions }> = async (
+export const authRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }, RawServerDefault, CheckedTypes> = async (
   app,
   { ex, sessions },
 ) => {
@@ -82,8 +87,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.checkExistence,
     {
       schema: {
-        body: body({ email: text(254, { lower: true, email: true }) }),
-        response: answers(Type.Object({ email: Type.String(), exists: Type.Boolean() })),
+        body: EmailBody,
+        response: answers(CheckExistenceAnswer),
       },
     },
     async (request, reply) => {
@@ -101,15 +106,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.signup,
     {
       schema: {
-        body: body({
-          phone: text(32),
-          password: newPassword(),
-          pin: text(6, { digits: 6 }),
-          securityQuestion: text(200),
-          securityAnswer: text(200, { lower: true, secret: true }),
-          ...device,
-        }),
-        response: answers(Type.Object({ user: UserSchema })),
+        body: SignupBody,
+        response: answers(SignedInUser),
       },
     },
     async (request, reply) => {
@@ -121,8 +119,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
         throw fail(400, TEXT.signupExpired);
       }
       const address = Buffer.from(payload[1], 'base64url').toString();
+      // the schema admits only a number with something besides spaces, dashes and brackets
       const phone = normalisePhone(b.phone);
-      if (phone === '') throw fail(400, ['phone is required']);
       if (traders.liveByEmail(address)) throw fail(409, TEXT.userExists);
       if (traders.phoneTaken(phone)) throw fail(409, TEXT.phoneExists);
       // three hashes per sign-up: one address may start only so many
@@ -168,8 +166,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.login,
     {
       schema: {
-        body: body({ email: email(), password: anyPassword(), ...device }),
-        response: answers(Type.Object({ requiresPin: Type.Boolean(), user: UserSchema })),
+        body: LoginBody,
+        response: answers(LoginAnswer),
       },
     },
     async (request, reply) => {
@@ -183,13 +181,13 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
       }
       await checkSecret(request, 'password', trader.id, b.password, trader.password_hash, TEXT.badLogin);
       rememberDevice(trader, b);
-      const user = userRecord(trader);
       if (trader.requires_pin === 1) {
         reply.setCookie(PENDING_COOKIE, pending.start(trader), cookieOptions(request, PENDING_TTL));
-        return { data: { requiresPin: true, user } };
+        // before the PIN nothing of the trader is told: only the reference the PIN step sends back
+        return { data: { requiresPin: true as const, user: { email: trader.email ?? '' } } };
       }
       signedIn(request, reply, trader.id);
-      return { data: { requiresPin: false, user } };
+      return { data: { requiresPin: false as const, user: userRecord(trader) } };
     },
   );
 
@@ -197,8 +195,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.verifyLoginPin,
     {
       schema: {
-        body: body({ user: record(), pin: pin(), ...device }),
-        response: answers(Type.Object({ user: UserSchema })),
+        body: LoginPinBody,
+        response: answers(SignedInUser),
       },
     },
     async (request, reply) => {
@@ -225,8 +223,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.requestPasswordReset,
     {
       schema: {
-        body: body({ email: email() }),
-        response: answers(Type.Object({ securityQuestion: Type.String() })),
+        body: AccountEmailBody,
+        response: answers(SecurityQuestionAnswer),
       },
     },
     async (request) => {
@@ -241,7 +239,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.resetPassword,
     {
       schema: {
-        body: body({ email: email(), securityAnswer: text(200, { lower: true, secret: true }), newPassword: newPassword() }),
+        body: ResetPasswordBody,
         response: Message,
       },
     },
@@ -267,7 +265,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
 
   app.post(
     PATHS.changePassword,
-    { ...guarded, schema: { body: body({ oldPassword: anyPassword(), newPassword: newPassword() }), response: Message } },
+    { ...guarded, schema: { body: ChangePasswordBody, response: Message } },
     async (request) => {
       const trader = traderOf(request);
       const b = request.body;
@@ -303,7 +301,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
 
   app.delete(
     PATHS.deleteAccount,
-    { preValidation: sessions.requireTraderToDelete, schema: { body: body({ password: anyPassword() }), response: Message } },
+    { preValidation: sessions.requireTraderToDelete, schema: { body: DeleteAccountBody, response: Message } },
     async (request, reply) => {
       const trader = traderOf(request);
       await checkSecret(request, 'password', trader.id, request.body.password, trader.password_hash, TEXT.wrongPassword);

@@ -2,38 +2,17 @@
 // statement. A file goes out as a download, or, to a client that asks for JSON first (the
 // app), inside the usual envelope as base64, so the app's one client and its session
 // renewal serve it like any other call.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, RawServerDefault } from 'fastify';
 import { Type } from 'typebox';
 import type { Exchange } from '../context';
 import type { Ledger } from '../ledger';
-import { originOf } from '../origin';
 import { makeReceipts, receiptPdf } from '../receipts';
-import { answers } from '../records';
-import { body, oneOf, text } from '../schema';
+import { answers } from '../answers';
+import type { CheckedTypes } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { makeStatement, statementFile } from '../statements';
-import { PATHS, STATEMENT_FORMATS, type FileAnswer } from '../../../contract';
-
-const Str = Type.String();
-const Num = Type.Number();
-
-const FactsSchema = Type.Object({
-  reference: Str,
-  trader: Str,
-  transactionType: Str,
-  tokenAmount: Num,
-  paidAmount: Num,
-  currency: Str,
-  exchangeRate: Num,
-  account: Str,
-  status: Str,
-  description: Str,
-  createdAt: Str,
-  settledAt: Type.Union([Str, Type.Null()]),
-});
-const ReceiptSchema = Type.Object({ code: Str, verifyUrl: Str, facts: FactsSchema, issuedAt: Str });
-const FileSchema = Type.Object({ fileName: Str, mimeType: Str, content: Str });
+import { PATHS, type FileAnswer } from '../../../contract';
+import { FileAnswer as FileSchema, ReceiptAnswer, ReceiptQuery, StatementQuery, TransactionParams } from '../../../contract/schemas';
 
 /** The client takes JSON before anything else (the app's clients say so in Accept). */
 function wantsJson(request: FastifyRequest): boolean {
@@ -51,26 +30,32 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: FileAnswer
     .send(bytes);
 }
 
-export const documentRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions; ledger: Ledger }> = async (
+export const documentRoutes: FastifyPluginAsync<
+  { ex: Exchange; sessions: Sessions; ledger: Ledger },
+  RawServerDefault,
+  CheckedTypes
+> = async (
   app,
   { ex, sessions, ledger },
 ) => {
   const receipts = makeReceipts(ex);
   const guarded = { preValidation: sessions.requireTrader };
 
-  app.get<{ Params: { id: string }; Querystring: { format?: 'pdf' } }>(
+  app.get(
     PATHS.transactionReceipt,
     {
       ...guarded,
       schema: {
-        querystring: body({ format: Type.Optional(oneOf(['pdf'] as const, 3)) }),
-        response: answers(Type.Union([ReceiptSchema, FileSchema])),
+        params: TransactionParams,
+        querystring: ReceiptQuery,
+        response: answers(Type.Union([ReceiptAnswer, FileSchema])),
       },
     },
     async (request, reply) => {
       ledger.expireStaleDeposits();
       const receipt = receipts.issue(traderOf(request).id, request.params.id);
-      const verifyUrl = `${originOf(request)}/verify/${receipt.code}`;
+      // the exchange's public address, never the request's Host: the PDF prints it
+      const verifyUrl = `${ex.publicUrl()}/verify/${receipt.code}`;
       if (request.query.format !== 'pdf') {
         reply.header('Cache-Control', 'no-store');
         return { data: { ...receipt, verifyUrl } };
@@ -85,7 +70,7 @@ export const documentRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions:
     {
       ...guarded,
       schema: {
-        querystring: body({ month: text(7), format: oneOf(STATEMENT_FORMATS, 3) }),
+        querystring: StatementQuery,
         response: answers(FileSchema),
       },
     },

@@ -91,6 +91,27 @@ describe('identity verification', () => {
     ]);
   });
 
+  it.each([
+    ['a zip code of one space', { zipCode: ' ' }],
+    ['an address, city and country of spaces', { address: '  ', city: ' ', country: '\t' }],
+    ['fields with spaces around them', { address: ' 1 Marina Road ', zipCode: ' 101001' }],
+  ])('keeps the address as typed: %s', async (_case, fields) => {
+    const c = ex.client();
+    await signUp(c);
+    await c.post(`${T}/submit-kyc`, tierOne);
+    decide(pendingId(), true);
+    expect((await c.post(`${T}/update-kyc`, { ...tierTwo, ...fields })).status).toBe(200);
+    const row = ex.app.exchange.db.prepare('SELECT data_json FROM kyc_submissions WHERE tier = 2').get() as { data_json: string };
+    expect(JSON.parse(row.data_json)).toEqual({ ...tierTwo, ...fields });
+  });
+
+  it('names an empty address field as missing', async () => {
+    const c = ex.client();
+    await signUp(c);
+    const res = await c.post(`${T}/update-kyc`, { ...tierTwo, address: '', zipCode: '' });
+    expect(res).toMatchObject({ status: 400, body: { message: ['address is required', 'zipCode is required'] } });
+  });
+
   it('refuses a name or an address that would read reversed, writing nothing', async () => {
     const c = ex.client();
     await signUp(c);

@@ -1,22 +1,22 @@
 // Identity verification: the trader's KYC record, the Tier 1 submission (document and
 // selfie) and the Tier 2 submission (proof of address). The operator decides in the console.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
 import type { Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
-import { idempotencyOf, idempotentHeaders } from '../idempotency';
+import { answers } from '../answers';
+import { idempotencyOf } from '../idempotency';
 import { makePictures } from '../pictures';
-import { answers, nullable, type TraderRow } from '../records';
-import { body, oneOf, record, text } from '../schema';
+import type { TraderRow } from '../repos/traders';
+import type { CheckedTypes } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { KYC_TEXT } from '../texts';
-import { DOCUMENT_TYPES, PATHS, PROOF_TYPES } from '../../../contract';
+import { PATHS } from '../../../contract';
+import { IdempotentHeaders, KycRecord, KycSubmitted, SubmitKycBody, UpdateKycBody } from '../../../contract/schemas';
 
-const picture = () => text(2048, { url: true });
-const KycState = answers(Type.Object({ kycLevel: Type.Integer(), kycStatus: Type.String() }));
+const KycState = answers(KycSubmitted);
 
-export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions }> = async (
+export const kycRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }, RawServerDefault, CheckedTypes> = async (
   app,
   { ex, sessions },
 ) => {
@@ -40,15 +40,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     {
       ...guarded,
       schema: {
-        response: answers(
-          Type.Object({
-            kycLevel: Type.Integer(),
-            kycStatus: Type.String(),
-            fullName: Type.String(),
-            email: Type.String(),
-            pendingTier: nullable(Type.Integer()),
-          }),
-        ),
+        response: answers(KycRecord),
       },
     },
     async (request) => {
@@ -70,14 +62,8 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     {
       ...guarded,
       schema: {
-        body: body({
-          fullName: text(120),
-          documentType: oneOf(DOCUMENT_TYPES, 32),
-          documentNumber: text(64),
-          documentImages: record({ front: picture(), back: picture() }),
-          selfieImage: picture(),
-        }),
-        headers: idempotentHeaders,
+        body: SubmitKycBody,
+        headers: IdempotentHeaders,
         response: KycState,
       },
     },
@@ -88,7 +74,7 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
       return idem.once(request, reply, { scope: 'kyc-identity', fingerprint: data }, ({ commit }) =>
         commit(200, () => {
           // both sides were checked as addresses by the schema
-          pictures.claim(trader.id, [String(documentImages.front), String(documentImages.back), selfieImage]);
+          pictures.claim(trader.id, [documentImages.front, documentImages.back, selfieImage]);
           submit(trader.id, 1, data, (t) => t.kyc_level === 0 && t.kyc_status === 'unverified', KYC_TEXT.tierOneOnlyOnce);
           ex.notify(trader.id, 'Your identity documents were received and are being reviewed.');
           return { data: { kycLevel: 0, kycStatus: 'pending' } };
@@ -102,15 +88,8 @@ export const kycRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sess
     {
       ...guarded,
       schema: {
-        body: body({
-          proofType: oneOf(PROOF_TYPES, 32),
-          proofImage: picture(),
-          address: text(200),
-          city: text(100),
-          zipCode: text(20),
-          country: text(100),
-        }),
-        headers: idempotentHeaders,
+        body: UpdateKycBody,
+        headers: IdempotentHeaders,
         response: KycState,
       },
     },

@@ -1,16 +1,17 @@
 // The app's lock: the signed-in trader's login PIN, checked again to open the app. The
 // check counts against the same attempt limit as the sign-in's PIN step; once the limit
 // refuses an attempt the session ends, so the trader signs in again with the password.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
+import { answers } from '../answers';
 import { verifySecret, type Exchange } from '../context';
 import { HttpError } from '../errors';
-import { answers, MessageSchema } from '../records';
-import { body, pin } from '../schema';
+import type { CheckedTypes } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { TEXT } from '../texts';
 import { PATHS } from '../../../contract';
+import { LockPinBody, MessageAnswer } from '../../../contract/schemas';
 
-export const lockRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions }> = async (
+export const lockRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }, RawServerDefault, CheckedTypes> = async (
   app,
   { ex, sessions },
 ) => {
@@ -18,7 +19,7 @@ export const lockRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Ses
     PATHS.checkLoginPin,
     {
       preValidation: sessions.requireTrader,
-      schema: { body: body({ pin: pin() }), response: answers(MessageSchema) },
+      schema: { body: LockPinBody, response: answers(MessageAnswer) },
     },
     async (request, reply) => {
       const trader = traderOf(request);

@@ -1,13 +1,13 @@
 // The trader's in-app notifications, newest first, and marking them as read.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
 import type { Exchange } from '../context';
-import { answers, NotificationSchema, notificationRecord } from '../records';
-import { body, whole } from '../schema';
+import { answers, notificationRecord } from '../answers';
+import type { CheckedTypes } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { PATHS } from '../../../contract';
+import { NotificationPage, NotificationsMarked, PageQuery } from '../../../contract/schemas';
 
-export const notificationRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions }> = async (
+export const notificationRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions }, RawServerDefault, CheckedTypes> = async (
   app,
   { ex, sessions },
 ) => {
@@ -19,15 +19,8 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessi
     {
       ...guarded,
       schema: {
-        querystring: body({ page: Type.Optional(whole(1, 1_000_000)), limit: Type.Optional(whole(1, 100)) }),
-        response: answers(
-          Type.Object({
-            notifications: Type.Array(NotificationSchema),
-            currentPage: Type.Integer(),
-            totalPages: Type.Integer(),
-            total: Type.Integer(),
-          }),
-        ),
+        querystring: PageQuery,
+        response: answers(NotificationPage),
       },
     },
     async (request) => {
@@ -47,7 +40,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessi
 
   app.put(
     PATHS.notifications,
-    { ...guarded, schema: { response: answers(Type.Object({ updated: Type.Integer() })) } },
+    { ...guarded, schema: { response: answers(NotificationsMarked) } },
     async (request) => ({ data: { updated: notifications.markAllRead(traderOf(request).id) } }),
   );
 };

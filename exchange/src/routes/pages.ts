@@ -57,9 +57,9 @@ const PAGES: Record<string, { title: string; body: Html }> = {
 };
 
 export async function pageRoutes(app: FastifyInstance, { config }: { config: Config }): Promise<void> {
-  const helmet = helpPageHeaders(config);
+  const headers = helpPageHeaders(config);
   for (const [name, { title, body }] of Object.entries(PAGES)) {
-    app.get(`/${name}`, { schema: { hide: true }, helmet }, async (_request, reply) => {
+    app.get(`/${name}`, { schema: { hide: true }, ...headers }, async (_request, reply) => {
       reply.type('text/html; charset=utf-8');
       return page(title, body);
     });

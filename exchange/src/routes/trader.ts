@@ -1,36 +1,43 @@
 // The trader's money: wallet, payout accounts, history, deposits and sales.
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import type { FastifyPluginAsync, RawServerDefault } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { verifySecret, type Exchange } from '../context';
 import { newId } from '../db';
 import { fail } from '../errors';
-import { idempotencyOf, idempotentHeaders, type Intent } from '../idempotency';
+import { answers, bankRecord, transactionRecord } from '../answers';
+import { idempotencyOf, type Intent } from '../idempotency';
 import type { Ledger, SaleOrder } from '../ledger';
 import { fromMicro } from '../money';
 import { makePictures } from '../pictures';
-import { answers, BankSchema, bankRecord, TransactionSchema, transactionRecord, type BankRow, type TraderRow, type TransactionRow } from '../records';
-import { amount, body, check, oneOf, pin, text, whole } from '../schema';
+import type { BankRow } from '../repos/banks';
+import type { TraderRow } from '../repos/traders';
+import type { TransactionRow } from '../repos/transactions';
+import { amount, type CheckedTypes } from '../schema';
 import { traderOf, type Sessions } from '../sessions';
 import { readSettings } from '../settings';
 import { withTimelines } from '../steps';
 import { BANK_TEXT, MONEY_TEXT, TEXT } from '../texts';
-import { CURRENCIES, OPEN_DEPOSITS_FILTER, PATHS, TRANSACTION_STATUSES, TRANSACTION_TYPES as KINDS } from '../../../contract';
-
-/** The kinds a history can be filtered by: every transaction kind, and the open deposits. */
-export const TRANSACTION_TYPES = [...KINDS, OPEN_DEPOSITS_FILTER] as const;
-export const STATUSES = TRANSACTION_STATUSES;
-
-const BankHead = body({ currency: oneOf(CURRENCIES, 3), accountType: oneOf(['Alipay', 'Bank'] as const, 6) });
-const AlipayFields = body({ alipayUsername: text(100) });
-const BankFields = body({
-  bankName: text(100),
-  accountNumber: text(34),
-  accountHolder: text(100),
-  bankBranch: Type.Optional(text(100)),
-});
+import { PATHS, type Transaction } from '../../../contract';
+import {
+  DeletedPayoutAccount,
+  DepositReceipt,
+  DepositRequest,
+  HistoryQuery,
+  IdempotentHeaders,
+  NewPayoutAccount,
+  PayoutAccount,
+  PayoutAccountList,
+  SaleAnswer,
+  SaleOrder as SaleOrderBody,
+  SalePinOrder,
+  SalePinRequired,
+  Transaction as TransactionSchema,
+  TransactionPage,
+  WalletAnswer,
+} from '../../../contract/schemas';
 
 /** The records of a page of rows, built once for each page the repository hands out. */
-const built = new WeakMap<readonly TransactionRow[], ReturnType<typeof transactionRecord>[]>();
+const built = new WeakMap<readonly TransactionRow[], Transaction[]>();
 function recordsOf(rows: readonly TransactionRow[]) {
   let records = built.get(rows);
   if (!records) {
@@ -40,17 +47,11 @@ function recordsOf(rows: readonly TransactionRow[]) {
   return records;
 }
 
-const sale = { tokenAmount: amount(), currency: oneOf(CURRENCIES, 3), bankSelected: text(64) };
+// the contract's bodies, with the exchange's own reading of their amounts
+const Deposit = Type.Object({ ...DepositRequest.properties, tokenAmount: amount() });
+const Sale = Type.Object({ ...SaleOrderBody.properties, tokenAmount: amount(), withdrawnAmount: Type.Optional(amount()) });
+const SaleWithPin = Type.Object({ ...SalePinOrder.properties, tokenAmount: amount() });
 
-/** The first step's answer for an order that needs the PIN: nothing is made yet. */
-interface PinNeeded {
-  requiresPin: true;
-  tokenAmount: number;
-  paidAmount: number;
-  currency: string;
-  bankSelected: string;
-}
-type SaleRecord = ReturnType<typeof transactionRecord>;
 
 /**
  * The two requests of one order carry one key: the fields they share make the order (the
@@ -61,7 +62,7 @@ const orderIntent = (o: SaleOrder): Intent => ({
   fingerprint: { tokenAmount: o.tokenAmount, currency: o.currency, bankSelected: o.bankSelected },
 });
 
-export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: Sessions; ledger: Ledger }> = async (
+export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions; ledger: Ledger }, RawServerDefault, CheckedTypes> = async (
   app,
   { ex, sessions, ledger },
 ) => {
@@ -75,12 +76,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     {
       ...guarded,
       schema: {
-        response: answers(
-          Type.Object({
-            wallet: Type.Object({ tokenBalance: Type.Number(), reservedBalance: Type.Number(), currency: Type.String() }),
-            remainingDepositLimit: Type.Number(),
-          }),
-        ),
+        response: answers(WalletAnswer),
       },
     },
     async (request) => {
@@ -102,7 +98,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
 
   app.get(
     PATHS.bankAccounts,
-    { ...guarded, schema: { response: answers(Type.Object({ bankAccounts: Type.Array(BankSchema) })) } },
+    { ...guarded, schema: { response: answers(PayoutAccountList) } },
     async (request) => ({ data: { bankAccounts: banks.ofTrader(traderOf(request).id).map(bankRecord) } }),
   );
 
@@ -111,20 +107,15 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     {
       ...guarded,
       schema: {
-        // the fields each kind of account needs are checked once its kind is known
-        body: body({
-          ...BankHead.properties,
-          ...Type.Partial(AlipayFields).properties,
-          ...Type.Partial(BankFields).properties,
-        }),
-        headers: idempotentHeaders,
-        response: answers(BankSchema),
+        body: NewPayoutAccount,
+        headers: IdempotentHeaders,
+        response: answers(PayoutAccount),
       },
     },
     async (request, reply) => idem.once(request, reply, { scope: 'payout-account', fingerprint: request.body }, ({ commit }) => {
       const trader = traderOf(request);
-      const head = check(BankHead, request.body);
-      const row = {
+      const head = request.body;
+      const row: BankRow & { trader_id: string } = {
         id: newId(),
         trader_id: trader.id,
         currency: head.currency,
@@ -137,12 +128,12 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
         created_at: ex.now(),
       };
       if (head.accountType === 'Alipay') {
-        const b = check(AlipayFields, request.body);
+        const b = head;
         if (head.currency !== 'CNY') throw fail(400, BANK_TEXT.alipayOnlyCny);
         if (banks.hasAlipay(trader.id, b.alipayUsername)) throw fail(409, BANK_TEXT.alipayExists);
         row.alipay_username = b.alipayUsername;
       } else {
-        const b = check(BankFields, request.body);
+        const b = head;
         if (banks.hasBank(trader.id, head.currency, b.accountNumber, b.bankName)) throw fail(409, BANK_TEXT.bankExists);
         Object.assign(row, {
           bank_name: b.bankName,
@@ -155,14 +146,14 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
         banks.insert(row);
         const kind = head.accountType === 'Alipay' ? 'Alipay account' : `${row.bank_name} account`;
         ex.notify(trader.id, `A ${head.currency} ${kind} was added to your payout accounts.`);
-        return { data: bankRecord(banks.byId(row.id) as BankRow) };
+        return { data: bankRecord(banks.byId(row.id)!) };
       });
     }),
   );
 
   app.delete<{ Params: { id: string } }>(
     PATHS.bankAccount,
-    { ...guarded, schema: { response: answers(Type.Object({ _id: Type.String() })) } },
+    { ...guarded, schema: { response: answers(DeletedPayoutAccount) } },
     async (request) => {
       const trader = traderOf(request);
       const removed = ex.db.transaction(() => {
@@ -180,21 +171,8 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     {
       ...guarded,
       schema: {
-        querystring: body({
-          status: Type.Optional(oneOf(STATUSES, 16)),
-          transactionType: Type.Optional(oneOf(TRANSACTION_TYPES, 32)),
-          page: Type.Optional(whole(1, 1_000_000)),
-          limit: Type.Optional(whole(1, 100)),
-        }),
-        response: answers(
-          Type.Object({
-            transactions: Type.Array(TransactionSchema),
-            page: Type.Integer(),
-            limit: Type.Integer(),
-            total: Type.Integer(),
-            totalPages: Type.Integer(),
-          }),
-        ),
+        querystring: HistoryQuery,
+        response: answers(TransactionPage),
       },
     },
     async (request) => {
@@ -223,11 +201,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     PATHS.buyQovaNoBank,
     {
       ...guarded,
-      schema: {
-        body: body({ tokenAmount: amount(), currency: oneOf(CURRENCIES, 3) }),
-        headers: idempotentHeaders,
-        response: answers(TransactionSchema),
-      },
+      schema: { body: Deposit, headers: IdempotentHeaders, response: answers(TransactionSchema) },
     },
     async (request, reply) =>
       idem.once(request, reply, { scope: 'deposit-request', fingerprint: request.body }, ({ commit }) =>
@@ -240,8 +214,8 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
     {
       ...guarded,
       schema: {
-        body: body({ transactionId: text(64), imageUri: text(2048, { url: true }) }),
-        headers: idempotentHeaders,
+        body: DepositReceipt,
+        headers: IdempotentHeaders,
         response: answers(TransactionSchema),
       },
     },
@@ -262,30 +236,19 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
       ...guarded,
       schema: {
         // withdrawnAmount is the app's own estimate; the exchange prices the sale at its current rate
-        body: body({ ...sale, withdrawnAmount: Type.Optional(amount()) }),
-        headers: idempotentHeaders,
-        response: answers(
-          Type.Union([
-            Type.Object({
-              requiresPin: Type.Literal(true),
-              tokenAmount: Type.Number(),
-              paidAmount: Type.Number(),
-              currency: Type.String(),
-              bankSelected: Type.String(),
-            }),
-            TransactionSchema,
-          ]),
-        ),
+        body: Sale,
+        headers: IdempotentHeaders,
+        response: answers(SaleAnswer),
       },
     },
     // Under a key, an order whose sale the PIN step already made answers that sale; with the
     // PIN step on, the answer says the PIN is needed and nothing is made.
-    async (request, reply) => idem.once<{ data: PinNeeded | SaleRecord }>(request, reply, orderIntent(request.body), ({ commit }) => {
+    async (request, reply) => idem.once<{ data: Static<typeof SaleAnswer> }>(request, reply, orderIntent(request.body), ({ commit }) => {
       const trader = traderOf(request);
       const order = request.body;
       if (readSettings(settings).allowTwoFAforWithdrawal) {
         const { paid } = ledger.checkSale(traders.byId(trader.id) as TraderRow, order);
-        const needsPin: PinNeeded = {
+        const needsPin: SalePinRequired = {
           requiresPin: true,
           tokenAmount: order.tokenAmount,
           paidAmount: Number(paid),
@@ -300,10 +263,7 @@ export const traderRoutes: FastifyPluginAsyncTypebox<{ ex: Exchange; sessions: S
 
   app.post(
     PATHS.withdrawalVerifyPin,
-    {
-      ...guarded,
-      schema: { body: body({ ...sale, pin: pin() }), headers: idempotentHeaders, response: answers(TransactionSchema) },
-    },
+    { ...guarded, schema: { body: SaleWithPin, headers: IdempotentHeaders, response: answers(TransactionSchema) } },
     // Under a key, an order whose sale the first request already made answers that sale, with
     // no second debit (the PIN guards the making of a sale).
     async (request, reply) => idem.once(request, reply, orderIntent(request.body), async ({ commit }) => {

@@ -2,7 +2,6 @@
 // the picture's secure address, and the stored pictures served back.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -18,20 +17,10 @@ import { standInPicture, STORED_NAME } from '../pictures';
 import type { Sessions } from '../sessions';
 import { UPLOAD_TEXT } from '../texts';
 import { IMAGE_UPLOAD_ROUTE } from '../../../contract';
+import { UploadAnswer } from '../../../contract/schemas';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-/** The image host's answer (the app stores `secure_url`). */
-const UploadAnswer = Type.Object({
-  public_id: Type.String(),
-  secure_url: Type.String(),
-  url: Type.String(),
-  bytes: Type.Integer(),
-  format: Type.String(),
-  resource_type: Type.String(),
-  original_filename: Type.String(),
-  created_at: Type.String(),
-});
 
 /** A picture still arriving; never served, and swept at start if a crash left one. */
 const PART_PREFIX = '.part-';

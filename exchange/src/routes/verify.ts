@@ -5,6 +5,7 @@ import type { Exchange } from '../context';
 import { html, page } from '../html';
 import { factRows, makeReceipts, maskName, RECEIPT_TEXT } from '../receipts';
 import { PATHS, type ReceiptFacts } from '../../../contract';
+import { ReceiptCodeParams, type ReceiptCode } from '../../../contract/schemas';
 
 export const VERIFY_TEXT = {
   title: 'Receipt check',
@@ -40,7 +41,7 @@ const shown = (facts: ReceiptFacts, key: keyof ReceiptFacts) => {
 
 export async function verifyRoutes(app: FastifyInstance, { ex }: { ex: Exchange }): Promise<void> {
   const receipts = makeReceipts(ex);
-  app.get<{ Params: { code: string } }>(PATHS.verifyReceipt, { schema: { hide: true } }, async (request, reply) => {
+  app.get<{ Params: ReceiptCode }>(PATHS.verifyReceipt, { schema: { hide: true, params: ReceiptCodeParams } }, async (request, reply) => {
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')

@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 beforeEach(() => {
   jest.useFakeTimers();
-  backend.answer(() => ok({}));
+  backend.answer(() => ok({ message: 'Done' }));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -109,7 +109,7 @@ describe('Logout', () => {
   }
 
   it.each([
-    ['an accepted sign-out', () => ok({})],
+    ['an accepted sign-out', () => ok({ message: 'Done' })],
     ['a refused one', () => fail(500, 'Internal error')],
     ['one refused as unauthorised', () => fail(401, 'Invalid refresh token')],
   ])('%s ends on "Onboarding" alone with both sections cleared', async (_, answer) => {

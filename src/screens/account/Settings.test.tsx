@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function draw(answer: () => Answer = () => ok({})) {
+function draw(answer: () => Answer = () => ok({ message: 'Done' })) {
   backend.answer(answer);
   return renderScreen('Settings', Settings, { preloadedState: makeSignedIn() });
 }
@@ -97,7 +97,7 @@ describe('ChangePassword', () => {
   });
 
   it('two quick presses send one change', async () => {
-    const slow = held(ok({}));
+    const slow = held(ok({ message: 'Done' }));
     draw(() => slow.answer);
     openPassword();
     typePasswords('old-secret', '1234567');
@@ -126,7 +126,7 @@ describe('DeleteAccount', () => {
   });
 
   it.each([
-    ['a deletion', ok({})],
+    ['a deletion', ok({ message: 'Done' })],
     ['"Account not found"', fail(404, BACKEND_TEXT.accountNotFound)],
   ])('%s signs out and leaves "Onboarding" alone on the stack', async (_, answer) => {
     const { navigation, store } = draw(() => answer);

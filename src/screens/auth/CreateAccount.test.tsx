@@ -23,7 +23,7 @@ function answerCheck(answer: Answer) {
 
 describe('CreateAccount', () => {
   it('shows the address trimmed and in lower case while typed, sends it so and opens "Finalize" with it', async () => {
-    answerCheck(ok(null));
+    answerCheck(ok({ email: 'new.user@example.com', exists: false }));
     const { navigation } = renderScreen('CreateAccount', CreateAccount, { preloadedState: makeAccount() });
     fireEvent.changeText(screen.getByTestId('createAccount.email'), '  New.User@Example.COM ');
     expect(screen.getByTestId('createAccount.email').props.value).toBe('new.user@example.com');
@@ -39,7 +39,7 @@ describe('CreateAccount', () => {
     [makeSettings(), '', 'Email address can not be empty'],
     [makeSettings(), 'ada@example.c', 'Please enter a valid Email address'],
   ])('settings %j with "%s" give "%s"', async (adminSettings, email, message) => {
-    answerCheck(ok(null));
+    answerCheck(ok({ email: 'new.user@example.com', exists: false }));
     renderScreen('CreateAccount', CreateAccount, { preloadedState: makeAccount({ adminSettings }) });
     fireEvent.changeText(screen.getByTestId('createAccount.email'), email);
     pressIn('createAccount.continue');
@@ -65,7 +65,7 @@ describe('CreateAccount', () => {
   it('acts on its own check only, whatever another operation leaves in the shared status', async () => {
     let release!: () => void;
     const answered = new Promise<void>((r) => (release = r));
-    answerCheck({ ...ok(null), after: answered });
+    answerCheck({ ...ok({ email: 'new.user@example.com', exists: false }), after: answered });
     const { navigation, store } = renderScreen('CreateAccount', CreateAccount, { preloadedState: makeAccount() });
     fireEvent.changeText(screen.getByTestId('createAccount.email'), 'ada@example.com');
     pressIn('createAccount.continue');

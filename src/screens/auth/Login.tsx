@@ -88,7 +88,7 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
       showToast('Warning', failureMessage(r.payload, FAILURES.login));
       return;
     }
-    const answer = r.payload ?? {};
+    const answer = r.payload;
     if (answer.requiresPin !== true) {
       dispatch(startSession({ user: answer, loadVerification: true }));
       navigation.reset(after ? stackOf(...after) : stackOf('Dashboard'));

@@ -73,7 +73,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
         }
       });
       return dispatch(
-        verifyTwofa({ user: tempData?.user, pin: pinText(entered), deviceToken: deviceToken ?? '', deviceId, deviceType }),
+        verifyTwofa({ user: tempData?.user ?? {}, pin: pinText(entered), deviceToken: deviceToken ?? '', deviceId, deviceType }),
       );
     });
     if (r === undefined) return;

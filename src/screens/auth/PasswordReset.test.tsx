@@ -21,7 +21,10 @@ const REQUEST = `${AUTH}/request-password-reset`;
 const RESET = `${AUTH}/reset-password`;
 const question = 'What was the name of your first pet?';
 
-function answer(request: Answer, reset: Answer = ok(null)) {
+const RESET_DONE = ok({ message: 'Password reset successfully' });
+const QUESTION = ok({ securityQuestion: question });
+
+function answer(request: Answer, reset: Answer = RESET_DONE) {
   backend.answer((seen) => {
     if (seen.url === REQUEST) return request;
     if (seen.url === RESET) return reset;
@@ -126,7 +129,7 @@ describe('ResetPw', () => {
     ['rex', '12345', 'New Password must be minimum 6 characters'],
     ['', '', 'Please answer the security question'],
   ])('answer "%s" with password "%s" gives "%s"', async (answerText, password, message) => {
-    answer(ok(null));
+    answer(QUESTION);
     openReset();
     fillReset(answerText, password);
     pressIn('resetPw.submit');
@@ -135,7 +138,7 @@ describe('ResetPw', () => {
   });
 
   it('sends the address unchanged and the answer in lower case; "Login" takes the place of the screen', async () => {
-    answer(ok(null), ok(null));
+    answer(QUESTION, RESET_DONE);
     const { navigation } = renderScreen('RequestPwReset', RequestPwReset, {
       preloadedState: makeAccount({ securityQuestion: question }),
       screens: { ResetPw, Login: () => null },
@@ -159,7 +162,7 @@ describe('ResetPw', () => {
     it('the reset screen\'s own answers never move the request screen under it', async () => {
       // the request screen asked for the question; then the reset succeeds and "Login" is
       // pressed at once
-      answer(ok({ securityQuestion: question }), ok(null));
+      answer(QUESTION, RESET_DONE);
       const { navigation } = renderScreen('RequestPwReset', RequestPwReset, {
         preloadedState: makeAccount(),
         screens: { ResetPw, Login: () => null },
@@ -183,7 +186,7 @@ describe('ResetPw', () => {
       [fail(500, 'x'), 'An error occured. Please try again'],
       [{ status: 0, hang: true } as Answer, TIMED_OUT],
     ])('a failure %j shows "%s" and stays', async (failure, message) => {
-      answer(ok(null), failure);
+      answer(QUESTION, failure);
       const { navigation } = openReset();
       fillReset('rex', 'newpass1');
       pressIn('resetPw.submit');

@@ -3,10 +3,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { initialAccount, type AccountState } from '../../state/account';
 import type { RootState } from '../../state/types';
+import { SETTINGS } from '../../test/answers';
 import type { TestBackend } from '../../test/backend';
+import type { PublicSettings } from '../../../contract';
 
-export function makeSettings(overrides: Record<string, unknown> = {}) {
-  return { allowLogin: true, allowRegistration: true, allowTwoFAforWithdrawal: false, ...overrides };
+export function makeSettings(overrides: Partial<PublicSettings> = {}): PublicSettings {
+  return { ...SETTINGS, allowLogin: true, allowRegistration: true, allowTwoFAforWithdrawal: false, ...overrides };
 }
 
 export function makeAccount(overrides: Partial<AccountState> = {}): Partial<RootState> {

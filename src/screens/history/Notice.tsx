@@ -10,7 +10,7 @@ import { ms, newStyles, palette, useIsDark } from '../../ui';
 import { useT } from '../../i18n';
 
 /** "5 Mar 25, 09:05 PM" */
-export function noticeWhen(createdAt: unknown, locale?: string): string {
+export function noticeWhen(createdAt: string | undefined, locale?: string): string {
   return `${shortDate(createdAt)}, ${clockTime(createdAt, locale)}`;
 }
 

@@ -42,7 +42,7 @@ function TokenLogo() {
 }
 
 /** The currency's sign on its disc; nothing for a currency without one. */
-function CurrencyBadge({ currency }: { currency: string }) {
+function CurrencyBadge({ currency }: { currency: Transaction['currency'] }) {
   const s = newStyles(useIsDark());
   const colour = BADGE_COLOUR[currency];
   if (!colour) return <View style={{ height: ms(30) }} />;
@@ -189,7 +189,7 @@ function Detail({ record, bottom, showToast }: { record: Partial<Transaction>; b
         ))}
       </View>
       <Timeline data={record} />
-      {typeof record._id === 'string' && record._id ? <ReceiptButton transactionId={record._id} showToast={showToast} /> : null}
+      {record._id ? <ReceiptButton transactionId={record._id} showToast={showToast} /> : null}
     </ScrollView>
   );
 }

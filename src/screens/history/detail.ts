@@ -1,7 +1,7 @@
 // What the detail of one transaction says, by the kind of movement.
 import { amtFormat, rateText } from '../../lib/format';
 import { timeAgo } from '../../lib/timeAgo';
-import type { Transaction } from '../../../contract';
+import type { PayoutAccount, Transaction } from '../../../contract';
 import { t } from '../../i18n';
 import en from '../../i18n/en';
 import { statusLine, type RowColour } from '../home/transactionRow';
@@ -22,7 +22,7 @@ export interface DetailPanel {
   title: 'Swapped' | 'Deposited';
   tokenAmount: string;
   /** the right half of a sale's panel */
-  received?: { currency: string; amount: string };
+  received?: { currency: Transaction['currency']; amount: string };
 }
 
 export interface DetailLayout {
@@ -37,7 +37,7 @@ const amt = (value: unknown) => amtFormat(value, 'twoDecimal');
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** "₦" for naira, "元" for any other currency. */
-export function currencySign(currency: unknown): string {
+export function currencySign(currency: Transaction['currency'] | undefined): string {
   return currency === 'NGN' ? '₦' : '元';
 }
 
@@ -46,9 +46,8 @@ function rateRow(data: Partial<Transaction>): DetailRow {
   return { label: t('detail.rate'), value: rate === '' ? '' : t('detail.rateValue', { sign: currencySign(data.currency), rate }) };
 }
 
-function paidToRow(account: unknown): DetailRow {
-  if (!account || typeof account !== 'object') return { label: t('detail.paidTo'), value: t('detail.noAccount') };
-  const a = account as Record<string, unknown>;
+function paidToRow(a: PayoutAccount | null | undefined): DetailRow {
+  if (!a) return { label: t('detail.paidTo'), value: t('detail.noAccount') };
   const label = t('detail.paidToType', { type: a.accountType === 'Alipay' ? t('addBank.alipayName') : a.accountType === 'Bank' ? t('addBank.bank') : text(a.accountType) });
   if (a.accountType === 'Alipay') return { label, value: text(a.alipayUsername) };
   return {
@@ -76,7 +75,7 @@ export function detailLayout(data: Partial<Transaction>, now: number = Date.now(
         panel: {
           title: 'Swapped',
           tokenAmount: amt(data.tokenAmount),
-          received: { currency: text(data.currency), amount: amt(data.paidAmount) },
+          received: { currency: data.currency ?? '', amount: amt(data.paidAmount) },
         },
         rows: [rateRow(data), paidToRow(data.bankAccountPaidTo), { label: t('detail.type'), value: t('row.swap') }, ...statusRows(data), date],
       };

@@ -1,7 +1,7 @@
 // What the timeline of a deposit or a sale says: every step it goes through, those done with
 // their time, the current one marked, and the usual wait for the next.
 import { clockTime, shortDate } from '../../lib/dates';
-import type { Transaction, TransactionStep, TransactionStepName } from '../../../contract';
+import type { Transaction, TransactionStepName } from '../../../contract';
 import { t, textsOf } from '../../i18n';
 
 export const TIMELINE_TEXT = textsOf('timeline', {
@@ -48,7 +48,7 @@ const stepTime = (at: string) => {
 export function timelineRows(data: Partial<Transaction>): TimelineRow[] | null {
   const type = data.transactionType;
   const flow = type === 'Debit' ? FLOWS.sale : type === 'Credit' || type === 'Created' ? FLOWS.deposit : null;
-  const steps = Array.isArray(data.steps) ? data.steps.filter((s): s is TransactionStep => !!s && typeof s.step === 'string') : [];
+  const steps = data.steps ?? [];
   if (!flow || !steps.length) return null;
   const done = new Map(steps.map((s) => [s.step, s]));
   const declined = done.get('declined');
@@ -71,7 +71,7 @@ export function timelineRows(data: Partial<Transaction>): TimelineRow[] | null {
       if (happened?.reason) row.note = TIMELINE_TEXT.reason(happened.reason);
     }
     const wait = next?.usuallyWithinMinutes;
-    if (!happened && next?.step === step && typeof wait === 'number' && wait > 0) row.note = TIMELINE_TEXT.usually(waitText(wait));
+    if (!happened && next?.step === step && wait && wait > 0) row.note = TIMELINE_TEXT.usually(waitText(wait));
     return row;
   });
 }

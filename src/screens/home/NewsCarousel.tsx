@@ -41,11 +41,11 @@ const NewsCard = memo(function NewsCard({ item }: { item: NewsItem }) {
   );
 });
 
-export const NewsCarousel = memo(function NewsCarousel({ news }: { news: unknown }) {
+export const NewsCarousel = memo(function NewsCarousel({ news }: { news: readonly NewsItem[] | undefined }) {
   const t = useT();
   const s = newStyles(useIsDark());
   const renderItem: ListRenderItem<NewsItem> = useCallback(({ item }) => <NewsCard item={item} />, []);
-  if (!Array.isArray(news) || news.length === 0) return null;
+  if (news === undefined || news.length === 0) return null;
   return (
     <FlatList
       testID="news"
@@ -55,7 +55,7 @@ export const NewsCarousel = memo(function NewsCarousel({ news }: { news: unknown
       tabIndex={0}
       horizontal
       showsHorizontalScrollIndicator={false}
-      data={news as NewsItem[]}
+      data={news}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}

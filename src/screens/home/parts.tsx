@@ -106,7 +106,7 @@ export const StatusBanner = memo(function StatusBanner({ banner, onPayNow, onVer
 
 export interface HomeHeaderProps {
   greeting: string;
-  fullName: unknown;
+  fullName: string | undefined;
   newNotification: boolean;
   onBell: () => void;
 }

@@ -86,7 +86,7 @@ describe('banner precedence', () => {
 describe('what a load starts', () => {
   it.each([
     ['news empty, unverified', [], { kycStatus: 'pending' }, ['getWallet', 'getTransactionsHome', 'getNews', 'checkKycStatus']],
-    ['news present, verified', [{ title: 'a' }], { kycStatus: 'verified' }, ['getWallet', 'getTransactionsHome']],
+    ['news present, verified', [{ title: 'a', description: 'd', imageUri: 'https://img.example/a.png' }], { kycStatus: 'verified' }, ['getWallet', 'getTransactionsHome']],
     ['news missing, no record', undefined, undefined, ['getWallet', 'getTransactionsHome', 'checkKycStatus']],
   ])('%s', (_, news, kyc, loads) => {
     expect(loadsFor(news, asKyc(kyc))).toEqual(loads);
@@ -122,7 +122,7 @@ describe('balance', () => {
     [0.005, '0.01'],
     [undefined, ''],
   ])('%s shows "%s"', (tokenBalance, text) => {
-    expect(balanceText({ wallet: { tokenBalance } })).toBe(text);
+    expect(balanceText({ wallet: { tokenBalance: tokenBalance as number } })).toBe(text);
   });
 
   it('an empty wallet record shows nothing', () => {

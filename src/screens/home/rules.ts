@@ -1,6 +1,6 @@
 // The dashboard's decisions as plain functions of what the sections hold: the greeting,
 // the one status banner, what a load starts and how the wallet failure is worded.
-import type { KycRecord, Transaction } from '../../../contract';
+import type { KycRecord, NewsItem, Transaction } from '../../../contract';
 import { NO_INTERNET, type Status, type TransState } from '../../state';
 import type { IconName } from '../../ui';
 import { amountOf, amtFormat } from '../../lib/format';
@@ -20,7 +20,7 @@ export function greetingFor(at: Date): string {
 }
 
 /** The greeting is drawn large only when the name is the empty text (a missing name is not). */
-export function greetingIsLarge(fullName: unknown): boolean {
+export function greetingIsLarge(fullName: string | undefined): boolean {
   return fullName === '';
 }
 
@@ -38,10 +38,9 @@ export function isPending(kycData: Partial<KycRecord> | undefined): boolean {
  * The open deposit request the app shows: the first one the exchange has assigned an
  * account to, else the first one, if there is any.
  */
-export function openDeposit(transactionsHome: TransState['transactionsHome'] | undefined): Partial<Transaction> | undefined {
+export function openDeposit(transactionsHome: TransState['transactionsHome'] | undefined): Transaction | undefined {
   const list = transactionsHome?.deposit;
-  if (!Array.isArray(list) || list.length === 0) return undefined;
-  return list.find((d) => d?.bankAccountPaidTo != null) ?? list[0];
+  return list?.find((d) => d.bankAccountPaidTo != null) ?? list?.[0];
 }
 
 export type Banner =
@@ -80,10 +79,10 @@ export function bannerFor(
 /** What one load of the dashboard starts, in this order. */
 export type Load = 'getWallet' | 'getTransactionsHome' | 'getNews' | 'checkKycStatus';
 
-export function loadsFor(banner: unknown, kycData: Partial<KycRecord> | undefined): Load[] {
+export function loadsFor(banner: readonly NewsItem[] | undefined, kycData: Partial<KycRecord> | undefined): Load[] {
   const loads: Load[] = ['getWallet', 'getTransactionsHome'];
   // only an empty list asks for news; a missing list asks for nothing
-  if (Array.isArray(banner) && banner.length === 0) loads.push('getNews');
+  if (banner?.length === 0) loads.push('getNews');
   if (kycData?.kycStatus !== 'verified') loads.push('checkKycStatus');
   return loads;
 }

@@ -33,7 +33,7 @@ const amt = (value: unknown) => amtFormat(value, 'twoDecimal');
 const marked = (before: string, amount: string, after = '') => (amount === '' ? '' : `${before}${amount}${after}`);
 
 /** The local amount with its currency sign: "₦" before naira, "元" after anything else. */
-function paid(currency: unknown, paidAmount: unknown): string {
+function paid(currency: Transaction['currency'] | undefined, paidAmount: number | undefined): string {
   return currency === 'NGN' ? marked('₦', amt(paidAmount)) : marked('', amt(paidAmount), '元');
 }
 

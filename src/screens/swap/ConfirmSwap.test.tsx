@@ -403,6 +403,6 @@ describe('Success', () => {
     });
     expect(store.getState().transactions.status).toBe('idle');
     expect(store.getState().transactions.rateStatus).toBe('idle');
-    await waitFor(() => expect(store.getState().transactions.wallet).toEqual({ wallet: { tokenBalance: 4750 } }));
+    await waitFor(() => expect(store.getState().transactions.wallet).toEqual({ wallet: { tokenBalance: 4750 }, remainingDepositLimit: 5000 }));
   });
 });

@@ -11,6 +11,7 @@ import {
   type Decimal,
   type KycRecord,
   type PayoutAccount,
+  type PayoutAccountList,
   type PublicSettings,
   type Wallet,
 } from '../../../contract';
@@ -139,8 +140,7 @@ export function accountsIn(list: readonly PayoutAccount[], currency: string): Pa
   return list.filter((account) => account?.currency === currency);
 }
 
-/** The `bankAccounts` list of a `getBank` answer; an answer without one is an empty list. */
-export function bankList(answer: unknown): PayoutAccount[] {
-  const list = (answer as { bankAccounts?: unknown } | undefined)?.bankAccounts;
-  return Array.isArray(list) ? list : [];
+/** The `bankAccounts` list of a `getBank` answer. */
+export function bankList(answer: PayoutAccountList): PayoutAccount[] {
+  return answer.bankAccounts;
 }

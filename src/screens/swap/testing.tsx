@@ -8,8 +8,9 @@ import type { RootStackParamList, RouteName } from '../../app/routes';
 import { initialAccount, type AccountState } from '../../state/account';
 import { initialNotice } from '../../state/notice';
 import { initialTrans, type TransState } from '../../state/transactions';
-import type { PayoutAccount, PublicSettings } from '../../../contract';
+import type { PayoutAccount, PublicSettings, Transaction } from '../../../contract';
 import type { RootState } from '../../state/types';
+import { aTransaction } from '../../test/answers';
 import { ok, type Answer, type Seen, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 
@@ -80,8 +81,8 @@ export function makeAlipay(overrides: Partial<PayoutAccount> = {}): PayoutAccoun
 export type Override = (seen: Seen, path: string) => Answer | undefined;
 
 /** The sale record the exchange answers once it has made the sale. */
-export function makeSale(overrides: Fields = {}) {
-  return { _id: 'sale1', transactionType: 'Debit', status: 'Pending', tokenAmount: 125, paidAmount: 250, currency: 'CNY', ...overrides };
+export function makeSale(overrides: Partial<Transaction> = {}): Transaction {
+  return aTransaction({ _id: 'sale1', transactionType: 'Debit', tokenAmount: 125, paidAmount: 250, currency: 'CNY', exchangeRate: 0.5, ...overrides });
 }
 
 /** The sale made. */
@@ -104,7 +105,7 @@ export function swapAnswers(
     if (path === PATHS.banks && seen.method === 'POST') return { status: 201, body: { data: { _id: 'new1', ...JSON.parse(seen.body) } } };
     if (path.startsWith(`${PATHS.banks}/`)) return ok({ _id: path.split('/').pop() });
     if (path === PATHS.sell || path === PATHS.pin) return SOLD;
-    if (path === PATHS.wallet) return ok({ wallet: { tokenBalance: 4750 } });
+    if (path === PATHS.wallet) return ok({ wallet: { tokenBalance: 4750 }, remainingDepositLimit: 5000 });
     return { status: 404, body: { message: 'Not found' } };
   };
 }

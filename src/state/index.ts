@@ -106,6 +106,7 @@ export { UPLOAD_FAILED, UPLOAD_TIMING, uploadToCld, uploadAddress } from './uplo
 export { setLock, unlockApp, selectLock } from './lock';
 export type { UploadCaller, UploadImage } from './upload';
 export { useAppDispatch, useAppSelector, useOwnOperation } from './hooks';
+export { useMoneyLoaded } from './loaded';
 export type { OwnOperation } from './hooks';
 export type { AppDispatch, RootState, Status } from './types';
 export {

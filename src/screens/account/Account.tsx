@@ -14,6 +14,7 @@ import {
   useAppDispatch,
   useAppSelector,
   type RootState,
+  useMoneyLoaded,
 } from '../../state';
 import { BRAND, headingLevel, newStyles, useIsDark, useToast } from '../../ui';
 import { DepositType, NAVBAR_CLEARANCE, Navbar } from '../home';
@@ -55,6 +56,8 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
   const { showToast, toastHost } = useToast();
   const [sheet, setSheet] = useState<Sheet>(null);
   const signingOut = useRef(false);
+  // opened from its address, the balance has no dashboard before it to have loaded it
+  useMoneyLoaded(['wallet']);
 
   useEffect(() => {
     dispatch(clearStatus());

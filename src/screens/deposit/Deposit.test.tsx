@@ -418,6 +418,19 @@ describe('Deposit payment (steps 2 to 4)', () => {
     expect(drawn()).not.toMatch(/NaN|Infinity|undefined|null|abc|-/);
   });
 
+  it.each([
+    ['an open request', [makeOpenDeposit()], 'Make Payment'],
+    ['none', [], 'Deposit QOVA'],
+  ])('opened first (from its address) it loads the wallet and the open requests once; with %s it shows its step', async (_, deposit, title) => {
+    backend.seen.length = 0;
+    await draw({ more: { transactions: { wallet: {}, walletStatus: 'idle', transactionsHome: {} } } }, (seen, path) =>
+      path === PATHS.history && seen.url.includes('AssignedAndCreated') ? ok({ transactions: deposit, page: 1, totalPages: 1 }) : undefined,
+    );
+    await until(() => expect(screen.getByText(title)).toBeTruthy());
+    expect(backend.count(PATHS.wallet)).toBe(1);
+    expect(backend.seen.filter((r) => r.url.includes('AssignedAndCreated'))).toHaveLength(1);
+  });
+
   it('an open deposit starts at step 2; "I have made payment" stays dimmed until an account is assigned', async () => {
     const waiting = makeOpenDeposit(null);
     const { store } = await draw({ deposit: [waiting] });

@@ -30,6 +30,7 @@ import {
   useAppSelector,
   useOwnOperation,
   type RootState,
+  useMoneyLoaded,
 } from '../../state';
 import { HeaderClose, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
 import { ratesOf, sendable, type Rates } from '../amounts';
@@ -82,6 +83,17 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   const [currency, setCurrency] = useState<Chosen>(() => chooseCurrency(adminSettings, kycData, 'NGN'));
   const [tokenAmount, setTokenAmount] = useState<HeldAmount>(() => openDeposit?.tokenAmount ?? 0);
   const [paidAmount, setPaidAmount] = useState<HeldAmount>(0);
+  // opened from its address, the wizard is the first screen: the wallet and the open request
+  // arrive after its first drawing, and an open request then takes the untouched first step
+  useMoneyLoaded(['wallet', 'home']);
+  const [sawOpen, setSawOpen] = useState(openDeposit !== undefined);
+  if (!sawOpen && openDeposit) {
+    setSawOpen(true);
+    if (step === 1 && tokenAmount === 0) {
+      setStep(2);
+      setTokenAmount(openDeposit.tokenAmount ?? 0);
+    }
+  }
   const [rates, setRates] = useState<Rates>({});
   const [image, setImage] = useState<ReceiptPicture[]>([]);
   const [isLoading, setIsLoading] = useState(false);

@@ -44,7 +44,8 @@ export interface HomeSections {
 export function makeHomeState({ account, transactions, notice }: HomeSections = {}): Partial<RootState> {
   return {
     account: { ...initialAccount, userData: { user: { role: 'user' } }, ...account },
-    transactions: { ...initialTrans, ...transactions },
+    // a wallet given is one a load brought (else a screen opened first loads its own)
+    transactions: { ...initialTrans, ...(transactions?.wallet ? { walletStatus: 'success' as const } : {}), ...transactions },
     notice: { ...initialNotice, ...notice },
   };
 }

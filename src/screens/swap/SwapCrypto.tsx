@@ -16,6 +16,7 @@ import {
   useAppDispatch,
   useAppSelector,
   type RootState,
+  useMoneyLoaded,
 } from '../../state';
 import {
   BRAND,
@@ -77,6 +78,8 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const { tokenBalance, kycData, adminSettings } = useAppSelector(selectState, shallowEqual);
+  // opened from its address, the balance the checks read has no dashboard before it to have loaded it
+  useMoneyLoaded(['wallet']);
 
   const tradeType = 'Sell';
   const crypto = pair[0];

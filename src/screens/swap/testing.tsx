@@ -52,7 +52,7 @@ export function makeSwapState({ account, transactions, balance = 5000 }: SwapSec
       adminSettings: makeSettings(),
       ...account,
     },
-    transactions: { ...initialTrans, wallet: { wallet: { tokenBalance: balance } }, ...transactions },
+    transactions: { ...initialTrans, wallet: { wallet: { tokenBalance: balance } }, walletStatus: 'success', ...transactions },
     notice: { ...initialNotice },
   };
 }

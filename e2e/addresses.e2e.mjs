@@ -3,7 +3,7 @@
 // forward buttons step through them, and a reload stays on the screen shown.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { journey } from './harness.mjs';
+import { journey, signInFromLogin } from './harness.mjs';
 
 const j = journey('addresses');
 
@@ -13,15 +13,7 @@ const pathOf = (page) => {
 };
 
 /** The password and the PIN of the demo trader on "Login", as a visitor types them. */
-async function signIn(page) {
-  const { email, password, pin } = j.exchange.demo;
-  await page.getByText('Welcome Back').waitFor();
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('pin.slot.0').click();
-  await page.keyboard.type(pin, { delay: 30 });
-}
+const signIn = (page) => signInFromLogin(page, j.exchange.demo);
 
 test('signed out, /dashboard signs in to the dashboard; history and a row step back, forward and reload', async () => {
   const page = await j.open();

@@ -141,17 +141,21 @@ export async function openConsole(context, exchange) {
  * trader or as another one ({ email, password, pin }).
  */
 export async function signInAsDemo(page, exchange, trader = exchange.demo) {
-  const { email, password, pin } = trader;
   await page.goto(exchange.url);
   await page.getByText('START TRADING').click();
   await page.getByText('Not Now', { exact: true }).click();
+  await signInFromLogin(page, trader);
+  await page.getByText('Recent Transactions', { exact: true }).waitFor();
+}
+
+/** On "Login": the password and then the PIN of a trader ({ email, password, pin }), as a visitor types them. */
+export async function signInFromLogin(page, { email, password, pin }) {
   await page.getByText('Welcome Back').waitFor();
   await page.getByTestId('login.email').fill(email);
   await page.getByTestId('login.password').fill(password);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('pin.slot.0').click();
   await page.keyboard.type(pin, { delay: 30 });
-  await page.getByText('Recent Transactions', { exact: true }).waitFor();
 }
 
 // ---- waiting for the page ------------------------------------------------------------

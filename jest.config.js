@@ -5,6 +5,10 @@ const nodeTransform = { '^.+\\.m?[jt]sx?$': 'babel-jest' };
 const expoPreset = require('jest-expo/ios/jest-preset');
 
 module.exports = {
+  // The first call of a suite loads the answers' checker (TypeBox, through Babel): on a
+  // fresh machine with a cold transform cache and every worker busy that alone can pass
+  // Jest's 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

@@ -39,7 +39,8 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  // Imports point one way: app -> screens -> ui and state -> lib, platform and contract.
+  // Imports point one way: app -> screens -> navigation, ui and state -> lib, platform and
+  // contract.
   // Tests and their harness may reach across to set things up.
   {
     files: ['src/**/*.{ts,tsx}', 'contract/**/*.ts'],
@@ -51,7 +52,7 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/ui',
-              from: ['./src/state', './src/app', './src/screens'],
+              from: ['./src/state', './src/app', './src/navigation', './src/screens'],
               message: 'The interface kit takes plain props: wire the store and navigation in src/app or the screen.',
             },
             {
@@ -67,8 +68,12 @@ module.exports = defineConfig([
             {
               target: './src/screens',
               from: './src/app',
-              except: ['./routes.ts'],
-              message: 'Screens take only the route types and helpers of src/app/routes.ts.',
+              message: 'Screens take their route types and helpers from src/navigation.',
+            },
+            {
+              target: './src/navigation',
+              from: ['./src/app', './src/screens', './src/ui'],
+              message: 'The route map and the addresses know no screen and no interface.',
             },
             {
               target: './contract',

@@ -15,7 +15,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: nodeTransform,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(ui|app|screens|platform)/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(ui|app|navigation|screens|platform)/'],
       moduleNameMapper: {
         '^react-native$': 'react-native-web',
         '^@react-native-async-storage/async-storage$':
@@ -29,7 +29,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/test/environment.js',
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
-        '<rootDir>/src/(ui|app|screens|platform)/**/*.test.ts',
+        '<rootDir>/src/(ui|app|navigation|screens|platform)/**/*.test.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleFileExtensions: [...expoPreset.moduleFileExtensions, 'mjs'],

@@ -4,7 +4,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { useMemo, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { isSignedIn, type RootState } from '../state';
-import { linkingOptions } from './linking';
+import { linkingOptions } from '../navigation/linking';
 
 export function NavigationRoot({ dark, children }: { dark: boolean; children: ReactNode }) {
   const store = useStore<RootState>();

@@ -19,10 +19,10 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useStore } from 'react-redux';
 import { firstScreenShown } from '../lib/firstScreen';
 import { isSignedIn, type RootState } from '../state';
-import type { RootStackParamList } from './routes';
-import type { WebHistory } from './webHistory';
+import type { RootStackParamList } from '../navigation/routes';
+import type { WebHistory } from '../navigation/webHistory';
 
-const loadHistory = () => import('./webHistory');
+const loadHistory = () => import('../navigation/webHistory');
 const deep = typeof window !== 'undefined' && window.location.pathname !== '/';
 let historyModule: ReturnType<typeof loadHistory> | null = deep ? loadHistory() : null;
 

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { isSignedIn, memoReduxAccount, useAppSelector } from '../state';
-import { rerouteTarget, type RootStackParamList } from './routes';
+import { rerouteTarget, type RootStackParamList } from '../navigation/routes';
 
 /** Shows nothing; puts "Dashboard" or "Onboarding" in its own place on the stack. */
 export default function Reroute({ navigation }: StackScreenProps<RootStackParamList, 'Reroute'>) {

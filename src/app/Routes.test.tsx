@@ -1,6 +1,6 @@
 import { CardStyleInterpolators } from '@react-navigation/stack';
 import { waitFor } from '@testing-library/react-native';
-import { routeNames } from './routes';
+import { routeNames } from '../navigation/routes';
 import Routes, { screenOptions } from './Routes';
 import { drawRoutes as drawNavigator } from '../test/routes';
 

@@ -8,7 +8,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { FIRST_SEEN, SCREENS, preloadLaterScreens, usePreloadOnFirstTouch } from './screens';
-import { INITIAL_ROUTE, PRESENTATION, routeNames, type Presentation, type RootStackParamList, type RouteName } from './routes';
+import { INITIAL_ROUTE, PRESENTATION, routeNames, type Presentation, type RootStackParamList, type RouteName } from '../navigation/routes';
 
 export { SCREENS, preloadLaterScreens } from './screens';
 

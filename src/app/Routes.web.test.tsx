@@ -4,7 +4,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Reroute from './Reroute';
-import { routeNames, stackOf } from './routes';
+import { routeNames, stackOf } from '../navigation/routes';
 import Routes from './Routes.web';
 import { drawRoutes as drawNavigator } from '../test/routes';
 

@@ -30,7 +30,7 @@ import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-a
 import { screenFocused } from '../lib/firstScreen';
 import { FIRST_SEEN, SCREENS, preloadLaterScreens, usePreloadOnFirstTouch } from './screens';
 import { isSignedIn, type RootState } from '../state';
-import { rerouteTarget, routeNames, type RouteName } from './routes';
+import { rerouteTarget, routeNames, type RouteName } from '../navigation/routes';
 
 export { SCREENS, preloadLaterScreens } from './screens';
 

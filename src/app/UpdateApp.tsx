@@ -8,12 +8,12 @@ import { isTablet } from '../platform/device';
 import { BRAND, FIXED } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { ms } from '../ui/scale';
-import { newStyles } from '../ui/styles';
+import { themeStyles } from '../ui/styles';
 import { useIsDark } from '../ui/theme';
 import { useT } from '../i18n';
 
 export default function UpdateApp() {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const tablet = isTablet();
   const t = useT();
   return (

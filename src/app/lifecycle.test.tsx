@@ -19,7 +19,7 @@ jest.mock('../platform/device');
 jest.mock('./Routes', () => {
   const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
   const { Text } = jest.requireActual('react-native');
-  const { routeNames } = jest.requireActual('./routes');
+  const { routeNames } = jest.requireActual('../navigation/routes');
   const Stack = createStackNavigator();
   const Marker = ({ route }: { route: { name: string } }) => <Text testID={`route.${route.name}`}>{route.name}</Text>;
   const Markers = () => (

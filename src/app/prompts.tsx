@@ -4,7 +4,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { clearAccount, useAppDispatch } from '../state';
 import { SessionExpired } from '../ui/prompts';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { textsOf } from '../i18n';
 
 export const SESSION_EXPIRED_TEXT = textsOf('session');

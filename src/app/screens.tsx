@@ -13,11 +13,11 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import { setDialogViewSource } from '../ui/dialogView';
 import { FetchError } from '../ui/placeholders';
-import { newStyles } from '../ui/styles';
+import { themeStyles } from '../ui/styles';
 import { useIsDark } from '../ui/theme';
 import Reroute from './Reroute';
 import Onboarding from '../screens/auth/Onboarding';
-import { routeNames, type RouteName } from './routes';
+import { routeNames, type RouteName } from '../navigation/routes';
 import { useT } from '../i18n';
 
 type Screen = ComponentType<any>;
@@ -74,7 +74,7 @@ const LATER: Partial<Record<RouteName, Loader>> = Object.fromEntries(
  * when the download failed, the no-network text with a retry.
  */
 function Arriving({ failed, retry }: { failed: boolean; retry: () => void }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const t = useT();
   return (
     <View style={s.container} testID="arriving">

@@ -8,7 +8,7 @@ import { renderScreen } from '../test/render';
 import { DELETE_TEXT, PASSWORD_TEXT } from './account/rules';
 import Settings from './account/Settings';
 import { makeSignedIn } from './account/testing';
-import { makeHomeState } from './home/testing';
+import { makeHomeState } from '../test/home';
 import ID from './kyc/ID';
 import KycAddress from './kyc/KycAddress';
 import { proofRefusal } from './kyc/rules';

@@ -2,7 +2,7 @@
 // English text is left where the language has its own.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../navigation/routes';
 import { applyLanguage, i18n, type Language } from '../i18n';
 import en from '../i18n/en';
 import pcm from '../i18n/pcm';
@@ -21,7 +21,7 @@ import Notifications from './history/Notifications';
 import Transactions from './history/Transactions';
 import ViewTransactions from './history/ViewTransactions';
 import Dashboard from './home/Dashboard';
-import { makeHomeState, makeKyc, makeTrader, makeTransaction, traderAnswers } from './home/testing';
+import { makeHomeState, makeKyc, makeTrader, makeTransaction, traderAnswers } from '../test/home';
 import Kyc from './kyc/Kyc';
 import KycAddress from './kyc/KycAddress';
 import SwapCrypto from './swap/SwapCrypto';

@@ -6,14 +6,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ComponentType } from 'react';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../navigation/routes';
 import { api, type UploadCaller, type UploadImage } from '../state';
 import { LOST_ANSWERS, ok, startBackend, type Answer, type LostShape, type Seen, type TestBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
 import type { RootState } from '../state/types';
 import Deposit from './deposit/Deposit';
 import { DEPOSIT_PATHS, makeDepositState, makeOpenDeposit } from './deposit/testing';
-import { makeHomeState, makeTrader, traderAnswers } from './home/testing';
+import { makeHomeState, makeTrader, traderAnswers } from '../test/home';
 import KycAddress from './kyc/KycAddress';
 import SubmitID from './kyc/SubmitID';
 import { KYC_PATHS } from './kyc/testing';

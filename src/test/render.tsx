@@ -11,7 +11,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { makeStore, type AppStore } from '../app/store';
-import { routeNames, type RootStackParamList, type RouteName } from '../app/routes';
+import { routeNames, type RootStackParamList, type RouteName } from '../navigation/routes';
 import type { RootState } from '../state/types';
 import { ThemeProvider } from '../ui/theme';
 

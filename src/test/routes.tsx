@@ -4,7 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { makeStore } from '../app/store';
 import { initialAccount } from '../state/account';
 

@@ -4,7 +4,7 @@
 //   <Pressable ...><BusyLabel busy={sending} label="Add Bank" busyLabel="Adding..." /></Pressable>
 import { ActivityIndicator, Text, View } from 'react-native';
 import { BRAND } from './colors';
-import { newStyles } from './styles';
+import { themeStyles } from './styles';
 import { useIsDark } from './theme';
 
 export interface BusyLabelProps {
@@ -15,7 +15,7 @@ export interface BusyLabelProps {
 }
 
 export function BusyLabel({ busy, label, busyLabel }: BusyLabelProps) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   if (!busy) return <Text style={s.buttonLabel}>{label}</Text>;
   return (
     <View style={s.Row}>

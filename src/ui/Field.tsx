@@ -15,7 +15,7 @@ import { FIXED, palette } from './colors';
 import { FONT } from './fonts';
 import { Icon, type IconName } from './Icon';
 import { fs, ms } from './scale';
-import { newStyles } from './styles';
+import { themeStyles } from './styles';
 import { useIsDark } from './theme';
 import { touchArea } from './touch';
 import { useT } from '../i18n';
@@ -58,7 +58,7 @@ export function Field({
   invalid,
 }: FieldProps) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const t = useT();
   const c = palette(isDark);
   const masked = onToggleHidden != null;

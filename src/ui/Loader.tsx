@@ -6,7 +6,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from './colors';
 import { ms } from './scale';
-import { newStyles } from './styles';
+import { themeStyles } from './styles';
 import { useIsDark } from './theme';
 import { useT } from '../i18n';
 
@@ -15,7 +15,7 @@ const CARD_ALPHA = 'E6'; // 90 %
 export function Loader() {
   const isDark = useIsDark();
   const c = palette(isDark);
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const t = useT();
   return (
     <View testID="loader" style={[StyleSheet.absoluteFill, s.alignCenter, { zIndex: 998 }]}>

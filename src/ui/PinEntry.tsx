@@ -28,7 +28,7 @@ import { FIXED, palette } from './colors';
 import { FONT } from './fonts';
 import { HeaderModalBack } from './headers';
 import { FONT_CAP, fs, ms } from './scale';
-import { newStyles } from './styles';
+import { themeStyles } from './styles';
 import { useIsDark } from './theme';
 import { textTouchArea } from './touch';
 import { useT } from '../i18n';
@@ -100,7 +100,7 @@ export function PinEntry({
   ref,
 }: PinEntryProps) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const t = useT();
   const c = palette(isDark);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -214,7 +214,7 @@ export function PinForm({
   onSupport,
   pinRef,
 }: PinFormProps) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const t = useT();
   const complete = isFilled(slots);
   return (

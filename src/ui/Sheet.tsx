@@ -12,7 +12,7 @@ import { View, type StyleProp, type TextStyle } from 'react-native';
 import { palette } from './colors';
 import { Dialog, DialogTitle } from './Dialog';
 import { ms } from './scale';
-import { newStyles } from './styles';
+import { themeStyles } from './styles';
 import { useIsDark } from './theme';
 
 export interface SheetProps {
@@ -40,7 +40,7 @@ export function Sheet({
   children,
 }: SheetProps) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const handle = (
     <View style={[s.ph20, s.pt10]}>
       <View style={[s.alignCenter, s.pb10]}>

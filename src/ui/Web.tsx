@@ -15,7 +15,7 @@ import { Dialog } from './Dialog';
 import { Icon } from './Icon';
 import { ms } from './scale';
 import { touchArea } from './touch';
-import { newStyles } from './styles';
+import { themeStyles } from './styles';
 import { useIsDark } from './theme';
 import { WebPage } from '../platform/WebPage';
 import { useT } from '../i18n';
@@ -28,7 +28,7 @@ export interface WebProps {
 
 export function Web({ url, isOpen, handleChange }: WebProps) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const t = useT();
   const c = palette(isDark);
   const tablet = isTablet();

@@ -1,5 +1,5 @@
 // Every colour of the interface, named once. Screens take colours from the style
-// vocabulary (`newStyles`); the few colours drawn outside it (icons, placeholders,
+// vocabulary (`themeStyles`); the few colours drawn outside it (icons, placeholders,
 // the toast) come from here.
 
 /** The brand colours: the same in both themes. */

@@ -17,7 +17,7 @@ import { BRAND } from './colors';
 import { FONT } from './fonts';
 import { Icon, type IconName } from './Icon';
 import { fs, ms } from './scale';
-import { newStyle } from './styles';
+import { headerStyles } from './styles';
 import { headingLevel } from './headingLevel';
 import { useIsDark } from './theme';
 import { TOUCH_MIN, touchArea } from './touch';
@@ -56,7 +56,7 @@ function RoundButton({
   label: string;
 }) {
   const isDark = useIsDark();
-  const s = newStyle(isDark);
+  const s = headerStyles(isDark);
   const circle = ms(30);
   return (
     <Pressable
@@ -75,7 +75,7 @@ function RoundButton({
 }
 
 function useTitleStyle(size: number): TextStyle {
-  const s = newStyle(useIsDark());
+  const s = headerStyles(useIsDark());
   return { ...s.textDark, fontFamily: FONT.semiBold, fontSize: fs(size) };
 }
 
@@ -140,7 +140,7 @@ export function HeaderModalClose({ handleChange, headerTitle }: HandlerProps & T
 }
 
 export function HeaderModalSubClose({ handleChange, headerTitle }: HandlerProps & TitleProps) {
-  const s = newStyle(useIsDark());
+  const s = headerStyles(useIsDark());
   const t = useT();
   return (
     <View style={[wrap, s.RowB]}>
@@ -153,7 +153,7 @@ export function HeaderModalSubClose({ handleChange, headerTitle }: HandlerProps 
 export function HeaderBackTwo({ handleChange, headerTitle }: HandlerProps & TitleProps) {
   const isDark = useIsDark();
   const t = useT();
-  const s = newStyle(isDark);
+  const s = headerStyles(isDark);
   const title = useTitleStyle(20);
   // Chevron and title press alike; the chevron is the button ("Back"), the title the
   // screen's heading, pressable by pointer only so that it is no second control.
@@ -178,7 +178,7 @@ export function HeaderBackTwo({ handleChange, headerTitle }: HandlerProps & Titl
 }
 
 export function HeaderMain({ headerTitle }: TitleProps) {
-  const s = newStyle(useIsDark());
+  const s = headerStyles(useIsDark());
   const title = useTitleStyle(25);
   return (
     <View style={[wrap, s.RowB]}>

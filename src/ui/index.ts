@@ -1,7 +1,7 @@
 // The interface kit: everything screens compose themselves from.
 export { ThemeProvider, useIsDark, usePalette } from './theme';
-export { newStyles, newStyle, BREAK_ANYWHERE } from './styles';
-export type { Vocabulary, OldVocabulary, Box } from './styles';
+export { themeStyles, headerStyles, BREAK_ANYWHERE } from './styles';
+export type { Vocabulary, HeaderVocabulary, Box } from './styles';
 export { BRAND, FIXED, palette } from './colors';
 export type { Palette } from './colors';
 export { ms, fs, iconSize, textScale, FONT_CAP } from './scale';

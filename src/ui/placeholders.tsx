@@ -7,7 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import { FIXED, palette } from './colors';
 import { Icon, type IconName } from './Icon';
 import { iconSize } from './scale';
-import { newStyles } from './styles';
+import { themeStyles } from './styles';
 import { useIsDark } from './theme';
 import { useT } from '../i18n';
 
@@ -17,7 +17,7 @@ export interface EmptyProps {
 }
 
 function EmptyBody({ icon, text, colour }: EmptyProps & { colour: string }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <>
       <Icon name={icon} size={iconSize(60)} color={colour} />
@@ -51,7 +51,7 @@ export interface FetchErrorProps {
 }
 
 export function FetchError({ icon, text, setRetry }: FetchErrorProps) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const t = useT();
   return (
     <View style={[s.flex1, s.alignCenter]}>

@@ -26,7 +26,7 @@ import { Dialog, DialogTitle, type DialogLayer } from './Dialog';
 import { Icon, type IconName } from './Icon';
 import { iconSize, ms } from './scale';
 import { TOUCH_MIN } from './touch';
-import { newStyles } from './styles';
+import { themeStyles } from './styles';
 import { useIsDark } from './theme';
 import { useT } from '../i18n';
 
@@ -135,7 +135,7 @@ function TwoButtonBody({
   onDismiss: () => void;
   onSubmit: () => void;
 }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <>
       <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
@@ -168,7 +168,7 @@ function TwoButtonBody({
 
 /** Icon, title and grey sub-text: the body of the two single-button prompts. */
 function TitledBody({ iconName, text, subText }: { iconName: IconName; text: string; subText: string }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View style={[s.flex1, s.alignCenter, s.ph20, s.pt20]}>
       <PromptIcon name={iconName} size={iconSize(55)} />
@@ -179,7 +179,7 @@ function TitledBody({ iconName, text, subText }: { iconName: IconName; text: str
 }
 
 function WideButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View style={[s.lineTopDark, s.ph16, s.pv15]}>
       <Pressable

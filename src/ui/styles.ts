@@ -1,7 +1,7 @@
 // The style vocabulary. A screen composes its views from named entries of the table for
 // the current theme:
 //
-//   const s = newStyles(useIsDark());
+//   const s = themeStyles(useIsDark());
 //   <View style={[s.container, s.midBgGrey, s.ph16]}>
 //     <Pressable style={[s.submitButton, s.bgYellow, s.b32, s.borderDark]}>
 //       <Text style={s.buttonLabel}>CONTINUE</Text>
@@ -13,7 +13,7 @@
 // bg/text/borderWidth + colour word, line + Top|Bottom + Light|Dark. Sizes are scaled
 // with `ms` except 2- and 6-unit spacings, border widths and offsets of 0.
 //
-// `newStyle` is the older, smaller table of the screen headers: font sizes scaled,
+// `headerStyles` is the smaller table of the screen headers: font sizes scaled,
 // spacings raw.
 //
 // Each table is plain data; it is built once per theme and window size and handed out on
@@ -203,7 +203,7 @@ function label(fontFamily: string, size: number, color: string, extra: TextStyle
   return { fontFamily, fontSize: fs(size), color, ...extra };
 }
 
-/** The theme-independent part of `newStyles`. */
+/** The theme-independent part of `themeStyles`. */
 function fixedEntries() {
   return {
     ...spacingEntries(true),
@@ -291,7 +291,7 @@ function fixedEntries() {
   } satisfies Partial<Vocabulary>;
 }
 
-function buildNewStyles(isDark: boolean): Vocabulary {
+function buildThemeStyles(isDark: boolean): Vocabulary {
   const c = palette(isDark);
   return {
     ...fixedEntries(),
@@ -354,9 +354,9 @@ type OldName =
   | 'titleLabel'
   | 'tinyLabel';
 
-export type OldVocabulary = Record<SpaceKey | OldName, TextStyle & Box>;
+export type HeaderVocabulary = Record<SpaceKey | OldName, TextStyle & Box>;
 
-function buildNewStyle(isDark: boolean): OldVocabulary {
+function buildHeaderStyles(isDark: boolean): HeaderVocabulary {
   const c = palette(isDark);
   const page = isDark ? FIXED.oldDarkPage : c.page;
   return {
@@ -378,15 +378,15 @@ function buildNewStyle(isDark: boolean): OldVocabulary {
     subLabel: label(FONT.regular, 13, c.text),
     titleLabel: label(FONT.regular, 12, c.text),
     tinyLabel: label(FONT.regular, 11, c.secondary),
-  } as OldVocabulary;
+  } as HeaderVocabulary;
 }
 
 let built: {
   generation: number;
   light?: Vocabulary;
   dark?: Vocabulary;
-  oldLight?: OldVocabulary;
-  oldDark?: OldVocabulary;
+  headerLight?: HeaderVocabulary;
+  headerDark?: HeaderVocabulary;
 } = { generation: sizeGeneration() };
 
 /** The tables built for the window's size now; emptied when it has changed. */
@@ -415,15 +415,15 @@ function registered<T extends object>(vocabulary: T): T {
 }
 
 /** The style vocabulary of the theme. */
-export function newStyles(isDark: boolean): Vocabulary {
+export function themeStyles(isDark: boolean): Vocabulary {
   const t = tables();
-  if (isDark) return (t.dark ??= registered(buildNewStyles(true)));
-  return (t.light ??= registered(buildNewStyles(false)));
+  if (isDark) return (t.dark ??= registered(buildThemeStyles(true)));
+  return (t.light ??= registered(buildThemeStyles(false)));
 }
 
-/** The older vocabulary of the screen headers. */
-export function newStyle(isDark: boolean): OldVocabulary {
+/** The vocabulary of the screen headers. */
+export function headerStyles(isDark: boolean): HeaderVocabulary {
   const t = tables();
-  if (isDark) return (t.oldDark ??= registered(buildNewStyle(true)));
-  return (t.oldLight ??= registered(buildNewStyle(false)));
+  if (isDark) return (t.headerDark ??= registered(buildHeaderStyles(true)));
+  return (t.headerLight ??= registered(buildHeaderStyles(false)));
 }

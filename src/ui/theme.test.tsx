@@ -5,7 +5,7 @@ import App from '../app/App';
 import { makeStore } from '../app/store';
 import { initialAccount } from '../state/account';
 import { BRAND } from './colors';
-import { newStyle, newStyles } from './styles';
+import { headerStyles, themeStyles } from './styles';
 
 jest.mock('../platform/push');
 jest.mock('../platform/browser');
@@ -14,7 +14,7 @@ jest.mock('../platform/device');
 // The screen map stands aside for a page that draws in the current theme.
 jest.mock('../app/Routes', () => {
   const { View } = jest.requireActual('react-native');
-  const { newStyles: styles } = jest.requireActual('./styles');
+  const { themeStyles: styles } = jest.requireActual('./styles');
   const { useIsDark: isDark } = jest.requireActual('./theme');
   const Page = () => <View testID="page" style={styles(isDark()).container} />;
   return { __esModule: true, default: Page };
@@ -73,8 +73,8 @@ describe('theme choice', () => {
 });
 
 describe('style vocabulary', () => {
-  const light = newStyles(false);
-  const dark = newStyles(true);
+  const light = themeStyles(false);
+  const dark = themeStyles(true);
 
   it('keeps the brand colours in both themes', () => {
     const brand = [
@@ -101,16 +101,16 @@ describe('style vocabulary', () => {
   });
 
   it('the older header vocabulary has its own dark page and border', () => {
-    expect(newStyle(true).container.backgroundColor).toBe('#343434');
-    expect(newStyle(true).borderDark).toEqual({ borderWidth: 0.7, borderColor: '#808080' });
-    expect(newStyle(false).borderDark).toEqual({ borderWidth: 0.7, borderColor: '#b0b0b0' });
+    expect(headerStyles(true).container.backgroundColor).toBe('#343434');
+    expect(headerStyles(true).borderDark).toEqual({ borderWidth: 0.7, borderColor: '#808080' });
+    expect(headerStyles(false).borderDark).toEqual({ borderWidth: 0.7, borderColor: '#b0b0b0' });
   });
 
   it('scales sizes except 2- and 6-unit spacings and zero offsets; the older table keeps raw spacings', () => {
     expect(light.mt2).toEqual({ marginTop: 2 });
     expect(light.ph6).toEqual({ paddingHorizontal: 6 });
     expect(light.top0).toEqual({ top: 0 });
-    expect(newStyle(false).mt20).toEqual({ marginTop: 20 });
+    expect(headerStyles(false).mt20).toEqual({ marginTop: 20 });
     // the test screen is wider than the design width, so scaled sizes grow
     expect(light.mt20.marginTop).toBeGreaterThan(20);
     expect(light.b32.borderRadius).toBeGreaterThan(32);

@@ -1,7 +1,7 @@
 // The current theme for every element below the provider.
 //
 //   const isDark = useIsDark();
-//   const s = newStyles(isDark);
+//   const s = themeStyles(isDark);
 import { createContext, useContext, type ReactNode } from 'react';
 import { palette, type Palette } from './colors';
 import { WindowScale, useWindowGeneration } from './scale';

@@ -24,7 +24,7 @@ jest.mock('../../platform/lock');
 jest.mock('../Routes', () => {
   const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
   const { Pressable, Text } = jest.requireActual('react-native');
-  const { routeNames } = jest.requireActual('../routes');
+  const { routeNames } = jest.requireActual('../../navigation/routes');
   const Stack = createStackNavigator();
   const Marker = ({ route }: { route: { name: string } }) => <Text testID={`route.${route.name}`}>{route.name}</Text>;
   const Dashboard = ({ navigation }: { navigation: { navigate: (name: string) => void } }) => (

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useSecureScreen } from '../../platform/lock';
 import {
   clearStatus,
@@ -16,10 +16,11 @@ import {
   type RootState,
   useMoneyLoaded,
 } from '../../state';
-import { BRAND, headingLevel, newStyles, useIsDark, useToast } from '../../ui';
-import { DepositType, NAVBAR_CLEARANCE, Navbar } from '../home';
-import { MoneyButton } from '../home/parts';
-import { balanceText } from '../home/rules';
+import { BRAND, headingLevel, themeStyles, useIsDark, useToast } from '../../ui';
+import { DepositType } from '../shared/DepositType';
+import { NAVBAR_CLEARANCE, Navbar } from '../shared/Navbar';
+import { MoneyButton } from '../shared/MoneyButton';
+import { balanceText } from '../shared/amounts';
 import { AppTheme } from './AppTheme';
 import { LogoutModal } from './LogoutModal';
 import { Tile, TileGrid } from './parts';
@@ -48,7 +49,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
   const t = useT();
   // kept out of screenshots and the app switcher
   useSecureScreen();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const { kycData, appSettings, userStatus } = useAppSelector(selectAccount, shallowEqual);

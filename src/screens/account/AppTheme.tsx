@@ -4,7 +4,7 @@
 import { memo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { setAppSettings, useAppDispatch } from '../../state';
-import { DialogTitle, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { DialogTitle, Icon, ms, themeStyles, palette, useIsDark } from '../../ui';
 import { BottomSheet } from './BottomSheet';
 import { THEME_ROWS, type ThemeChoice } from './rules';
 import { useT } from '../../i18n';
@@ -21,7 +21,7 @@ export interface AppThemeProps {
 function AppThemeView({ isOpen, handleChange, theme }: AppThemeProps) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const c = palette(isDark);
   const dispatch = useAppDispatch();
   const [marked, setMarked] = useState<unknown>(theme);

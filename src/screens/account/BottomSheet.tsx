@@ -6,7 +6,7 @@
 // (`closeControl`), the back action and Escape too.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { Dialog, ms, newStyles, useIsDark } from '../../ui';
+import { Dialog, ms, themeStyles, useIsDark } from '../../ui';
 
 export interface BottomSheetProps {
   isOpen: boolean;
@@ -34,7 +34,7 @@ export function BottomSheet({
   grabLine = true,
   children,
 }: BottomSheetProps) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const handle = grabLine ? (
     <View style={[s.alignCenter, s.pt10, s.pb10]}>
       <View style={[s.bgGrey, s.b4, { width: ms(48), height: 5 }]} />

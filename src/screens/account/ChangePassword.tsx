@@ -3,9 +3,9 @@
 // marked invalid until it changes, the one the exchange refused while its message shows.
 import { Keyboard, View } from 'react-native';
 import { useState } from 'react';
-import { newStyles, useIsDark } from '../../ui';
-import { useRefusal } from '../auth/hooks';
-import { Divider, SubmitButton } from '../auth/parts';
+import { themeStyles, useIsDark } from '../../ui';
+import { useRefusal } from '../../ui/form/hooks';
+import { Divider, SubmitButton } from '../../ui/form/parts';
 import { PASSWORD_RULES, PASSWORD_TEXT, type PasswordBody } from './rules';
 import { LiveLine, MessageLine } from './parts';
 import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
@@ -25,7 +25,7 @@ function exchangeRefused(message: string): keyof PasswordBody | undefined {
 
 export function ChangePassword({ isOpen, handleChange, busy, error, success, handleSubmit }: ChangePasswordProps) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');

@@ -3,9 +3,9 @@
 // or wrong by the exchange's answer.
 import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
-import { newStyles, useIsDark } from '../../ui';
-import { useRefusal } from '../auth/hooks';
-import { SubmitButton } from '../auth/parts';
+import { themeStyles, useIsDark } from '../../ui';
+import { useRefusal } from '../../ui/form/hooks';
+import { SubmitButton } from '../../ui/form/parts';
 import { DELETE_RULES, DELETE_TEXT, PASSWORD_TEXT } from './rules';
 import { MessageLine } from './parts';
 import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
@@ -17,7 +17,7 @@ export interface DeleteAccountProps extends SecuritySheetProps {
 
 export function DeleteAccount({ isOpen, handleChange, busy, error, handleSubmit }: DeleteAccountProps) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const { message, setMessage, disabled, setDisabled } = useSheetState(busy, error);
   const [password, setPassword] = useState('');
   const refusal = useRefusal({ password });

@@ -3,9 +3,9 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { settings } from '../../lib/settings';
-import { HeaderSubBack, Web, newStyles, useIsDark } from '../../ui';
+import { HeaderSubBack, Web, themeStyles, useIsDark } from '../../ui';
 import { PageTitle, Tile, TileGrid } from './parts';
 import { useT } from '../../i18n';
 
@@ -21,7 +21,7 @@ export function pageOf(open: Pages): string {
 
 export default function HelpCenter({ navigation }: ScreenProps<'HelpCenter'>) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState<Pages>(CLOSED);
   const close = useCallback(() => setOpen(CLOSED), []);

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { LANGUAGES, LANGUAGE_NAME, loadLanguage, useT, type Language } from '../../i18n';
 import { setLanguage, useAppDispatch } from '../../state';
-import { DialogTitle, Icon, ms, newStyles, palette, useIsDark, type ToastHost } from '../../ui';
+import { DialogTitle, Icon, ms, themeStyles, palette, useIsDark, type ToastHost } from '../../ui';
 import { THEME_CHECK } from './AppTheme';
 import { BottomSheet } from './BottomSheet';
 
@@ -20,7 +20,7 @@ export interface LanguageSheetProps {
 
 export function LanguageSheet({ chosen, handleChange, showToast, toastHost }: LanguageSheetProps) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const c = palette(isDark);
   const t = useT();
   const dispatch = useAppDispatch();

@@ -6,7 +6,7 @@ import { Platform, Pressable, Switch, Text, View } from 'react-native';
 import { GRACE_CHOICES, graceOf } from '../../lib/lock';
 import { authenticate, hasBiometrics } from '../../platform/lock';
 import { selectLock, setLock, useAppDispatch, useAppSelector } from '../../state';
-import { BRAND, Icon, headingLevel, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, Icon, headingLevel, ms, themeStyles, palette, useIsDark } from '../../ui';
 import { THEME_CHECK } from './AppTheme';
 import { t, textsOf, useT } from '../../i18n';
 
@@ -20,7 +20,7 @@ export const LOCK_SETTINGS_TEXT = textsOf('lockSettings', {
 export function LockSettings() {
   useT(); // the texts follow the language
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const dispatch = useAppDispatch();
   const lock = useAppSelector(selectLock);
   const grace = graceOf(lock);

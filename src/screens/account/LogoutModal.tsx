@@ -3,7 +3,7 @@
 import { memo, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { Status } from '../../state';
-import { BRAND, DialogTitle, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, DialogTitle, ms, themeStyles, useIsDark } from '../../ui';
 import { BottomSheet } from './BottomSheet';
 import { useT } from '../../i18n';
 
@@ -18,7 +18,7 @@ export interface LogoutModalProps {
 
 function LogoutModalView({ isOpen, handleChange, status, handleSubmit, toastHost = null }: LogoutModalProps) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const loading = status === 'loading';
   return (
     <BottomSheet isOpen={isOpen} onClose={handleChange} dismissable title={t('logout.question')} testID="logout">

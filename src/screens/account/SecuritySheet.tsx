@@ -4,7 +4,7 @@
 // screen's error text).
 import { useState, type ReactNode } from 'react';
 import { HeaderModalSubClose } from '../../ui';
-import { Field } from '../auth/parts';
+import { Field } from '../../ui/form/parts';
 import { BottomSheet } from './BottomSheet';
 
 export interface SecuritySheetProps {

@@ -4,7 +4,8 @@ import { NO_INTERNET } from '../../state';
 import { dropped, fail, held, ok, startBackend, type Answer, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { bodiesOf, pressIn, stackNames } from '../auth/testing';
-import { BACKEND_TEXT, DELETE_TEXT, GENERIC_FAILURE, PASSWORD_TEXT } from './rules';
+import { BACKEND_TEXT, DELETE_TEXT, PASSWORD_TEXT } from './rules';
+import { GENERIC_FAILURE } from '../shared/failures';
 import Settings from './Settings';
 import { ACCOUNT_PATHS, makeSignedIn } from './testing';
 

@@ -5,9 +5,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { changePw, deleteAccount, useAppDispatch } from '../../state';
-import { HeaderSubBack, newStyles, useIsDark } from '../../ui';
+import { HeaderSubBack, themeStyles, useIsDark } from '../../ui';
 import { ChangePassword } from './ChangePassword';
 import { DeleteAccount } from './DeleteAccount';
 import { LockSettings } from './LockSettings';
@@ -20,7 +20,7 @@ type Sheet = 'password' | 'delete' | null;
 
 export default function Settings({ navigation }: ScreenProps<'Settings'>) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const [sheet, setSheet] = useState<Sheet>(null);

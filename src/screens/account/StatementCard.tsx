@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { shareFile } from '../../platform/print';
 import { getStatement, useAppDispatch, useOwnOperation } from '../../state';
-import { BRAND, headingLevel, Icon, ms, newStyles, palette, touchArea, useIsDark, type ToastHost } from '../../ui';
+import { BRAND, headingLevel, Icon, ms, themeStyles, palette, touchArea, useIsDark, type ToastHost } from '../../ui';
 import { monthLabel, monthOf, shiftMonth, statementFailure, STATEMENT_TEXT } from './statement';
 import type { StatementFormat } from '../../../contract';
 import { useT } from '../../i18n';
@@ -13,7 +13,7 @@ import { useT } from '../../i18n';
 function Arrow({ direction, onPress, disabled }: { direction: 'back' | 'forward'; onPress: () => void; disabled: boolean }) {
   useT(); // the texts follow the language
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <Pressable
       testID={`statement.${direction === 'back' ? 'previous' : 'next'}`}
@@ -31,7 +31,7 @@ function Arrow({ direction, onPress, disabled }: { direction: 'back' | 'forward'
 
 function FileButton({ format, month, busy, onPress }: { format: StatementFormat; month: string; busy: boolean; onPress: () => void }) {
   useT(); // the texts follow the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const label = format === 'csv' ? STATEMENT_TEXT.csv : STATEMENT_TEXT.pdf;
   return (
     <Pressable
@@ -50,7 +50,7 @@ function FileButton({ format, month, busy, onPress }: { format: StatementFormat;
 
 export function StatementCard({ showToast, now = Date.now }: { showToast: ToastHost['showToast']; now?: () => number }) {
   useT(); // the texts follow the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const dispatch = useAppDispatch();
   const fetching = useOwnOperation();
   const latest = monthOf(now());

@@ -2,7 +2,7 @@
 // icon with a title at the top of a page, and the red message line of a form.
 import { memo, useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Icon, headingLevel, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
+import { Icon, headingLevel, ms, themeStyles, palette, useIsDark, type IconName } from '../../ui';
 
 export interface TileProps {
   testID: string;
@@ -19,7 +19,7 @@ export interface TileProps {
 
 export const Tile = memo(function Tile({ testID, icon, title, subtext, subtextColour, onPress, half = true }: TileProps) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const body = (
     <>
       <View style={[s.bgGrey, s.alignCenter, { width: ms(40), height: ms(40), borderRadius: ms(20) }]}>
@@ -54,14 +54,14 @@ export const Tile = memo(function Tile({ testID, icon, title, subtext, subtextCo
 
 /** Tiles two to a row. */
 export function TileGrid({ children }: { children: ReactNode }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return <View style={[s.RowB, { flexWrap: 'wrap', alignItems: 'stretch' }]}>{children}</View>;
 }
 
 /** The icon and the title heading a page: the page's first-level heading. */
 export function PageTitle({ icon, title }: { icon: IconName; title: string }) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <View style={[s.Row, s.mt10, s.mb20]}>
       <Icon name={icon} size={ms(26)} color={palette(isDark).text} />
@@ -94,6 +94,6 @@ export function LiveLine({ text, testID, style }: { text: string; testID: string
 
 /** The red line with a form's message, when there is one. */
 export function MessageLine({ text, testID }: { text: string; testID: string }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return <LiveLine testID={testID} text={text} style={[s.titleLabel, s.textRed, s.mt8]} />;
 }

@@ -4,9 +4,8 @@ import { AUTH_TEXT, type ChangePasswordBody, type KycRecord } from '../../../con
 import { NO_INTERNET, TIMED_OUT } from '../../state';
 import type { IconName } from '../../ui';
 import { t, textsOf } from '../../i18n';
-import type { Rule } from '../auth/rules';
-import { orNetwork } from '../failures';
-import en from '../../i18n/en';
+import { MIN_PASSWORD, type Rule } from '../../ui/form/rules';
+import { orNetwork } from '../shared/failures';
 
 export type ThemeChoice = 'auto' | 'light' | 'dark';
 
@@ -38,8 +37,6 @@ export function isNetworkFailure(
   return error === NO_INTERNET || error === TIMED_OUT;
 }
 
-/** The generic failure as the English catalogue has it. */
-export const GENERIC_FAILURE = en.failure.generic;
 
 export const PASSWORD_TEXT = textsOf('password');
 
@@ -53,7 +50,6 @@ export const BACKEND_TEXT = {
   accountNotFound: AUTH_TEXT.accountNotFound,
 } as const;
 
-export const MIN_PASSWORD = 6;
 
 export type PasswordBody = ChangePasswordBody;
 

@@ -1,6 +1,6 @@
 // The months a statement is asked for: calendar months in UTC, as the exchange keeps them.
 import { currentLanguage, dateLocale, t, textsOf } from '../../i18n';
-import { orNetwork } from '../failures';
+import { orNetwork } from '../shared/failures';
 
 export const STATEMENT_TEXT = textsOf('statement', {
   asCsv: (month: string) => t('statement.asCsv', { month }),

@@ -3,7 +3,7 @@
 import type { AccountState } from '../../state/account';
 import type { TransState } from '../../state/transactions';
 import type { RootState } from '../../state/types';
-import { makeHomeState } from '../home/testing';
+import { makeHomeState } from '../../test/home';
 
 export const ACCOUNT_PATHS = {
   logout: '/api/v1/trader/auth/logout',

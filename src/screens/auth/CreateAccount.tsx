@@ -1,17 +1,18 @@
 // First step of sign-up: the e-mail address, checked with the exchange for being free.
 import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { checkExistence, memoReduxAccount, useAppDispatch, useAppSelector, useOwnOperation } from '../../state';
-import { HeaderBack, newStyles, useIsDark, useToast } from '../../ui';
-import { useRefusal } from './hooks';
-import { Divider, EmailField, FormCard, FormScroll, SubmitButton } from './parts';
-import { CREATE_ACCOUNT_RULES, FAILURES, failureMessage, signUpEmail } from './rules';
+import { HeaderBack, themeStyles, useIsDark, useToast } from '../../ui';
+import { useRefusal } from '../../ui/form/hooks';
+import { Divider, EmailField, FormCard, FormScroll, SubmitButton } from '../../ui/form/parts';
+import { CREATE_ACCOUNT_RULES, FAILURES, signUpEmail } from './rules';
+import { failureMessage } from '../shared/failures';
 import { useT } from '../../i18n';
 
 export default function CreateAccount({ navigation }: ScreenProps<'CreateAccount'>) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const dispatch = useAppDispatch();
   const { adminSettings, userStatus } = useAppSelector(memoReduxAccount);
   const { showToast, toastHost } = useToast();

@@ -3,7 +3,7 @@
 // either from the success prompt's button or by itself 2500 ms later.
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
-import { stackOf, type ScreenProps } from '../../app/routes';
+import { stackOf, type ScreenProps } from '../../navigation/routes';
 import { PIN_LENGTH } from '../../lib/pin';
 import { settings } from '../../lib/settings';
 import {
@@ -14,12 +14,13 @@ import {
   useAppSelector,
   useOwnOperation,
 } from '../../state';
-import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, headingLevel, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { FIXED, HeaderBack, Icon, PopupModalIndex, Web, headingLevel, ms, themeStyles, useIsDark, useToast } from '../../ui';
 import { linkKeys } from '../../ui/keys';
 import { useDeviceFacts } from './deviceFacts';
-import { useRefusal, useScreenTimers } from './hooks';
-import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from './parts';
-import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, failureMessage, questionText } from './rules';
+import { useRefusal, useScreenTimers } from '../../ui/form/hooks';
+import { Divider, Field, FormCard, FormScroll, SubmitButton, ValueBox } from '../../ui/form/parts';
+import { AUTH_TIMING, FAILURES, FINALIZE_RULES, answerText, questionText } from './rules';
+import { failureMessage } from '../shared/failures';
 import { SecurityQuestion } from './SecurityQuestion';
 import { useT } from '../../i18n';
 
@@ -27,7 +28,7 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
   const t = useT();
   const { email } = route.params;
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const dispatch = useAppDispatch();
   const { regStatus } = useAppSelector(memoReduxAccount);
   const deviceFacts = useDeviceFacts();

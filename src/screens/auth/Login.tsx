@@ -3,7 +3,7 @@
 // "Dashboard" alone.
 import { useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
-import { stackOf, type ScreenProps } from '../../app/routes';
+import { stackOf, type ScreenProps } from '../../navigation/routes';
 import {
   clearAccStatus,
   getSettings,
@@ -13,19 +13,20 @@ import {
   useAppSelector,
   useOwnOperation,
 } from '../../state';
-import { Loader, PopupModal, TOAST_REST, fs, ms, newStyles, textTouchArea, useIsDark, useToast } from '../../ui';
+import { Loader, PopupModal, TOAST_REST, fs, ms, themeStyles, textTouchArea, useIsDark, useToast } from '../../ui';
 import { useDeviceFacts } from './deviceFacts';
-import { useRefusal } from './hooks';
+import { useRefusal } from '../../ui/form/hooks';
 import { LoginFooter } from './LoginFooter';
-import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
-import { FAILURES, LOGIN_RULES, failureMessage, hasSettings, trimEmail } from './rules';
+import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButton } from '../../ui/form/parts';
+import { FAILURES, LOGIN_RULES, hasSettings, trimEmail } from './rules';
+import { failureMessage } from '../shared/failures';
 import { useT } from '../../i18n';
 
 export default function Login({ navigation, route }: ScreenProps<'Login'>) {
   const t = useT();
   // the stack of the address that led here while signed out, put in place once signed in
   const after = route.params?.after;
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const dispatch = useAppDispatch();
   // field by field: the screen stays mounted under the PIN, which should not redraw it
   const adminSettings = useAppSelector((s) => s.account.adminSettings);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { NO_INTERNET } from '../../state';
 import { dropped, fail, held, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
-import { PATHS } from '../home/testing';
+import { PATHS } from '../../test/home';
 import Login2fa from './Login2fa';
 import { AUTH, bodiesOf, makeAccount, stackNames } from './testing';
 

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Keyboard, View } from 'react-native';
-import { stackOf, type ScreenProps } from '../../app/routes';
+import { stackOf, type ScreenProps } from '../../navigation/routes';
 import { pinText } from '../../lib/pin';
 import { useSecureScreen } from '../../platform/lock';
 import {
@@ -16,11 +16,12 @@ import {
   verifyTwofa,
   type RootState,
 } from '../../state';
-import { startHomeLoadsAhead } from '../home/loads';
-import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { startHomeLoadsAhead } from '../shared/homeLoads';
+import { TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { useDeviceIdentity } from './deviceFacts';
-import { FAILURES, failureMessage, login2faToastDelay } from './rules';
+import { FAILURES, login2faToastDelay } from './rules';
+import { failureMessage } from '../shared/failures';
 import { useT } from '../../i18n';
 
 export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>) {
@@ -28,7 +29,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
   // kept out of screenshots and the app switcher
   useSecureScreen();
   const { deviceToken, tempData, after } = route.params;
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   /** the failure text of the last PIN check, which sets how long its toast stays */

@@ -1,7 +1,7 @@
 // The strip at the bottom of the sign-in and password reset screens that leads to sign-up.
 import { Pressable, Text, View } from 'react-native';
 import { fs } from '../../ui/scale';
-import { newStyles } from '../../ui/styles';
+import { themeStyles } from '../../ui/styles';
 import { useIsDark } from '../../ui/theme';
 import { TOUCH_MIN, touchArea } from '../../ui/touch';
 import { useT } from '../../i18n';
@@ -12,7 +12,7 @@ export interface LoginFooterProps {
 
 export function LoginFooter({ navigation }: LoginFooterProps) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View style={[s.lineTopDark, s.RowB, s.ph20, s.pv15, s.navIOS]}>
       <Text style={s.subLabel}>{t('auth.noAccount')}</Text>

@@ -13,7 +13,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { PICTURES } from '../../Assets';
 import { requestPermission } from '../../platform/push';
 import { getSettings, setAccountPush, setAppSettings, useAppDispatch, useAppSelector } from '../../state';
@@ -22,7 +22,7 @@ import { FONT } from '../../ui/fonts';
 import { Icon } from '../../ui/Icon';
 import { PopupModal } from '../../ui/prompts';
 import { fs, ms } from '../../ui/scale';
-import { useMounted } from './hooks';
+import { useMounted } from '../../ui/form/hooks';
 import { SlideUp } from './SlideUp';
 import { useT } from '../../i18n';
 

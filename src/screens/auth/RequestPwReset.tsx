@@ -2,18 +2,19 @@
 // security question chosen at sign-up.
 import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { memoReduxAccount, requestPwReset, useAppDispatch, useAppSelector, useOwnOperation } from '../../state';
-import { HeaderSubBack, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { useRefusal, useScreenTimers } from './hooks';
+import { HeaderSubBack, TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
+import { useRefusal, useScreenTimers } from '../../ui/form/hooks';
 import { LoginFooter } from './LoginFooter';
-import { Divider, EmailField, FormCard, FormScroll, FormTitle, SubmitButton } from './parts';
-import { AUTH_TIMING, FAILURES, REQUEST_RESET_RULES, failureMessage, trimEmail } from './rules';
+import { Divider, EmailField, FormCard, FormScroll, FormTitle, SubmitButton } from '../../ui/form/parts';
+import { AUTH_TIMING, FAILURES, REQUEST_RESET_RULES, trimEmail } from './rules';
+import { failureMessage } from '../shared/failures';
 import { useT } from '../../i18n';
 
 export default function RequestPwReset({ navigation }: ScreenProps<'RequestPwReset'>) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const dispatch = useAppDispatch();
   const { adminSettings, userStatus } = useAppSelector(memoReduxAccount);
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.signUpFooter });

@@ -2,20 +2,21 @@
 // password. A changed password leads to a fresh "Login" in place of this screen.
 import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { AUTH_TEXT } from '../../../contract';
 import { memoReduxAccount, resetPw, useAppDispatch, useAppSelector, useOwnOperation } from '../../state';
-import { HeaderSubBack, PopupModalIndex, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { useRefusal, useScreenTimers } from './hooks';
+import { HeaderSubBack, PopupModalIndex, TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
+import { useRefusal, useScreenTimers } from '../../ui/form/hooks';
 import { LoginFooter } from './LoginFooter';
-import { Divider, Field, FormCard, FormScroll, FormTitle, SubmitButton, ValueBox } from './parts';
-import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, failureMessage, questionText } from './rules';
+import { Divider, Field, FormCard, FormScroll, FormTitle, SubmitButton, ValueBox } from '../../ui/form/parts';
+import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, questionText } from './rules';
+import { failureMessage } from '../shared/failures';
 import { useT } from '../../i18n';
 
 export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
   const t = useT();
   const { email } = route.params;
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const dispatch = useAppDispatch();
   const { userStatus } = useAppSelector(memoReduxAccount);
   const securityQuestion = useAppSelector((st) => st.account.securityQuestion);

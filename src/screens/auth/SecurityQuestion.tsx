@@ -8,7 +8,7 @@
 // selected option. Swiping the sheet down (or pressing the backdrop, or the back action)
 // closes it through `handleChange`.
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { BRAND, Icon, Sheet, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, Icon, Sheet, ms, themeStyles, useIsDark } from '../../ui';
 import { SECURITY_QUESTIONS, questionText } from './rules';
 import { useT } from '../../i18n';
 
@@ -22,7 +22,7 @@ export interface SecurityQuestionProps {
 export function SecurityQuestion({ isOpen, selected, setSelected, handleChange }: SecurityQuestionProps) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const { height } = useWindowDimensions();
 
   return (

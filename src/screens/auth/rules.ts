@@ -1,36 +1,11 @@
-// The form rules and the failure messages of the sign-in, sign-up and password reset
-// screens. A press applies its rules in order; the first that fails gives the message
-// shown, and nothing is sent.
+// The form rules of the sign-in, sign-up and password reset screens, and the back-end
+// texts each of their requests knows.
 import { AUTH_TEXT, isValidEmail, TOO_MANY_ATTEMPTS, type PublicSettings } from '../../../contract';
 import { PIN_LENGTH } from '../../lib/pin';
-import { failureText, t, type TextKey } from '../../i18n';
-import { NO_INTERNET, TIMED_OUT } from '../../state/api';
+import { t, type TextKey } from '../../i18n';
+import { NO_INTERNET } from '../../state/api';
 import { TOAST_TIMING } from '../../ui/toastTiming';
-import en from '../../i18n/en';
-
-/** A rule: whether the fields pass, the key of the message when not, and the field it refuses. */
-export type Rule<F> = readonly [passes: (fields: F) => boolean, message: TextKey, field?: keyof F & string];
-
-export interface Refusal<F> {
-  message: string;
-  /** the field to mark invalid; none for rules about the exchange's settings */
-  field?: keyof F & string;
-}
-
-/** The first rule that fails, or null when all pass. */
-export function firstRefusal<F>(rules: readonly Rule<F>[], fields: F): Refusal<F> | null {
-  for (const [passes, message, field] of rules) {
-    if (!passes(fields)) return { message: t(message), field };
-  }
-  return null;
-}
-
-/** The message of the first rule that fails, or null when all pass. */
-export function firstFailure<F>(rules: readonly Rule<F>[], fields: F): string | null {
-  return firstRefusal(rules, fields)?.message ?? null;
-}
-
-export const MIN_PASSWORD = 6;
+import { MIN_PASSWORD, type Rule } from '../../ui/form/rules';
 
 /** True when the exchange's settings were loaded (the record has any field). */
 export function hasSettings(adminSettings: Partial<PublicSettings> | undefined | null): boolean {
@@ -104,9 +79,6 @@ export const RESET_RULES: readonly Rule<ResetFields>[] = [
   [(f) => f.newPassword.length >= MIN_PASSWORD, 'auth.newPasswordShort', 'newPassword'],
 ];
 
-/** The generic failure as the English catalogue has it. */
-export const GENERIC_FAILURE = en.failure.generic;
-
 /** The exchange's refusal after too many wrong passwords or PINs; shown as it comes. */
 export { TOO_MANY_ATTEMPTS };
 
@@ -128,19 +100,6 @@ export const FAILURES = {
     [AUTH_TEXT.wrongAnswer]: 'auth.wrongAnswer',
   },
 } as const satisfies Record<string, Record<string, TextKey>>;
-
-/**
- * The message for a failed request: the network texts and the attempt limit unchanged, a known back-end text
- * by the request's own table, anything else the generic message.
- */
-export function failureMessage(
-  error: string | null | undefined,
-  known: Readonly<Record<string, TextKey>>,
-): string {
-  if (error === NO_INTERNET || error === TIMED_OUT || error === TOO_MANY_ATTEMPTS) return failureText(error);
-  if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return t(known[error]);
-  return t('failure.generic');
-}
 
 /** The security questions offered at sign-up; the (English) text is what the exchange stores. */
 export const SECURITY_QUESTIONS = [

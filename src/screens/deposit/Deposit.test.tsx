@@ -7,7 +7,7 @@ import { dropped, fail, held, ok, type Answer, type Seen, type TestBackend, star
 import { settle, until, useFakeClock } from '../../test/clock';
 import { renderScreen } from '../../test/render';
 import { bodiesOf, stackNames } from '../auth/testing';
-import { makeKyc } from '../home/testing';
+import { makeKyc } from '../../test/home';
 import Deposit from './Deposit';
 import { DEPOSIT_TEXT } from './rules';
 import {

@@ -13,7 +13,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { stackOf, type ScreenProps } from '../../app/routes';
+import { stackOf, type ScreenProps } from '../../navigation/routes';
 import { copyText } from '../../platform/clipboard';
 import { pickImage as pickImageFile } from '../../platform/documents';
 import {
@@ -32,11 +32,11 @@ import {
   type RootState,
   useMoneyLoaded,
 } from '../../state';
-import { HeaderClose, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { ratesOf, sendable, type Rates } from '../amounts';
-import { RetryPrompt, endedSession } from '../failures';
-import { useIntent } from '../useIntent';
-import { openDeposit as openDepositOf } from '../home/rules';
+import { HeaderClose, Loader, TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
+import { ratesOf, sendable, type Rates } from '../shared/amounts';
+import { RetryPrompt, endedSession } from '../shared/failures';
+import { useIntent } from '../shared/useIntent';
+import { openDeposit as openDepositOf } from '../shared/transactions';
 import {
   DEPOSIT_TEXT,
   bankAssigned,
@@ -71,7 +71,7 @@ let pictureSerial = 0;
 export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   useT(); // the wizard follows the language
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const { kycData, adminSettings } = useAppSelector(selectAccount, shallowEqual);

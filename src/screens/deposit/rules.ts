@@ -3,8 +3,8 @@
 // what the open deposit request says.
 import { ZERO, compare, readDecimal, type Currency, type DepositAccount, type KycRecord, type PublicSettings, type Transaction } from '../../../contract';
 import { amountOf, amtFormat, rateText } from '../../lib/format';
-import { derived, heldValue, type HeldAmount, type Rates } from '../amounts';
-import { orNetwork } from '../failures';
+import { derived, heldValue, type HeldAmount, type Rates } from '../shared/amounts';
+import { orNetwork } from '../shared/failures';
 import { t, textsOf } from '../../i18n';
 
 export type CurrencyCode = Currency;

@@ -5,8 +5,8 @@ import { ActivityIndicator, Image, Pressable, Text, TextInput, View, type StyleP
 import { amtFormat } from '../../lib/format';
 import { isTablet } from '../../platform/device';
 import type { DepositAccount, KycRecord } from '../../../contract';
-import { BRAND, headingLevel, FIXED, FONT, Icon, fs, ms, newStyles, palette, useIsDark } from '../../ui';
-import type { Rates } from '../amounts';
+import { BRAND, headingLevel, FIXED, FONT, Icon, fs, ms, themeStyles, palette, useIsDark } from '../../ui';
+import type { Rates } from '../shared/amounts';
 import {
   DEPOSIT_TEXT,
   cnyGate,
@@ -74,7 +74,7 @@ export const StepOne = memo(function StepOne({
   onSubmit,
 }: StepOneProps) {
   useT(); // the texts follow the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const editable = selectedCurrency !== '';
   const paidCaption = DEPOSIT_TEXT.paidCaption(selectedCurrency);
   const limit = amtFormat(remainingDepositLimit);
@@ -141,7 +141,7 @@ function AmountField({
   onSubmit: () => void;
 }) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <TextInput
       testID={testID}
@@ -172,7 +172,7 @@ interface RenderCurrencyProps {
 /** One payment option, with what keeps it from use written under it. */
 const RenderCurrency = memo(function RenderCurrency({ option, chosen, kycData, choose, openKyc }: RenderCurrencyProps) {
   useT(); // the texts follow the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const gate = option.code === 'CNY' ? cnyGate(kycData, option) : option.disabled ? 'switchedOff' : 'open';
   const disabled = gate !== 'open';
   return (
@@ -238,7 +238,7 @@ export interface StepTwoProps {
 
 export const StepTwo = memo(function StepTwo({ selectedCurrency, tokenAmount, paidAmount, bankDetails, copy }: StepTwoProps) {
   useT(); // the texts follow the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const into = payInto(bankDetails);
   // no sign is drawn without an amount after it
   const toSend = amtFormat(paidAmount, 'plain');
@@ -287,7 +287,7 @@ export const StepTwo = memo(function StepTwo({ selectedCurrency, tokenAmount, pa
 function DetailRow({ label, value, onCopy, last }: { label: string; value: string; onCopy?: () => void; last?: boolean }) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const body = (
     <>
       <Text style={s.tinyLabel}>{label}</Text>
@@ -339,7 +339,7 @@ export interface StepThreeProps {
 export const StepThree = memo(function StepThree({ image, isLoading, pickImage, removeImage }: StepThreeProps) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const c = palette(isDark);
   const side = isTablet() ? PREVIEW : ms(PREVIEW);
   return (
@@ -410,7 +410,7 @@ export interface DepositDoneProps {
 /** The end of either half: a green hourglass, what happened, and "Home". */
 export const DepositDone = memo(function DepositDone({ title, sentence, goHome, testID, level }: DepositDoneProps) {
   useT(); // the texts follow the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View testID={testID} style={[s.alignCenter, s.pt40, s.ph10]}>
       <Decor style={[s.alignCenter, { width: ms(90), height: ms(90), borderRadius: ms(45), borderWidth: 2, borderColor: BRAND.green }]}>
@@ -449,7 +449,7 @@ export interface BarButtonProps {
 export const BarButton = memo(function BarButton({ testID, label, onPress, disabled, dimmed, loading, outline }: BarButtonProps) {
   useT(); // the texts follow the language
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <Pressable
       testID={testID}

@@ -3,7 +3,7 @@
 import { PATHS, type DepositAccount, type KycRecord, type PublicSettings, type Rate, type Transaction } from '../../../contract';
 import type { RootState } from '../../state/types';
 import { ok, type Answer, type Seen } from '../../test/backend';
-import { makeHomeState, makeKyc, makeTrader, makeTransaction, traderAnswers, type HomeSections } from '../home/testing';
+import { makeHomeState, makeKyc, makeTrader, makeTransaction, traderAnswers, type HomeSections } from '../../test/home';
 
 export const DEPOSIT_PATHS = {
   rates: PATHS.exchangeRates,

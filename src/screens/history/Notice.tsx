@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { clockTime, shortDate } from '../../lib/dates';
 import type { Notification } from '../../../contract';
-import { ms, newStyles, palette, useIsDark } from '../../ui';
+import { ms, themeStyles, palette, useIsDark } from '../../ui';
 import { useT } from '../../i18n';
 
 /** "5 Mar 25, 09:05 PM" */
@@ -17,7 +17,7 @@ export function noticeWhen(createdAt: string | undefined, locale?: string): stri
 function NoticeView({ item }: { item: Partial<Notification> }) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const c = palette(isDark);
   const unread = item.isRead !== true;
   const id = String(item._id ?? '');

@@ -8,14 +8,14 @@ import { useCallback, useEffect } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Notification, NotificationPage } from '../../../contract';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import {
   getNotifications,
   markNotifications,
   setNewNotification,
   useAppDispatch,
 } from '../../state';
-import { EmptyCustom, FetchError, HeaderBackTwo, Loader, newStyles, useIsDark, useToast } from '../../ui';
+import { EmptyCustom, FetchError, HeaderBackTwo, Loader, themeStyles, useIsDark, useToast } from '../../ui';
 import { Notice } from './Notice';
 import { failureIcon, failureText, usePagedLists, type PageSource } from './paging';
 import { PagedFlatList } from './parts';
@@ -43,7 +43,7 @@ const renderNotice: ListRenderItem<Partial<Notification>> = ({ item }) => <Notic
 
 export default function Notifications({ navigation }: ScreenProps<'Notifications'>) {
   useT(); // the list follows the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const { showToast, toastHost } = useToast();

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 import { shareReceipt } from '../../platform/print';
 import { getReceipt, getReceiptPdf, useAppDispatch, useOwnOperation } from '../../state';
-import { BREAK_ANYWHERE, ms, newStyles, Sheet, useIsDark, type ToastHost } from '../../ui';
+import { BREAK_ANYWHERE, ms, themeStyles, Sheet, useIsDark, type ToastHost } from '../../ui';
 import { BarButton } from '../deposit/steps';
 import { documentFailure, receiptFileName, receiptHtml, receiptRows, RECEIPT_TEXT } from './receipt';
 import type { FileAnswer, ReceiptAnswer } from '../../../contract';
@@ -20,7 +20,7 @@ function ReceiptSheet({ receipt, onClose, onHand, handing }: {
   handing: boolean;
 }) {
   useT(); // the receipt follows the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <Sheet open title={RECEIPT_TEXT.title} onClose={onClose} height={ms(560)} swipeToClose testID="receipt">
       <ScrollView style={s.flex1} contentContainerStyle={s.pb10}>
@@ -52,7 +52,7 @@ function ReceiptSheet({ receipt, onClose, onHand, handing }: {
 /** The "Receipt" button of a transaction's detail, with its sheet; failures go to the screen's toast. */
 export function ReceiptButton({ transactionId, showToast }: { transactionId: string; showToast: ToastHost['showToast'] }) {
   useT(); // the receipt follows the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const dispatch = useAppDispatch();
   const load = useOwnOperation();
   const [receipt, setReceipt] = useState<ReceiptAnswer | null>(null);

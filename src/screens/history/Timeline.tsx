@@ -2,7 +2,7 @@
 // steps done with their time, the current one marked, a decline with its reason, and the
 // usual wait under the step that comes next. Draws nothing for a record without steps.
 import { Text, View } from 'react-native';
-import { BRAND, headingLevel, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, headingLevel, ms, themeStyles, palette, useIsDark } from '../../ui';
 import { TIMELINE_TEXT, timelineRows, type TimelineRow } from './timeline';
 import type { Transaction } from '../../../contract';
 import { useT } from '../../i18n';
@@ -24,7 +24,7 @@ function Dot({ row, isDark }: { row: TimelineRow; isDark: boolean }) {
 }
 
 function Step({ row, last, isDark }: { row: TimelineRow; last: boolean; isDark: boolean }) {
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const current = row.state === 'current';
   const said = [row.label, row.time, current ? TIMELINE_TEXT.current : '', row.note ?? ''].filter(Boolean).join(', ');
   return (
@@ -56,7 +56,7 @@ function Step({ row, last, isDark }: { row: TimelineRow; last: boolean; isDark: 
 export function Timeline({ data }: { data: Partial<Transaction> }) {
   useT(); // the steps follow the language
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const rows = timelineRows(data);
   if (!rows) return null;
   return (

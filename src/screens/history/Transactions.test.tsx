@@ -6,10 +6,10 @@ import { renderScreen } from '../../test/render';
 import { FetchError } from '../../ui';
 import { PATHS, exchangeAnswers, makeHomeState, makeTransaction, makeTransactions, queryOf, type Trader } from './testing';
 import Transactions from './Transactions';
-import * as rowModule from '../home/transactionRow';
+import * as rowModule from '../shared/transactions';
 
-jest.mock('../home/transactionRow', () => {
-  const actual = jest.requireActual('../home/transactionRow');
+jest.mock('../shared/transactions', () => {
+  const actual = jest.requireActual('../shared/transactions');
   return { ...actual, rowLayout: jest.fn(actual.rowLayout) };
 });
 

@@ -9,11 +9,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import type { Transaction, TransactionPage } from '../../../contract';
 import { getTransactions, type HistoryQuery } from '../../state';
-import { EmptyCustom, FetchError, HeaderMain, Loader, TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
-import { NAVBAR_CLEARANCE, Navbar, TransactionCard } from '../home';
+import { EmptyCustom, FetchError, HeaderMain, Loader, TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
+import { NAVBAR_CLEARANCE, Navbar } from '../shared/Navbar';
+import { TransactionCard } from '../shared/TransactionCard';
 import { failureIcon, failureText, usePagedLists, type PageSource } from './paging';
 import { PagedFlatList, TabRow } from './parts';
 import {
@@ -48,7 +49,7 @@ export default function Transactions({ navigation, route }: ScreenProps<'Transac
   const t = useT();
   const mainRow = useMemo(() => MAIN_ROW.map((r) => ({ ...r, label: t(r.label) })), [t]);
   const outcomeRow = useMemo(() => OUTCOME_TABS.map((r) => ({ ...r, label: t(`history.outcome${r.label}`) })), [t]);
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.transactions });
 

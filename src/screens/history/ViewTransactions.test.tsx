@@ -5,7 +5,7 @@ import { dropped, startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { NO_ACCOUNT, detailLayout } from './detail';
 import { PATHS, exchangeAnswers, makeHomeState, makeTransaction, makeTransactions, queryOf } from './testing';
-import { ROW_COLOUR } from '../home/transactionRow';
+import { ROW_COLOUR } from '../shared/transactions';
 import ViewTransactions from './ViewTransactions';
 
 let backend: TestBackend;

@@ -7,10 +7,10 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PICTURES } from '../../Assets';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import type { Transaction } from '../../../contract';
 import { NO_INTERNET, findTransaction, knownTransaction, useAppDispatch, useAppSelector } from '../../state';
-import { BREAK_ANYWHERE, BRAND, FetchError, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast, type ToastHost } from '../../ui';
+import { BREAK_ANYWHERE, BRAND, FetchError, HeaderBackTwo, Loader, ms, themeStyles, useIsDark, useToast, type ToastHost } from '../../ui';
 import { currencySign, detailLayout, type DetailPanel, type DetailRow } from './detail';
 import { ReceiptButton } from './Receipt';
 import { Timeline } from './Timeline';
@@ -43,7 +43,7 @@ function TokenLogo() {
 
 /** The currency's sign on its disc; nothing for a currency without one. */
 function CurrencyBadge({ currency }: { currency: Transaction['currency'] }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const colour = BADGE_COLOUR[currency];
   if (!colour) return <View style={{ height: ms(30) }} />;
   return (
@@ -58,7 +58,7 @@ function CurrencyBadge({ currency }: { currency: Transaction['currency'] }) {
 
 /** An amount in full: it wraps on a narrow screen or at a large text size, never cut. */
 function Amount({ value, unit }: { value: string; unit?: string }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <Text style={s.mt10}>
       <Text style={s.largeLabel}>{value}</Text>
@@ -69,7 +69,7 @@ function Amount({ value, unit }: { value: string; unit?: string }) {
 
 const Panel = memo(function Panel({ panel }: { panel: DetailPanel }) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View testID="detail.panel" style={[s.Row, s.bgWhite, s.b16, s.shadow, s.mb16, { alignItems: 'stretch', overflow: 'hidden' }]}>
       <View style={[s.flex1, s.p16, { minWidth: 0 }]}>
@@ -89,7 +89,7 @@ const Panel = memo(function Panel({ panel }: { panel: DetailPanel }) {
 });
 
 function Row({ row, last }: { row: DetailRow; last: boolean }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View style={[s.pv14, last ? null : s.lineBottomDark]}>
       <View style={[s.RowB, { alignItems: 'flex-start' }]}>
@@ -152,7 +152,7 @@ const HISTORY_OPENING = { mainTab: 'Deposits', tab: 'all' } as const;
 export default function ViewTransactions(props: ScreenProps<'ViewTransactions'>) {
   const t = useT();
   const { navigation } = props;
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { record, failure, retry } = useRecord(props);
   const { showToast, toastHost } = useToast();
@@ -178,7 +178,7 @@ export default function ViewTransactions(props: ScreenProps<'ViewTransactions'>)
 
 function Detail({ record, bottom, showToast }: { record: Partial<Transaction>; bottom: number; showToast: ToastHost['showToast'] }) {
   useT(); // the rows follow the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const layout = detailLayout(record);
   return (
     <ScrollView contentContainerStyle={[s.ph16, s.pt8, { paddingBottom: bottom + ms(24) }]}>

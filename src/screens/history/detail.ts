@@ -4,7 +4,7 @@ import { timeAgo } from '../../lib/timeAgo';
 import type { PayoutAccount, Transaction } from '../../../contract';
 import { t } from '../../i18n';
 import en from '../../i18n/en';
-import { statusLine, type RowColour } from '../home/transactionRow';
+import { statusLine, type RowColour } from '../shared/transactions';
 
 export interface DetailRow {
   label: string;

@@ -16,7 +16,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { NO_INTERNET, useAppDispatch, type AppDispatch, type RootState } from '../../state';
 import type { IconName } from '../../ui';
 import { t, type TextKey } from '../../i18n';
-import { orNetwork } from '../failures';
+import { orNetwork } from '../shared/failures';
 
 /** A row of a paged list: a record of the exchange, known by its `_id`. */
 export type Row = { _id?: string };

@@ -12,7 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ms, newStyles, palette, useIsDark } from '../../ui';
+import { ms, themeStyles, palette, useIsDark } from '../../ui';
 import type { PagedList, Row } from './paging';
 import { PAGE_SIZE } from './tabs';
 import { useT } from '../../i18n';
@@ -33,7 +33,7 @@ export interface TabRowProps<T extends string> {
 
 function TabRowView<T extends string>({ testID, tabs, selected, onSelect, scrolls }: TabRowProps<T>) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const c = palette(isDark);
   const buttons = tabs.map(({ tab, label }) => {
     const active = tab === selected;
@@ -72,14 +72,14 @@ function TabRowView<T extends string>({ testID, tabs, selected, onSelect, scroll
 export const TabRow = memo(TabRowView) as typeof TabRowView;
 
 export const RowSeparator = memo(function RowSeparator() {
-  return <View style={newStyles(useIsDark()).lineBottomDark} />;
+  return <View style={themeStyles(useIsDark()).lineBottomDark} />;
 });
 
 /** "loading more data" with a small spinner while the list has more, then free room for `room`. */
 export const ListFooter = memo(function ListFooter({ more, room = 0 }: { more: boolean; room?: number }) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <View>
       {more ? (

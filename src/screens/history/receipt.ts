@@ -4,7 +4,7 @@ import { amtFormat } from '../../lib/format';
 import { clockTime, shortDate } from '../../lib/dates';
 import type { ReceiptAnswer, ReceiptFacts, TransactionType } from '../../../contract';
 import { currentLanguage, statusText, textsOf } from '../../i18n';
-import { orNetwork } from '../failures';
+import { orNetwork } from '../shared/failures';
 
 export const RECEIPT_TEXT = textsOf('receipt');
 RECEIPT_TEXT.kinds satisfies Record<TransactionType, string>;

@@ -2,9 +2,9 @@
 // trader's transactions and notifications as the real one does.
 import type { Notification, Transaction } from '../../../contract';
 import { ok, type Answer, type Seen } from '../../test/backend';
-import { makeTransaction } from '../home/testing';
+import { makeTransaction } from '../../test/home';
 
-export { makeHomeState, makeTransaction } from '../home/testing';
+export { makeHomeState, makeTransaction } from '../../test/home';
 
 export const PATHS = {
   history: '/api/v1/trader/purchase-transactions',

@@ -6,7 +6,7 @@ import { NO_INTERNET, getWallet, setAppSettings } from '../../state';
 import { dropped, fail, held, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Dashboard from './Dashboard';
-import { DEPOSIT_TEXT } from './DepositType';
+import { DEPOSIT_TEXT } from '../shared/DepositType';
 import { BANNER_TEXT, WALLET_FAILED, greetingFor } from './rules';
 import {
   PATHS,
@@ -18,11 +18,11 @@ import {
   traderAnswers,
   type HomeSections,
   type TraderData,
-} from './testing';
-import * as rowModule from './transactionRow';
+} from '../../test/home';
+import * as rowModule from '../shared/transactions';
 
-jest.mock('./transactionRow', () => {
-  const actual = jest.requireActual('./transactionRow');
+jest.mock('../shared/transactions', () => {
+  const actual = jest.requireActual('../shared/transactions');
   return { ...actual, rowLayout: jest.fn(actual.rowLayout) };
 });
 

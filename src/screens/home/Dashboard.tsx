@@ -12,7 +12,7 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, View, type ListR
 import { shallowEqual } from 'react-redux';
 import type { Transaction } from '../../../contract';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import {
   getWallet,
   memoReduxAccount,
@@ -22,15 +22,16 @@ import {
   useAppSelector,
   type RootState,
 } from '../../state';
-import { PopupModal, newStyles, palette, useIsDark } from '../../ui';
-import { useDepositChooser } from './DepositType';
-import { NAVBAR_CLEARANCE, Navbar } from './Navbar';
+import { PopupModal, themeStyles, palette, useIsDark } from '../../ui';
+import { useDepositChooser } from '../shared/DepositType';
+import { NAVBAR_CLEARANCE, Navbar } from '../shared/Navbar';
 import { NewsCarousel } from './NewsCarousel';
 import { usePullToRefresh } from './pull';
 import { HighlightStrip, HomeHeader, RecentEmpty, RecentEnd, RecentTitle, StatusBanner, WalletRow } from './parts';
-import { startHomeLoads, takeHeadStart } from './loads';
-import { balanceText, bannerFor, greetingFor, statusReaction, walletFailure } from './rules';
-import { TransactionCard } from './TransactionCard';
+import { startHomeLoads, takeHeadStart } from '../shared/homeLoads';
+import { bannerFor, greetingFor, statusReaction, walletFailure } from './rules';
+import { balanceText } from '../shared/amounts';
+import { TransactionCard } from '../shared/TransactionCard';
 import { TutorialCard } from './TutorialCard';
 import { useT } from '../../i18n';
 
@@ -62,7 +63,7 @@ const keyOf = (item: Partial<Transaction>, index: number) => String(item._id ?? 
 export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const c = palette(isDark);
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();

@@ -8,7 +8,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native';
 import type { NewsItem } from '../../../contract';
-import { ms, newStyles, useIsDark } from '../../ui';
+import { ms, themeStyles, useIsDark } from '../../ui';
 import { useT } from '../../i18n';
 
 export const NEWS_CARD = { width: ms(300), height: ms(80), gap: 12 } as const;
@@ -18,7 +18,7 @@ const keyOf = (item: NewsItem, index: number) => String(item._id ?? index);
 const Gap = () => <View style={{ width: NEWS_CARD.gap }} />;
 
 const NewsCard = memo(function NewsCard({ item }: { item: NewsItem }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const uri = typeof item.imageUri === 'string' && item.imageUri !== '' ? item.imageUri : undefined;
   return (
     <View
@@ -43,7 +43,7 @@ const NewsCard = memo(function NewsCard({ item }: { item: NewsItem }) {
 
 export const NewsCarousel = memo(function NewsCarousel({ news }: { news: readonly NewsItem[] | undefined }) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const renderItem: ListRenderItem<NewsItem> = useCallback(({ item }) => <NewsCard item={item} />, []);
   if (news === undefined || news.length === 0) return null;
   return (

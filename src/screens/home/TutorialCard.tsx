@@ -1,14 +1,14 @@
 // The link to the swap tutorial: the whole card opens "TutorialOne".
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { BRAND, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, Icon, ms, themeStyles, palette, useIsDark } from '../../ui';
 import { useT } from '../../i18n';
 
 
 export const TutorialCard = memo(function TutorialCard({ onPress }: { onPress: () => void }) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <Pressable
       testID="dashboard.tutorial"

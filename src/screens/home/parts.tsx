@@ -5,7 +5,7 @@
 // controls get 44-unit press areas around their drawing; in a narrow window (a phone at
 // 200 % zoom) the money buttons go under the wallet card instead of beside it.
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { PICTURES } from '../../Assets';
 import {
   BRAND,
@@ -16,14 +16,14 @@ import {
   fs,
   headingLevel,
   ms,
-  newStyles,
+  themeStyles,
   palette,
   textTouchArea,
   touchArea,
   useIsDark,
-  type IconName,
 } from '../../ui';
 import { greetingIsLarge, type Banner } from './rules';
+import { MoneyButton } from '../shared/MoneyButton';
 import { useT, type TextKey } from '../../i18n';
 
 /** Colours of the dashboard outside the style vocabulary. */
@@ -63,7 +63,7 @@ export interface StatusBannerProps {
 
 export const StatusBanner = memo(function StatusBanner({ banner, onPayNow, onVerify, onCheckStatus }: StatusBannerProps) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const button =
     banner.kind === 'deposit'
       ? banner.payNow
@@ -114,7 +114,7 @@ export interface HomeHeaderProps {
 export const HomeHeader = memo(function HomeHeader({ greeting, fullName, newNotification, onBell }: HomeHeaderProps) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const large = greetingIsLarge(fullName);
   return (
     <View style={[s.RowB, s.ph16, s.pt12, s.pb8]}>
@@ -172,7 +172,7 @@ const NARROW_WINDOW = 340;
 
 export const WalletRow = memo(function WalletRow({ balance, onDeposit, onSwap }: WalletRowProps) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <View style={[narrow ? null : s.Row, s.mt8, { alignItems: 'stretch' }]}>
@@ -196,52 +196,10 @@ export const WalletRow = memo(function WalletRow({ balance, onDeposit, onSwap }:
   );
 });
 
-/** A white card button with an icon on a coloured disc and its label (deposit, swap). */
-export function MoneyButton({
-  testID,
-  label,
-  icon,
-  disc,
-  onPress,
-  style,
-}: {
-  testID: string;
-  label: string;
-  icon: IconName;
-  disc: string;
-  onPress: () => void;
-  style?: ViewStyle;
-}) {
-  const s = newStyles(useIsDark());
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        s.Row,
-        s.bgWhite,
-        s.b16,
-        s.ph12,
-        s.pv10,
-        s.shadow,
-        { minHeight: TOUCH_MIN },
-        style,
-        pressed && s.opacity07,
-      ]}
-    >
-      <View style={[s.alignCenter, { width: ms(30), height: ms(30), borderRadius: ms(15), backgroundColor: disc }]}>
-        <Icon name={icon} size={ms(16)} color={BRAND.white} />
-      </View>
-      <Text style={[s.userLabel, s.ml10, s.flex1]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export const RecentTitle = memo(function RecentTitle({ onSeeAll }: { onSeeAll: () => void }) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <View style={[s.RowB, s.bgWhite, s.ph16, s.pt16, s.pb4, s.mt16, { borderTopLeftRadius: ms(16), borderTopRightRadius: ms(16) }]}>
       <Text accessibilityRole="header" {...headingLevel(2)} style={s.largeLabel3}>
@@ -268,7 +226,7 @@ export const RecentTitle = memo(function RecentTitle({ onSeeAll }: { onSeeAll: (
 export const RecentEmpty = memo(function RecentEmpty({ loading }: { loading: boolean }) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <View style={[s.bgWhite, s.pv30, s.alignCenter]}>
       {loading ? (
@@ -282,6 +240,6 @@ export const RecentEmpty = memo(function RecentEmpty({ loading }: { loading: boo
 
 /** The white panel's bottom edge under the last row. */
 export const RecentEnd = memo(function RecentEnd() {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return <View style={[s.bgWhite, s.pb8, { borderBottomLeftRadius: ms(16), borderBottomRightRadius: ms(16) }]} />;
 });

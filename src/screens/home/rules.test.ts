@@ -3,11 +3,9 @@ import {
   BANNER_TEXT,
   GREETINGS,
   WALLET_FAILED,
-  balanceText,
   bannerFor,
   greetingFor,
   greetingIsLarge,
-  loadsFor,
   statusReaction,
   walletFailure,
 } from './rules';
@@ -83,16 +81,6 @@ describe('banner precedence', () => {
   });
 });
 
-describe('what a load starts', () => {
-  it.each([
-    ['news empty, unverified', [], { kycStatus: 'pending' }, ['getWallet', 'getTransactionsHome', 'getNews', 'checkKycStatus']],
-    ['news present, verified', [{ title: 'a', description: 'd', imageUri: 'https://img.example/a.png' }], { kycStatus: 'verified' }, ['getWallet', 'getTransactionsHome']],
-    ['news missing, no record', undefined, undefined, ['getWallet', 'getTransactionsHome', 'checkKycStatus']],
-  ])('%s', (_, news, kyc, loads) => {
-    expect(loadsFor(news, asKyc(kyc))).toEqual(loads);
-  });
-});
-
 describe('wallet failure prompt', () => {
   it.each([
     [NO_INTERNET, 'noNetwork', NO_INTERNET],
@@ -111,21 +99,5 @@ describe('wallet failure prompt', () => {
     ['loading', 'failed', { stopRefreshing: false, openPrompt: false }],
   ] as const)('wallet %s, transactions %s', (w, t, reaction) => {
     expect(statusReaction(w, t)).toEqual(reaction);
-  });
-});
-
-describe('balance', () => {
-  it.each([
-    [1234.567, '1,234.57'],
-    [1000, '1,000'],
-    [0, '0'],
-    [0.005, '0.01'],
-    [undefined, ''],
-  ])('%s shows "%s"', (tokenBalance, text) => {
-    expect(balanceText({ wallet: { tokenBalance: tokenBalance as number } })).toBe(text);
-  });
-
-  it('an empty wallet record shows nothing', () => {
-    expect(balanceText({})).toBe('');
   });
 });

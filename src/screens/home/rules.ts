@@ -1,11 +1,12 @@
 // The dashboard's decisions as plain functions of what the sections hold: the greeting,
 // the one status banner, what a load starts and how the wallet failure is worded.
-import type { KycRecord, NewsItem, Transaction } from '../../../contract';
+import type { KycRecord } from '../../../contract';
 import { NO_INTERNET, type Status, type TransState } from '../../state';
 import type { IconName } from '../../ui';
 import { amountOf, amtFormat } from '../../lib/format';
 import { t, textsOf } from '../../i18n';
-import { orNetwork } from '../failures';
+import { orNetwork } from '../shared/failures';
+import { openDeposit } from '../shared/transactions';
 import en from '../../i18n/en';
 
 export const GREETINGS = textsOf('greeting');
@@ -32,15 +33,6 @@ export function isUnverified(kycData: Partial<KycRecord> | undefined): boolean {
 /** Verification sent and waiting, at any level. */
 export function isPending(kycData: Partial<KycRecord> | undefined): boolean {
   return kycData?.kycStatus === 'pending';
-}
-
-/**
- * The open deposit request the app shows: the first one the exchange has assigned an
- * account to, else the first one, if there is any.
- */
-export function openDeposit(transactionsHome: TransState['transactionsHome'] | undefined): Transaction | undefined {
-  const list = transactionsHome?.deposit;
-  return list?.find((d) => d.bankAccountPaidTo != null) ?? list?.[0];
 }
 
 export type Banner =
@@ -76,17 +68,6 @@ export function bannerFor(
   return null;
 }
 
-/** What one load of the dashboard starts, in this order. */
-export type Load = 'getWallet' | 'getTransactionsHome' | 'getNews' | 'checkKycStatus';
-
-export function loadsFor(banner: readonly NewsItem[] | undefined, kycData: Partial<KycRecord> | undefined): Load[] {
-  const loads: Load[] = ['getWallet', 'getTransactionsHome'];
-  // only an empty list asks for news; a missing list asks for nothing
-  if (banner?.length === 0) loads.push('getNews');
-  if (kycData?.kycStatus !== 'verified') loads.push('checkKycStatus');
-  return loads;
-}
-
 /** The wallet failure as the English catalogue has it. */
 export const WALLET_FAILED = en.home.walletFailed;
 
@@ -108,9 +89,4 @@ export function statusReaction(
   if (walletStatus === 'success' || transStatus === 'success') return { stopRefreshing: true, openPrompt: false };
   if (walletStatus === 'failed') return { stopRefreshing: true, openPrompt: true };
   return { stopRefreshing: false, openPrompt: false };
-}
-
-/** The balance as shown: nothing when absent, two-decimal format otherwise. */
-export function balanceText(wallet: TransState['wallet'] | undefined): string {
-  return amtFormat(wallet?.wallet?.tokenBalance, 'twoDecimal');
 }

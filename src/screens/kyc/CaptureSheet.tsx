@@ -10,8 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraPreview, hasCamera, type CameraHandle } from '../../platform/camera';
 import type { CameraFacing, Photo } from '../../platform/types';
 import { uploadToCld } from '../../state';
-import { useMounted } from '../auth/hooks';
-import { BRAND, Dialog, EmptyCustom, HeaderModalBack, Loader, TOAST_REST, ms, newStyles, useIsDark, useToast } from '../../ui';
+import { useMounted } from '../../ui/form/hooks';
+import { BRAND, Dialog, EmptyCustom, HeaderModalBack, Loader, TOAST_REST, ms, themeStyles, useIsDark, useToast } from '../../ui';
 import { failureText, textsOf, useT } from '../../i18n';
 import en from '../../i18n/en';
 
@@ -64,7 +64,7 @@ export interface CaptureSheetProps {
 function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps & { kind: CaptureKind }) {
   const t = useT();
   const config = CAPTURE[kind];
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.keypad });
   const camera = useRef<CameraHandle>(null);
@@ -219,7 +219,7 @@ function SheetButton({
   /** shares a row with another button */
   inRow?: boolean;
 }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <Pressable
       testID={testID}

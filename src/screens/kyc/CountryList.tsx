@@ -7,7 +7,7 @@ import { all as allCountries } from 'iso-3166-1';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Dialog, HeaderModalClose, newStyles, useIsDark } from '../../ui';
+import { Dialog, HeaderModalClose, themeStyles, useIsDark } from '../../ui';
 import { textsOf, useT } from '../../i18n';
 import { Field } from '../../ui/Field';
 
@@ -43,7 +43,7 @@ export interface CountryListProps {
 
 function CountryListView({ isOpen, handleChange, onChoose }: CountryListProps) {
   useT(); // the texts follow the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => matchingCountries(query), [query]);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
 import { pressIn } from '../auth/testing';
-import { makeHomeState } from '../home/testing';
+import { makeHomeState } from '../../test/home';
 import ID from './ID';
 
 function fill({ kind, name, number }: { kind?: string; name?: string; number?: string }) {

@@ -4,11 +4,11 @@
 import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
-import { HeaderBack, newStyles, useIsDark } from '../../ui';
+import type { ScreenProps } from '../../navigation/routes';
+import { HeaderBack, themeStyles, useIsDark } from '../../ui';
 import { MessageLine } from '../account/parts';
-import { useRefusal } from '../auth/hooks';
-import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
+import { useRefusal } from '../../ui/form/hooks';
+import { FormCard, FormScroll, SubmitButton } from '../../ui/form/parts';
 import { Chips, TextField } from './parts';
 import type { DocumentType } from '../../../contract';
 import { DOCUMENT_KINDS, ID_RULES } from './rules';
@@ -16,7 +16,7 @@ import { useT } from '../../i18n';
 
 export default function ID({ navigation }: ScreenProps<'ID'>) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const [documentType, setDocumentType] = useState<DocumentType | ''>('');
   const [fullName, setFullName] = useState('');

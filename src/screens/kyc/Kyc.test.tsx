@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { KycRecord, PublicSettings } from '../../../contract';
 import { renderScreen } from '../../test/render';
-import { makeHomeState } from '../home/testing';
+import { makeHomeState } from '../../test/home';
 import Kyc from './Kyc';
 
 // state icons are hidden from assistive technology: tests find them by id all the same

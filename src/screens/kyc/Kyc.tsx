@@ -6,9 +6,9 @@ import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { memoReduxAccount, useAppSelector, type RootState } from '../../state';
-import { BRAND, HeaderBack, Icon, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, HeaderBack, Icon, ms, themeStyles, useIsDark } from '../../ui';
 import { CARD_ICON, cardDisabled, cardState, limitText, statusPill, type CardState } from './rules';
 import { t as text, useT, type TextKey } from '../../i18n';
 
@@ -49,7 +49,7 @@ const selectKyc = (st: RootState) => {
 
 export default function Kyc({ navigation }: ScreenProps<'Kyc'>) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { kycData, adminSettings } = useAppSelector(selectKyc, shallowEqual);
   const pill = statusPill(kycData);
@@ -116,7 +116,7 @@ interface TierCardProps {
 const TierCard = memo(function TierCard({ card, title, line, limit, state, onPress }: TierCardProps) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const disabled = cardDisabled(state);
   const iconColour =
     state === 'done' ? KYC_COLOUR.done : state === 'review' ? KYC_COLOUR.review : isDark ? BRAND.white : KYC_COLOUR.lightIcon;

@@ -4,7 +4,7 @@ import { NO_INTERNET, UPLOAD_FAILED } from '../../state';
 import { dropped, ok, type Answer, type Seen } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { bodiesOf, pressIn } from '../auth/testing';
-import { makeHomeState } from '../home/testing';
+import { makeHomeState } from '../../test/home';
 import { COUNTRIES, COUNTRY_TEXT, matchingCountries } from './CountryList';
 import Kyc from './Kyc';
 import KycAddress from './KycAddress';

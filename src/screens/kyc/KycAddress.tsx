@@ -7,15 +7,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { pickImage } from '../../platform/documents';
 import type { PickedFile } from '../../platform/types';
 import { checkKycStatus, keyed, outcomeOf, updateKyc, uploadToCld, useAppDispatch } from '../../state';
-import { useIntent } from '../useIntent';
-import { FIXED, HeaderBack, Icon, ms, newStyles, palette, touchArea, useIsDark, useToast } from '../../ui';
+import { useIntent } from '../shared/useIntent';
+import { FIXED, HeaderBack, Icon, ms, themeStyles, palette, touchArea, useIsDark, useToast } from '../../ui';
 import { MessageLine } from '../account/parts';
-import { useMounted, useRefusal } from '../auth/hooks';
-import { FormCard, FormScroll, SubmitButton } from '../auth/parts';
+import { useMounted, useRefusal } from '../../ui/form/hooks';
+import { FormCard, FormScroll, SubmitButton } from '../../ui/form/parts';
 import { CountryList } from './CountryList';
 import { Chips, SubmittedPrompt, TextField, invalidProps } from './parts';
 import { KYC_TEXT, type ProofType } from '../../../contract';
@@ -27,7 +27,7 @@ const BULLETS = ['kyc.bulletStatement', 'kyc.bulletBill'] as const satisfies rea
 export default function KycAddress({ navigation }: ScreenProps<'KycAddress'>) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const c = palette(isDark);
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();

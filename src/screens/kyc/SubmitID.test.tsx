@@ -4,7 +4,7 @@ import { NO_INTERNET, UPLOAD_FAILED } from '../../state';
 import { dropped, fail, ok, type Answer } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { bodiesOf } from '../auth/testing';
-import { makeHomeState } from '../home/testing';
+import { makeHomeState } from '../../test/home';
 import { CAPTURE, NO_CAMERA } from './CaptureSheet';
 import { ALREADY_SUBMITTED, SUBMIT_FAILED, TIER_ONE_ONLY_ONCE } from './rules';
 import SubmitID from './SubmitID';

@@ -7,10 +7,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { requestCameraPermission } from '../../platform/camera';
 import { keyed, outcomeOf, submitKyc, useAppDispatch } from '../../state';
-import { useIntent } from '../useIntent';
+import { useIntent } from '../shared/useIntent';
 import {
   BRAND,
   HeaderBack,
@@ -19,15 +19,15 @@ import {
   TOUCH_MIN,
   fs,
   ms,
-  newStyles,
+  themeStyles,
   palette,
   touchArea,
   useIsDark,
   useToast,
   type IconName,
 } from '../../ui';
-import { SubmitButton } from '../auth/parts';
-import { useScreenTimers } from '../auth/hooks';
+import { SubmitButton } from '../../ui/form/parts';
+import { useScreenTimers } from '../../ui/form/hooks';
 import { SubmittedPrompt, boxedLineHeight } from './parts';
 import { BackId, FrontId, Selfie, type CaptureSheetProps } from './CaptureSheet';
 import type { DocumentType, SubmitKycBody } from '../../../contract';
@@ -51,7 +51,7 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
   const t = useT();
   const { documentType, documentNumber, fullName } = route.params;
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const later = useScreenTimers();

@@ -4,7 +4,7 @@
 // does (aria-invalid on the web, the refusal as the hint on phones).
 import { memo, useMemo } from 'react';
 import { Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { FIXED, FONT, PopupModalIndex, TOUCH_MIN, fs, ms, newStyles, palette, touchArea, useIsDark } from '../../ui';
+import { FIXED, FONT, PopupModalIndex, TOUCH_MIN, fs, ms, themeStyles, palette, touchArea, useIsDark } from '../../ui';
 import { useT, type TextKey } from '../../i18n';
 import { useRadioKeys } from '../../ui/keys';
 
@@ -41,7 +41,7 @@ export function boxedLineHeight(fontSize: number, paddingVertical: number, borde
 
 function ChipsView<V extends string>({ testID, label, options, value, onChange, invalid }: ChipsProps<V>) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const area = touchArea(TOUCH_MIN, boxedLineHeight(fs(11), ms(8)));
   const values = useMemo(() => options.map((o) => o.value), [options]);
   const keys = useRadioKeys(values, value, onChange);
@@ -108,7 +108,7 @@ export const TextField = memo(function TextField({
   onSubmit,
 }: TextFieldProps) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <TextInput
       testID={testID}

@@ -3,10 +3,10 @@
 import { amtFormat } from '../../lib/format';
 import { KYC_TEXT, type DocumentType, type KycRecord, type ProofType, type UpdateKycBody } from '../../../contract';
 import type { IconName } from '../../ui';
-import type { Rule } from '../auth/rules';
+import type { Rule } from '../../ui/form/rules';
 import { t, type TextKey } from '../../i18n';
 import en from '../../i18n/en';
-import { orNetwork } from '../failures';
+import { orNetwork } from '../shared/failures';
 
 // ---- hub ----
 

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { PICTURES } from '../../Assets';
-import { stackOf, useAppNavigation } from '../../app/routes';
+import { stackOf, useAppNavigation } from '../../navigation/routes';
 import { pinText } from '../../lib/pin';
 import { authenticate, useSecureScreen } from '../../platform/lock';
 import {
@@ -17,11 +17,12 @@ import {
   useAppDispatch,
   useOwnOperation,
 } from '../../state';
-import { BusyLabel, headingLevel, ms, newStyles, textTouchArea, fs, useIsDark } from '../../ui';
+import { BusyLabel, headingLevel, ms, themeStyles, textTouchArea, fs, useIsDark } from '../../ui';
 import { EMPTY_PIN, PinEntry, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { isNetworkFailure } from '../account/rules';
 import { signOutLocally } from '../account/signOut';
-import { FAILURES, TOO_MANY_ATTEMPTS, failureMessage } from '../auth/rules';
+import { FAILURES, TOO_MANY_ATTEMPTS } from '../auth/rules';
+import { failureMessage } from '../shared/failures';
 import { failureText, textsOf, useT } from '../../i18n';
 
 export const LOCK_TEXT = textsOf('lock');
@@ -34,7 +35,7 @@ export interface LockScreenProps {
 
 export function LockScreen({ biometrics, onUnlocked }: LockScreenProps) {
   useT(); // the texts follow the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const dispatch = useAppDispatch();
   const navigation = useAppNavigation();
   useSecureScreen();

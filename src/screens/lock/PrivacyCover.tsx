@@ -2,10 +2,10 @@
 // the page's background, over everything.
 import { Image, StyleSheet, View } from 'react-native';
 import { PICTURES } from '../../Assets';
-import { ms, newStyles, useIsDark } from '../../ui';
+import { ms, themeStyles, useIsDark } from '../../ui';
 
 export function PrivacyCover() {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View testID="privacyCover" style={[StyleSheet.absoluteFill, s.container, s.alignCenter]}>
       <Image source={PICTURES.logo} accessibilityIgnoresInvertColors style={{ width: ms(80), height: ms(80) }} />

@@ -11,7 +11,7 @@ import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount } from '../../../contract';
 import { useOwnOperation } from '../../state';
-import { BusyLabel, Dialog, FIXED, HeaderModalClose, newStyles, useIsDark, useToast } from '../../ui';
+import { BusyLabel, Dialog, FIXED, HeaderModalClose, themeStyles, useIsDark, useToast } from '../../ui';
 import { CurrencyDisc } from './parts';
 import { ADD_BANK_FAILURES, bankFailure, type PayoutCurrency } from './rules';
 import { textsOf, useT } from '../../i18n';
@@ -59,7 +59,7 @@ export function newAccount(currency: PayoutCurrency, alipay: boolean, f: Fields)
 function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const insets = useSafeAreaInsets();
   const { showToast, toastHost } = useToast();
   const [currency, setCurrency] = useState<PayoutCurrency>('NGN');

@@ -6,7 +6,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import type { PayoutAccount } from '../../../contract';
-import { BRAND, headingLevel, Icon, ms, newStyles, palette, useIsDark } from '../../ui';
+import { BRAND, headingLevel, Icon, ms, themeStyles, palette, useIsDark } from '../../ui';
 import { AccountLines, DeleteLink, deleteLabel } from './parts';
 import { useT } from '../../i18n';
 
@@ -27,7 +27,7 @@ const layoutOf = (_: unknown, index: number) => ({ length: CARD_STEP, offset: CA
 function BankView({ bank, selectedBankId, handleSubmit, handleDelete, openBank }: BankProps) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const c = palette(isDark);
   const [selected, setSelected] = useState(selectedBankId);
   // the host may clear its choice (a deleted account): follow it

@@ -9,7 +9,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 import type { Currency, NewPayoutAccount } from '../../../contract';
-import { stackOf, type ScreenProps } from '../../app/routes';
+import { stackOf, type ScreenProps } from '../../navigation/routes';
 import { PICTURES } from '../../Assets';
 import { amtFormat } from '../../lib/format';
 import { useSecureScreen } from '../../platform/lock';
@@ -26,17 +26,16 @@ import {
   useOwnOperation,
   type RootState,
 } from '../../state';
-import { BusyLabel, HeaderBackTwo, Loader, ms, newStyles, useIsDark, useToast } from '../../ui';
-import { failureMessage } from '../auth/rules';
+import { BusyLabel, HeaderBackTwo, Loader, ms, themeStyles, useIsDark, useToast } from '../../ui';
 import { AddBank } from './AddBank';
 import { Bank } from './Bank';
 import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
-import { RetryPrompt } from '../failures';
-import { sendable } from '../amounts';
+import { failureMessage, RetryPrompt } from '../shared/failures';
+import { sendable } from '../shared/amounts';
 import { accountsIn, bankList, type Amount } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
-import { useIntent } from '../useIntent';
+import { useIntent } from '../shared/useIntent';
 import { useT } from '../../i18n';
 
 const selectState = (st: RootState) => ({
@@ -49,7 +48,7 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   // kept out of screenshots and the app switcher
   useSecureScreen();
   const { tradeType, crypto, currency, cryptoAmt, currencyAmt } = route.params;
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const { adminSettings, transStatus } = useAppSelector(selectState, shallowEqual);
@@ -217,7 +216,7 @@ interface SummaryProps {
 /** "You sell" and "You get", side by side. */
 const Summary = memo(function Summary({ tradeType, crypto, currency, cryptoAmt, currencyAmt }: SummaryProps) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const sell = tradeType === 'Sell';
   const logo = ms(32);
   return (

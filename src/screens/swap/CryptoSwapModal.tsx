@@ -6,7 +6,7 @@
 //     setPair={(pair) => ...} handleChange={() => setOpen(false)} /> : null}
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import { BRAND, Icon, Sheet, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, Icon, Sheet, ms, themeStyles, useIsDark } from '../../ui';
 import { CurrencyDisc } from './parts';
 import { useT, type TextKey } from '../../i18n';
 
@@ -36,7 +36,7 @@ interface ListProps {
 
 /** One row of the sheet: the disc, the code and its name, a check mark when chosen. */
 export const CryptoSwapList = memo(function CryptoSwapList({ code, name, checked, onPress }: ListProps) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <Pressable
       testID={`currency.${code}`}

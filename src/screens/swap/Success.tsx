@@ -3,11 +3,11 @@
 import { useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { stackOf, type ScreenProps } from '../../app/routes';
+import { stackOf, type ScreenProps } from '../../navigation/routes';
 import { PICTURES } from '../../Assets';
 import { amtFormat } from '../../lib/format';
 import { clearStatus, getWallet, useAppDispatch } from '../../state';
-import { BRAND, Icon, ms, newStyles, useIsDark } from '../../ui';
+import { BRAND, Icon, ms, themeStyles, useIsDark } from '../../ui';
 import { t, useT } from '../../i18n';
 
 /** The sentence under "Awaiting approval". */
@@ -20,7 +20,7 @@ export default function Success({ navigation, route }: ScreenProps<'Success'>) {
   useT();
   const { amount, currency } = route.params;
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
 

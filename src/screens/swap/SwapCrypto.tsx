@@ -6,7 +6,7 @@ import { memo, useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { amtFormat } from '../../lib/format';
 import {
   clearStatus,
@@ -27,13 +27,13 @@ import {
   PopupModalIndex,
   ScreenHeading,
   ms,
-  newStyles,
+  themeStyles,
   palette,
   useIsDark,
 } from '../../ui';
-import { ratesOf, type Rates } from '../amounts';
-import { RetryPrompt } from '../failures';
-import { useDepositChooser } from '../home/DepositType';
+import { ratesOf, type Rates } from '../shared/amounts';
+import { RetryPrompt } from '../shared/failures';
+import { useDepositChooser } from '../shared/DepositType';
 import { CryptoSwapModal, type Pair } from './CryptoSwapModal';
 import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
@@ -73,7 +73,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
   const t = useT();
   const pair = route.params?.pair ?? ['QOVA', 'CNY'];
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const c = palette(isDark);
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
@@ -328,7 +328,7 @@ export default function SwapCrypto({ navigation, route }: ScreenProps<'SwapCrypt
 /** The five percentage buttons on the available balance. */
 const PercentRow = memo(function PercentRow({ onPress }: { onPress: (percent: number) => void }) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View style={[s.RowB, s.mt12]}>
       {PERCENTAGES.map((p) => (
@@ -367,7 +367,7 @@ const Notice = memo(function Notice({
   onAddFunds: () => void;
 }) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View testID="swapCrypto.notice" style={[s.lineTopDark, s.lineBottomDark, s.pv12, s.mt16, s.RowB]}>
       <Text accessibilityLiveRegion="polite" style={[s.titleLabel, s.textCenter, s.flex1, { color: BRAND.red }]}>

@@ -6,10 +6,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { MOVIES } from '../../Assets';
 import { MoviePlayer } from '../../platform/video';
-import { BRAND, Icon, ScreenHeading, ms, newStyles, useEscape, useIsDark } from '../../ui';
+import { BRAND, Icon, ScreenHeading, ms, themeStyles, useEscape, useIsDark } from '../../ui';
 import { textsOf, useT } from '../../i18n';
 
 /** How long the controls stay after playback starts or they were shown. */
@@ -19,7 +19,7 @@ export const TUTORIAL_TEXT = textsOf('tutorial');
 
 export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [buffering, setBuffering] = useState(false);

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount, PayoutAccount } from '../../../contract';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import {
   clearStatus,
   deleteBank,
@@ -14,11 +14,11 @@ import {
   useAppSelector,
   type RootState,
 } from '../../state';
-import { EmptyCustom, HeaderBack, Icon, Loader, ms, newStyles, palette, useIsDark, useToast } from '../../ui';
+import { EmptyCustom, HeaderBack, Icon, Loader, ms, themeStyles, palette, useIsDark, useToast } from '../../ui';
 import { AddBank } from './AddBank';
 import { useFirstShow } from './hooks';
 import { AccountLines, DeleteLink, deleteLabel } from './parts';
-import { RetryPrompt } from '../failures';
+import { RetryPrompt } from '../shared/failures';
 import { bankFailure, bankList } from './rules';
 import { usePayoutAccounts } from './usePayoutAccounts';
 import { useT } from '../../i18n';
@@ -29,7 +29,7 @@ const keyOf = (item: PayoutAccount, index: number) => String(item._id ?? index);
 export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const transStatus = useAppSelector(selectTrans);

@@ -6,15 +6,16 @@
 import { useCallback, useRef, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { pinText } from '../../lib/pin';
 import { useSecureScreen } from '../../platform/lock';
 import { AUTH_TEXT, type Currency } from '../../../contract';
 import { keyed, useAppDispatch, useOwnOperation, withdrawTwofa } from '../../state';
-import { TOAST_REST, newStyles, useIsDark, useToast } from '../../ui';
+import { TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
-import { sendable } from '../amounts';
-import { FAILURES, failureMessage } from '../auth/rules';
+import { sendable } from '../shared/amounts';
+import { FAILURES } from '../auth/rules';
+import { failureMessage } from '../shared/failures';
 import { useT } from '../../i18n';
 
 export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw2fa'>) {
@@ -22,7 +23,7 @@ export default function Withdraw2fa({ navigation, route }: ScreenProps<'Withdraw
   // kept out of screenshots and the app switcher
   useSecureScreen();
   const { tokenAmount, withdrawnAmount, currency, bankSelected, orderKey } = route.params;
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const { showToast, toastHost } = useToast({ rest: TOAST_REST.keypad });

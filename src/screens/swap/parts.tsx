@@ -3,14 +3,14 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { PayoutAccount } from '../../../contract';
-import { BRAND, Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
+import { BRAND, Icon, ms, themeStyles, palette, useIsDark, type IconName } from '../../ui';
 import { CURRENCY_SIGN } from './rules';
 import type { TFunction } from 'i18next';
 import { t, useT } from '../../i18n';
 
 /** "₦" on green for NGN, "元" on red for any other currency. */
 export const CurrencyDisc = memo(function CurrencyDisc({ currency, size = 24 }: { currency: string; size?: number }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const d = ms(size);
   return (
     <View
@@ -32,7 +32,7 @@ export const CurrencyDisc = memo(function CurrencyDisc({ currency, size = 24 }: 
 
 function Line({ icon, label, children }: { icon?: IconName; label: string; children: React.ReactNode }) {
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <View style={[s.Row, s.mb10, { alignItems: 'flex-start' }]}>
       {icon ? (
@@ -63,7 +63,7 @@ export const AccountLines = memo(function AccountLines({
   onLight?: boolean;
 }) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const ink = onLight ? { color: BRAND.buttonLabel } : null;
   const value = [s.userLabel, s.mt2, ink];
   const alipay = account.accountType === 'Alipay';
@@ -120,7 +120,7 @@ export function deleteLabel(account: Partial<PayoutAccount>, tr: TFunction = t):
 
 export const DeleteLink = memo(function DeleteLink({ onPress, testID, label }: { onPress: () => void; testID: string; label: string }) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <Pressable
       testID={testID}

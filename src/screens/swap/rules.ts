@@ -16,9 +16,9 @@ import {
   type Wallet,
 } from '../../../contract';
 import { amountOf, amtFormat, grouped, rateText } from '../../lib/format';
-import { derived, heldValue, isAbove0, type HeldAmount } from '../amounts';
+import { derived, heldValue, isAbove0, type HeldAmount } from '../shared/amounts';
 import { t, type TextKey } from '../../i18n';
-import { orNetwork } from '../failures';
+import { orNetwork } from '../shared/failures';
 
 export type Amount = HeldAmount;
 export type PayoutCurrency = Currency;

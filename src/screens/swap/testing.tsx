@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import type { RootStackParamList, RouteName } from '../../app/routes';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { initialAccount, type AccountState } from '../../state/account';
 import { initialNotice } from '../../state/notice';
 import { initialTrans, type TransState } from '../../state/transactions';

@@ -8,8 +8,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { MONEY_TEXT, type NewPayoutAccount, type PayoutAccount } from '../../../contract';
 import { addBank, deleteBank, getBank, keyed, outcomeOf, useAppDispatch } from '../../state';
-import { useMounted } from '../auth/hooks';
-import { useIntent } from '../useIntent';
+import { useMounted } from '../../ui/form/hooks';
+import { useIntent } from '../shared/useIntent';
 import { bankList } from './rules';
 
 /** How an addition ended: listed, refused or lost (with its failure text), or the screen went. */

@@ -1,7 +1,7 @@
-import { readDecimal } from '../../contract';
-import { MONEY_CASES } from '../../contract/moneyCases';
-import { amtFormat } from '../lib/format';
-import { derived, ratesOf, sendable } from './amounts';
+import { readDecimal } from '../../../contract';
+import { MONEY_CASES } from '../../../contract/moneyCases';
+import { amtFormat } from '../../lib/format';
+import { balanceText, derived, ratesOf, sendable } from './amounts';
 
 describe('the money cases in the app', () => {
   it.each(MONEY_CASES.map((c) => [c.name, c] as const))('%s', (_, c) => {
@@ -47,5 +47,21 @@ describe('the amount derived in the other field', () => {
     ['a rate the exchange does not price at', '10', 5e-324, 'local', null],
   ] as const)('%s', (_, amount, rate, into, shown) => {
     expect(derived(amount, rate, into)).toBe(shown);
+  });
+});
+
+describe('balance', () => {
+  it.each([
+    [1234.567, '1,234.57'],
+    [1000, '1,000'],
+    [0, '0'],
+    [0.005, '0.01'],
+    [undefined, ''],
+  ])('%s shows "%s"', (tokenBalance, text) => {
+    expect(balanceText({ wallet: { tokenBalance: tokenBalance as number } })).toBe(text);
+  });
+
+  it('an empty wallet record shows nothing', () => {
+    expect(balanceText({})).toBe('');
   });
 });

@@ -13,10 +13,10 @@
 // unverified one gets a "Verify Identity" button that calls `handleSubmit`.
 import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import type { AppNavigation } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import type { KycRecord } from '../../../contract';
 import { getRatesBank, useAppDispatch } from '../../state';
-import { BRAND, Icon, Sheet, TOUCH_MIN, ms, newStyles, palette, touchArea, useIsDark } from '../../ui';
+import { BRAND, Icon, Sheet, TOUCH_MIN, ms, themeStyles, palette, touchArea, useIsDark } from '../../ui';
 import { t, textsOf, useT } from '../../i18n';
 
 /** The two ways to get QOVA, in the language drawn now. */
@@ -64,7 +64,7 @@ export interface DepositTypeProps {
 function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigation }: DepositTypeProps) {
   useT(); // the texts follow the language
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   const dispatch = useAppDispatch();
 
   useEffect(() => {
@@ -144,7 +144,7 @@ function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigati
 }
 
 function OptionText({ name, line }: { name: string; line: string }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View style={[s.flex1, s.ml12, s.mr8]}>
       <Text style={s.userLabel}>{name}</Text>
@@ -155,7 +155,7 @@ function OptionText({ name, line }: { name: string; line: string }) {
 
 /** A green naira disc partly covered by a red yuan disc. */
 function CurrencyDiscs() {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const disc = { width: ms(26), height: ms(26), borderRadius: ms(13), borderWidth: 1.5, borderColor: BRAND.white };
   return (
     <View style={[s.Row, { width: ms(40) }]}>

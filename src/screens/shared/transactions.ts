@@ -1,8 +1,10 @@
-// What one row of a transaction list says, by the kind of movement.
+// What one row of a transaction list says, by the kind of movement, and which open deposit
+// request the app follows.
 import { amtFormat } from '../../lib/format';
 import type { Transaction } from '../../../contract';
 import { BRAND } from '../../ui';
 import { statusText, t } from '../../i18n';
+import type { TransState } from '../../state';
 
 export const ROW_COLOUR = {
   green: BRAND.green,
@@ -114,4 +116,13 @@ export function rowLayout(data: Partial<Transaction>): RowLayout {
       };
     }
   }
+}
+
+/**
+ * The open deposit request the app shows: the first one the exchange has assigned an
+ * account to, else the first one, if there is any.
+ */
+export function openDeposit(transactionsHome: TransState['transactionsHome'] | undefined): Transaction | undefined {
+  const list = transactionsHome?.deposit;
+  return list?.find((d) => d.bankAccountPaidTo != null) ?? list?.[0];
 }

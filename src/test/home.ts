@@ -1,11 +1,11 @@
 // Fixtures of the home screen tests: transaction and KYC records, the sections, and a
 // loopback exchange that serves one trader's home data.
-import { initialAccount, type AccountState } from '../../state/account';
-import { initialNotice, type NoticeState } from '../../state/notice';
-import { initialTrans, type TransState } from '../../state/transactions';
-import type { KycRecord, NewsItem, Transaction } from '../../../contract';
-import type { RootState } from '../../state/types';
-import { ok, type Answer, type Seen } from '../../test/backend';
+import { initialAccount, type AccountState } from '../state/account';
+import { initialNotice, type NoticeState } from '../state/notice';
+import { initialTrans, type TransState } from '../state/transactions';
+import type { KycRecord, NewsItem, Transaction } from '../../contract';
+import type { RootState } from '../state/types';
+import { ok, type Answer, type Seen } from './backend';
 
 let serial = 0;
 

@@ -7,11 +7,11 @@
 // the row as one phrase (`rowLabel`).
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigation } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/routes';
 import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
-import { ms, newStyles, useIsDark } from '../../ui';
-import { ROW_COLOUR, rowLabel, rowLayout } from './transactionRow';
+import { ms, themeStyles, useIsDark } from '../../ui';
+import { ROW_COLOUR, rowLabel, rowLayout } from './transactions';
 import { useT } from '../../i18n';
 
 // The row's own styles go through the style sheet, so a browser draws them with class
@@ -41,7 +41,7 @@ export interface TransactionCardProps {
 
 function TransactionCardView({ data, navigation }: TransactionCardProps) {
   useT(); // the row follows the language
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const row = rowLayout(data);
   const open = useCallback(() => navigation.navigate('ViewTransactions', { data }), [navigation, data]);
   const id = String(data._id ?? '');

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { renderScreen } from '../../test/render';
 import { Navbar, type ActivePage } from './Navbar';
 

@@ -6,8 +6,8 @@
 //   const r = await dispatch(makeDeposit(keyed(body, key)));
 //   intent.settle(outcomeOf(r));                   // made or refused: the next ask gets a new key
 import { useState } from 'react';
-import { randomUuid } from '../platform/randomId';
-import { IntentKeys } from '../state';
+import { randomUuid } from '../../platform/randomId';
+import { IntentKeys } from '../../state';
 
 export function useIntent(): IntentKeys {
   // made once for the screen; the object itself holds the key as it changes

@@ -1,8 +1,10 @@
 // How the screens word a failed request: the two network texts reach the user as they
 // are, anything else becomes the screen's own message.
-import { INVALID_REFRESH, NO_INTERNET, REFRESH_REQUIRED, SESSION_EXPIRED, TIMED_OUT } from '../state';
-import { PopupModal, type IconName } from '../ui';
-import { failureText, useT } from '../i18n';
+import { INVALID_REFRESH, NO_INTERNET, REFRESH_REQUIRED, SESSION_EXPIRED, TIMED_OUT } from '../../state';
+import { PopupModal, type IconName } from '../../ui';
+import { TOO_MANY_ATTEMPTS } from '../../../contract';
+import { failureText, t, useT, type TextKey } from '../../i18n';
+import en from '../../i18n/en';
 
 /** The failure text itself (in the language drawn) when it is one of the network texts, else `fallback`. */
 export function orNetwork(error: unknown, fallback: string): string {
@@ -49,4 +51,20 @@ export function RetryPrompt({ open, error, fallback, onRetry, onClose }: RetryPr
       handleChange={onClose}
     />
   );
+}
+
+/** The generic failure as the English catalogue has it. */
+export const GENERIC_FAILURE = en.failure.generic;
+
+/**
+ * The message for a failed request: the network texts and the attempt limit unchanged, a known back-end text
+ * by the request's own table, anything else the generic message.
+ */
+export function failureMessage(
+  error: string | null | undefined,
+  known: Readonly<Record<string, TextKey>>,
+): string {
+  if (error === NO_INTERNET || error === TIMED_OUT || error === TOO_MANY_ATTEMPTS) return failureText(error);
+  if (error != null && Object.prototype.hasOwnProperty.call(known, error)) return t(known[error]);
+  return t('failure.generic');
 }

@@ -1,6 +1,6 @@
 // The amounts of the two money screens (the sale and the deposit wizard): the rates read
 // from the rate list, the amount derived in the other field, and what is sent for an
-// amount as the screen holds it.
+// amount as the screen holds it; and the balance as the dashboard and "Account" show it.
 import {
   CENTS,
   ZERO,
@@ -16,7 +16,9 @@ import {
   type Currency,
   type Decimal,
   type PlainAmount,
-} from '../../contract';
+} from '../../../contract';
+import { amtFormat } from '../../lib/format';
+import type { TransState } from '../../state';
 
 /** An amount as a screen holds it: the number 0 at first, typed or derived text, or a number. */
 export type HeldAmount = string | number;
@@ -71,4 +73,9 @@ export function derived(amount: HeldAmount, rate: number | undefined, into: 'loc
 export function sendable(amount: HeldAmount): number | PlainAmount | null {
   if (typeof amount === 'number') return Number.isFinite(amount) ? amount : null;
   return plainAmount(amount);
+}
+
+/** The balance as shown: nothing when absent, two-decimal format otherwise. */
+export function balanceText(wallet: TransState['wallet'] | undefined): string {
+  return amtFormat(wallet?.wallet?.tokenBalance, 'twoDecimal');
 }

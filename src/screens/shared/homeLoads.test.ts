@@ -1,7 +1,8 @@
+import type { KycRecord } from '../../../contract';
 import { makeStore } from '../../app/store';
 import { startBackend, type TestBackend } from '../../test/backend';
-import { HEAD_START_MS, startHomeLoads, startHomeLoadsAhead, takeHeadStart } from './loads';
-import { PATHS, makeHomeState, makeTrader, traderAnswers } from './testing';
+import { HEAD_START_MS, loadsFor, startHomeLoads, startHomeLoadsAhead, takeHeadStart } from './homeLoads';
+import { PATHS, makeHomeState, makeTrader, traderAnswers } from '../../test/home';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -37,5 +38,15 @@ describe('the dashboard loads with a head start from the sign-in PIN', () => {
     if (focusedBefore) takeHeadStart(1010);
     const started = takeHeadStart(1000 + HEAD_START_MS);
     expect(await asked((dispatch) => startHomeLoads(dispatch, unverified, started))).toEqual(HOME);
+  });
+});
+
+describe('what a load starts', () => {
+  it.each([
+    ['news empty, unverified', [], { kycStatus: 'pending' }, ['getWallet', 'getTransactionsHome', 'getNews', 'checkKycStatus']],
+    ['news present, verified', [{ title: 'a', description: 'd', imageUri: 'https://img.example/a.png' }], { kycStatus: 'verified' }, ['getWallet', 'getTransactionsHome']],
+    ['news missing, no record', undefined, undefined, ['getWallet', 'getTransactionsHome', 'checkKycStatus']],
+  ])('%s', (_, news, kyc, loads) => {
+    expect(loadsFor(news, kyc as Partial<KycRecord> | undefined)).toEqual(loads);
   });
 });

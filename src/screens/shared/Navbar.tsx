@@ -9,8 +9,8 @@
 // the button of the host's own page is the current one.
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigation } from '../../app/routes';
-import { BRAND, FONT_CAP, Icon, ms, newStyles, palette, useIsDark, type IconName } from '../../ui';
+import type { AppNavigation } from '../../navigation/routes';
+import { BRAND, FONT_CAP, Icon, ms, themeStyles, palette, useIsDark, type IconName } from '../../ui';
 import { useT, type TextKey } from '../../i18n';
 
 export type ActivePage = 'home' | 'transactions' | 'account';
@@ -60,7 +60,7 @@ export interface NavbarProps {
 function NavbarView({ navigation, activePage }: NavbarProps) {
   const t = useT();
   const isDark = useIsDark();
-  const s = newStyles(isDark);
+  const s = themeStyles(isDark);
   return (
     <View
       testID="navbar"

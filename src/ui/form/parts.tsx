@@ -1,4 +1,5 @@
-// Pieces the sign-in, sign-up and password reset screens share: the form card, its text
+// The form kit every form screen draws with (sign-in, sign-up, password reset, the ID and
+// address forms, the account sheets): the scrolling form body, the form card, its text
 // fields with an icon or an eye toggle at the right end, the touch-down submit button,
 // and the grey box that shows a fixed value.
 import type { ReactNode } from 'react';
@@ -13,10 +14,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { BRAND } from '../../ui/colors';
-import { Field } from '../../ui/Field';
-import { newStyles } from '../../ui/styles';
-import { useIsDark } from '../../ui/theme';
+import { BRAND } from '../colors';
+import { Field } from '../Field';
+import { themeStyles } from '../styles';
+import { useIsDark } from '../theme';
 import { useT } from '../../i18n';
 
 /**
@@ -32,7 +33,7 @@ export function FormScroll({
   footer?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
 }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30, contentStyle]} keyboardShouldPersistTaps="handled">
@@ -76,18 +77,18 @@ export function EmailField({
 
 /** The white (dark: near-black) panel that holds a form. */
 export function FormCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return <View style={[s.formWhite, s.b16, s.ph16, s.pv8, s.mt20, s.shadow, style]}>{children}</View>;
 }
 
 /** A hairline between the rows of a form card. */
 export function Divider() {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return <View style={s.lineBottomDark} />;
 }
 
-export { Field } from '../../ui/Field';
-export type { FieldProps } from '../../ui/Field';
+export { Field } from '../Field';
+export type { FieldProps } from '../Field';
 
 export interface SubmitButtonProps {
   label: string;
@@ -107,7 +108,7 @@ const WEB_PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : {}) as 
 /** The yellow submit button; it acts on touch-down, not on release. */
 export function SubmitButton({ label, onPress, loading, loadingLabel, testID, danger = false }: SubmitButtonProps) {
   const t = useT();
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   const labelStyle = danger ? [s.buttonLabel, s.textWhite] : s.buttonLabel;
   return (
     <Pressable
@@ -142,7 +143,7 @@ export function SubmitButton({ label, onPress, loading, loadingLabel, testID, da
 
 /** A grey box with a small label over a value that cannot be edited. */
 export function ValueBox({ label, value, testID }: { label: string; value: string; testID: string }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View style={[s.bgGrey, s.b10, s.ph12, s.pv8, s.mv8]}>
       <Text style={s.tinyLabel}>{label}</Text>
@@ -155,7 +156,7 @@ export function ValueBox({ label, value, testID }: { label: string; value: strin
 
 /** The title and the line under it at the top of a form screen. */
 export function FormTitle({ title, line }: { title: string; line: string }) {
-  const s = newStyles(useIsDark());
+  const s = themeStyles(useIsDark());
   return (
     <View>
       <Text accessibilityRole="header" style={[s.extraLabel, s.fontSize24]}>

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, renderWithStore } from '../../test/render';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { TransactionCard } from './TransactionCard';
-import { ROW_COLOUR } from './transactionRow';
-import { makeTransaction } from './testing';
+import { ROW_COLOUR } from './transactions';
+import { makeTransaction } from '../../test/home';
 
 const navigation = { navigate: jest.fn() };
 

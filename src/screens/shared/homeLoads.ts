@@ -5,7 +5,18 @@
 //   startHomeLoadsAhead(dispatch, store.getState().account);          // on an accepted PIN
 //   startHomeLoads(dispatch, account, takeHeadStart());               // on the dashboard's focus
 import { checkKycStatus, getNews, getTransactionsHome, getWallet, type AppDispatch } from '../../state';
-import { loadsFor, type Load } from './rules';
+import type { KycRecord, NewsItem } from '../../../contract';
+
+/** What one load of the dashboard starts, in this order. */
+export type Load = 'getWallet' | 'getTransactionsHome' | 'getNews' | 'checkKycStatus';
+
+export function loadsFor(banner: readonly NewsItem[] | undefined, kycData: Partial<KycRecord> | undefined): Load[] {
+  const loads: Load[] = ['getWallet', 'getTransactionsHome'];
+  // only an empty list asks for news; a missing list asks for nothing
+  if (banner?.length === 0) loads.push('getNews');
+  if (kycData?.kycStatus !== 'verified') loads.push('checkKycStatus');
+  return loads;
+}
 
 const LOADS: Record<Load, (dispatch: AppDispatch) => unknown> = {
   getWallet: (dispatch) => dispatch(getWallet()),

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import type { KycRecord } from '../../../contract';
 import { startBackend, type TestBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import { DEPOSIT_OPTIONS, DEPOSIT_TEXT, DepositType } from './DepositType';
-import { PATHS, makeHomeState, makeKyc, makeTrader, traderAnswers } from './testing';
+import { PATHS, makeHomeState, makeKyc, makeTrader, traderAnswers } from '../../test/home';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -1,4 +1,5 @@
-// Small pieces of state shared by the auth screens.
+// Small pieces of state the form screens share: timers and a mounted flag that end with
+// the screen, and the refusal of a form's rules.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { firstRefusal, type Rule } from './rules';
 

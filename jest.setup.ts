@@ -1,4 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
+
+// A screen test waits for what a real exchange on loopback answers: on a machine with
+// every core busy that can take longer than the library's 1 s default.
+configure({ asyncUtilTimeout: 10000 });
 
 // Node's fetch, set aside by the test environment (src/test/environment.js): the Expo
 // runtime's native fetch has no native side here.

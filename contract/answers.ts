@@ -1,7 +1,7 @@
 // The answers the app reads, by name: the schemas it checks each answer against. The app
-// loads them as plain data from `answers.json` (written from these by
-// `npm run contract:answers`, and compared with them by `answers.test.ts`), so its
-// download carries TypeBox's checker but not its schema builders.
+// carries them as checking code, written from these to `answerChecks.ts` by
+// `npm run contract:answers` (and compared with them by `answers.test.ts`), so its
+// download holds neither TypeBox's schema builders nor its checker.
 import * as S from './schemas';
 
 export const ANSWER_SCHEMAS = {
@@ -29,8 +29,3 @@ export const ANSWER_SCHEMAS = {
   NotificationPage: S.NotificationPage,
   NotificationsMarked: S.NotificationsMarked,
 } as const;
-
-/** The schemas as the JSON file holds them. */
-export function answersJson(): string {
-  return `${JSON.stringify(ANSWER_SCHEMAS, null, 2)}\n`;
-}

@@ -1,6 +1,6 @@
-// Writes answers.json from the answer schemas: `npm run contract:answers`.
+// Writes answerChecks.ts from the answer schemas: `npm run contract:answers`.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { answersJson } from './answers';
+import { answerChecksSource } from './answerChecksSource';
 
-writeFileSync(path.join(__dirname, 'answers.json'), answersJson());
+writeFileSync(path.join(__dirname, 'answerChecks.ts'), answerChecksSource());

@@ -13,13 +13,8 @@
 // after the sign-in; an address of the signed-out part opened while signed in leads to
 // "Dashboard". Every stack built from an address has the screen the user would have come
 // from under the one shown, so the screen's own back button works after a reload.
-import {
-  getPathFromState as pathOfState,
-  getStateFromPath as stateOfPath,
-  type LinkingOptions,
-  type PartialState,
-  type StackNavigationState,
-} from '@react-navigation/native';
+import type { LinkingOptions, PartialState, StackNavigationState } from '@react-navigation/native';
+import { getPathFromState as pathOfState, getStateFromPath as stateOfPath } from './paths';
 import type { Entry, RootStackParamList, RouteName } from './routes';
 
 export const SCHEME = 'qova://';

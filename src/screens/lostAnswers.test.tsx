@@ -118,7 +118,7 @@ async function typePin() {
   [...'123456'].forEach((d, i) => fireEvent.changeText(screen.getByTestId(`pin.slot.${i}`), d));
 }
 const orderSucceeded = async () => {
-  expect(await screen.findByTestId('success', {}, { timeout: 3000 })).toBeTruthy();
+  expect(await screen.findByTestId('success')).toBeTruthy();
   expect(screen.getByTestId('success.text')).toHaveTextContent(/元250 is being processed/);
 };
 const swapScreens = { Success, Withdraw2fa };
@@ -192,7 +192,7 @@ const STEPS: Record<string, Step> = {
       fireEvent.changeText(screen.getByTestId('deposit.token'), '40');
       fireEvent.press(screen.getByTestId('deposit.submit'));
     },
-    shown: async () => expect(await screen.findByText('Deposit created', {}, { timeout: 3000 })).toBeTruthy(),
+    shown: async () => expect(await screen.findByText('Deposit created')).toBeTruthy(),
   },
   'a receipt': {
     lostOn: DEPOSIT_PATHS.receipt,
@@ -208,7 +208,7 @@ const STEPS: Record<string, Step> = {
       await waitFor(() => expect(screen.getByTestId('deposit.send')).not.toBeDisabled());
       fireEvent.press(screen.getByTestId('deposit.send'));
     },
-    shown: async () => expect(await screen.findByText('Deposit processing', {}, { timeout: 3000 })).toBeTruthy(),
+    shown: async () => expect(await screen.findByText('Deposit processing')).toBeTruthy(),
   },
   'an identity submission': {
     lostOn: KYC_PATHS.submit,
@@ -219,7 +219,7 @@ const STEPS: Record<string, Step> = {
     params: { documentType: 'passport', documentNumber: 'AB12CD', fullName: 'Ada Obi' },
     state: makeHomeState(),
     act: captureAll,
-    shown: async () => expect(await screen.findByText('Your submission has been received and it\'s being processed.', {}, { timeout: 3000 })).toBeTruthy(),
+    shown: async () => expect(await screen.findByText('Your submission has been received and it\'s being processed.')).toBeTruthy(),
   },
   'a proof of address': {
     lostOn: KYC_PATHS.update,
@@ -238,7 +238,7 @@ const STEPS: Record<string, Step> = {
       await waitFor(() => expect(screen.queryByTestId('kycAddress.uploading')).toBeNull());
       fireEvent(screen.getByTestId('kycAddress.submit'), 'pressIn');
     },
-    shown: async () => expect(await screen.findByText('Your submission has been received and it\'s being processed.', {}, { timeout: 3000 })).toBeTruthy(),
+    shown: async () => expect(await screen.findByText('Your submission has been received and it\'s being processed.')).toBeTruthy(),
   },
   'a payout account': {
     lostOn: SWAP.banks,
@@ -257,7 +257,7 @@ const STEPS: Record<string, Step> = {
       fireEvent.press(screen.getByText('Add Alipay'));
     },
     shown: async () => {
-      expect(await screen.findByTestId('userBank.card.added1', {}, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByTestId('userBank.card.added1')).toBeTruthy();
       await waitFor(() => expect(screen.queryByTestId('addBank')).toBeNull());
     },
   },
@@ -336,7 +336,7 @@ describe('lost twice', () => {
     backend.answer(lostTwice(KYC_PATHS.update, 'answer after the time-out', underReview));
     renderScreen('KycAddress', KycAddress, { preloadedState: STEPS['a proof of address'].state });
     await STEPS['a proof of address'].act();
-    expect(await screen.findByText('Request timed out. Please check your network status', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Request timed out. Please check your network status')).toBeTruthy();
     expect(screen.getByTestId('kycAddress.city').props.value).toBe('Lagos');
     fireEvent(screen.getByTestId('kycAddress.submit'), 'pressIn');
     await STEPS['a proof of address'].shown();

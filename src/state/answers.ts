@@ -1,19 +1,16 @@
 // The check of each answer against the contract's schema of its name. This module (with
-// the schemas, as plain data, and the checker) is fetched with the first call
-// (`readAnswer` in api.ts), not with the first screen. The check is TypeBox's own (the one
-// `Value.Check` runs, without the rest of the value tools, which this download does not
-// need); it walks the schema as data: nothing is compiled to code at run time, so a page
-// without 'unsafe-eval' runs it too.
-import type { Static, TSchema } from 'typebox';
-import { Check } from 'typebox/schema';
+// the checks the contract writes ahead of time from its schemas) is fetched with the first
+// call (`readAnswer` in api.ts), not with the first screen. The checks are plain code:
+// nothing is compiled at run time, so a page without 'unsafe-eval' runs them too.
+import type { Static } from 'typebox';
 import type { ANSWER_SCHEMAS } from '../../contract/answers';
-import schemas from '../../contract/answers.json';
+import { ANSWER_CHECKS } from '../../contract/answerChecks';
 
 export type AnswerSchemas = typeof ANSWER_SCHEMAS;
 
-const ANSWERS: Record<keyof AnswerSchemas, TSchema> = schemas;
+const CHECKS: Record<keyof AnswerSchemas, (value: unknown) => boolean> = ANSWER_CHECKS;
 
 /** Whether `value` is an answer of the named kind. */
 export function isAnswer<K extends keyof AnswerSchemas>(name: K, value: unknown): value is Static<AnswerSchemas[K]> {
-  return Check(ANSWERS[name], value);
+  return CHECKS[name](value);
 }

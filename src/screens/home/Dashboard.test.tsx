@@ -328,7 +328,13 @@ describe('Dashboard redraws', () => {
     const { store } = renderScreen('Dashboard', Counted, { preloadedState: makeHomeState() });
     await settled(store);
     await screen.findByText('+ 100');
-    commits = 0;
+    // on a busy machine the screen's other loads (news, verification) may still be landing:
+    // wait for a quiet spell of 100 ms first
+    for (let quiet = false; !quiet; ) {
+      commits = 0;
+      await act(() => new Promise((done) => setTimeout(done, 100)));
+      quiet = commits === 0;
+    }
     act(() => {
       store.dispatch(setAppSettings({ settings: { theme: 'dark' } }));
       store.dispatch({ type: 'get/rates/fulfilled', payload: [{ currency: 'NGN', rate: 1 }] });

@@ -348,7 +348,7 @@ describe('Withdraw2fa', () => {
       expect(slots()).toEqual(['', '', '', '', '', '']);
       typePin('123456');
       // sent, lost, sent again with the same key, lost again: the time-out text, the digits kept
-      expect(await screen.findByTestId('withdraw2fa.error', {}, { timeout: 3000 })).toHaveTextContent(TIMED_OUT);
+      expect(await screen.findByTestId('withdraw2fa.error')).toHaveTextContent(TIMED_OUT);
       expect(within(screen.getByTestId('toast')).getByText(TIMED_OUT)).toBeTruthy();
       expect(slots()).toEqual(['1', '2', '3', '4', '5', '6']);
       expect(pins).toBe(3);

@@ -6,7 +6,7 @@ import { Platform, ScrollView, Text, View } from 'react-native';
 import { shareReceipt } from '../../platform/print';
 import { getReceipt, getReceiptPdf, useAppDispatch, useOwnOperation } from '../../state';
 import { BREAK_ANYWHERE, ms, themeStyles, Sheet, useIsDark, type ToastHost } from '../../ui';
-import { BarButton } from '../deposit/steps';
+import { BarButton } from '../deposit/BottomBar';
 import { documentFailure, receiptFileName, receiptHtml, receiptRows, RECEIPT_TEXT } from './receipt';
 import type { FileAnswer, ReceiptAnswer } from '../../../contract';
 import { useT } from '../../i18n';

@@ -6,14 +6,15 @@
 // with the failure text when the exchange refused it (null when it was added); the sheet
 // then shows its own toast for that text and keeps what was typed. The sheet fills the
 // screen, drops from its top edge, and closes only by its cross or the back action.
-import { memo, useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount } from '../../../contract';
 import { useOwnOperation } from '../../state';
-import { BusyLabel, Dialog, FIXED, HeaderModalClose, themeStyles, useIsDark, useToast } from '../../ui';
-import { CurrencyDisc } from './parts';
+import { BusyLabel, Dialog, HeaderModalClose, themeStyles, useIsDark, useToast } from '../../ui';
+import { AccountInputs, CurrencyChips, ModeSwitch } from './AddBankParts';
 import { ADD_BANK_FAILURES, bankFailure, type PayoutCurrency } from './rules';
+import { useAddBankForm, type AccountFields } from './useAddBankForm';
 import { textsOf, useT } from '../../i18n';
 
 export interface AddBankProps {
@@ -24,18 +25,8 @@ export interface AddBankProps {
 
 export const ADD_BANK_RULES = textsOf('addBankRules');
 
-interface Fields {
-  accountHolder: string;
-  accountNumber: string;
-  bankName: string;
-  bankBranch: string;
-  alipayUsername: string;
-}
-
-const EMPTY: Fields = { accountHolder: '', accountNumber: '', bankName: '', bankBranch: '', alipayUsername: '' };
-
 /** The first rule the fields fail, or null. */
-export function addBankProblem(alipay: boolean, f: Fields): string | null {
+export function addBankProblem(alipay: boolean, f: AccountFields): string | null {
   if (alipay) return f.alipayUsername === '' ? ADD_BANK_RULES.alipay : null;
   if (f.accountHolder === '') return ADD_BANK_RULES.holder;
   if (f.accountNumber === '') return ADD_BANK_RULES.number;
@@ -44,7 +35,7 @@ export function addBankProblem(alipay: boolean, f: Fields): string | null {
 }
 
 /** The record handed to `addBank`, texts exactly as typed. */
-export function newAccount(currency: PayoutCurrency, alipay: boolean, f: Fields): NewPayoutAccount {
+export function newAccount(currency: PayoutCurrency, alipay: boolean, f: AccountFields): NewPayoutAccount {
   if (alipay) return { currency, accountType: 'Alipay', alipayUsername: f.alipayUsername };
   return {
     currency,
@@ -58,25 +49,14 @@ export function newAccount(currency: PayoutCurrency, alipay: boolean, f: Fields)
 
 function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
   const t = useT();
-  const isDark = useIsDark();
-  const s = themeStyles(isDark);
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { showToast, toastHost } = useToast();
-  const [currency, setCurrency] = useState<PayoutCurrency>('NGN');
-  const [alipay, setAlipay] = useState(false);
-  const [fields, setFields] = useState<Fields>(EMPTY);
-  const [errorLine, setErrorLine] = useState('');
+  const form = useAddBankForm();
+  const { currency, alipay, fields, errorLine, setErrorLine } = form;
   const adding = useOwnOperation();
   // busy with the account this sheet hands over, not with another request of the section
   const [loading, setLoading] = useState(false);
-
-  const set = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
-
-  const chooseCurrency = useCallback((next: PayoutCurrency) => {
-    setCurrency(next);
-    if (next === 'NGN') setAlipay(false);
-    setErrorLine('');
-  }, []);
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -98,23 +78,6 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
   const submitFromField = () => {
     if (!loading) void submit();
   };
-  const input = [s.bgWhite, s.borderDark, s.b10, s.ph14, s.mb12, s.text, { height: 48 }];
-  const field = (key: keyof Fields, placeholder: string, numeric = false) => (
-    <TextInput
-      testID={`addBank.${key}`}
-      accessibilityLabel={placeholder}
-      placeholder={placeholder}
-      placeholderTextColor={FIXED.inputPlaceholder}
-      value={fields[key]}
-      onChangeText={set(key)}
-      keyboardType={numeric ? 'number-pad' : 'default'}
-      autoCapitalize={key === 'alipayUsername' ? 'none' : 'words'}
-      autoCorrect={false}
-      onSubmitEditing={submitFromField}
-      enterKeyHint="go"
-      style={input}
-    />
-  );
 
   return (
     <Dialog
@@ -129,59 +92,9 @@ function AddBankView({ isOpen, handleChange, handleSubmit }: AddBankProps) {
         <ScrollView contentContainerStyle={[s.ph20, s.pb30]} keyboardShouldPersistTaps="handled">
           <HeaderModalClose headerTitle={t('addBank.title')} handleChange={handleChange} />
           <Text style={[s.userLabel, s.mt20, s.mb10]}>{t('addBank.selectCurrency')}</Text>
-          <View style={[s.Row, s.mb20]} accessibilityRole="radiogroup" accessibilityLabel={t('addBank.selectCurrency')}>
-            {(['NGN', 'CNY'] as const).map((code) => {
-              const selected = code === currency;
-              return (
-                <Pressable
-                  key={code}
-                  testID={`addBank.currency.${code}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={code}
-                  accessibilityState={{ checked: selected }}
-                  aria-checked={selected}
-                  onPress={() => chooseCurrency(code)}
-                  style={[
-                    s.Row,
-                    s.b32,
-                    s.ph14,
-                    s.pv8,
-                    s.mr12,
-                    selected ? [s.bgLightOrange, s.borderWidthYellow, s.border1] : [s.bgWhite, s.borderDark],
-                  ]}
-                >
-                  <CurrencyDisc currency={code} size={20} />
-                  <Text style={[s.userLabel, s.ml8]}>{code}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          {currency === 'CNY' ? (
-            <Pressable
-              testID="addBank.switch"
-              accessibilityRole="button"
-              onPress={() => {
-                setAlipay((a) => !a);
-                // the message named a field of the other form
-                setErrorLine('');
-              }}
-              style={[s.mb12, { alignSelf: 'flex-start' }]}
-            >
-              <Text style={s.subLabel}>
-                {t('addBank.switchTo')}<Text style={s.moreLabel}>{alipay ? t('addBank.bank') : t('addBank.alipayName')}</Text>
-              </Text>
-            </Pressable>
-          ) : null}
-          {alipay ? (
-            field('alipayUsername', t('addBank.alipayField'))
-          ) : (
-            <>
-              {field('accountHolder', t('addBank.holderField'))}
-              {field('accountNumber', t('addBank.numberField'), true)}
-              {field('bankName', t('addBank.bankNameField'))}
-              {currency === 'CNY' ? field('bankBranch', t('addBank.branchField')) : null}
-            </>
-          )}
+          <CurrencyChips currency={currency} onChoose={form.chooseCurrency} />
+          {currency === 'CNY' ? <ModeSwitch alipay={alipay} onPress={form.switchMode} /> : null}
+          <AccountInputs alipay={alipay} currency={currency} fields={fields} onChange={form.setField} onSubmit={submitFromField} />
           {errorLine !== '' ? (
             <Text testID="addBank.error" accessibilityLiveRegion="polite" style={[s.titleLabel, s.textRed, s.textCenter, s.mt8]}>
               {errorLine}

@@ -4,17 +4,16 @@
 // otherwise the screen waits for the order's outcome. Either way the exchange's answer
 // decides: a sale made shows "Success" over "Dashboard" (also in place of a PIN screen
 // that is still asking), an answer that asks for the PIN opens the PIN screen.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
-import type { Currency, NewPayoutAccount } from '../../../contract';
+import type { Currency } from '../../../contract';
 import { stackOf, type ScreenProps } from '../../navigation/routes';
 import { PICTURES } from '../../Assets';
 import { amtFormat } from '../../lib/format';
 import { useSecureScreen } from '../../platform/lock';
 import {
-  getBank,
   keyed,
   memoReduxAccount,
   memoReduxTrans,
@@ -33,8 +32,8 @@ import { useFirstShow } from './hooks';
 import { CurrencyDisc } from './parts';
 import { failureMessage, RetryPrompt } from '../shared/failures';
 import { sendable } from '../shared/amounts';
-import { accountsIn, bankList, type Amount } from './rules';
-import { usePayoutAccounts } from './usePayoutAccounts';
+import type { Amount } from './rules';
+import { useSaleAccounts } from './useSaleAccounts';
 import { useIntent } from '../shared/useIntent';
 import { useT } from '../../i18n';
 
@@ -54,61 +53,18 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
   const { adminSettings, transStatus } = useAppSelector(selectState, shallowEqual);
   const { showToast, toastHost } = useToast();
 
-  const { list, replace, add, remove, alive } = usePayoutAccounts();
-  const [bankSelected, setBankSelected] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const accounts = useSaleAccounts(currency);
+  const { list, bankSelected, sheetOpen, clearFailure } = accounts;
   const [submitting, setSubmitting] = useState(false);
-  const [bankFailed, setBankFailed] = useState<string | null>(null);
-  // the exchange has sent the list at least once: only then does an empty one mean "none"
-  const [banksLoaded, setBanksLoaded] = useState(false);
   const order = useOwnOperation();
   const intent = useIntent();
 
-  const loadBanks = useCallback(async () => {
-    const r = await dispatch(getBank());
-    if (!alive()) return;
-    if (getBank.fulfilled.match(r)) {
-      replace(bankList(r.payload));
-      setBanksLoaded(true);
-      setBankFailed(null);
-    } else setBankFailed(r.payload ?? '');
-  }, [dispatch, replace, alive]);
+  useFirstShow(accounts.loadBanks);
 
-  useFirstShow(loadBanks);
-
-  const retryBanks = useCallback(() => {
-    setBankFailed(null);
-    loadBanks();
-  }, [loadBanks]);
   const closePrompt = useCallback(() => {
-    setBankFailed(null);
+    clearFailure();
     navigation.goBack();
-  }, [navigation]);
-
-  const handleBankAdd = useCallback(
-    async (account: NewPayoutAccount): Promise<string | null> => {
-      const r = await add(account);
-      if (r.kind === 'gone') return null;
-      if (r.kind === 'added') {
-        setSheetOpen(false);
-        // an earlier failure no longer stands once the exchange has answered
-        setBankFailed(null);
-        return null;
-      }
-      setBankFailed(r.text);
-      return r.text;
-    },
-    [add],
-  );
-
-  const handleBankDelete = useCallback(
-    (id: string) => {
-      remove(id);
-      // a deleted account can no longer be paid to
-      setBankSelected((chosen) => (chosen === id ? '' : chosen));
-    },
-    [remove],
-  );
+  }, [clearFailure, navigation]);
 
   const handleSubmitTrade = useCallback(async () => {
     if (order.running() || bankSelected === '') return;
@@ -151,9 +107,6 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
     if (here) showToast('Warning', failureMessage(r.payload, {}));
   }, [adminSettings, order, intent, bankSelected, cryptoAmt, currency, currencyAmt, dispatch, navigation, showToast, t]);
 
-  const shown = useMemo(() => accountsIn(list, currency), [list, currency]);
-  const openSheet = useCallback(() => setSheetOpen(true), []);
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const disabled = submitting || bankSelected === '';
@@ -164,12 +117,11 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
         <HeaderBackTwo headerTitle={t('swap.confirmTitle', { code: currency })} handleChange={goBack} />
         <Summary tradeType={tradeType} crypto={crypto} currency={currency} cryptoAmt={cryptoAmt} currencyAmt={currencyAmt} />
         <Bank
-          // not loaded (yet, or the load failed) is no list at all, not an empty one
-          bank={banksLoaded || list.length > 0 ? shown : undefined}
+          bank={accounts.shown}
           selectedBankId={bankSelected}
-          handleSubmit={setBankSelected}
-          handleDelete={handleBankDelete}
-          openBank={openSheet}
+          handleSubmit={accounts.setBankSelected}
+          handleDelete={accounts.handleBankDelete}
+          openBank={accounts.openSheet}
         />
       </ScrollView>
       <View style={[s.bottomBar, s.ph20, s.pt12, { paddingBottom: Math.max(insets.bottom, ms(12)) }]}>
@@ -186,12 +138,12 @@ export default function ConfirmSwap({ navigation, route }: ScreenProps<'ConfirmS
         </Pressable>
       </View>
       {transStatus === 'loading' && list.length === 0 ? <Loader /> : null}
-      {sheetOpen ? <AddBank isOpen={sheetOpen} handleChange={closeSheet} handleSubmit={handleBankAdd} /> : null}
+      {sheetOpen ? <AddBank isOpen={sheetOpen} handleChange={accounts.closeSheet} handleSubmit={accounts.handleBankAdd} /> : null}
       <RetryPrompt
-        open={bankFailed !== null && list.length === 0 && !sheetOpen}
-        error={bankFailed}
+        open={accounts.bankFailed !== null && list.length === 0 && !sheetOpen}
+        error={accounts.bankFailed}
         fallback={t('swap.banksFailed')}
-        onRetry={retryBanks}
+        onRetry={accounts.retryBanks}
         onClose={closePrompt}
       />
       {toastHost}

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MOVIES } from '../../Assets';
 import { useFakeClock } from '../../test/clock';
 import { renderScreen } from '../../test/render';
-import TutorialOne, { CONTROLS_HIDE_MS, TUTORIAL_TEXT } from './TutorialOne';
+import TutorialOne, { TUTORIAL_TEXT } from './TutorialOne';
+import { CONTROLS_HIDE_MS } from './useTutorialPlayer';
 import { makeSwapState } from './testing';
 
 jest.mock('../../platform/video');

@@ -3,17 +3,16 @@
 // picture and hide one second after playback starts; a tap on the picture brings them
 // back, except while paused.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/routes';
 import { MOVIES } from '../../Assets';
 import { MoviePlayer } from '../../platform/video';
 import { BRAND, Icon, ScreenHeading, ms, themeStyles, useEscape, useIsDark } from '../../ui';
+import { TutorialControls } from './TutorialControls';
+import { useTutorialPlayer } from './useTutorialPlayer';
 import { textsOf, useT } from '../../i18n';
-
-/** How long the controls stay after playback starts or they were shown. */
-export const CONTROLS_HIDE_MS = 1000;
 
 export const TUTORIAL_TEXT = textsOf('tutorial');
 
@@ -22,81 +21,11 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
   const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const [buffering, setBuffering] = useState(false);
-  const [controls, setControls] = useState(true);
-  const [paused, setPaused] = useState(false);
-  const [repeat, setRepeat] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [finished, setFinished] = useState(false);
-  const [tick, setTick] = useState(false);
-  const flip = useCallback(() => setTick((t) => !t), []);
-
-  // the auto-hide rule, run at the first show and on every flip of the tick
-  useEffect(() => {
-    if (!controls || paused) return;
-    const timer = setTimeout(() => setControls(false), CONTROLS_HIDE_MS);
-    return () => clearTimeout(timer);
-    // the tick alone restarts the rule; the flags are read as they are at that moment
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tick]);
-
-  const toggleControl = useCallback(() => {
-    setControls((v) => !v);
-    flip();
-  }, [flip]);
-
-  const handleEnd = useCallback(() => {
-    setPaused(true);
-    setControls(true);
-    setRepeat(false);
-    setFinished(true);
-    flip();
-  }, [flip]);
-
-  const handleRetry = useCallback(() => {
-    setFailed(false);
-    setPaused(false);
-    setControls(true);
-    setRepeat(true);
-    setFinished(false);
-    flip();
-  }, [flip]);
-
-  const handleError = useCallback(() => {
-    setControls(true);
-    setFailed(true);
-    setFinished(true);
-    setPaused(true);
-    flip();
-  }, [flip]);
-
-  const handleBuffer = useCallback(
-    (flag: boolean) => {
-      setBuffering(flag);
-      setControls(true);
-      flip();
-    },
-    [flip],
-  );
-
-  const togglePlay = useCallback(() => {
-    setPaused((p) => !p);
-    setControls(true);
-    flip();
-  }, [flip]);
-
-  const onLoadStart = useCallback(() => setBuffering(true), []);
-  const onLoad = useCallback(() => {
-    setBuffering(false);
-    setControls(false);
-  }, []);
+  const player = useTutorialPlayer();
+  const { controls, paused } = player;
 
   const close = useCallback(() => navigation.goBack(), [navigation]);
   useEscape(close);
-
-  const tapVideo = useCallback(() => {
-    if (!paused) toggleControl();
-  }, [paused, toggleControl]);
 
   return (
     <View testID="tutorial" style={[s.flex1, s.alignCenter, { backgroundColor: BRAND.black }]}>
@@ -107,45 +36,31 @@ export default function TutorialOne({ navigation }: ScreenProps<'TutorialOne'>) 
           testID="tutorial.area"
           accessibilityRole="button"
           accessibilityLabel={controls ? t('tutorial.hideControls') : t('tutorial.showControls')}
-          onPress={tapVideo}
+          onPress={player.tapVideo}
           style={StyleSheet.absoluteFill}
         >
           <MoviePlayer
             testID="tutorial.video"
             source={MOVIES.tutorialSwap}
             paused={paused}
-            repeat={repeat}
-            onLoadStart={onLoadStart}
-            onLoad={onLoad}
-            onBuffer={handleBuffer}
-            onError={handleError}
-            onEnd={handleEnd}
+            repeat={player.repeat}
+            onLoadStart={player.onLoadStart}
+            onLoad={player.onLoad}
+            onBuffer={player.handleBuffer}
+            onError={player.handleError}
+            onEnd={player.handleEnd}
             style={StyleSheet.absoluteFill}
           />
         </Pressable>
         {controls ? (
-          <View testID="tutorial.controls" pointerEvents="box-none" style={[StyleSheet.absoluteFill, s.alignCenter, { backgroundColor: 'rgba(0,0,0,0.8)' }]}>
-            {finished ? (
-              <Pressable testID="tutorial.retry" accessibilityRole="button" onPress={handleRetry} style={s.alignCenter}>
-                <View style={[s.alignCenter, s.bgYellow, { width: ms(56), height: ms(56), borderRadius: ms(28) }]}>
-                  <Icon name="reload" size={ms(26)} color={BRAND.buttonLabel} />
-                </View>
-                <Text style={[s.userLabel, s.textWhite, s.mt12]}>{failed ? TUTORIAL_TEXT.failed : TUTORIAL_TEXT.again}</Text>
-              </Pressable>
-            ) : buffering ? (
-              <ActivityIndicator testID="tutorial.buffering" size="large" color={BRAND.orange} />
-            ) : (
-              <Pressable
-                testID="tutorial.playPause"
-                accessibilityRole="button"
-                accessibilityLabel={paused ? t('tutorial.play') : t('tutorial.pause')}
-                hitSlop={12}
-                onPress={togglePlay}
-              >
-                <Icon name={paused ? 'play' : 'pause'} size={ms(48)} color={BRAND.white} />
-              </Pressable>
-            )}
-          </View>
+          <TutorialControls
+            finished={player.finished}
+            buffering={player.buffering}
+            paused={paused}
+            endText={player.failed ? TUTORIAL_TEXT.failed : TUTORIAL_TEXT.again}
+            onRetry={player.handleRetry}
+            onTogglePlay={player.togglePlay}
+          />
         ) : null}
       </View>
       <Pressable

@@ -1,7 +1,7 @@
 // "Bank Accounts": the trader's payout accounts, loaded anew on every visit; delete one
 // at once, add one through the add-account sheet. Every toast here is a warning.
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NewPayoutAccount, PayoutAccount } from '../../../contract';
 import type { ScreenProps } from '../../navigation/routes';
@@ -14,12 +14,12 @@ import {
   useAppSelector,
   type RootState,
 } from '../../state';
-import { EmptyCustom, HeaderBack, Icon, Loader, ms, themeStyles, palette, useIsDark, useToast } from '../../ui';
+import { EmptyCustom, HeaderBack, Loader, ms, themeStyles, useIsDark, useToast } from '../../ui';
 import { AddBank } from './AddBank';
 import { useFirstShow } from './hooks';
-import { AccountLines, DeleteLink, deleteLabel } from './parts';
 import { RetryPrompt } from '../shared/failures';
 import { bankFailure, bankList } from './rules';
+import { AccountCard, AddNewBar } from './UserBankParts';
 import { usePayoutAccounts } from './usePayoutAccounts';
 import { useT } from '../../i18n';
 
@@ -28,8 +28,7 @@ const keyOf = (item: PayoutAccount, index: number) => String(item._id ?? index);
 
 export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
   const t = useT();
-  const isDark = useIsDark();
-  const s = themeStyles(isDark);
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const transStatus = useAppSelector(selectTrans);
@@ -103,19 +102,8 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
   const openSheet = useCallback(() => setSheetOpen(true), []);
 
   const renderItem: ListRenderItem<PayoutAccount> = useCallback(
-    ({ item }) => (
-      <View testID={`userBank.card.${item._id}`} style={[s.bgWhite, s.b16, s.p16, s.mb12, s.border, s.borderWidthDark]}>
-        <AccountLines account={item} />
-        <View style={[s.absolute, { right: ms(12), bottom: ms(12) }]}>
-          <DeleteLink
-            testID={`userBank.delete.${item._id}`}
-            label={deleteLabel(item, t)}
-            onPress={() => remove(item._id)}
-          />
-        </View>
-      </View>
-    ),
-    [s, remove, t],
+    ({ item }) => <AccountCard account={item} onDelete={remove} />,
+    [remove],
   );
 
   const busy = transStatus === 'loading';
@@ -135,21 +123,7 @@ export default function UserBank({ navigation }: ScreenProps<'UserBank'>) {
           firstLoad ? null : <EmptyCustom icon="folder" text="No bank accounts added yet" />
         }
       />
-      <View style={[s.bottomBar, s.ph20, s.pt12, { paddingBottom: Math.max(insets.bottom, ms(12)) }]}>
-        <Pressable
-          testID="userBank.add"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={openSheet}
-          style={[s.submitButton, s.bgYellow, s.b32, s.Row, busy ? s.opacity05 : s.opacity1]}
-        >
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Icon name="plusCircle" size={ms(18)} color={palette(false).text} />
-          </View>
-          <Text style={[s.buttonLabel, s.ml8]}>{t('bank.addNew')}</Text>
-        </Pressable>
-      </View>
+      <AddNewBar busy={busy} onPress={openSheet} />
       {firstLoad ? <Loader /> : null}
       {sheetOpen ? <AddBank isOpen={sheetOpen} handleChange={closeSheet} handleSubmit={add} /> : null}
       <RetryPrompt

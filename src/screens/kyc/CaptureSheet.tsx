@@ -5,13 +5,14 @@
 //
 //   {open === 'Front' ? <FrontId isOpen text={documentNumber} submit={url => ...} close={...} /> : null}
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CameraPreview, hasCamera, type CameraHandle } from '../../platform/camera';
+import { hasCamera, type CameraHandle } from '../../platform/camera';
 import type { CameraFacing, Photo } from '../../platform/types';
 import { uploadToCld } from '../../state';
 import { useMounted } from '../../ui/form/hooks';
-import { BRAND, Dialog, EmptyCustom, HeaderModalBack, Loader, TOAST_REST, ms, themeStyles, useIsDark, useToast } from '../../ui';
+import { Dialog, EmptyCustom, HeaderModalBack, Loader, TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
+import { HeldPhoto, LiveCamera } from './CaptureParts';
 import { failureText, textsOf, useT } from '../../i18n';
 import en from '../../i18n/en';
 
@@ -49,9 +50,6 @@ export const CAPTURE: Record<CaptureKind, CaptureConfig> = {
 
 /** The English text when the camera cannot open (the sheet shows it in the language drawn). */
 export const NO_CAMERA = en.capture.noCamera;
-
-/** The overlay's bands and strips, and the frame's border. */
-export const OVERLAY_COLOUR = { shade: 'rgba(52,52,52,0.5)', frame: BRAND.yellow } as const;
 
 export interface CaptureSheetProps {
   isOpen: boolean;
@@ -149,93 +147,22 @@ function CaptureSheet({ kind, isOpen, text, submit, close }: CaptureSheetProps &
         {!available ? (
           <EmptyCustom icon="camera" text={t('capture.noCamera')} />
         ) : photo ? (
-          <View style={[s.flex1, s.alignCenter]}>
-            <Image
-              testID="capture.photo"
-              accessibilityLabel={t('capture.photo')}
-              source={{ uri: photo.uri }}
-              resizeMode="contain"
-              style={{ width: ms(300), height: ms(400), maxWidth: '92%' }}
-            />
-            <View style={[s.RowB, s.ph16, s.mt20, { alignSelf: 'stretch' }]}>
-              <SheetButton testID="capture.retake" label={t('capture.retake')} onPress={recapture} outlined inRow />
-              <SheetButton testID="capture.use" label={t('capture.use')} onPress={use} inRow />
-            </View>
-          </View>
+          <HeldPhoto uri={photo.uri} onRetake={recapture} onUse={() => void use()} />
         ) : (
-          <View style={[s.flex1, { overflow: 'hidden' }]}>
-            <CameraPreview
-              ref={camera}
-              facing={config.facing}
-              onReady={onReady}
-              onUnavailable={onUnavailable}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-            />
-            {config.overlay ? <FramingOverlay /> : null}
-            <View style={[s.absolute, s.ph16, { left: 0, right: 0, bottom: insets.bottom + ms(30) }]}>
-              <SheetButton testID="capture.shoot" label={t('capture.shoot')} onPress={capture} />
-            </View>
-          </View>
+          <LiveCamera
+            cameraRef={camera}
+            facing={config.facing}
+            overlay={config.overlay}
+            bottomInset={insets.bottom}
+            onReady={onReady}
+            onUnavailable={onUnavailable}
+            onShoot={() => void capture()}
+          />
         )}
         {busy ? <Loader /> : null}
         {toastHost}
       </View>
     </Dialog>
-  );
-}
-
-/** Shaded bands around a clear, yellow-edged frame where the document goes. */
-function FramingOverlay() {
-  const { width, height } = useWindowDimensions();
-  const side = ms(16);
-  const shade = { backgroundColor: OVERLAY_COLOUR.shade };
-  return (
-    <View testID="capture.overlay" pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' }}>
-      <View style={[shade, { height: Math.max(0, (height - 320) / 2) }]} />
-      <View style={{ flexDirection: 'row', height: 200 }}>
-        <View style={[shade, { width: side }]} />
-        <View
-          testID="capture.frame"
-          style={{ width: width - 2 * side, borderWidth: 1.5, borderColor: OVERLAY_COLOUR.frame, borderRadius: ms(10) }}
-        />
-        <View style={[shade, { width: side }]} />
-      </View>
-      <View style={[shade, { height: Math.max(0, (height - 80) / 2) }]} />
-    </View>
-  );
-}
-
-function SheetButton({
-  testID,
-  label,
-  onPress,
-  outlined = false,
-  inRow = false,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  outlined?: boolean;
-  /** shares a row with another button */
-  inRow?: boolean;
-}) {
-  const s = themeStyles(useIsDark());
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        s.submitButton,
-        s.b32,
-        outlined ? [s.borderDark, s.bgWhite] : s.bgYellow,
-        inRow ? { flexGrow: 1, flexBasis: 0, marginHorizontal: 4 } : null,
-        pressed && s.opacity07,
-      ]}
-    >
-      <Text style={outlined ? [s.userLabel, s.textCenter] : s.buttonLabel}>{label}</Text>
-    </Pressable>
   );
 }
 

@@ -2,41 +2,25 @@
 // order. When the third address is in, the screen sends all three at once, exactly once;
 // after a refusal "Submit Documents" sends the same body again, with the same key after a
 // lost answer. If the exchange then says the documents are already in, they are this
-// submission's own: the screen shows its success instead of the refusal. A done step says so in its
-// name (its check icon is hidden from assistive technology) and is disabled.
+// submission's own: the screen shows its success instead of the refusal.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/routes';
 import { requestCameraPermission } from '../../platform/camera';
 import { keyed, outcomeOf, submitKyc, useAppDispatch } from '../../state';
 import { useIntent } from '../shared/useIntent';
-import {
-  BRAND,
-  HeaderBack,
-  Icon,
-  Loader,
-  TOUCH_MIN,
-  fs,
-  ms,
-  themeStyles,
-  palette,
-  touchArea,
-  useIsDark,
-  useToast,
-  type IconName,
-} from '../../ui';
+import { HeaderBack, Loader, themeStyles, useIsDark, useToast } from '../../ui';
 import { SubmitButton } from '../../ui/form/parts';
 import { useScreenTimers } from '../../ui/form/hooks';
-import { SubmittedPrompt, boxedLineHeight } from './parts';
+import { SubmittedPrompt } from './parts';
 import { BackId, FrontId, Selfie, type CaptureSheetProps } from './CaptureSheet';
+import { ChecklistStep, SupportFooter, type Step, type StepKey } from './SubmitIDParts';
 import type { DocumentType, SubmitKycBody } from '../../../contract';
 import { REDIRECT_MS, TIER_ONE_ONLY_ONCE, submitFailure } from './rules';
-import { useT, type TextKey } from '../../i18n';
+import { useT } from '../../i18n';
 
-type StepKey = 'Front' | 'Back' | 'Selfie';
-
-const STEPS: readonly { key: StepKey; title: TextKey; icon: IconName }[] = [
+const STEPS: readonly Step[] = [
   { key: 'Front', title: 'kyc.stepFront', icon: 'idCard' },
   { key: 'Back', title: 'kyc.stepBack', icon: 'addressCard' },
   { key: 'Selfie', title: 'kyc.stepSelfie', icon: 'camera' },
@@ -50,8 +34,7 @@ const NONE: Addresses = { Front: '', Back: '', Selfie: '' };
 export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>) {
   const t = useT();
   const { documentType, documentNumber, fullName } = route.params;
-  const isDark = useIsDark();
-  const s = themeStyles(isDark);
+  const s = themeStyles(useIsDark());
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const later = useScreenTimers();
@@ -124,9 +107,8 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
     navigation.replace('Dashboard');
   };
   const closeSheet = useCallback(() => setOpen(null), []);
+  const toHelp = useCallback(() => navigation.navigate('HelpCenter'), [navigation]);
   const Sheet = open ? SHEETS[open] : null;
-  // 44 units high around the outlined button
-  const supportArea = touchArea(TOUCH_MIN, boxedLineHeight(fs(13), ms(8)));
 
   return (
     <View testID="submitId" style={[s.flex1, s.midBgGrey, { paddingTop: insets.top }]}>
@@ -136,45 +118,13 @@ export default function SubmitID({ navigation, route }: ScreenProps<'SubmitID'>)
           {`${count}/${STEPS.length}`}
         </Text>
         <Text style={[s.subLabel, s.textGrey, s.mb16]}>{t('kyc.submitIntro')}</Text>
-        {STEPS.map((step) => {
-          const isDone = done[step.key] !== '';
-          return (
-            <Pressable
-              key={step.key}
-              testID={`submitId.step.${step.key}`}
-              accessibilityRole="button"
-              accessibilityLabel={isDone ? t('kyc.stepDone', { step: t(step.title) }) : t(step.title)}
-              accessibilityState={{ disabled: isDone, checked: isDone }}
-              disabled={isDone}
-              onPress={isDone ? undefined : () => setOpen(step.key)}
-              style={[s.Row, s.p14, s.b12, s.mb10, isDone ? null : [s.bgWhite, s.borderDark]]}
-            >
-              <Icon name={step.icon} size={ms(22)} color={palette(isDark).text} />
-              <Text style={[s.largeLabel3, s.flex1, s.ml12]}>{t(step.title)}</Text>
-              {isDone ? (
-                <Icon testID={`submitId.step.${step.key}.done`} name="checkCircle" size={ms(22)} color={BRAND.green} />
-              ) : (
-                <Icon name="forward" size={ms(18)} color={palette(isDark).secondary} />
-              )}
-            </Pressable>
-          );
-        })}
+        {STEPS.map((step) => (
+          <ChecklistStep key={step.key} step={step} done={done[step.key] !== ''} onOpen={setOpen} />
+        ))}
         {count === STEPS.length && failed && !submitting ? (
           <SubmitButton testID="submitId.retry" label={t('kyc.submitDocuments')} loading={false} onPress={() => void send()} />
         ) : null}
-        <View style={[s.alignCenter, s.mt30]}>
-          <Text style={s.tinyLabel}>{t('pin.needHelp')}</Text>
-          <Pressable
-            testID="submitId.support"
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('HelpCenter')}
-            style={[supportArea, { marginTop: ms(8) + (supportArea.marginVertical as number) }]}
-          >
-            <View style={[s.borderDark, s.b32, s.ph20, s.pv8]}>
-              <Text style={s.userLabel}>{t('kyc.chat')}</Text>
-            </View>
-          </Pressable>
-        </View>
+        <SupportFooter onPress={toHelp} />
       </ScrollView>
       {Sheet && open ? (
         <Sheet

@@ -5,7 +5,7 @@
 //
 //   const config = useConfigPrompt(adminSettings, adminStatus);
 //   {config.loading ? <Loader /> : null}
-//   <PopupModal isOpen={config.open} handleSubmit={config.retry} handleChange={() => config.close()} ... />
+//   <PopupModal isOpen={config.open} handleSubmit={config.retry} handleChange={config.close} ... />
 import { useState } from 'react';
 import type { PublicSettings } from '../../../contract';
 import { getSettings, useAppDispatch, type Status } from '../../state';

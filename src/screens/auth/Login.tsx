@@ -6,7 +6,6 @@ import { Keyboard, Pressable, Text, View } from 'react-native';
 import { stackOf, type ScreenProps } from '../../navigation/routes';
 import {
   clearAccStatus,
-  getSettings,
   loginUser,
   startSession,
   useAppDispatch,
@@ -14,11 +13,13 @@ import {
   useOwnOperation,
 } from '../../state';
 import { Loader, PopupModal, TOAST_REST, fs, ms, themeStyles, textTouchArea, useIsDark, useToast } from '../../ui';
+import { useConfigPrompt } from './configPrompt';
 import { useDeviceFacts } from './deviceFacts';
 import { useRefusal } from '../../ui/form/hooks';
+import { LoginCard } from './LoginCard';
 import { LoginFooter } from './LoginFooter';
-import { Divider, EmailField, Field, FormCard, FormScroll, FormTitle, SubmitButton } from '../../ui/form/parts';
-import { FAILURES, LOGIN_RULES, hasSettings, trimEmail } from './rules';
+import { FormScroll, FormTitle } from '../../ui/form/parts';
+import { FAILURES, LOGIN_RULES, trimEmail } from './rules';
 import { failureMessage } from '../shared/failures';
 import { useT } from '../../i18n';
 
@@ -39,32 +40,11 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const refusal = useRefusal({ adminSettings, email, password });
-  // the configuration was never loaded: say so at once
-  const [configPrompt, setConfigPrompt] = useState(() => !hasSettings(adminSettings));
-  const [loader, setLoader] = useState(false);
+  const config = useConfigPrompt(adminSettings, adminStatus);
   const signIn = useOwnOperation();
 
-  // every change of the settings' status after the first show
-  const [seenAdminStatus, setSeenAdminStatus] = useState(adminStatus);
-  if (seenAdminStatus !== adminStatus) {
-    setSeenAdminStatus(adminStatus);
-    if (adminStatus === 'success') {
-      setConfigPrompt(false);
-      setLoader(false);
-    } else if (adminStatus === 'failed' && !hasSettings(adminSettings)) {
-      setConfigPrompt(true);
-      setLoader(false);
-    }
-  }
-
-  const retry = () => {
-    dispatch(getSettings());
-    setLoader(true);
-    setConfigPrompt(false);
-  };
-
   const closePrompt = () => {
-    setConfigPrompt(false);
+    config.close();
     if (navigation.canGoBack()) navigation.goBack();
   };
 
@@ -104,30 +84,17 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
       <FormScroll contentStyle={[s.pt0]} footer={<LoginFooter navigation={navigation} />}>
         <View style={{ height: ms(100) }} />
         <FormTitle title={t('auth.welcomeBack')} line={t('auth.loginLine')} />
-        <FormCard>
-          <EmailField
-            testID="login.email"
-            value={email}
-            onChangeText={(t) => setEmail(trimEmail(t))}
-            onSubmit={login}
-            invalid={refusal.invalid('email')}
-          />
-          <Divider />
-          <Field
-            testID="login.password"
-            value={password}
-            onChangeText={setPassword}
-            placeholder={t('auth.password')}
-            hidden={hidden}
-            onToggleHidden={() => setHidden((h) => !h)}
-            autoComplete="current-password"
-            textContentType="password"
-            onSubmit={login}
-            invalid={refusal.invalid('password')}
-          />
-          <Divider />
-          <SubmitButton testID="login.submit" label={t('auth.login')} onPress={login} loading={loginStatus === 'loading'} />
-        </FormCard>
+        <LoginCard
+          email={email}
+          password={password}
+          passwordHidden={hidden}
+          onEmail={(typed) => setEmail(trimEmail(typed))}
+          onPassword={setPassword}
+          onTogglePassword={() => setHidden((h) => !h)}
+          onSubmit={login}
+          loading={loginStatus === 'loading'}
+          invalid={refusal.invalid}
+        />
         <Pressable
           testID="login.resetPassword"
           accessibilityRole="button"
@@ -137,14 +104,14 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
           <Text style={s.moreLabel}>{t('auth.resetPassword')}</Text>
         </Pressable>
       </FormScroll>
-      {loader ? <Loader /> : null}
+      {config.loading ? <Loader /> : null}
       <PopupModal
-        isOpen={configPrompt}
+        isOpen={config.open}
         iconName="prohibited"
         text={t('auth.configFailed')}
         submitText={t('common.retry')}
         closeText={t('common.close')}
-        handleSubmit={retry}
+        handleSubmit={config.retry}
         handleChange={closePrompt}
       />
       {toastHost}

@@ -4,8 +4,7 @@
 // the limit the session is over and the trader signs in again with the password.
 // "Log out" is always there.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
-import { PICTURES } from '../../Assets';
+import { Keyboard, ScrollView, View } from 'react-native';
 import { stackOf, useAppNavigation } from '../../navigation/routes';
 import { pinText } from '../../lib/pin';
 import { authenticate, useSecureScreen } from '../../platform/lock';
@@ -17,13 +16,14 @@ import {
   useAppDispatch,
   useOwnOperation,
 } from '../../state';
-import { BusyLabel, headingLevel, ms, themeStyles, textTouchArea, fs, useIsDark } from '../../ui';
+import { ms, themeStyles, useIsDark } from '../../ui';
 import { EMPTY_PIN, PinEntry, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
 import { isNetworkFailure } from '../account/rules';
 import { signOutLocally } from '../account/signOut';
 import { FAILURES, TOO_MANY_ATTEMPTS } from '../auth/rules';
 import { failureMessage } from '../shared/failures';
 import { failureText, textsOf, useT } from '../../i18n';
+import { LockActions, LockHeading, LockMessage } from './parts';
 
 export const LOCK_TEXT = textsOf('lock');
 
@@ -114,11 +114,7 @@ export function LockScreen({ biometrics, onUnlocked }: LockScreenProps) {
   return (
     <View testID="lockScreen" style={[s.flex1, s.bgCustomGray]}>
       <ScrollView contentContainerStyle={[s.ph20, s.pb30, s.alignCenter, { paddingTop: ms(70) }]} keyboardShouldPersistTaps="handled">
-        <Image source={PICTURES.logo} accessibilityIgnoresInvertColors style={{ width: ms(60), height: ms(60) }} />
-        <Text accessibilityRole="header" {...headingLevel(1)} style={[s.extraLabel, s.fontSize24, s.mt20]}>
-          {LOCK_TEXT.title}
-        </Text>
-        <Text style={[s.subLabel, s.mt10, s.mb20]}>{LOCK_TEXT.line}</Text>
+        <LockHeading />
         <PinEntry
           ref={pinRef}
           slots={slots}
@@ -127,54 +123,17 @@ export function LockScreen({ biometrics, onUnlocked }: LockScreenProps) {
           editable={!checking && !overLimit}
           autoFocus={!biometrics}
         />
-        <View testID="lockScreen.message.live" accessibilityLiveRegion="polite" aria-live="polite" style={s.wFull}>
-          {message !== '' ? (
-            <Text testID="lockScreen.message" style={[s.titleLabel, s.textRed, s.mt12]}>
-              {message}
-            </Text>
-          ) : null}
-        </View>
-        {overLimit ? (
-          <Pressable
-            testID="lockScreen.signIn"
-            accessibilityRole="button"
-            onPress={signInAgain}
-            style={[s.submitButton, s.bgYellow, s.b32, s.mt30, s.wFull]}
-          >
-            <BusyLabel busy={false} label={LOCK_TEXT.signIn} />
-          </Pressable>
-        ) : (
-          <Pressable
-            testID="lockScreen.unlock"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: checking, busy: checking }}
-            disabled={checking}
-            onPress={() => submit(slots)}
-            style={[s.submitButton, s.bgYellow, s.b32, s.mt30, s.wFull, checking ? s.opacity05 : s.opacity1]}
-          >
-            <BusyLabel busy={checking} label={LOCK_TEXT.unlock} busyLabel={LOCK_TEXT.verifying} />
-          </Pressable>
-        )}
-        {biometrics && !overLimit ? (
-          <Pressable
-            testID="lockScreen.biometrics"
-            accessibilityRole="button"
-            onPress={() => void askBiometrics()}
-            style={[s.submitButton, s.borderDark, s.b32, s.mt12, s.wFull]}
-          >
-            <Text style={s.userLabel}>{LOCK_TEXT.biometrics}</Text>
-          </Pressable>
-        ) : null}
-        <Pressable
-          testID="lockScreen.logOut"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: leaving, busy: leaving }}
-          disabled={leaving}
-          onPress={() => void logOut()}
-          style={[s.mt30, textTouchArea(fs(14), 8)]}
-        >
-          <Text style={[s.moreLabel, leaving ? s.opacity05 : null]}>{LOCK_TEXT.logOut}</Text>
-        </Pressable>
+        <LockMessage message={message} />
+        <LockActions
+          overLimit={overLimit}
+          checking={checking}
+          leaving={leaving}
+          biometrics={biometrics}
+          onUnlock={() => submit(slots)}
+          onSignIn={signInAgain}
+          onBiometrics={() => void askBiometrics()}
+          onLogOut={() => void logOut()}
+        />
       </ScrollView>
     </View>
   );

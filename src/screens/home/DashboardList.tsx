@@ -1,0 +1,110 @@
+// The dashboard's scrolling list, drawn from plain props: the wallet row, the news, the
+// tutorial card and the recent transactions panel above the rows, pull-to-refresh (by
+// the platform's control, or by a downward drag in a browser, with a spinner over the
+// list while it runs). The rows come from `renderRow`, so the list redraws them only
+// when the rows or that function change, not when the balance does.
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, View, type ListRenderItem } from 'react-native';
+import type { NewsItem, Transaction } from '../../../contract';
+import { palette, themeStyles, useIsDark } from '../../ui';
+import { NAVBAR_CLEARANCE } from '../shared/Navbar';
+import { NewsCarousel } from './NewsCarousel';
+import { RecentEmpty, RecentEnd, RecentTitle, WalletRow } from './parts';
+import { usePullToRefresh } from './pull';
+import { TutorialCard } from './TutorialCard';
+
+const WEB = Platform.OS === 'web';
+
+const keyOf = (item: Partial<Transaction>, index: number) => String(item._id ?? index);
+
+export interface DashboardListProps {
+  rows: Partial<Transaction>[];
+  renderRow: ListRenderItem<Partial<Transaction>>;
+  balance: string;
+  news: NewsItem[] | undefined;
+  /** the recent transactions are loading: the empty panel shows a spinner */
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onDeposit: () => void;
+  onSwap: () => void;
+  onTutorial: () => void;
+  onSeeAll: () => void;
+}
+
+export const DashboardList = memo(function DashboardList({
+  rows,
+  renderRow,
+  balance,
+  news,
+  loading,
+  refreshing,
+  onRefresh,
+  onDeposit,
+  onSwap,
+  onTutorial,
+  onSeeAll,
+}: DashboardListProps) {
+  const isDark = useIsDark();
+  const s = themeStyles(isDark);
+  const c = palette(isDark);
+  const pull = usePullToRefresh(onRefresh);
+
+  const Separator = useCallback(
+    () => (
+      <View style={[s.bgWhite, s.ph16]}>
+        <View style={s.lineBottomDark} />
+      </View>
+    ),
+    [s],
+  );
+  const top = useMemo(
+    () => (
+      <>
+        <WalletRow balance={balance} onDeposit={onDeposit} onSwap={onSwap} />
+        <NewsCarousel news={news} />
+        <TutorialCard onPress={onTutorial} />
+        <RecentTitle onSeeAll={onSeeAll} />
+      </>
+    ),
+    [balance, news, onDeposit, onSwap, onTutorial, onSeeAll],
+  );
+  const bottom = useMemo(
+    () => (
+      <>
+        <RecentEnd />
+        <View style={{ height: NAVBAR_CLEARANCE }} />
+      </>
+    ),
+    [],
+  );
+  const empty = useMemo(() => <RecentEmpty loading={loading} />, [loading]);
+
+  return (
+    <>
+      {WEB && refreshing ? (
+        <ActivityIndicator testID="dashboard.refreshing" size="small" color={c.text} style={s.pv6} />
+      ) : null}
+      <View style={s.flex1} {...pull.panHandlers}>
+        <FlatList
+          testID="dashboard.list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Separator}
+          ListHeaderComponent={top}
+          ListEmptyComponent={empty}
+          ListFooterComponent={bottom}
+          contentContainerStyle={s.ph16}
+          // the rows a phone's screen shows under the header; the rest follow in the next batch
+          initialNumToRender={5}
+          onScroll={pull.onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.text} colors={[c.text]} />
+          }
+        />
+      </View>
+    </>
+  );
+});

@@ -32,10 +32,10 @@ async function fanIn(lapsed: boolean) {
     if (url.startsWith(RENEW)) {
       renewals += 1;
       setTimeout(() => (renewedAt = performance.now()), RENEWAL_MS);
-      return { ...ok({}), delayMs: RENEWAL_MS };
+      return { ...ok({ message: 'Access token renewed' }), delayMs: RENEWAL_MS };
     }
     const delayMs = ((sent++ % CALLS) * SPREAD_MS) / CALLS;
-    return performance.now() < renewedAt ? { ...fail(401, 'Unauthorized'), delayMs } : { ...ok({ wallet: {} }), delayMs };
+    return performance.now() < renewedAt ? { ...fail(401, 'Unauthorized'), delayMs } : { ...ok({ wallet: { tokenBalance: 5 }, remainingDepositLimit: 100 }), delayMs };
   });
   const store = signedInStore();
   const started = performance.now();

@@ -5,3 +5,4 @@ export * from './paths';
 export * from './texts';
 export { isValidEmail } from './email';
 export * from './money';
+export { prepareNumberFormat } from './numberFormat';

@@ -11,6 +11,7 @@
 //   toQova('18806.25', 0.0008, 2)    → "15.05"  (15.045, an exact half, away from zero)
 //   toLocal('10', 0.002)             → "5000"
 import Big from 'big.js';
+import { formatter } from './numberFormat';
 
 declare const decimal: unique symbol;
 /** The plain decimal text of an exact value, as this module writes it. */
@@ -154,28 +155,6 @@ export function toLocal(qova: Decimal, rate: number, places: number = CENTS): De
 }
 
 // ---- writing for people ----
-
-// Building a number format is far dearer than using one (a dashboard draws dozens of
-// amounts), so each locale and fraction count builds its own once.
-const formatters = new Map<string, Intl.NumberFormat>();
-
-function formatter(locale: string | undefined, maxFraction: number): Intl.NumberFormat {
-  const key = `${locale ?? ''}|${maxFraction}`;
-  let format = formatters.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, { useGrouping: true, maximumFractionDigits: maxFraction });
-    formatters.set(key, format);
-  }
-  return format;
-}
-
-/**
- * Builds the amounts' number format ahead, so that the first amount a screen draws does
- * not wait for it: the first number format a page builds loads the locale's data.
- */
-export function prepareNumberFormat(): void {
-  formatter(undefined, 3);
-}
 
 /** The locale's grouping and decimal signs, for numbers past what a double holds exactly. */
 function signsOf(locale: string | undefined): { group: string; point: string } {

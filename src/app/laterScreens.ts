@@ -1,7 +1,9 @@
 // Every screen past the first, in one module: on the web it is the one download of the
 // later screens. Split per screen, the code two of them share would go to a shared chunk
 // that the page loads at start, before the first screen; in one download it waits for
-// the visitor's first touch with the rest.
+// the visitor's first touch with the rest. Their English texts come with them.
+import '../i18n/later';
+
 export { default as CreateAccount } from '../screens/auth/CreateAccount';
 export { default as Login } from '../screens/auth/Login';
 export { default as Login2fa } from '../screens/auth/Login2fa';

@@ -8,7 +8,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
 import { deadlineDate } from '../lib/dates';
-import { prepareNumberFormat } from '../lib/format';
+import { prepareNumberFormat } from '../../contract/numberFormat';
 import { settings } from '../lib/settings';
 import { prepareDateFormat } from '../lib/timeAgo';
 import { openBrowser } from '../platform/browser';

@@ -1,6 +1,6 @@
-// The shape every catalogue has: the English catalogue's keys, each a text.
-import type en from './en';
+// The shape every catalogue has: the whole English catalogue's keys, each a text.
+import type english from './english';
 
 type Shape<T> = { readonly [K in keyof T]: T[K] extends string ? string : Shape<T[K]> };
 
-export type Catalogue = Shape<typeof en>;
+export type Catalogue = Shape<typeof english>;

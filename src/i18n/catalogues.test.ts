@@ -4,7 +4,7 @@ import { amtFormat } from '../lib/format';
 import { timeAgo } from '../lib/timeAgo';
 import { NO_INTERNET, TIMED_OUT, UNREADABLE_ANSWER } from '../state/api';
 import { UPLOAD_FAILED } from '../state/upload';
-import en from './en';
+import en from './english';
 import {
   applyLanguage,
   currentLanguage,

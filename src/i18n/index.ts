@@ -1,12 +1,14 @@
 // The app's texts in three languages through one i18next instance. English is bundled
-// and is the fallback; Pidgin and Chinese are fetched when first chosen (on the web
-// each is a download of its own). Screens read texts with `useT()` (the hook redraws
+// and is the fallback (on the web the later screens' part of it comes with those
+// screens, later.ts); Pidgin and Chinese are fetched when first chosen (on the web each
+// is a download of its own). Screens read texts with `useT()` (the hook redraws
 // them when the language changes); code outside a drawing reads the language of the
 // moment with `t`.
 import i18next, { type ParseKeys, type TFunction } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import type { Catalogue } from './catalogue';
 import en from './en';
+import { LATER_AT_START } from './laterAtStart';
 import { DATE_LOCALE, DEFAULT_LANGUAGE, NUMBER_LOCALE, isLanguage, type Language } from './languages';
 
 export * from './languages';
@@ -21,7 +23,7 @@ declare module 'i18next' {
 
 export const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({
-  resources: { [DEFAULT_LANGUAGE]: { translation: en } },
+  resources: { [DEFAULT_LANGUAGE]: { translation: { ...en, ...LATER_AT_START } } },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: DEFAULT_LANGUAGE,
   // "zh-Hans" is one language here, never "zh" with a fallback between
@@ -105,7 +107,10 @@ export function textsOf<K extends keyof Catalogue, E extends object = object>(
   section: K,
   extra?: E,
 ): Omit<Texts<Catalogue[K]>, keyof E> & E {
-  const view = liveView(String(section), (en as unknown as Record<string, Section>)[section]);
+  const english = i18n.getResourceBundle(DEFAULT_LANGUAGE, 'translation') as Record<string, Section>;
+  const texts = english[section];
+  if (!texts) throw new Error(`The English texts of "${String(section)}" are not loaded`);
+  const view = liveView(String(section), texts);
   // getters among the extras stay getters
   if (extra) Object.defineProperties(view, Object.getOwnPropertyDescriptors(extra));
   return view as Omit<Texts<Catalogue[K]>, keyof E> & E;

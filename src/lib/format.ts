@@ -2,15 +2,7 @@
 // rate, over the exact money module. Nothing that is not a finite number is ever drawn
 // as an amount: a value that is absent, not a decimal number ("abc", Infinity), or
 // negative (no amount the app shows can be) is drawn as nothing.
-import {
-  formatAmount,
-  grouped as groupedDecimal,
-  isNegative,
-  parseAmount,
-  readDecimal,
-  type AmountForm,
-  type Decimal,
-} from '../../contract';
+import { formatAmount, grouped as groupedDecimal, isNegative, parseAmount, readDecimal, type AmountForm, type Decimal } from '../../contract/money';
 import { numberLocale } from '../i18n';
 
 export { prepareNumberFormat, rateText, type AmountForm } from '../../contract';

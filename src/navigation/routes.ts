@@ -12,7 +12,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
-import type { Transaction } from '../../contract';
+import type { Transaction } from '../../contract/records';
 import type { AccountState } from '../state';
 
 /** An amount passed on exactly as the screen holds it: typed text or a number. */

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { RouteName } from '../navigation/routes';
 import { applyLanguage, i18n, type Language } from '../i18n';
-import en from '../i18n/en';
+import en from '../i18n/english';
 import pcm from '../i18n/pcm';
 import zhHans from '../i18n/zh-Hans';
 import { hasBiometrics } from '../platform/lock';

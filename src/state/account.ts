@@ -2,21 +2,8 @@
 // settings and news, the version answer, the theme choice and the session times.
 // It is the only section saved on the phone.
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import {
-  PATHS,
-  type ChangePasswordBody,
-  type KycRecord,
-  type LoginBody,
-  type LoginPinBody,
-  type NewsItem,
-  type PublicSettings,
-  type ResetPasswordBody,
-  type SignupBody,
-  type SubmitKycBody,
-  type UpdateKycBody,
-  type User,
-  type VersionAnswer,
-} from '../../contract';
+import { PATHS } from '../../contract/paths';
+import type { ChangePasswordBody, KycRecord, LoginBody, LoginPinBody, NewsItem, PublicSettings, ResetPasswordBody, SignupBody, SubmitKycBody, UpdateKycBody, User, VersionAnswer } from '../../contract/records';
 import type { SavedLock } from '../lib/lock';
 import { api, asText, INVALID_REFRESH, query } from './api';
 import { keyedOperation } from './intent';

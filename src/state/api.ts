@@ -1,7 +1,7 @@
 // The service client: one HTTP client for the exchange, the two network messages and
 // the reduction of any failure to one text. The shared session renewal is in renewal.ts.
 import type { Static } from 'typebox';
-import { SESSION_TEXT } from '../../contract';
+import { SESSION_TEXT } from '../../contract/texts';
 import { firstScreenShown } from '../lib/firstScreen';
 import type { AnswerSchemas } from './answers';
 import type { Answer } from './client';

@@ -1,7 +1,8 @@
 // The trader's documents from the exchange: a transaction's receipt with its check code (and
 // its PDF for a browser), and a month's statement file. Nothing of them is kept in a section:
 // the screen that asks uses the answer at once.
-import { PATHS, transactionReceiptPath, type StatementFormat } from '../../contract';
+import { PATHS, transactionReceiptPath } from '../../contract/paths';
+import type { StatementFormat } from '../../contract/records';
 import { api, query } from './api';
 import { sessionOperation } from './operation';
 

@@ -11,7 +11,7 @@
 // says. A rejected action tells the screen which it was (`r.meta.lost`), so that it keeps
 // the key (and everything typed) after a lost answer and takes a new key after a refusal.
 import { createAsyncThunk } from '@reduxjs/toolkit';
-import type { SaleAnswer, Transaction } from '../../contract';
+import type { SaleAnswer, Transaction } from '../../contract/records';
 import {
   formatError,
   NO_INTERNET,

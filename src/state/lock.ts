@@ -6,7 +6,8 @@
 //   const r = await dispatch(unlockApp({ pin: pinText(slots) }));
 //   if (unlockApp.fulfilled.match(r)) dispatch(setLock({ locked: false }));
 import { createAction, type Reducer } from '@reduxjs/toolkit';
-import { PATHS, type LockPinBody } from '../../contract';
+import { PATHS } from '../../contract/paths';
+import type { LockPinBody } from '../../contract/records';
 import type { SavedLock } from '../lib/lock';
 import { clearAccount, type AccountState } from './account';
 import { api } from './api';

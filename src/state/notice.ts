@@ -1,7 +1,8 @@
 // The `notice` section: the last page of in-app notifications and the unread flag set by
 // push messages that arrive in the foreground.
 import { createSelector, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { PATHS, type NotificationPage } from '../../contract';
+import { PATHS } from '../../contract/paths';
+import type { NotificationPage } from '../../contract/records';
 import { api, query } from './api';
 import { sessionOperation, track } from './operation';
 import type { RootState, Status } from './types';

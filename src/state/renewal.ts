@@ -8,7 +8,7 @@ import {
   type ThunkDispatch,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import { PATHS } from '../../contract';
+import { PATHS } from '../../contract/paths';
 import {
   api,
   customError,

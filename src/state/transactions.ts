@@ -1,25 +1,9 @@
 // The `transactions` section: wallet, rates, the trader's payout accounts, history, the
 // home digest and the buying and selling requests. Never saved; emptied at logout.
 import { createAsyncThunk, createSelector, createSlice } from '@reduxjs/toolkit';
-import {
-  OPEN_DEPOSITS_FILTER,
-  PATHS,
-  bankAccountPath,
-  type DepositAccount,
-  type DepositReceipt,
-  type DepositRequest,
-  type HomeDigest,
-  type NewPayoutAccount,
-  type PayoutAccount,
-  type PayoutAccountList,
-  type PlainAmount,
-  type Rate,
-  type SaleOrder,
-  type SalePinOrder,
-  type Transaction,
-  type TransactionPage,
-  type WalletAnswer,
-} from '../../contract';
+import { OPEN_DEPOSITS_FILTER, type DepositAccount, type DepositReceipt, type DepositRequest, type HomeDigest, type NewPayoutAccount, type PayoutAccount, type PayoutAccountList, type Rate, type SaleOrder, type SalePinOrder, type Transaction, type TransactionPage, type WalletAnswer } from '../../contract/records';
+import { PATHS, bankAccountPath } from '../../contract/paths';
+import type { PlainAmount } from '../../contract/money';
 import { api, query, formatError } from './api';
 import type { CallOptions } from './client';
 import { refreshLogic } from './renewal';

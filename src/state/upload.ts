@@ -7,7 +7,8 @@
 // page's cookies with every same-origin request otherwise (whatever `withCredentials`
 // says), and the image host may well be the page's own origin (the local exchange).
 import { Platform } from 'react-native';
-import { imageUploadPath, type UploadAnswer } from '../../contract';
+import { imageUploadPath } from '../../contract/paths';
+import type { UploadAnswer } from '../../contract/records';
 import { settings } from '../lib/settings';
 
 export const UPLOAD_FAILED = 'Upload failed. Please try again';

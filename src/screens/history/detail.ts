@@ -3,7 +3,7 @@ import { amtFormat, rateText } from '../../lib/format';
 import { timeAgo } from '../../lib/timeAgo';
 import type { PayoutAccount, Transaction } from '../../../contract';
 import { t } from '../../i18n';
-import en from '../../i18n/en';
+import en from '../../i18n/english';
 import { statusLine, type RowColour } from '../shared/transactions';
 
 export interface DetailRow {

@@ -7,7 +7,7 @@ import { amountOf, amtFormat } from '../../lib/format';
 import { t, textsOf } from '../../i18n';
 import { orNetwork } from '../shared/failures';
 import { openDeposit } from '../shared/transactions';
-import en from '../../i18n/en';
+import en from '../../i18n/english';
 
 export const GREETINGS = textsOf('greeting');
 

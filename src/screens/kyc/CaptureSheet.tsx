@@ -14,7 +14,7 @@ import { useMounted } from '../../ui/form/hooks';
 import { Dialog, EmptyCustom, HeaderModalBack, Loader, TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
 import { HeldPhoto, LiveCamera } from './CaptureParts';
 import { failureText, textsOf, useT } from '../../i18n';
-import en from '../../i18n/en';
+import en from '../../i18n/english';
 
 export type CaptureKind = 'front' | 'back' | 'selfie';
 

@@ -5,7 +5,7 @@ import { KYC_TEXT, type DocumentType, type KycRecord, type ProofType, type Updat
 import type { IconName } from '../../ui';
 import type { Rule } from '../../ui/form/rules';
 import { t, type TextKey } from '../../i18n';
-import en from '../../i18n/en';
+import en from '../../i18n/english';
 import { orNetwork } from '../shared/failures';
 
 // ---- hub ----

@@ -4,7 +4,7 @@ import { INVALID_REFRESH, NO_INTERNET, REFRESH_REQUIRED, SESSION_EXPIRED, TIMED_
 import { PopupModal, type IconName } from '../../ui';
 import { TOO_MANY_ATTEMPTS } from '../../../contract';
 import { failureText, t, useT, type TextKey } from '../../i18n';
-import en from '../../i18n/en';
+import en from '../../i18n/english';
 
 /** The failure text itself (in the language drawn) when it is one of the network texts, else `fallback`. */
 export function orNetwork(error: unknown, fallback: string): string {

@@ -13,11 +13,12 @@
 // reader reads each toast as it comes; a warning's box is also an alert. On iOS, which
 // has no live regions, the message is announced.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { BRAND, FIXED } from './colors';
 import { FONT } from './fonts';
 import { Icon } from './Icon';
 import { fs, ms } from './scale';
+import { SlideView, useSlide } from './slide';
 import { TOAST_TIMING } from './toastTiming';
 
 /** How far below its resting place the hidden toast sits. */
@@ -34,7 +35,6 @@ export const TOAST_REST = {
   keypad: 80,
 } as const;
 
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface CustomToastProps {
   /** "Success" for the success look; any other text for the warning look */
@@ -98,7 +98,7 @@ export function useToast(options: ToastOptions = {}): ToastHost {
   const [toastType, setToastType] = useState('success');
   const [message, setMessage] = useState('');
   const [visible, setVisible] = useState(0);
-  const [offset] = useState(() => new Animated.Value(TOAST_HIDDEN_OFFSET));
+  const slide = useSlide(TOAST_HIDDEN_OFFSET, TOAST_TIMING.slideIn);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const alive = useRef(true);
   const latest = useRef(options);
@@ -113,27 +113,23 @@ export function useToast(options: ToastOptions = {}): ToastHost {
       alive.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
-      offset.stopAnimation();
+      slide.stop();
     };
-  }, [offset]);
+  }, [slide]);
 
   const animateToast = useCallback(
     (type = 'Success') => {
-      Animated.timing(offset, { toValue: 0, duration: TOAST_TIMING.slideIn, useNativeDriver }).start();
+      slide.enter();
       const stay = latest.current.delay?.(type) ?? TOAST_TIMING.stay;
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         if (!alive.current) return;
-        Animated.timing(offset, {
-          toValue: TOAST_HIDDEN_OFFSET,
-          duration: TOAST_TIMING.slideOut,
-          useNativeDriver,
-        }).start();
+        slide.leave(TOAST_TIMING.slideOut);
         setVisible(0);
       }, stay);
       timers.current.add(timer);
     },
-    [offset],
+    [slide],
   );
 
   const showToast = useCallback(
@@ -158,21 +154,13 @@ export function useToast(options: ToastOptions = {}): ToastHost {
       style={[StyleSheet.absoluteFill, { zIndex: 999, elevation: 999 }]}
     >
       {visible === 1 ? (
-        <Animated.View
+        <SlideView
           testID="toast"
           pointerEvents="none"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: rest,
-            zIndex: 999,
-            elevation: 999,
-            transform: [{ translateY: offset }],
-          }}
+          style={[{ position: 'absolute', left: 0, right: 0, bottom: rest, zIndex: 999, elevation: 999 }, slide.style]}
         >
           <CustomToast type={toastType} msg={message} />
-        </Animated.View>
+        </SlideView>
       ) : null}
     </View>
   );

@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
-  Animated,
   Modal,
   PanResponder,
   Platform,
@@ -18,10 +17,10 @@ import {
 import { BRAND } from './colors';
 import type { DrawnDialogProps } from './dialogProps';
 import { TitleSlot } from './DialogTitle';
+import { SlideView, useSlide } from './slide';
 import { useT } from '../i18n';
 
 const WEB = Platform.OS === 'web';
-const useNativeDriver = !WEB;
 
 /** How far a sheet must be dragged down before it closes. */
 const SWIPE_CLOSE_DISTANCE = 60;
@@ -103,12 +102,11 @@ export function DialogView({
 
   // a bottom sheet rises from below the window, a top one drops from above it
   const start = placement === 'bottom' ? height : placement === 'top' ? -height : 0;
-  const [slide] = useState(() => new Animated.Value(start));
+  const slide = useSlide(start, SHEET_SLIDE_IN);
   useEffect(() => {
     if (start === 0) return;
-    slide.setValue(start);
-    Animated.timing(slide, { toValue: 0, duration: SHEET_SLIDE_IN, useNativeDriver }).start();
-    return () => slide.stopAnimation();
+    slide.enter();
+    return () => slide.stop();
   }, [start, slide]);
 
   const pan = useMemo(
@@ -116,10 +114,10 @@ export function DialogView({
       onSwipeDown
         ? PanResponder.create({
             onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-            onPanResponderMove: (_, g) => slide.setValue(Math.max(0, g.dy)),
+            onPanResponderMove: (_, g) => slide.follow(Math.max(0, g.dy)),
             onPanResponderRelease: (_, g) => {
               if (g.dy > SWIPE_CLOSE_DISTANCE) onSwipeDown();
-              else Animated.timing(slide, { toValue: 0, duration: 150, useNativeDriver }).start();
+              else slide.settle(150);
             },
           })
         : null,
@@ -147,7 +145,7 @@ export function DialogView({
         style={[StyleSheet.absoluteFill, { justifyContent: bottom ? 'flex-end' : 'center' }]}
         {...reach}
       >
-        <Animated.View
+        <SlideView
           ref={content}
           testID={testID}
           style={[
@@ -155,9 +153,9 @@ export function DialogView({
             placement === 'full'
               ? { flex: 1 }
               : placement === 'top'
-                ? { flex: 1, transform: [{ translateY: slide }] }
+                ? [{ flex: 1 }, slide.style]
                 : bottom
-                ? { transform: [{ translateY: slide }] }
+                ? slide.style
                 : { alignSelf: 'stretch', alignItems: 'center' },
             contentStyle,
           ]}
@@ -166,7 +164,7 @@ export function DialogView({
             {bottom && handle ? <View {...pan?.panHandlers}>{handle}</View> : null}
             {children}
           </TitleSlot.Provider>
-        </Animated.View>
+        </SlideView>
         {/* after the content, so that the focus starts on the dialog's first control */}
         {onBackdropPress ? (
           <Pressable

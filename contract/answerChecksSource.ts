@@ -8,7 +8,9 @@ const HEADER = `// Written by \`npm run contract:answers\` from the answer schem
 // holds it to them. Do not edit by hand.
 /* eslint-disable */
 // @ts-nocheck
-import { Guard } from 'typebox/guard';
+
+/** The length of a text in code points, as TypeBox counts it for a length rule. */
+const codePoints = (text) => [...text].length;
 `;
 
 /** One schema's module as a function expression: its checks inside, its \`Check\` returned. */
@@ -21,8 +23,9 @@ function checkOf(name: string, code: string): string {
     .replace(/export function SetExternal\(external\) \{[^}]*\}\n*/, '')
     .replace('export function Check(value) {', 'return function Check(value) {')
     .trim();
-  if (/\bExternal\b|\bHashing\./.test(body)) throw new Error(`${name}: the checking code needs run-time values`);
-  const indented = body.replace(/^/gm, '    ').replace(/[ \t]+$/gm, '');
+  const checks = body.replaceAll('Guard.CodePointCount(', 'codePoints(');
+  if (/\bExternal\b|\bHashing\.|\bGuard\./.test(checks)) throw new Error(`${name}: the checking code needs TypeBox at run time`);
+  const indented = checks.replace(/^/gm, '    ').replace(/[ \t]+$/gm, '');
   return `  ${name}: (() => {\n${indented}\n  })(),\n`;
 }
 

@@ -29,6 +29,10 @@ describe('answerChecks.ts', () => {
     ['PayoutAccount', { ...account, accountName: '' }],
     ['PayoutAccount', { ...account, accountName: 'x'.repeat(500) }],
     ['PayoutAccount', { ...account, accountNumber: null }],
+    // lengths count code points: an astral character is one, a lone surrogate one
+    ['PayoutAccount', { ...account, _id: '' }],
+    ['PayoutAccount', { ...account, _id: '\u{1F600}' }],
+    ['PayoutAccount', { ...account, _id: '\uD800' }],
     ['PayoutAccountList', [account, account]],
     ['PayoutAccountList', [account, {}]],
     ['WalletAnswer', { wallet: { tokenBalance: 12.5 } }],

@@ -1,11 +1,11 @@
 // The system document picker for single images. The picker hands over only the file the
 // user chose, so it needs no storage or media permission, and none is asked.
-import * as DocumentPicker from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 import type { DocumentsApi, PickedFile } from './types';
 
 export async function pickImage(): Promise<PickedFile | null> {
   try {
-    const result = await DocumentPicker.getDocumentAsync({ type: 'image/*', multiple: false, copyToCacheDirectory: true });
+    const result = await getDocumentAsync({ type: 'image/*', multiple: false, copyToCacheDirectory: true });
     if (result.canceled) return null;
     const asset = result.assets?.[0];
     if (!asset) return null;

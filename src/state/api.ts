@@ -85,11 +85,6 @@ export function asText(value: unknown): string | null {
   return String(value);
 }
 
-/** A value the back end sent where a record belongs; an empty record for anything else. */
-export function asRecord<T extends object>(value: unknown): Partial<T> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {};
-}
-
 /** The text of a failed public call. */
 export function customError(failure: unknown): string {
   const f = failure as FailedCall | null | undefined;

@@ -155,10 +155,3 @@ export async function refreshLogic<K extends AnswerName>(
   }
   return checked(name, repeat);
 }
-
-/** Forgets every renewal (between tests). */
-export function resetRenewal(): void {
-  inFlight = null;
-  lastEnded = null;
-  endedCount = 0;
-}

@@ -44,3 +44,4 @@ export { EmptyCustom, EmptyCustomTwo, FetchError } from './placeholders';
 export type { EmptyProps, FetchErrorProps } from './placeholders';
 export { Web } from './Web';
 export type { WebProps } from './Web';
+export { KeyboardArea } from './KeyboardArea';

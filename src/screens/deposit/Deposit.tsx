@@ -9,13 +9,13 @@
 // (useDepositWizard); the shared status field only dims the buttons while something is
 // loading. The steps are drawn by their own files, the bar by BottomBar.
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { stackOf, type ScreenProps } from '../../navigation/routes';
 import { copyText } from '../../platform/clipboard';
 import { memoReduxAccount, memoReduxTrans, useAppSelector, useMoneyLoaded, type RootState } from '../../state';
-import { HeaderClose, Loader, TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
+import { HeaderClose, KeyboardArea, Loader, TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
 import { RetryPrompt } from '../shared/failures';
 import { openDeposit as openDepositOf } from '../shared/transactions';
 import { DEPOSIT_TEXT, bankAssigned } from './rules';
@@ -80,7 +80,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
       testID="deposit"
       style={[s.container, s.midBgGrey, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
-      <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardArea style={s.flex1}>
         {step === 4 ? null : (
           <View style={s.ph20}>
             <HeaderClose navigation={navigation} headerTitle={DEPOSIT_TEXT.titles[step]} />
@@ -132,7 +132,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
             onSend={wizard.handleDeposit}
           />
         ) : null}
-      </KeyboardAvoidingView>
+      </KeyboardArea>
       {rateLoading ? <Loader /> : null}
       <RetryPrompt open={ratePrompt !== null} error={ratePrompt?.error} fallback={DEPOSIT_TEXT.ratesFailed} onRetry={fetchRate} onClose={leave} />
       {toastHost}

@@ -5,7 +5,6 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
   Platform,
   ScrollView,
   Pressable,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 import { BRAND } from '../colors';
 import { Field } from '../Field';
+import { KeyboardArea } from '../KeyboardArea';
 import { themeStyles } from '../styles';
 import { useIsDark } from '../theme';
 import { useT } from '../../i18n';
@@ -35,12 +35,12 @@ export function FormScroll({
 }) {
   const s = themeStyles(useIsDark());
   return (
-    <KeyboardAvoidingView style={s.flex1} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardArea style={s.flex1}>
       <ScrollView contentContainerStyle={[s.ph20, s.pt20, s.pb30, contentStyle]} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
       {footer}
-    </KeyboardAvoidingView>
+    </KeyboardArea>
   );
 }
 

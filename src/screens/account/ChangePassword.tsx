@@ -5,10 +5,10 @@ import { Keyboard, View } from 'react-native';
 import { useState } from 'react';
 import { themeStyles, useIsDark } from '../../ui';
 import { useRefusal } from '../../ui/form/hooks';
-import { Divider, SubmitButton } from '../../ui/form/parts';
+import { Divider, PasswordField, SubmitButton } from '../../ui/form/parts';
 import { PASSWORD_RULES, PASSWORD_TEXT, type PasswordBody } from './rules';
 import { LiveLine, MessageLine } from './parts';
-import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
+import { SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
 import { useT } from '../../i18n';
 
 export interface ChangePasswordProps extends SecuritySheetProps {

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 import { themeStyles, useIsDark } from '../../ui';
 import { useRefusal } from '../../ui/form/hooks';
-import { SubmitButton } from '../../ui/form/parts';
+import { PasswordField, SubmitButton } from '../../ui/form/parts';
 import { DELETE_RULES, DELETE_TEXT, PASSWORD_TEXT } from './rules';
 import { MessageLine } from './parts';
-import { PasswordField, SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
+import { SecuritySheet, useSheetState, type SecuritySheetProps } from './SecuritySheet';
 import { useT } from '../../i18n';
 
 export interface DeleteAccountProps extends SecuritySheetProps {

@@ -4,7 +4,6 @@
 // screen's error text).
 import { useState, type ReactNode } from 'react';
 import { HeaderModalSubClose } from '../../ui';
-import { Field } from '../../ui/form/parts';
 import { BottomSheet } from './BottomSheet';
 
 export interface SecuritySheetProps {
@@ -53,43 +52,5 @@ export function SecuritySheet({
       <HeaderModalSubClose handleChange={handleChange} headerTitle={title} />
       {children}
     </BottomSheet>
-  );
-}
-
-/** A masked password field with its own eye toggle. */
-export function PasswordField({
-  testID,
-  placeholder,
-  value,
-  onChangeText,
-  current,
-  invalid,
-  onSubmit,
-}: {
-  testID: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  /** Enter: the sheet's button */
-  onSubmit: () => void;
-  /** the password in use now, rather than a new one */
-  current: boolean;
-  /** the field a rule or the exchange refused: true, or the refusal's message */
-  invalid?: boolean | string;
-}) {
-  const [hidden, setHidden] = useState(true);
-  return (
-    <Field
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
-      hidden={hidden}
-      onToggleHidden={() => setHidden((h) => !h)}
-      autoComplete={current ? 'current-password' : 'new-password'}
-      textContentType={current ? 'password' : 'newPassword'}
-      invalid={invalid}
-      onSubmit={onSubmit}
-    />
   );
 }

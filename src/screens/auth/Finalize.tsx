@@ -80,10 +80,8 @@ export default function Finalize({ navigation, route }: ScreenProps<'Finalize'>)
           email={email}
           phone={phone}
           password={password}
-          passwordHidden={form.passwordHidden}
           onPhone={form.setPhone}
           onPassword={form.setPassword}
-          onTogglePassword={form.togglePassword}
           onSubmit={createAccount}
           invalid={refusal.invalid}
         />

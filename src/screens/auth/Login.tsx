@@ -38,7 +38,6 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const refusal = useRefusal({ adminSettings, email, password });
   const config = useConfigPrompt(adminSettings, adminStatus);
   const signIn = useOwnOperation();
@@ -87,10 +86,8 @@ export default function Login({ navigation, route }: ScreenProps<'Login'>) {
         <LoginCard
           email={email}
           password={password}
-          passwordHidden={hidden}
           onEmail={(typed) => setEmail(trimEmail(typed))}
           onPassword={setPassword}
-          onTogglePassword={() => setHidden((h) => !h)}
           onSubmit={login}
           loading={loginStatus === 'loading'}
           invalid={refusal.invalid}

@@ -8,7 +8,7 @@ import { memoReduxAccount, resetPw, useAppDispatch, useAppSelector, useOwnOperat
 import { HeaderSubBack, PopupModalIndex, TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
 import { useRefusal, useScreenTimers } from '../../ui/form/hooks';
 import { LoginFooter } from './LoginFooter';
-import { Divider, Field, FormCard, FormScroll, FormTitle, SubmitButton, ValueBox } from '../../ui/form/parts';
+import { Divider, Field, FormCard, FormScroll, FormTitle, PasswordField, SubmitButton, ValueBox } from '../../ui/form/parts';
 import { AUTH_TIMING, FAILURES, RESET_RULES, answerText, questionText } from './rules';
 import { failureMessage } from '../shared/failures';
 import { useT } from '../../i18n';
@@ -26,7 +26,6 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
   const [securityAnswer, setSecurityAnswer] = useState('');
   const [answerHidden, setAnswerHidden] = useState(true);
   const [newPassword, setNewPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [prompt, setPrompt] = useState(false);
   const submit = useOwnOperation();
   const refusal = useRefusal({ securityAnswer, newPassword });
@@ -79,15 +78,12 @@ export default function ResetPw({ navigation, route }: ScreenProps<'ResetPw'>) {
             invalid={refusal.invalid('securityAnswer')}
           />
           <Divider />
-          <Field
+          <PasswordField
             testID="resetPw.password"
             value={newPassword}
             onChangeText={setNewPassword}
             placeholder={t('auth.newPassword')}
-            hidden={passwordHidden}
-            onToggleHidden={() => setPasswordHidden((h) => !h)}
-            autoComplete="new-password"
-            textContentType="newPassword"
+            current={false}
             onSubmit={reset}
             invalid={refusal.invalid('newPassword')}
           />

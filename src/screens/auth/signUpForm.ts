@@ -1,5 +1,5 @@
 // The fields of the sign-up's second step as one piece of state: what the rules check
-// and the request sends, and whether the password and the PIN are masked. The PIN keeps
+// and the request sends, and whether the PIN is masked. The PIN keeps
 // at most six characters and the security answer is kept in lower case as it is typed;
 // choosing another question keeps the answer already typed.
 import { useState } from 'react';
@@ -11,7 +11,6 @@ import { answerText, type FinalizeFields } from './rules';
 export function useSignUpForm() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [pin, setPin] = useState('');
   const [pinHidden, setPinHidden] = useState(true);
   const [securityQuestion, setSecurityQuestion] = useState('');
@@ -19,11 +18,9 @@ export function useSignUpForm() {
   const fields: FinalizeFields = { phone, password, pin, securityQuestion, securityAnswer };
   return {
     fields,
-    passwordHidden,
     pinHidden,
     setPhone,
     setPassword,
-    togglePassword: () => setPasswordHidden((h) => !h),
     setPin: (typed: string) => setPin(typed.slice(0, PIN_LENGTH)),
     togglePin: () => setPinHidden((h) => !h),
     setSecurityQuestion,

@@ -7,7 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import { PIN_LENGTH } from '../../lib/pin';
 import { FIXED, Icon, headingLevel, ms, themeStyles, useIsDark } from '../../ui';
 import { linkKeys } from '../../ui/keys';
-import { Divider, Field, FormCard, ValueBox } from '../../ui/form/parts';
+import { Divider, Field, FormCard, PasswordField, ValueBox } from '../../ui/form/parts';
 import { questionText, type FinalizeFields } from './rules';
 import { useT } from '../../i18n';
 
@@ -18,16 +18,14 @@ export interface AccountCardProps {
   email: string;
   phone: string;
   password: string;
-  passwordHidden: boolean;
   onPhone: (typed: string) => void;
   onPassword: (typed: string) => void;
-  onTogglePassword: () => void;
   onSubmit: () => void;
   invalid: Invalid;
 }
 
 export function AccountCard(props: AccountCardProps) {
-  const { email, phone, password, passwordHidden, onPhone, onPassword, onTogglePassword, onSubmit, invalid } = props;
+  const { email, phone, password, onPhone, onPassword, onSubmit, invalid } = props;
   const t = useT();
   return (
     <FormCard>
@@ -45,15 +43,12 @@ export function AccountCard(props: AccountCardProps) {
         invalid={invalid('phone')}
       />
       <Divider />
-      <Field
+      <PasswordField
         testID="finalize.password"
         value={password}
         onChangeText={onPassword}
         placeholder={t('auth.password')}
-        hidden={passwordHidden}
-        onToggleHidden={onTogglePassword}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        current={false}
         onSubmit={onSubmit}
         invalid={invalid('password')}
       />

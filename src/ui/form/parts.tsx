@@ -1,8 +1,8 @@
 // The form kit every form screen draws with (sign-in, sign-up, password reset, the ID and
 // address forms, the account sheets): the scrolling form body, the form card, its text
-// fields with an icon or an eye toggle at the right end, the touch-down submit button,
+// fields with an icon or an eye toggle at the right end (the password field keeps its own), the touch-down submit button,
 // and the grey box that shows a fixed value.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -164,5 +164,43 @@ export function FormTitle({ title, line }: { title: string; line: string }) {
       </Text>
       <Text style={[s.subLabel, s.textGrey, s.mt6]}>{line}</Text>
     </View>
+  );
+}
+
+/** A masked password field with its own eye toggle. */
+export function PasswordField({
+  testID,
+  placeholder,
+  value,
+  onChangeText,
+  current,
+  invalid,
+  onSubmit,
+}: {
+  testID: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Enter: the sheet's button */
+  onSubmit: () => void;
+  /** the password in use now, rather than a new one */
+  current: boolean;
+  /** the field a rule or the exchange refused: true, or the refusal's message */
+  invalid?: boolean | string;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <Field
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      hidden={hidden}
+      onToggleHidden={() => setHidden((h) => !h)}
+      autoComplete={current ? 'current-password' : 'new-password'}
+      textContentType={current ? 'password' : 'newPassword'}
+      invalid={invalid}
+      onSubmit={onSubmit}
+    />
   );
 }

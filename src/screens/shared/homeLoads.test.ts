@@ -30,6 +30,21 @@ describe('the dashboard loads with a head start from the sign-in PIN', () => {
     expect(await asked((dispatch) => startHomeLoads(dispatch, unverified, started))).toEqual([PATHS.news, PATHS.kyc]);
   });
 
+  it('the rest wait until the head start has settled', async () => {
+    backend.answer(traderAnswers(makeTrader()));
+    const store = makeStore({ preloadedState: makeHomeState() });
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    startHomeLoads(store.dispatch, unverified, { loads: ['getWallet', 'getTransactionsHome'], settled });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(HOME.filter((path) => backend.count(path) > 0)).toEqual([]);
+    settle();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(HOME.filter((path) => backend.count(path) > 0)).toEqual([PATHS.news, PATHS.kyc]);
+  });
+
   it.each([
     ['a second focus', true],
     ['a first focus once the head start has gone stale', false],

@@ -7,6 +7,7 @@ const rootDir = path.resolve(__dirname, '..');
 const [node, app] = root.projects;
 module.exports = {
   rootDir,
+  testTimeout: root.testTimeout,
   projects: [
     { ...node, rootDir, testPathIgnorePatterns: ['/node_modules/'], testMatch: ['<rootDir>/bench/figures/**/*.bench.ts'] },
     { ...app, rootDir, testMatch: ['<rootDir>/bench/figures/**/*.bench.tsx'] },

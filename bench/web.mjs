@@ -111,7 +111,8 @@ const PROBE = `
     const b = window.__bench;
     const root = document.getElementById('root');
     if (b.firstText === null && root && root.textContent.trim() !== '') b.firstText = performance.now();
-    if (b.firstRow === null && b.keys.length > 0 && document.querySelector('[data-testid^="transaction."]')) {
+    // a row counts once it is displayed, not while it is only in a hidden tree
+    if (b.firstRow === null && b.keys.length > 0 && [...document.querySelectorAll('[data-testid^="transaction."]')].some((row) => !row.closest('[style*="display: none"]'))) {
       b.firstRow = performance.now();
     }
   };

@@ -139,6 +139,17 @@ test('the demo trader signs in with the PIN after a wrong one', async () => {
   await page.getByText('Enter your 6-Digit Security PIN').waitFor();
   await checkAccessibility(page, 'login PIN');
 
+  // The dashboard's parts are drawn here out of sight, ahead of the sign-in: none of them
+  // shows, and the keyboard's focus never lands in them.
+  await page.getByTestId('dashboard.list').waitFor({ state: 'attached' });
+  const dashboardParts = '[data-testid="navbar"], [data-testid="dashboard.list"], [data-testid^="transaction."]';
+  assert.equal(await shown(page.locator(dashboardParts)).count(), 0);
+  await page.getByTestId('pin.slot.0').click();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate((parts) => Boolean(document.activeElement?.closest(parts)), dashboardParts), false);
+  }
+
   // five digits and "Submit": not yet
   await typePin(page, '99999');
   await page.getByText('Submit', { exact: true }).click();
@@ -164,6 +175,10 @@ test('the demo trader signs in with the PIN after a wrong one', async () => {
   await leftSignInScreens(page);
   const account = await waitSignedIn(page);
   assert.equal(account.userData.user.email, email);
+  // one dashboard: the parts drawn ahead went with the PIN screen
+  await page.getByTestId(/^transaction\./).first().waitFor();
+  assert.equal(await page.getByTestId('dashboard.list').count(), 1);
+  assert.equal(await page.getByTestId('navbar').count(), 1);
 });
 
 test('a forgotten password is reset with the security question, and only the new one signs in', async () => {

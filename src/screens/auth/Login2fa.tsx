@@ -16,6 +16,7 @@ import {
   verifyTwofa,
   type RootState,
 } from '../../state';
+import { DashboardWarmUp } from '../home/DashboardWarmUp';
 import { startHomeLoadsAhead } from '../shared/homeLoads';
 import { TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
@@ -111,6 +112,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
         pinRef={pinRef}
       />
       {toastHost}
+      <DashboardWarmUp />
     </View>
   );
 }

@@ -23,12 +23,11 @@ import {
 import { PopupModal, themeStyles, useIsDark } from '../../ui';
 import { useDepositChooser } from '../shared/DepositType';
 import { Navbar } from '../shared/Navbar';
-import { DashboardList } from './DashboardList';
+import { DashboardList, DashboardRow } from './DashboardList';
 import { useDashboardLoads } from './dashboardLoads';
 import { HighlightStrip, HomeHeader, StatusBanner } from './parts';
 import { bannerFor, greetingFor, walletFailure } from './rules';
 import { balanceText } from '../shared/amounts';
-import { TransactionCard } from '../shared/TransactionCard';
 import { useT } from '../../i18n';
 
 /** Height of the yellow strip behind the status bar while a banner shows. */
@@ -85,12 +84,8 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const rows = Array.isArray(transactionsHome?.transactions) ? transactionsHome.transactions : NO_ROWS;
 
   const renderRow: ListRenderItem<Partial<Transaction>> = useCallback(
-    ({ item }) => (
-      <View style={[s.bgWhite, s.ph16]}>
-        <TransactionCard data={item} navigation={navigation} />
-      </View>
-    ),
-    [navigation, s],
+    ({ item }) => <DashboardRow data={item} navigation={navigation} />,
+    [navigation],
   );
 
   return (

@@ -3,11 +3,12 @@
 // the platform's control, or by a downward drag in a browser, with a spinner over the
 // list while it runs). The rows come from `renderRow`, so the list redraws them only
 // when the rows or that function change, not when the balance does.
-import { memo, useCallback, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, View, type ListRenderItem } from 'react-native';
 import type { NewsItem, Transaction } from '../../../contract';
 import { palette, themeStyles, useIsDark } from '../../ui';
 import { NAVBAR_CLEARANCE } from '../shared/Navbar';
+import { TransactionCard, type TransactionCardProps } from '../shared/TransactionCard';
 import { NewsCarousel } from './NewsCarousel';
 import { RecentEmpty, RecentEnd, RecentTitle, WalletRow } from './parts';
 import { usePullToRefresh } from './pull';
@@ -16,6 +17,24 @@ import { TutorialCard } from './TutorialCard';
 const WEB = Platform.OS === 'web';
 
 const keyOf = (item: Partial<Transaction>, index: number) => String(item._id ?? index);
+
+/** One row of the list: a transaction card on the panel's white. */
+export const DashboardRow = memo(function DashboardRow(props: TransactionCardProps) {
+  const s = themeStyles(useIsDark());
+  return (
+    <View style={[s.bgWhite, s.ph16]}>
+      <TransactionCard {...props} />
+    </View>
+  );
+});
+
+// The balance reaches the wallet row through a context, so that a new balance redraws
+// that row alone: the list's header stays the same element, and the list is not redrawn.
+const Balance = createContext('');
+
+const ListWalletRow = memo(function ListWalletRow({ onDeposit, onSwap }: { onDeposit: () => void; onSwap: () => void }) {
+  return <WalletRow balance={useContext(Balance)} onDeposit={onDeposit} onSwap={onSwap} />;
+});
 
 export interface DashboardListProps {
   rows: Partial<Transaction>[];
@@ -61,13 +80,13 @@ export const DashboardList = memo(function DashboardList({
   const top = useMemo(
     () => (
       <>
-        <WalletRow balance={balance} onDeposit={onDeposit} onSwap={onSwap} />
+        <ListWalletRow onDeposit={onDeposit} onSwap={onSwap} />
         <NewsCarousel news={news} />
         <TutorialCard onPress={onTutorial} />
         <RecentTitle onSeeAll={onSeeAll} />
       </>
     ),
-    [balance, news, onDeposit, onSwap, onTutorial, onSeeAll],
+    [news, onDeposit, onSwap, onTutorial, onSeeAll],
   );
   const bottom = useMemo(
     () => (
@@ -81,7 +100,7 @@ export const DashboardList = memo(function DashboardList({
   const empty = useMemo(() => <RecentEmpty loading={loading} />, [loading]);
 
   return (
-    <>
+    <Balance.Provider value={balance}>
       {WEB && refreshing ? (
         <ActivityIndicator testID="dashboard.refreshing" size="small" color={c.text} style={s.pv6} />
       ) : null}
@@ -105,6 +124,6 @@ export const DashboardList = memo(function DashboardList({
           }
         />
       </View>
-    </>
+    </Balance.Provider>
   );
 });

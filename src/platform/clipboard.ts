@@ -1,5 +1,5 @@
-// The clipboard, through expo-clipboard (on the web it writes through the browser's
-// clipboard, falling back to a copy command).
+// The clipboard on phones, through expo-clipboard (the web twin writes through the
+// browser's own clipboard).
 import { setStringAsync } from 'expo-clipboard';
 import type { ClipboardApi } from './types';
 

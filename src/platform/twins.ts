@@ -5,6 +5,7 @@
 import * as browser from './browser';
 import * as camera from './camera';
 import * as clipboard from './clipboard';
+import * as clipboardWeb from './clipboard.web';
 import * as device from './device';
 import * as documents from './documents';
 import * as locales from './locales';
@@ -39,6 +40,7 @@ import * as webPageWeb from './WebPage.web';
 browser satisfies BrowserApi;
 camera satisfies CameraApi;
 clipboard satisfies ClipboardApi;
+clipboardWeb satisfies ClipboardApi;
 device satisfies DeviceApi;
 deviceWeb satisfies DeviceApi;
 documents satisfies DocumentsApi;

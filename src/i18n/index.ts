@@ -1,48 +1,42 @@
-// The app's texts in three languages through one i18next instance. English is bundled
-// and is the fallback (on the web the later screens' part of it comes with those
+// The app's texts in three languages through one translator (translator.ts). English is
+// bundled and is the fallback (on the web the later screens' part of it comes with those
 // screens, later.ts); Pidgin and Chinese are fetched when first chosen (on the web each
 // is a download of its own). Screens read texts with `useT()` (the hook redraws
 // them when the language changes); code outside a drawing reads the language of the
 // moment with `t`.
-import i18next, { type ParseKeys, type TFunction } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { Catalogue } from './catalogue';
 import en from './en';
 import { LATER_AT_START } from './laterAtStart';
 import { DATE_LOCALE, DEFAULT_LANGUAGE, NUMBER_LOCALE, isLanguage, type Language } from './languages';
+import { Translator, type TextValues, type Texts as Catalogues } from './translator';
 
 export * from './languages';
 export type { Catalogue } from './catalogue';
 
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    defaultNS: 'translation';
-    resources: { translation: Catalogue };
-  }
-}
+type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+type Keys<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${P}${K}` : Keys<T[K], `${P}${K}.`>;
+}[keyof T & string];
+type AllKeys = Keys<Catalogue>;
 
-export const i18n = i18next.createInstance();
-void i18n.use(initReactI18next).init({
-  resources: { [DEFAULT_LANGUAGE]: { translation: { ...en, ...LATER_AT_START } } },
-  lng: DEFAULT_LANGUAGE,
-  fallbackLng: DEFAULT_LANGUAGE,
-  // "zh-Hans" is one language here, never "zh" with a fallback between
-  load: 'currentOnly',
-  initAsync: false,
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  react: { useSuspense: false },
-});
+/** The key of a text of the catalogue: 'history.title'; a plural text by its stem, 'timeline.minutes'. */
+export type TextKey = AllKeys | (AllKeys extends infer K ? (K extends `${infer Stem}_${PluralForm}` ? Stem : never) : never);
 
-/** The key of a text of the catalogue: 'history.title'. */
-export type TextKey = ParseKeys;
+/** A text of the catalogue in one language, with its values put in. */
+export type TFunction = (key: TextKey, values?: TextValues) => string;
+
+export const i18n = new Translator(DEFAULT_LANGUAGE, { ...en, ...LATER_AT_START } as unknown as Catalogues);
 
 /** A text of the catalogue in the language of the moment. */
-export const t: TFunction = i18n.t.bind(i18n) as TFunction;
+export const t: TFunction = (key, values) => i18n.t(key, values);
+
+const languageNow = () => i18n.language;
 
 /** The text function of a drawing: the component redraws when the language changes. */
 export function useT(): TFunction {
-  return useTranslation().t;
+  const language = useSyncExternalStore(i18n.subscribe, languageNow, languageNow);
+  return useMemo<TFunction>(() => (key, values) => i18n.t(key, values, language), [language]);
 }
 
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalogue }>> = {
@@ -52,20 +46,20 @@ const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<{ default: Catalogu
 
 /** Whether a language's catalogue is here, so that switching to it needs no download. */
 export function isLoaded(language: Language): boolean {
-  return i18n.hasResourceBundle(language, 'translation');
+  return i18n.hasLanguage(language);
 }
 
 /** Fetches a language's catalogue once; rejects when it cannot be fetched. */
 export async function loadLanguage(language: Language): Promise<void> {
   if (language === 'en' || isLoaded(language)) return;
   const { default: catalogue } = await LOADERS[language]();
-  i18n.addResourceBundle(language, 'translation', catalogue, true, true);
+  i18n.addTexts(language, catalogue as unknown as Catalogues);
 }
 
 /** Draws everything in `language` from now on, fetching its catalogue first. */
 export async function applyLanguage(language: Language): Promise<void> {
   await loadLanguage(language);
-  if (i18n.language !== language) await i18n.changeLanguage(language);
+  i18n.setLanguage(language);
 }
 
 /** The language drawn now. */
@@ -90,7 +84,7 @@ function liveView(path: string, section: Section): object {
   const view = {};
   for (const [key, value] of Object.entries(section)) {
     if (typeof value === 'string') {
-      Object.defineProperty(view, key, { enumerable: true, configurable: true, get: () => i18n.t(`${path}.${key}` as never) });
+      Object.defineProperty(view, key, { enumerable: true, configurable: true, get: () => i18n.t(`${path}.${key}`) });
     } else {
       Object.defineProperty(view, key, { enumerable: true, configurable: true, value: liveView(`${path}.${key}`, value) });
     }
@@ -107,7 +101,7 @@ export function textsOf<K extends keyof Catalogue, E extends object = object>(
   section: K,
   extra?: E,
 ): Omit<Texts<Catalogue[K]>, keyof E> & E {
-  const english = i18n.getResourceBundle(DEFAULT_LANGUAGE, 'translation') as Record<string, Section>;
+  const english = i18n.textsOf(DEFAULT_LANGUAGE) as Record<string, Section>;
   const texts = english[section];
   if (!texts) throw new Error(`The English texts of "${String(section)}" are not loaded`);
   const view = liveView(String(section), texts);

@@ -3,4 +3,4 @@ import enLater from './enLater';
 import { DEFAULT_LANGUAGE } from './languages';
 import { i18n } from './index';
 
-i18n.addResourceBundle(DEFAULT_LANGUAGE, 'translation', enLater, true, false);
+i18n.addTexts(DEFAULT_LANGUAGE, enLater);

@@ -5,8 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { PayoutAccount } from '../../../contract';
 import { BRAND, Icon, ms, themeStyles, palette, useIsDark, type IconName } from '../../ui';
 import { CURRENCY_SIGN } from './rules';
-import type { TFunction } from 'i18next';
-import { t, useT } from '../../i18n';
+import { t, useT, type TFunction } from '../../i18n';
 
 /** "₦" on green for NGN, "元" on red for any other currency. */
 export const CurrencyDisc = memo(function CurrencyDisc({ currency, size = 24 }: { currency: string; size?: number }) {

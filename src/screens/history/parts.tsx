@@ -138,6 +138,9 @@ function PagedFlatListView<T extends Row>({
       onEndReached={onEnd}
       onEndReachedThreshold={threshold}
       initialNumToRender={PAGE_SIZE}
+      // three screens' worth of rows kept drawn on each side of the visible ones (the
+      // default keeps ten): a page appended to a long history redraws fewer cells
+      windowSize={7}
       contentContainerStyle={contentContainerStyle}
       focusable={label !== undefined}
       accessibilityLabel={label}

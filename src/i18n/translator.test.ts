@@ -18,6 +18,7 @@ describe('the translator', () => {
     ['pcm', 'only.english', undefined, 'Only in English'],
     ['en', 'home.greeting', undefined, 'Hello {{name}}'],
     ['en', 'home.greeting', { other: 1 }, 'Hello {{name}}'],
+    ['en', 'home.greeting', { name: null }, 'Hello '],
     ['en', 'home.blank', undefined, ''],
     ['en', 'home.missing', undefined, 'home.missing'],
     ['en', 'home', undefined, 'home'],

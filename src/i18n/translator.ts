@@ -3,7 +3,8 @@
 // itself when neither holds it.
 //
 //   translator.t('home.greeting', { name: 'Ada' })    "{{name}}" filled in; a placeholder
-//                                                     without a value stays as it stands
+//                                                     without a value stays as it stands,
+//                                                     a null value puts in nothing
 //   translator.t('timeline.minutes', { count: 5 })    the plural form by the language's own
 //                                                     rules: 'minutes_other', else 'minutes'
 //
@@ -115,6 +116,7 @@ export class Translator {
 function filled(text: string, values: TextValues): string {
   return text.replace(PLACEHOLDER, (placeholder, name: string) => {
     const value = values[name];
-    return value === undefined ? placeholder : String(value);
+    if (value === undefined) return placeholder;
+    return value === null ? '' : String(value);
   });
 }

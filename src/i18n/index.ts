@@ -18,10 +18,10 @@ type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 type Keys<T, P extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${P}${K}` : Keys<T[K], `${P}${K}.`>;
 }[keyof T & string];
-type AllKeys = Keys<Catalogue>;
+type Stem<K> = K extends `${infer S}_${PluralForm}` ? S : never;
 
 /** The key of a text of the catalogue: 'history.title'; a plural text by its stem, 'timeline.minutes'. */
-export type TextKey = AllKeys | (AllKeys extends infer K ? (K extends `${infer Stem}_${PluralForm}` ? Stem : never) : never);
+export type TextKey = Keys<Catalogue> | Stem<Keys<Catalogue>>;
 
 /** A text of the catalogue in one language, with its values put in. */
 export type TFunction = (key: TextKey, values?: TextValues) => string;

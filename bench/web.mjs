@@ -112,7 +112,7 @@ const PROBE = `
     const root = document.getElementById('root');
     if (b.firstText === null && root && root.textContent.trim() !== '') b.firstText = performance.now();
     // a row counts once it is displayed, not while it is only in a hidden tree
-    if (b.firstRow === null && b.keys.length > 0 && [...document.querySelectorAll('[data-testid^="transaction."]')].some((row) => !row.closest('[style*="display: none"]'))) {
+    if (b.firstRow === null && b.keys.length > 0 && [...document.querySelectorAll('[data-testid^="transaction."]')].some((row) => !row.closest('[style*="display: none"], [style*="visibility: hidden"]'))) {
       b.firstRow = performance.now();
     }
   };

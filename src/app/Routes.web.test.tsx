@@ -1,10 +1,10 @@
 // The browser's stack (Routes.web.tsx) under the phone preset: the same routes and stack
 // actions as the phones' stack, one page drawn at a time, the pages under it kept.
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type ParamListBase, type StackNavigationState } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Reroute from './Reroute';
-import { routeNames, stackOf } from '../navigation/routes';
+import { routeNames, stackOf, withPreloaded } from '../navigation/routes';
 import Routes from './Routes.web';
 import { drawRoutes as drawNavigator } from '../test/routes';
 
@@ -64,5 +64,22 @@ describe('the browser stack', () => {
     expect(pageOf('onboarding').display).toBe('none');
     act(() => navigation.goBack());
     expect(pageOf('onboarding').display).toBe('flex');
+  });
+
+  it('lays a preloaded page out unseen and shows that same drawing once the stack is reset to it', async () => {
+    const navigation = drawRoutes();
+    await waitFor(() => expect(stackNow(navigation)).toEqual(['Onboarding']));
+    act(() => navigation.navigate('Login'));
+    act(() => navigation.dispatch(CommonActions.preload('Dashboard')));
+    const drawn = await screen.findByTestId('dashboard', { includeHiddenElements: true });
+    expect(pageOf('dashboard')).toMatchObject({ display: 'flex', visibility: 'hidden' });
+    expect(pageOf('login.email')).toMatchObject({ display: 'flex' });
+    expect(screen.queryByTestId('dashboard')).toBeNull(); // out of the accessibility tree
+
+    act(() => navigation.reset(withPreloaded(navigation.getRootState() as StackNavigationState<ParamListBase>, stackOf('Dashboard'))));
+    expect(stackNow(navigation)).toEqual(['Dashboard']);
+    expect(screen.getByTestId('dashboard')).toBe(drawn); // the same element, not drawn again
+    expect(pageOf('dashboard').visibility).toBeUndefined();
+    await act(async () => {}); // the screen's own first effects
   });
 });

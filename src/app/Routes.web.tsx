@@ -49,13 +49,32 @@ type WebStackProps = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
-/** One route's page: drawn while focused, kept (hidden) while under another. */
-const Page = memo(function Page({ focused, render }: { focused: boolean; render: () => ReactNode }) {
+// a browser style the style type does not list
+const LAID_OUT = { visibility: 'hidden' } as object;
+
+/**
+ * One route's page: drawn while focused, kept (hidden) while under another. A preloaded
+ * page is laid out but not painted (`visibility: hidden`: not shown, pressed, focused or
+ * read out), so that showing it costs a paint rather than a layout of the whole page.
+ */
+const Page = memo(function Page({
+  focused,
+  preloaded,
+  render,
+}: {
+  focused: boolean;
+  preloaded: boolean;
+  render: () => ReactNode;
+}) {
   const { colors } = useTheme();
   return (
     <View
       aria-hidden={!focused}
-      style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: focused ? 'flex' : 'none' }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: colors.background, display: focused || preloaded ? 'flex' : 'none' },
+        focused || !preloaded ? null : LAID_OUT,
+      ]}
     >
       {render()}
     </View>
@@ -63,7 +82,7 @@ const Page = memo(function Page({ focused, render }: { focused: boolean; render:
 });
 
 function WebStack({ id, initialRouteName, children, layout, screenListeners, screenLayout }: WebStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, () => void>,
@@ -72,13 +91,30 @@ function WebStack({ id, initialRouteName, children, layout, screenListeners, scr
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenLayout });
   const { width, height } = useWindowDimensions();
   const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
+  // A preloaded route (`navigation.preload`) is drawn, hidden, before it is shown. The
+  // pages are one keyed list, so that when the route is navigated or reset to under its
+  // key, its page stays the same element and is not drawn again.
+  const pages = [
+    ...state.routes.map((route, i) => ({
+      key: route.key,
+      focused: i === state.index,
+      preloaded: false,
+      render: descriptors[route.key].render,
+    })),
+    ...state.preloadedRoutes.map((route) => ({
+      key: route.key,
+      focused: false,
+      preloaded: true,
+      render: describe(route, true).render,
+    })),
+  ];
   return (
     <NavigationContent>
       <SafeAreaFrameContext.Provider value={frame}>
         <SafeAreaInsetsContext.Provider value={NO_INSETS}>
           <View style={styles.fill}>
-            {state.routes.map((route, i) => (
-              <Page key={route.key} focused={i === state.index} render={descriptors[route.key].render} />
+            {pages.map(({ key, ...page }) => (
+              <Page key={key} {...page} />
             ))}
           </View>
         </SafeAreaInsetsContext.Provider>

@@ -5,6 +5,7 @@
 //   }
 //   const navigation = useAppNavigation();   // in a part that is not itself a screen
 //   navigation.reset(stackOf('Dashboard'));
+import { useInsertionEffect, useMemo, useRef } from 'react';
 import {
   useNavigation,
   type PartialState,
@@ -125,6 +126,47 @@ export type Entry = { [R in RouteName]: undefined extends RootStackParamList[R]
 export function stackOf(...entries: (RouteName | Entry)[]): PartialState<StackNavigationState<RootStackParamList>> {
   const routes = entries.map((e) => (typeof e === 'string' ? { name: e } : e));
   return { index: routes.length - 1, routes } as PartialState<StackNavigationState<RootStackParamList>>;
+}
+
+/**
+ * `stack` with each entry that has a preloaded route of its name (`navigation.preload`)
+ * under that route's key and parameters given, so that the reset shows the screen already
+ * drawn: `navigation.reset(withPreloaded(navigation.getState(), stackOf('Dashboard')))`.
+ */
+export function withPreloaded(
+  state: { preloadedRoutes?: readonly { key: string; name: string; params?: object }[] },
+  stack: PartialState<StackNavigationState<RootStackParamList>>,
+): PartialState<StackNavigationState<RootStackParamList>> {
+  const left = [...(state.preloadedRoutes ?? [])];
+  const routes = stack.routes.map((entry) => {
+    const i = left.findIndex((route) => route.name === entry.name);
+    if (i < 0) return entry;
+    const [route] = left.splice(i, 1);
+    return { ...entry, key: route.key, params: entry.params ?? route.params };
+  });
+  return { ...stack, routes } as PartialState<StackNavigationState<RootStackParamList>>;
+}
+
+/** The part of a navigation handle that opens screens. */
+export interface Navigator {
+  navigate: AppNavigation['navigate'];
+}
+
+/**
+ * A handle that stays the same object for the screen's life and opens screens through
+ * the screen's `navigation` of its last drawing, so that callbacks built on it stay the
+ * same when that handle changes (a preloaded screen is given its own once shown) and the
+ * parts drawn with them are not drawn again for it.
+ */
+export function useSteadyNavigator(navigation: Navigator): Navigator {
+  const latest = useRef(navigation);
+  useInsertionEffect(() => {
+    latest.current = navigation;
+  });
+  return useMemo(() => {
+    const navigate = (...args: unknown[]) => (latest.current.navigate as (...a: unknown[]) => void)(...args);
+    return { navigate: navigate as Navigator['navigate'] };
+  }, []);
 }
 
 declare global {

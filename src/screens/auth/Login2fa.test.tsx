@@ -1,3 +1,4 @@
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { NO_INTERNET } from '../../state';
 import { dropped, fail, held, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
@@ -74,15 +75,21 @@ describe('Login2fa', () => {
     expect(bodiesOf(backend, PIN_PATH)[0]).toMatchObject({ pin: '654321' });
   });
 
-  it('an accepted PIN starts both clocks, the wallet and digest loads, and leaves "Dashboard" alone on the stack', async () => {
+  it('an accepted PIN starts both clocks, the wallet and digest loads, and leaves the preloaded "Dashboard" alone on the stack', async () => {
     answerPin(ok({ user: { role: 'user', email: 'ada@example.com' } }));
     const { store, navigation } = open();
+    // drawn while the PIN is typed, and the same route once it is accepted
+    const preloaded = await waitFor(() => {
+      const [route] = (navigation.getRootState() as StackNavigationState<ParamListBase>).preloadedRoutes;
+      expect(route?.name).toBe('Dashboard');
+      return route;
+    });
     typeDigits('123456');
-    await screen.findByTestId('route.Dashboard');
+    await waitFor(() => expect(stackNames(navigation)).toEqual(['Dashboard']));
+    expect(navigation.getRootState()?.routes[0].key).toBe(preloaded.key);
     // the dashboard here is a marker: these loads came with the PIN
     await waitFor(() => expect(backend.count(PATHS.wallet)).toBe(1));
     expect(backend.count(PATHS.history)).toBeGreaterThan(0);
-    expect(stackNames(navigation)).toEqual(['Dashboard']);
     const account = store.getState().account;
     expect(account.userData).toEqual({ user: { role: 'user', email: 'ada@example.com' } });
     expect(account.sessionTimeout).toBeGreaterThan(Date.now() + 29 * 86_400_000);

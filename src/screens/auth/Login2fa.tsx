@@ -1,10 +1,14 @@
 // The login PIN: six digit slots that submit by themselves once full. An accepted PIN
 // starts the session and leaves "Dashboard" alone on the stack (or the screen of the
 // address that led to the sign-in, over "Dashboard").
-import { useRef, useState } from 'react';
+//
+// While the PIN is typed, "Dashboard" is preloaded: drawn, hidden, with what the store
+// holds before sign-in. The accepted PIN resets the stack to that same route, so the
+// dashboard is shown, not drawn from nothing, and only its data arrives after.
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Keyboard, View } from 'react-native';
-import { stackOf, type ScreenProps } from '../../navigation/routes';
+import { stackOf, withPreloaded, type ScreenProps } from '../../navigation/routes';
 import { pinText } from '../../lib/pin';
 import { useSecureScreen } from '../../platform/lock';
 import {
@@ -16,7 +20,7 @@ import {
   verifyTwofa,
   type RootState,
 } from '../../state';
-import { DashboardWarmUp } from '../home/DashboardWarmUp';
+import { RowsWarmUp } from '../home/RowsWarmUp';
 import { startHomeLoadsAhead } from '../shared/homeLoads';
 import { TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
@@ -45,6 +49,11 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
   const pinRef = useRef<PinEntryHandle>(null);
   const check = useOwnOperation();
   const identity = useDeviceIdentity();
+
+  // a transition: the hidden drawing gives way to the trader's typing
+  useEffect(() => {
+    startTransition(() => navigation.preload('Dashboard'));
+  }, [navigation]);
 
   const changeSlots = (next: string[]) => {
     setSlots(next);
@@ -82,7 +91,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
     if (verifyTwofa.fulfilled.match(r)) {
       // the PIN path starts no verification load
       dispatch(startSession({ loadVerification: false }));
-      navigation.reset(after ? stackOf(...after) : stackOf('Dashboard'));
+      navigation.reset(withPreloaded(navigation.getState(), after ? stackOf(...after) : stackOf('Dashboard')));
       dispatch(clearAccStatus());
       setBusy(false);
     } else {
@@ -112,7 +121,7 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
         pinRef={pinRef}
       />
       {toastHost}
-      <DashboardWarmUp />
+      <RowsWarmUp />
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { View, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { Transaction } from '../../../contract';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../navigation/routes';
+import { useSteadyNavigator, type ScreenProps } from '../../navigation/routes';
 import {
   memoReduxAccount,
   memoReduxNotice,
@@ -66,26 +66,25 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const newNotification = useAppSelector(selectUnread);
   const loads = useDashboardLoads({ news, kycData, walletStatus, transStatus, focused });
 
-  const openDeposit = useCallback(() => navigation.navigate('Deposit'), [navigation]);
-  const openId = useCallback(() => navigation.navigate('ID'), [navigation]);
-  const openKyc = useCallback(() => navigation.navigate('Kyc'), [navigation]);
-  const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
-  const openSwap = useCallback(() => navigation.navigate('SwapCrypto', { pair: ['QOVA', 'CNY'] }), [navigation]);
-  const openTutorial = useCallback(() => navigation.navigate('TutorialOne'), [navigation]);
-  const openHistory = useCallback(
-    () => navigation.navigate('Transactions', { mainTab: 'Deposits', tab: 'all' }),
-    [navigation],
-  );
+  // the same handle and callbacks from the preloaded drawing (Login2fa.tsx) on
+  const go = useSteadyNavigator(navigation);
+  const openDeposit = useCallback(() => go.navigate('Deposit'), [go]);
+  const openId = useCallback(() => go.navigate('ID'), [go]);
+  const openKyc = useCallback(() => go.navigate('Kyc'), [go]);
+  const openNotifications = useCallback(() => go.navigate('Notifications'), [go]);
+  const openSwap = useCallback(() => go.navigate('SwapCrypto', { pair: ['QOVA', 'CNY'] }), [go]);
+  const openTutorial = useCallback(() => go.navigate('TutorialOne'), [go]);
+  const openHistory = useCallback(() => go.navigate('Transactions', { mainTab: 'Deposits', tab: 'all' }), [go]);
   // The sheet is closed before "ID" opens, so it does not stay over the next screen.
-  const chooser = useDepositChooser(navigation, kycData);
+  const chooser = useDepositChooser(go, kycData);
 
   const banner = bannerFor(kycData, transactionsHome);
   const failure = walletFailure(transError);
   const rows = Array.isArray(transactionsHome?.transactions) ? transactionsHome.transactions : NO_ROWS;
 
   const renderRow: ListRenderItem<Partial<Transaction>> = useCallback(
-    ({ item }) => <DashboardRow data={item} navigation={navigation} />,
-    [navigation],
+    ({ item }) => <DashboardRow data={item} navigation={go} />,
+    [go],
   );
 
   return (
@@ -122,7 +121,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         onSeeAll={openHistory}
       />
       {chooser.sheet}
-      {chooser.isOpen || loads.promptOpen ? null : <Navbar navigation={navigation} activePage="home" />}
+      {chooser.isOpen || loads.promptOpen ? null : <Navbar navigation={go} activePage="home" />}
       <PopupModal
         isOpen={loads.promptOpen}
         iconName={failure.icon}

@@ -98,6 +98,11 @@ export const DashboardList = memo(function DashboardList({
     [],
   );
   const empty = useMemo(() => <RecentEmpty loading={loading} />, [loading]);
+  // one element while the flag stays, so that a new balance does not redraw the list
+  const refresh = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.text} colors={[c.text]} />,
+    [refreshing, onRefresh, c.text],
+  );
 
   return (
     <Balance.Provider value={balance}>
@@ -119,9 +124,7 @@ export const DashboardList = memo(function DashboardList({
           initialNumToRender={5}
           onScroll={pull.onScroll}
           scrollEventThrottle={16}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.text} colors={[c.text]} />
-          }
+          refreshControl={refresh}
         />
       </View>
     </Balance.Provider>

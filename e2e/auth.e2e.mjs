@@ -139,8 +139,8 @@ test('the demo trader signs in with the PIN after a wrong one', async () => {
   await page.getByText('Enter your 6-Digit Security PIN').waitFor();
   await checkAccessibility(page, 'login PIN');
 
-  // The dashboard is drawn here out of sight, ahead of the sign-in (a preloaded screen,
-  // and sample rows): none of it shows, and the keyboard's focus never lands in it.
+  // The dashboard is drawn here out of sight, ahead of the sign-in (a preloaded screen):
+  // none of it shows, and the keyboard's focus never lands in it.
   await page.getByTestId('dashboard.list').waitFor({ state: 'attached' });
   const dashboardParts = '[data-testid="navbar"], [data-testid="dashboard.list"], [data-testid^="transaction."]';
   assert.equal(await shown(page.locator(dashboardParts)).count(), 0);
@@ -175,7 +175,7 @@ test('the demo trader signs in with the PIN after a wrong one', async () => {
   await leftSignInScreens(page);
   const account = await waitSignedIn(page);
   assert.equal(account.userData.user.email, email);
-  // one dashboard: the one drawn ahead, now shown; the sample rows went with the PIN screen
+  // one dashboard: the one drawn ahead, now shown
   await page.getByTestId(/^transaction\./).first().waitFor();
   assert.equal(await page.getByTestId('dashboard.list').count(), 1);
   assert.equal(await page.getByTestId('navbar').count(), 1);

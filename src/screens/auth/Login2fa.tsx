@@ -20,7 +20,6 @@ import {
   verifyTwofa,
   type RootState,
 } from '../../state';
-import { RowsWarmUp } from '../home/RowsWarmUp';
 import { startHomeLoadsAhead } from '../shared/homeLoads';
 import { TOAST_REST, themeStyles, useIsDark, useToast } from '../../ui';
 import { EMPTY_PIN, PinForm, isFilled, type PinEntryHandle } from '../../ui/PinEntry';
@@ -121,7 +120,6 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
         pinRef={pinRef}
       />
       {toastHost}
-      <RowsWarmUp />
     </View>
   );
 }

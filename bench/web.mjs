@@ -114,6 +114,7 @@ const PROBE = `
     // a row counts once it is displayed, not while it is only in a hidden tree
     if (b.firstRow === null && b.keys.length > 0 && [...document.querySelectorAll('[data-testid^="transaction."]')].some((row) => !row.closest('[style*="display: none"], [style*="visibility: hidden"]'))) {
       b.firstRow = performance.now();
+      b.rowSeen?.(b.firstRow);
     }
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
@@ -233,6 +234,8 @@ async function upToLastBarePinDigit(page, server) {
  * Signs in as the demo trader at 4x CPU on the slow network and times the last PIN digit
  * to the first transaction row of "Dashboard" (with `bare`, of the bare app's PIN step).
  */
+const timeOut = (ms, what) => new Promise((_, fail) => setTimeout(() => fail(new Error(`${what} in ${ms} ms`)), ms).unref());
+
 export async function pinToFirstRow(browser, server, { bare = false } = {}) {
   const { context, page, cdp } = await freshPage(browser);
   try {
@@ -240,9 +243,19 @@ export async function pinToFirstRow(browser, server, { bare = false } = {}) {
     await page.waitForTimeout(200);
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(() => { window.__bench.keys = []; window.__bench.firstRow = null; });
+    await page.evaluate(() => {
+      const b = window.__bench;
+      b.keys = [];
+      b.firstRow = null;
+      b.rowShown = new Promise((seen) => { b.rowSeen = seen; });
+    });
+    // The wait is asked for before the key and answered by the probe: Playwright's polling
+    // (a check every 20 ms, its script injected on first use) would run on the page's main
+    // thread inside the timed step, at 4× CPU. The bare step waits on the network with an
+    // idle thread, so that cost fell on the app alone.
+    const shown = page.evaluate(() => window.__bench.rowShown);
     await page.keyboard.press(pin.slice(-1));
-    await page.waitForFunction(() => window.__bench.firstRow !== null, null, { timeout: 60_000, polling: 20 });
+    await Promise.race([shown, timeOut(60_000, 'no dashboard row')]);
     return await page.evaluate(() => window.__bench.firstRow - window.__bench.keys[0]);
   } finally {
     await context.close();

@@ -15,6 +15,7 @@ import { setDialogViewSource } from '../ui/dialogView';
 import { FetchError } from '../ui/placeholders';
 import { themeStyles } from '../ui/styles';
 import { useIsDark } from '../ui/theme';
+import { preloadShield } from './lock/shieldHost';
 import Reroute from './Reroute';
 import Onboarding from '../screens/auth/Onboarding';
 import { routeNames, type RouteName } from '../navigation/routes';
@@ -148,6 +149,7 @@ void everyRouteBuilt;
 /** Starts the download of every later screen (each once). */
 export function preloadLaterScreens() {
   Object.values(later).forEach((screen) => screen.preload());
+  preloadShield();
 }
 
 // the first screens a visitor sees; anything past them means the later screens are near

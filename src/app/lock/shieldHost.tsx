@@ -4,3 +4,5 @@ export { Shield as ShieldHost } from './Shield';
 export function useShieldReady(_signedIn: boolean): boolean {
   return true;
 }
+
+export function preloadShield(): void {}

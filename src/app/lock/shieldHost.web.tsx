@@ -1,6 +1,7 @@
 // In a browser the shield comes with the later screens' download (laterScreens.ts), which
 // a signed-in visitor needs anyway, so a signed-out visitor's first screen carries none of
-// it. The gate asks for it once someone is signed in; a failed download is tried again.
+// it. It is taken when the later screens are (`preloadShield`), and the gate asks for it
+// once someone is signed in; a failed download is tried again.
 import { useEffect, useState, type ComponentType } from 'react';
 import type { ShieldProps } from './Shield';
 
@@ -20,6 +21,14 @@ function load(): Promise<void> {
     },
   );
   return loading;
+}
+
+/**
+ * Starts the shield's download with the later screens' (the same download), so that it is
+ * here the moment the PIN is accepted and the signed-in screens are not hidden meanwhile.
+ */
+export function preloadShield(): void {
+  load().catch(() => undefined);
 }
 
 /** Whether the shield's code is here; starts its download once someone is signed in. */

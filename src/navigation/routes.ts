@@ -147,7 +147,7 @@ export function withPreloaded(
   return { ...stack, routes } as PartialState<StackNavigationState<RootStackParamList>>;
 }
 
-/** The part of a navigation handle that opens screens. */
+/** The part of a navigation handle that opens screens: all a row, the bottom bar or a sheet uses. */
 export interface Navigator {
   navigate: AppNavigation['navigate'];
 }

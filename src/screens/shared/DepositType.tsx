@@ -13,7 +13,7 @@
 // unverified one gets a "Verify Identity" button that calls `handleSubmit`.
 import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
-import type { AppNavigation } from '../../navigation/routes';
+import type { Navigator } from '../../navigation/routes';
 import type { KycRecord } from '../../../contract';
 import { getRatesBank, useAppDispatch } from '../../state';
 import { BRAND, Icon, Sheet, TOUCH_MIN, ms, themeStyles, palette, touchArea, useIsDark } from '../../ui';
@@ -58,7 +58,7 @@ export interface DepositTypeProps {
   handleChange: () => void;
   handleSubmit: () => void;
   kycData: Partial<KycRecord> | undefined;
-  navigation: { navigate: AppNavigation['navigate'] };
+  navigation: Navigator;
 }
 
 function DepositTypeView({ isOpen, handleChange, handleSubmit, kycData, navigation }: DepositTypeProps) {

@@ -9,7 +9,7 @@
 // the button of the host's own page is the current one.
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigation } from '../../navigation/routes';
+import type { Navigator } from '../../navigation/routes';
 import { BRAND, FONT_CAP, Icon, ms, themeStyles, palette, useIsDark, type IconName } from '../../ui';
 import { useT, type TextKey } from '../../i18n';
 
@@ -34,11 +34,7 @@ interface NavButton {
   page: ActivePage;
   icon: IconName;
   label: TextKey;
-  go: (navigation: NavbarNavigation) => void;
-}
-
-export interface NavbarNavigation {
-  navigate: AppNavigation['navigate'];
+  go: (navigation: Navigator) => void;
 }
 
 const BUTTONS: readonly NavButton[] = [
@@ -53,7 +49,7 @@ const BUTTONS: readonly NavButton[] = [
 ];
 
 export interface NavbarProps {
-  navigation: NavbarNavigation;
+  navigation: Navigator;
   activePage: ActivePage;
 }
 

@@ -7,7 +7,7 @@
 // the row as one phrase (`rowLabel`).
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigation } from '../../navigation/routes';
+import type { Navigator } from '../../navigation/routes';
 import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
 import { ms, themeStyles, useIsDark } from '../../ui';
@@ -29,14 +29,9 @@ const COLOUR = StyleSheet.create({
   [ROW_COLOUR.grey]: { color: ROW_COLOUR.grey },
 });
 
-/** The part of a navigation handle the row uses. */
-export interface RowNavigation {
-  navigate: AppNavigation['navigate'];
-}
-
 export interface TransactionCardProps {
   data: Partial<Transaction>;
-  navigation: RowNavigation;
+  navigation: Navigator;
 }
 
 function TransactionCardView({ data, navigation }: TransactionCardProps) {

@@ -72,19 +72,20 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
       const known = identity();
       const { deviceId, deviceType } = known instanceof Promise ? await known : known;
       // The dashboard's wallet and digest leave the moment the accepted PIN reaches the
-      // store, before anything redraws for it.
+      // store, before anything redraws for it; the listener lives as long as this check.
       const stop = store.subscribe(() => {
         const { account } = store.getState();
-        if (isSignedIn(account.userData)) {
-          stop();
-          startHomeLoadsAhead(dispatch, { banner: account.banner, kycData: account.kycData });
-        } else if (account.status === 'failed') {
-          stop();
-        }
+        if (!isSignedIn(account.userData)) return;
+        stop();
+        startHomeLoadsAhead(dispatch, { banner: account.banner, kycData: account.kycData });
       });
-      return dispatch(
-        verifyTwofa({ user: tempData?.user ?? {}, pin: pinText(entered), deviceToken: deviceToken ?? '', deviceId, deviceType }),
-      );
+      try {
+        return await dispatch(
+          verifyTwofa({ user: tempData?.user ?? {}, pin: pinText(entered), deviceToken: deviceToken ?? '', deviceId, deviceType }),
+        );
+      } finally {
+        stop();
+      }
     });
     if (r === undefined) return;
     if (verifyTwofa.fulfilled.match(r)) {

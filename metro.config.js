@@ -8,8 +8,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // React is a CommonJS package, so each module that writes `import * as React from 'react'`
 // (about sixty in the first download, most of them React Navigation's) copied its exports
-// into an object of its own, one getter per export: some 3,000 closures on the first
-// screen, about 180 KB of heap. On the web the packages get React through a module marked
+// into an object of its own, one getter per export: about 1,900 closures on the first
+// screen and, with their descriptors, about 180 KB of heap. On the web the packages get React through a module marked
 // as an ES module instead, which that import takes as it is.
 const REACT_AS_ES_MODULE = path.join(__dirname, 'src/platform/reactModule.web.js');
 config.resolver.assetExts.push('woff2');

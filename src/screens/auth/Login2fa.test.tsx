@@ -1,5 +1,6 @@
 import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { NO_INTERNET } from '../../state';
 import { dropped, fail, held, ok, type Answer, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
@@ -52,6 +53,25 @@ describe('Login2fa', () => {
       deviceId: 'device-1',
       deviceType: 'android',
     });
+  });
+
+  it('the sixth digit sends the PIN before the keyboard is dismissed', async () => {
+    answerPin(ok({ user: { role: 'user', email: 'ada@example.com' } }));
+    open();
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const sentAtDismiss: string[][] = [];
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {
+      sentAtDismiss.push(sent.mock.calls.map(([url]) => String(url)));
+    });
+    try {
+      typeDigits('012345');
+      await waitFor(() => expect(backend.count(PIN_PATH)).toBe(1));
+      expect(sentAtDismiss).toHaveLength(1);
+      expect(sentAtDismiss[0].filter((url) => url.endsWith(PIN_PATH))).toHaveLength(1);
+    } finally {
+      dismiss.mockRestore();
+      sent.mockRestore();
+    }
   });
 
   it('five digits and "Submit" say "Enter complete PIN" and send nothing', async () => {

@@ -60,14 +60,16 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
   };
 
   const submit = async (entered: readonly string[]) => {
-    Keyboard.dismiss();
-    if (check.running()) return;
+    if (check.running()) {
+      Keyboard.dismiss();
+      return;
+    }
     if (!isFilled(entered)) {
+      Keyboard.dismiss();
       showToast('Warning', t('pin.incomplete'));
       return;
     }
-    setBusy(true);
-    const r = await check.run(async () => {
+    const checking = check.run(async () => {
       // read ahead when the screen was shown: nothing is awaited before the request leaves
       const known = identity();
       const { deviceId, deviceType } = known instanceof Promise ? await known : known;
@@ -87,6 +89,10 @@ export default function Login2fa({ navigation, route }: ScreenProps<'Login2fa'>)
         stop();
       }
     });
+    // the PIN has left before the keyboard goes and the slots redraw as busy
+    Keyboard.dismiss();
+    setBusy(true);
+    const r = await checking;
     if (r === undefined) return;
     if (verifyTwofa.fulfilled.match(r)) {
       // the PIN path starts no verification load

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 import { RefreshControl } from 'react-native';
 import type { AppStore } from '../../app/store';
-import { NO_INTERNET, getWallet, setAppSettings } from '../../state';
+import { NO_INTERNET, getTransactionsHome, getWallet, setAppSettings } from '../../state';
 import { dropped, fail, held, type Answer, type Seen, type TestBackend, startBackend } from '../../test/backend';
 import { renderScreen } from '../../test/render';
 import Dashboard from './Dashboard';
@@ -20,10 +20,16 @@ import {
   type TraderData,
 } from '../../test/home';
 import * as rowModule from '../shared/transactions';
+import * as homeRules from './rules';
 
 jest.mock('../shared/transactions', () => {
   const actual = jest.requireActual('../shared/transactions');
   return { ...actual, rowLayout: jest.fn(actual.rowLayout) };
+});
+// the banner is worked out once on every drawing of the dashboard: its calls count the drawings
+jest.mock('./rules', () => {
+  const actual = jest.requireActual('./rules');
+  return { ...actual, bannerFor: jest.fn(actual.bannerFor) };
 });
 
 let backend: TestBackend;
@@ -340,6 +346,25 @@ describe('Dashboard redraws', () => {
       store.dispatch({ type: 'get/rates/fulfilled', payload: [{ currency: 'NGN', rate: 1 }] });
     });
     expect(commits).toBe(0);
+  });
+});
+
+describe('Dashboard drawings per answer', () => {
+  // the wallet's status is drawn nowhere, the digest's shows as the empty panel's spinner
+  it.each([
+    ['the wallet', 1, (store: AppStore) => store.dispatch(getWallet())],
+    ['the digest', 2, (store: AppStore) => store.dispatch(getTransactionsHome())],
+  ])('%s answering again draws the dashboard %i time(s)', async (_, drawings, load) => {
+    const { store } = draw(makeTrader({ transactions: [makeTransaction()] }));
+    await settled(store);
+    await screen.findByText('+ 100');
+    jest.mocked(homeRules.bannerFor).mockClear();
+    await act(async () => {
+      await load(store);
+    });
+    // the status's reaction (the refreshing flag, the prompt) changes no state here, so it
+    // costs no drawing of its own
+    expect(homeRules.bannerFor).toHaveBeenCalledTimes(drawings);
   });
 });
 

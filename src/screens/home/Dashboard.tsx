@@ -43,7 +43,6 @@ const selectTrans = (st: RootState) => {
   const t = memoReduxTrans(st);
   return {
     wallet: t.wallet,
-    walletStatus: t.walletStatus,
     transStatus: t.transStatus,
     transError: t.transError,
     transactionsHome: t.transactionsHome,
@@ -62,9 +61,9 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const focused = useIsFocused();
 
   const { kycData, banner: news } = useAppSelector(selectAccount, shallowEqual);
-  const { wallet, walletStatus, transStatus, transError, transactionsHome } = useAppSelector(selectTrans, shallowEqual);
+  const { wallet, transStatus, transError, transactionsHome } = useAppSelector(selectTrans, shallowEqual);
   const newNotification = useAppSelector(selectUnread);
-  const loads = useDashboardLoads({ news, kycData, walletStatus, transStatus, focused });
+  const loads = useDashboardLoads({ news, kycData, focused });
 
   // the same handle and callbacks from the preloaded drawing (Login2fa.tsx) on
   const go = useSteadyNavigator(navigation);

@@ -3,24 +3,28 @@
 // home loads; the refreshing flag stays up until the wallet or the digest has come, and
 // a failed wallet opens the failure prompt while the dashboard is the visible screen.
 //
-//   const loads = useDashboardLoads({ news, kycData, walletStatus, transStatus, focused });
+//   const loads = useDashboardLoads({ news, kycData, focused });
 //   <RefreshControl refreshing={loads.refreshing} onRefresh={loads.handleRefresh} />
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getWallet, useAppDispatch, type Status } from '../../state';
+import { useStore } from 'react-redux';
+import { getWallet, useAppDispatch, type RootState } from '../../state';
 import { startHomeLoads, takeHeadStart, type HomeInputs } from '../shared/homeLoads';
 import { statusReaction } from './rules';
 
 export interface DashboardLoadInputs {
   news: HomeInputs['banner'];
   kycData: HomeInputs['kycData'];
-  walletStatus: Status;
-  transStatus: Status;
   /** the dashboard is the visible screen */
   focused: boolean;
 }
 
-export function useDashboardLoads({ news, kycData, walletStatus, transStatus, focused }: DashboardLoadInputs) {
+const statusesOf = (state: RootState) => ({
+  walletStatus: state.transactions.walletStatus,
+  transStatus: state.transactions.status,
+});
+
+export function useDashboardLoads({ news, kycData, focused }: DashboardLoadInputs) {
   const dispatch = useAppDispatch();
   const [refreshing, setRefreshing] = useState(false);
   const [promptOpen, setPromptOpen] = useState(false);
@@ -48,17 +52,31 @@ export function useDashboardLoads({ news, kycData, walletStatus, transStatus, fo
     setRefreshing(true);
   }, [fetchData]);
 
-  // Every change of either status after the first show (state adjusted while drawing,
-  // as the statuses come from the store). The prompt opens only while the dashboard is
-  // the visible screen: a wallet load that fails under another screen (the foreground
-  // refresh, the sale's result) leaves that screen alone.
-  const [seen, setSeen] = useState({ walletStatus, transStatus });
-  if (seen.walletStatus !== walletStatus || seen.transStatus !== transStatus) {
-    setSeen({ walletStatus, transStatus });
-    const reaction = statusReaction(walletStatus, transStatus);
-    if (reaction.stopRefreshing) setRefreshing(false);
-    if (reaction.openPrompt && focused) setPromptOpen(true);
-  }
+  // Every change of either status after the first show. The prompt opens only while the
+  // dashboard is the visible screen: a wallet load that fails under another screen (the
+  // foreground refresh, the sale's result) leaves that screen alone. The store is watched
+  // here, not through the dashboard's props: the flags then change in the same drawing as
+  // the status that moves them, and a status alone redraws nothing.
+  const store = useStore<RootState>();
+  const [shown] = useState(() => statusesOf(store.getState()));
+  const visible = useRef(focused);
+  useEffect(() => {
+    visible.current = focused;
+  }, [focused]);
+  useEffect(() => {
+    let seen = shown;
+    const react = () => {
+      const now = statusesOf(store.getState());
+      if (now.walletStatus === seen.walletStatus && now.transStatus === seen.transStatus) return;
+      seen = now;
+      const reaction = statusReaction(now.walletStatus, now.transStatus);
+      if (reaction.stopRefreshing) setRefreshing(false);
+      if (reaction.openPrompt && visible.current) setPromptOpen(true);
+    };
+    // a change between the first drawing and this effect counts too
+    react();
+    return store.subscribe(react);
+  }, [store, shown]);
 
   const retryWallet = useCallback(() => {
     setPromptOpen(false);

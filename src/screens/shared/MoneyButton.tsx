@@ -1,9 +1,13 @@
 // The white card button of the money actions (deposit, swap) on the dashboard and "Account".
+import { memo } from 'react';
 import { Pressable, Text, View, type ViewStyle } from 'react-native';
 import { BRAND, Icon, TOUCH_MIN, ms, themeStyles, useIsDark, type IconName } from '../../ui';
 
-/** A white card button with an icon on a coloured disc and its label (deposit, swap). */
-export function MoneyButton({
+/**
+ * A white card button with an icon on a coloured disc and its label (deposit, swap).
+ * Drawn again only when its own props change: a new balance beside it leaves it alone.
+ */
+export const MoneyButton = memo(function MoneyButton({
   testID,
   label,
   icon,
@@ -42,4 +46,4 @@ export function MoneyButton({
       <Text style={[s.userLabel, s.ml10, s.flex1]}>{label}</Text>
     </Pressable>
   );
-}
+});

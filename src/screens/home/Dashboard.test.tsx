@@ -21,11 +21,20 @@ import {
 } from '../../test/home';
 import * as rowModule from '../shared/transactions';
 import * as homeRules from './rules';
+import * as homeParts from './parts';
 
 jest.mock('../shared/transactions', () => {
   const actual = jest.requireActual('../shared/transactions');
   return { ...actual, rowLayout: jest.fn(actual.rowLayout) };
 });
+// the wallet card's drawings are counted
+jest.mock('./parts', () => {
+  const actual = jest.requireActual('./parts');
+  const { memo } = jest.requireActual('react');
+  const walletRowDrawn = jest.fn(actual.WalletRow.type);
+  return { ...actual, WalletRow: memo(walletRowDrawn), walletRowDrawn };
+});
+const walletRowDrawn = (homeParts as unknown as { walletRowDrawn: jest.Mock }).walletRowDrawn;
 // the banner is worked out once on every drawing of the dashboard: its calls count the drawings
 jest.mock('./rules', () => {
   const actual = jest.requireActual('./rules');
@@ -212,14 +221,19 @@ describe('Dashboard recent transactions', () => {
     expect(screen.getByText('No recent transactions yet')).toBeTruthy();
   });
 
-  it('a wallet change does not redraw the rows', async () => {
-    const { store } = draw(makeTrader({ transactions: [makeTransaction(), makeTransaction()] }));
+  it('a new balance redraws its amount, not the rows or the wallet card', async () => {
+    const trader = makeTrader({ transactions: [makeTransaction(), makeTransaction()] });
+    const { store } = draw(trader);
     await settled(store);
     jest.mocked(rowModule.rowLayout).mockClear();
+    walletRowDrawn.mockClear();
+    backend.answer(traderAnswers({ ...trader, tokenBalance: 31_000 }));
     await act(async () => {
       await store.dispatch(getWallet());
     });
+    expect(screen.getByTestId('dashboard.balance')).toHaveTextContent('31,000', { exact: true });
     expect(rowModule.rowLayout).not.toHaveBeenCalled();
+    expect(walletRowDrawn).not.toHaveBeenCalled();
   });
 });
 

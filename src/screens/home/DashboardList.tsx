@@ -28,13 +28,16 @@ export const DashboardRow = memo(function DashboardRow(props: TransactionCardPro
   );
 });
 
-// The balance reaches the wallet row through a context, so that a new balance redraws
-// that row alone: the list's header stays the same element, and the list is not redrawn.
+// The balance reaches the wallet row's amount through a context, so that a new balance
+// redraws that text alone: the list's header and the wallet card stay the same elements,
+// and neither the list nor the card is drawn again.
 const Balance = createContext('');
 
-const ListWalletRow = memo(function ListWalletRow({ onDeposit, onSwap }: { onDeposit: () => void; onSwap: () => void }) {
-  return <WalletRow balance={useContext(Balance)} onDeposit={onDeposit} onSwap={onSwap} />;
-});
+function BalanceAmount() {
+  return useContext(Balance);
+}
+
+const BALANCE_AMOUNT = <BalanceAmount />;
 
 export interface DashboardListProps {
   rows: Partial<Transaction>[];
@@ -80,7 +83,7 @@ export const DashboardList = memo(function DashboardList({
   const top = useMemo(
     () => (
       <>
-        <ListWalletRow onDeposit={onDeposit} onSwap={onSwap} />
+        <WalletRow balance={BALANCE_AMOUNT} onDeposit={onDeposit} onSwap={onSwap} />
         <NewsCarousel news={news} />
         <TutorialCard onPress={onTutorial} />
         <RecentTitle onSeeAll={onSeeAll} />

@@ -4,7 +4,7 @@
 // The user's name (or the large greeting) and "Recent Transactions" are headings; small
 // controls get 44-unit press areas around their drawing; in a narrow window (a phone at
 // 200 % zoom) the money buttons go under the wallet card instead of beside it.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { PICTURES } from '../../Assets';
 import {
@@ -162,7 +162,8 @@ export const HomeHeader = memo(function HomeHeader({ greeting, fullName, newNoti
 });
 
 export interface WalletRowProps {
-  balance: string;
+  /** the balance as drawn: text, or an element that draws it (so that it alone redraws) */
+  balance: ReactNode;
   onDeposit: () => void;
   onSwap: () => void;
 }

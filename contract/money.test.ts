@@ -117,6 +117,25 @@ describe('properties', () => {
     );
   });
 
+  it('rounding gives the exact rounding, an exact half away from zero, at any number of places', () => {
+    fc.assert(
+      fc.property(decimalText, fc.integer({ min: 0, max: 9 }), (text, places) => {
+        const value = parseAmount(text) as Decimal;
+        const exact = new Big(text).round(places, Big.roundHalfUp).toFixed();
+        expect(roundTo(value, places)).toBe(exact === '-0' ? '0' : exact);
+      }),
+    );
+  });
+
+  it('a number reads as its exact decimal, whole or not', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.maxSafeInteger(), fc.double({ noNaN: true, noDefaultInfinity: true })), (n) => {
+        const exact = new Big(n).toFixed();
+        expect(readDecimal(n)).toBe(exact === '-0' ? '0' : exact);
+      }),
+    );
+  });
+
   it('a conversion and its reverse part by no more than the two roundings', () => {
     // each rounding moves a value by at most half a unit of its last place, and the
     // first one's error is carried through the rate

@@ -81,7 +81,11 @@ export function parseAmount(text: string): Decimal | null {
  * decimal text (surrounding space allowed); null for anything else, grouping included.
  */
 export function readDecimal(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? write(new Exact(value)) : null;
+  if (typeof value === 'number') {
+    // a whole number is written as it is (the common amount), with no decimal arithmetic
+    if (Number.isSafeInteger(value)) return String(value) as Decimal;
+    return Number.isFinite(value) ? write(new Exact(value)) : null;
+  }
   if (typeof value === 'string') return fromPlain(value.trim());
   return null;
 }
@@ -90,6 +94,10 @@ export const ZERO = '0' as Decimal;
 
 /** Rounded to `places` decimals on the exact value, an exact half away from zero. */
 export function roundTo(value: Decimal, places: number): Decimal {
+  // A decimal is written in its shortest form, so one with no more than `places`
+  // decimals is its own rounding: most amounts a list draws, read without arithmetic.
+  const point = value.indexOf('.');
+  if (point === -1 || value.length - point - 1 <= places) return value;
   return write(big(value).round(places));
 }
 

@@ -38,14 +38,15 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
   useT(); // the row follows the language
   const s = themeStyles(useIsDark());
   const row = rowLayout(data);
+  const when = timeAgo(data.createdAt);
+  const label = rowLabel(data, when, row);
   const open = useCallback(() => navigation.navigate('ViewTransactions', { data }), [navigation, data]);
   const id = String(data._id ?? '');
-  const when = timeAgo(data.createdAt);
   return (
     <Pressable
       testID={`transaction.${id}`}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(data, when)}
+      accessibilityLabel={label}
       onPress={open}
       style={({ pressed }) => [s.Row, s.pv12, ROW.left, pressed && s.opacity07]}
     >

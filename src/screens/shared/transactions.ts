@@ -41,21 +41,22 @@ function paid(currency: Transaction['currency'] | undefined, paidAmount: number 
 
 /**
  * What a screen reader says for the row, in one phrase: the kind, the amounts and the
- * state ("Swap, 1,000 QOVA for ₦1,250,000, pending"), then the time.
+ * state ("Swap, 1,000 QOVA for ₦1,250,000, pending"), then the time. A row that has
+ * worked out its layout passes it, so that its amounts are not written twice.
  */
-export function rowLabel(data: Partial<Transaction>, when: string): string {
+export function rowLabel(data: Partial<Transaction>, when: string, layout: RowLayout = rowLayout(data)): string {
   const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
   const qova = `${amt(tokenAmount)} QOVA`;
   let parts: string[];
   switch (transactionType) {
     case 'Credit':
-      parts = [t('row.deposit'), qova, (rowLayout(data).last?.text ?? '').toLowerCase()];
+      parts = [t('row.deposit'), qova, (layout.last?.text ?? '').toLowerCase()];
       break;
     case 'Debit':
       parts = [t('row.swap'), t('row.qovaFor', { qova, paid: paid(currency, paidAmount) }), statusText(status).toLowerCase()];
       break;
     default:
-      parts = [rowLayout(data).tag?.text ?? 'QOVA', qova, String(description ?? '')];
+      parts = [layout.tag?.text ?? 'QOVA', qova, String(description ?? '')];
   }
   return [...parts, when].filter((p) => p !== '').join(', ');
 }

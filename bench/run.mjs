@@ -146,7 +146,8 @@ async function historyFigure() {
   }
 }
 
-// The exchange's own benchmark (exchange/bench): its rows, as it prints them.
+// The exchange's own benchmark (exchange/bench): its rows, as it prints them. Each share
+// is against the bare run beside that route; the bare column shows their mean.
 const EXCHANGE_ROW = /^(wallet|history, page of 10|history, page of 100)\s+(\d+) req\/s\s+([\d.]+) %\s+p99\s+(\d+) ms\s+errors (\d+)\s+(within|OVER) budget \(>= (\d+) %/;
 const EXCHANGE_BARE = /^bare Fastify\s+(\d+) req\/s/;
 const EXCHANGE_UPLOAD = /upload during it: median ([\d.]+) ms, worst ([\d.]+) ms\s+(within|OVER) budget \(< (\d+) ms\)/;
@@ -168,7 +169,7 @@ function exchangeFigures() {
   for (const m of lines.map((l) => EXCHANGE_ROW.exec(l)).filter(Boolean)) {
     const [, name, rps, share, p99, errors, verdict, budget] = m;
     plainRow(`Exchange ${name}: req/s against bare Fastify, p99, errors`, { rps: Number(rps), p99: Number(p99), errors: Number(errors) },
-      `≥ ${budget} %, p99 < 50 ms, 0 errors`, verdict === 'within', `${rps} (${share} %), ${p99} ms, ${errors}`, bare, Number(rps) / bare);
+      `≥ ${budget} %, p99 < 50 ms, 0 errors`, verdict === 'within', `${rps} (${share} %), ${p99} ms, ${errors}`, bare, Number(share) / 100);
   }
   const upload = lines.map((l) => EXCHANGE_UPLOAD.exec(l)).find(Boolean);
   if (upload) {

@@ -1,6 +1,7 @@
-// The exchange's speed, measured with autocannon (50 connections, 10 s each by default)
-// against a bare Fastify route in the same run, on a throw-away database with the demo
-// trader and 150 transactions, at the production password hash cost:
+// The exchange's speed, measured with autocannon (50 connections, 10 s each by default,
+// after 2 s of warm-up) against a bare Fastify route run just before each, on a
+// throw-away database with the demo trader and 150 transactions, at the production
+// password hash cost:
 //   wallet, a history page of 10 and of 100 (req/s, share of bare Fastify, p99), and the
 //   time an upload takes while sign-ins flood the password hashing, and what a commit costs
 //   with every commit flushed to the disk.
@@ -18,6 +19,7 @@ import { makeClient, PNG_BYTES, uploadForm } from '../src/testkit';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
+const WARM_SECONDS = Math.min(2, SECONDS);
 
 interface Figure {
   name: string;
@@ -29,6 +31,11 @@ interface Figure {
 async function load(name: string, url: string, headers: Record<string, string> = {}, extra: Partial<autocannon.Options> = {}): Promise<Figure> {
   const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers, ...extra });
   return { name, rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
+}
+
+/** A short run whose figures are dropped: the route's code compiled, its caches filled. */
+async function warm(url: string, headers: Record<string, string> = {}): Promise<void> {
+  await autocannon({ url, connections: CONNECTIONS, duration: WARM_SECONDS, headers });
 }
 
 const port = (app: { server: { address(): unknown } }) => (app.server.address() as { port: number }).port;
@@ -72,20 +79,32 @@ async function main(): Promise<void> {
   const cookie = [...c.jar].map(([k, v]) => `${k}=${v}`).join('; ');
 
   console.log(`thread pool ${process.env.UV_THREADPOOL_SIZE}, ${SECONDS} s per run, ${CONNECTIONS} connections\n`);
-  const bareFigure = await load('bare Fastify', `http://127.0.0.1:${port(bare)}/`);
-  const figures = [
-    await load('wallet', `${base}/api/v1/trader/wallet`, { cookie }),
-    await load('history, page of 10', `${base}/api/v1/trader/purchase-transactions?page=1&limit=10`, { cookie }),
-    await load('history, page of 100', `${base}/api/v1/trader/purchase-transactions?page=1&limit=100`, { cookie }),
+  // Each route is measured warm, right after a warm run of bare Fastify, and set against
+  // that run: the machine's speed drifts over a minute, and a route's first seconds
+  // compile its code, so a route measured cold, or against a bare run a minute away,
+  // read the drift and the warm-up rather than the route.
+  const bareUrl = `http://127.0.0.1:${port(bare)}/`;
+  const routes: [string, string][] = [
+    ['wallet', `${base}/api/v1/trader/wallet`],
+    ['history, page of 10', `${base}/api/v1/trader/purchase-transactions?page=1&limit=10`],
+    ['history, page of 100', `${base}/api/v1/trader/purchase-transactions?page=1&limit=100`],
   ];
+  const pairs: { bare: Figure; route: Figure }[] = [];
+  for (const [name, url] of routes) {
+    await warm(bareUrl);
+    const bareRun = await load('bare Fastify', bareUrl);
+    await warm(url, { cookie });
+    pairs.push({ bare: bareRun, route: await load(name, url, { cookie }) });
+  }
+  const bareRps = pairs.reduce((sum, p) => sum + p.bare.rps, 0) / pairs.length;
   const budget: Record<string, number> = { wallet: 30, 'history, page of 10': 25, 'history, page of 100': 8 };
   const row = (f: Figure, share: string, verdict: string) =>
     console.log(`${f.name.padEnd(22)} ${f.rps.toFixed(0).padStart(8)} req/s  ${share.padStart(7)}  p99 ${String(f.p99).padStart(4)} ms  errors ${f.errors}  ${verdict}`);
-  row(bareFigure, '100 %', '');
-  for (const f of figures) {
-    const share = (100 * f.rps) / bareFigure.rps;
+  row({ name: 'bare Fastify', rps: bareRps, p99: Math.max(...pairs.map((p) => p.bare.p99)), errors: 0 }, '100 %', '(mean of the runs beside each route)');
+  for (const { bare: against, route: f } of pairs) {
+    const share = (100 * f.rps) / against.rps;
     const ok = share >= budget[f.name] && f.p99 < 50 && f.errors === 0;
-    row(f, `${share.toFixed(1)} %`, `${ok ? 'within' : 'OVER'} budget (>= ${budget[f.name]} %, p99 < 50 ms)`);
+    row(f, `${share.toFixed(1)} %`, `${ok ? 'within' : 'OVER'} budget (>= ${budget[f.name]} %, p99 < 50 ms) against bare ${against.rps.toFixed(0)} req/s`);
   }
 
   // uploads while sign-ins keep every hashing thread busy

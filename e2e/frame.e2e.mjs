@@ -14,6 +14,13 @@ test('a fresh profile opens on the welcome screen under the Content-Security-Pol
   await page.getByText('START TRADING').waitFor();
   assert.equal(await page.getByText('ONE TOKEN, ZERO LIMITS').count(), 1);
   assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), ['root']);
+  // the tab's icon is the token's, not the page answered for a missing file
+  const icon = await page.evaluate(async () => {
+    const link = document.querySelector('link[rel="icon"]');
+    const answer = link ? await fetch(link.href) : null;
+    return answer && { status: answer.status, type: answer.headers.get('content-type') };
+  });
+  assert.deepEqual(icon, { status: 200, type: 'image/vnd.microsoft.icon' });
 });
 
 test('a reload with a saved signed-in section lands on the dashboard', async () => {

@@ -100,7 +100,16 @@ async function main(): Promise<void> {
   const budget: Record<string, number> = { wallet: 30, 'history, page of 10': 25, 'history, page of 100': 8 };
   const row = (f: Figure, share: string, verdict: string) =>
     console.log(`${f.name.padEnd(22)} ${f.rps.toFixed(0).padStart(8)} req/s  ${share.padStart(7)}  p99 ${String(f.p99).padStart(4)} ms  errors ${f.errors}  ${verdict}`);
-  row({ name: 'bare Fastify', rps: bareRps, p99: Math.max(...pairs.map((p) => p.bare.p99)), errors: 0 }, '100 %', '(mean of the runs beside each route)');
+  row(
+    {
+      name: 'bare Fastify',
+      rps: bareRps,
+      p99: Math.max(...pairs.map((p) => p.bare.p99)),
+      errors: pairs.reduce((sum, p) => sum + p.bare.errors, 0),
+    },
+    '100 %',
+    '(mean of the runs beside each route)',
+  );
   for (const { bare: against, route: f } of pairs) {
     const share = (100 * f.rps) / against.rps;
     const ok = share >= budget[f.name] && f.p99 < 50 && f.errors === 0;

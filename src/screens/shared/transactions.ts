@@ -41,10 +41,10 @@ function paid(currency: Transaction['currency'] | undefined, paidAmount: number 
 
 /**
  * What a screen reader says for the row, in one phrase: the kind, the amounts and the
- * state ("Swap, 1,000 QOVA for ₦1,250,000, pending"), then the time. A row that has
- * worked out its layout passes it, so that its amounts are not written twice.
+ * state ("Swap, 1,000 QOVA for ₦1,250,000, pending"), then the time. It takes the row's
+ * layout as the row worked it out, so that its amounts are not written twice.
  */
-export function rowLabel(data: Partial<Transaction>, when: string, layout: RowLayout = rowLayout(data)): string {
+export function rowLabel(data: Partial<Transaction>, when: string, layout: RowLayout): string {
   const { transactionType, status, tokenAmount, paidAmount, currency, description } = data;
   const qova = `${amt(tokenAmount)} QOVA`;
   let parts: string[];

@@ -14,7 +14,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/contract/**/*.test.ts', '<rootDir>/metro/**/*.test.js'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(ui|app|navigation|screens|platform)/'],
       moduleNameMapper: {
         '^react-native$': 'react-native-web',

@@ -4,6 +4,7 @@
 // fonts are assets (the web's faces).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCompileHints } = require('./metro/compileHints');
 
 const config = getDefaultConfig(__dirname);
 // React is a CommonJS package, so each module that writes `import * as React from 'react'`
@@ -25,4 +26,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// The web export's first download in two files, one compiled whole as it downloads.
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
 module.exports = config;

@@ -1,0 +1,144 @@
+// The web build's first download as two files, one of them marked for V8 to compile whole.
+//
+// Chrome compiles a function the first time it is called, on the page's main thread, unless
+// its file begins with `//# allFunctionsCalledOnLoad`: then the whole file is compiled on the
+// thread that parses it while it downloads. Most of what the first screen runs is React DOM,
+// react-native-web, React Navigation's core and the app's root; the store's and the router's
+// libraries and the app's state and kit mostly run later (at a sign-in or a tap), and compiling
+// them ahead would only hold their code in memory. So the export writes Metro's prelude and
+// those modules to `start-<hash>.js`, and the entry file keeps the hint, every other module and
+// the calls that start the app. The page loads `start` first (the entry requires it) and both
+// are deferred scripts, run in order once parsed. Module code, order and ids are Metro's own;
+// only the file each module lands in changes, and the source maps are split along with it.
+const crypto = require('node:crypto');
+const path = require('node:path');
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
+
+const HINT = '//# allFunctionsCalledOnLoad';
+
+/** Modules compiled when first called: the store's and the router's libraries, the app's state and kit. */
+const LAZY = [
+  /\/node_modules\/(immer|@reduxjs\/toolkit|react-redux|reselect|redux|@react-navigation\/routers|expo-modules-core)\//,
+  /^\/src\/(state|ui)\//,
+];
+
+function isLazy(modulePath, projectRoot) {
+  const posix = modulePath.split(path.sep).join('/');
+  const own = '/' + path.relative(projectRoot, modulePath).split(path.sep).join('/');
+  return LAZY.some((rule) => rule.test(posix) || rule.test(own));
+}
+
+/** The id Metro gave a module, read from the end of its `__d(…, id, deps)` call. */
+function moduleId(code) {
+  const m = /,(\d+),(?:\[[\d,]*\]|\{[\s\S]*\})\);\s*$/.exec(code);
+  if (!m) throw new Error(`compile hints: no module id at the end of "${code.slice(-80)}"`);
+  return Number(m[1]);
+}
+
+const hashed = (name, source) => `_expo/static/js/web/${name}-${crypto.createHash('md5').update(source).digest('hex')}.js`;
+
+/**
+ * The entry's lines in three runs: Metro's prelude, one block of lines per `__d` module,
+ * and the tail from the first `__r(` start call on (with the source map comments).
+ */
+function readEntry(source) {
+  const lines = source.split('\n');
+  const first = lines.findIndex((line) => line.startsWith('__d('));
+  const tail = lines.findIndex((line) => line.startsWith('__r('));
+  if (first < 0 || tail < first) throw new Error('compile hints: the entry file is not a Metro bundle');
+  const modules = [];
+  for (let i = first; i < tail; i++) {
+    if (lines[i].startsWith('__d(')) modules.push({ from: i, to: i + 1 });
+    else modules[modules.length - 1].to = i + 1;
+  }
+  for (const m of modules) m.id = moduleId(lines.slice(m.from, m.to).join('\n'));
+  return { lines, prelude: { from: 0, to: first }, modules, tail: { from: tail, to: lines.length } };
+}
+
+const range = (r) => Array.from({ length: r.to - r.from }, (_, i) => r.from + i);
+
+/**
+ * Splits the export's entry file (the one script that is not loaded on demand) as described
+ * above. `createModuleId` is Metro's, so each module's path is found by its id. Assets other
+ * than the entry and its map come back as they were; so does everything when the build has
+ * no single entry file (a shared chunk, say), or when nothing would be left to compile lazily.
+ */
+function splitEntry(assets, { createModuleId, projectRoot }) {
+  const sync = assets.filter((a) => a.type === 'js' && !a.metadata.isAsync);
+  if (sync.length !== 1) return assets;
+  const [entry] = sync;
+  const map = assets.find((a) => a.type === 'map' && a.filename === entry.filename + '.map');
+
+  const pathOf = new Map(entry.metadata.modulePaths.map((p) => [createModuleId(p), p]));
+  const read = readEntry(entry.source);
+  const lazy = [], eager = [];
+  for (const m of read.modules) {
+    const p = pathOf.get(m.id);
+    if (p === undefined) throw new Error(`compile hints: module ${m.id} of the entry has no path`);
+    (isLazy(p, projectRoot) ? lazy : eager).push(m);
+  }
+  if (lazy.length === 0) return assets;
+
+  const comments = (line) => line.startsWith('//# sourceMappingURL=') || line.startsWith('//# debugId=');
+  const startLines = [read.prelude, ...lazy].flatMap(range);
+  const entryLines = [...eager.flatMap(range), ...range(read.tail).filter((i) => !comments(read.lines[i]))];
+  const debugId = read.lines.find((line) => line.startsWith('//# debugId='));
+
+  const startCode = startLines.map((i) => read.lines[i]).join('\n');
+  const entryCode = [HINT, ...entryLines.map((i) => read.lines[i])].join('\n');
+  const startFile = hashed('start', startCode);
+  const entryFile = hashed(path.basename(entry.filename).replace(/-[0-9a-f]{32}\.js$/, ''), entryCode);
+  // the debug id names the entry and its map, as before the split
+  const withComments = (code, file, id) =>
+    code + (map ? `\n//# sourceMappingURL=/${file}.map` : '') + (id ? `\n${id}` : '');
+
+  const out = assets.filter((a) => a !== entry && a !== map);
+  const start = {
+    filename: startFile,
+    originFilename: entry.originFilename,
+    type: 'js',
+    metadata: { isAsync: false, requires: [], modulePaths: [], paths: {} },
+    source: withComments(startCode, startFile),
+  };
+  const main = {
+    ...entry,
+    filename: entryFile,
+    metadata: { ...entry.metadata, requires: [...entry.metadata.requires, startFile] },
+    source: withComments(entryCode, entryFile, debugId),
+  };
+  out.push(start, main);
+  if (map) {
+    const whole = JSON.parse(map.source);
+    const mappings = decode(whole.mappings);
+    const { debugId: id, ...rest } = whole;
+    const part = (file, lines, lead, own) => ({
+      ...map,
+      filename: file + '.map',
+      source: JSON.stringify({
+        ...rest,
+        ...own,
+        file: path.basename(file),
+        mappings: encode([...lead, ...lines.map((i) => mappings[i] ?? [])]),
+      }),
+    });
+    // the entry's map starts with the hint's line, which maps to nothing
+    out.push(part(startFile, startLines, [], {}), part(entryFile, entryLines, [[]], id === undefined ? {} : { debugId: id }));
+  }
+  return out;
+}
+
+/** The app's serializer with the web export's entry split as above; everything else passes through. */
+function withCompileHints(serializer) {
+  const split = async (entryPoint, preModules, graph, options) => {
+    const out = await serializer(entryPoint, preModules, graph, options);
+    // an export gets its files as `{ artifacts, assets }`; the dev server gets a string
+    if (!Array.isArray(out?.artifacts) || options.dev || graph.transformOptions?.platform !== 'web') return out;
+    // the ids Metro gave the web client's modules
+    const context = { platform: 'web', environment: graph.transformOptions?.customTransformOptions?.environment ?? 'client' };
+    const createModuleId = (modulePath) => options.createModuleId(modulePath, context);
+    return { ...out, artifacts: splitEntry(out.artifacts, { createModuleId, projectRoot: options.projectRoot }) };
+  };
+  return Object.assign(split, serializer);
+}
+
+module.exports = { HINT, splitEntry, withCompileHints };

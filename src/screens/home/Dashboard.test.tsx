@@ -22,6 +22,7 @@ import {
 import * as rowModule from '../shared/transactions';
 import * as homeRules from './rules';
 import * as homeParts from './parts';
+import * as listModule from './DashboardList';
 
 jest.mock('../shared/transactions', () => {
   const actual = jest.requireActual('../shared/transactions');
@@ -35,6 +36,14 @@ jest.mock('./parts', () => {
   return { ...actual, WalletRow: memo(walletRowDrawn), walletRowDrawn };
 });
 const walletRowDrawn = (homeParts as unknown as { walletRowDrawn: jest.Mock }).walletRowDrawn;
+// and the list's
+jest.mock('./DashboardList', () => {
+  const actual = jest.requireActual('./DashboardList');
+  const { memo } = jest.requireActual('react');
+  const listDrawn = jest.fn(actual.DashboardList.type);
+  return { ...actual, DashboardList: memo(listDrawn), listDrawn };
+});
+const listDrawn = (listModule as unknown as { listDrawn: jest.Mock }).listDrawn;
 // the banner is worked out once on every drawing of the dashboard: its calls count the drawings
 jest.mock('./rules', () => {
   const actual = jest.requireActual('./rules');
@@ -221,12 +230,14 @@ describe('Dashboard recent transactions', () => {
     expect(screen.getByText('No recent transactions yet')).toBeTruthy();
   });
 
-  it('a new balance redraws its amount, not the rows or the wallet card', async () => {
+  it('a new balance redraws its amount, not the screen, the list, the rows or the wallet card', async () => {
     const trader = makeTrader({ transactions: [makeTransaction(), makeTransaction()] });
     const { store } = draw(trader);
     await settled(store);
     jest.mocked(rowModule.rowLayout).mockClear();
+    jest.mocked(homeRules.bannerFor).mockClear();
     walletRowDrawn.mockClear();
+    listDrawn.mockClear();
     backend.answer(traderAnswers({ ...trader, tokenBalance: 31_000 }));
     await act(async () => {
       await store.dispatch(getWallet());
@@ -234,6 +245,8 @@ describe('Dashboard recent transactions', () => {
     expect(screen.getByTestId('dashboard.balance')).toHaveTextContent('31,000', { exact: true });
     expect(rowModule.rowLayout).not.toHaveBeenCalled();
     expect(walletRowDrawn).not.toHaveBeenCalled();
+    expect(listDrawn).not.toHaveBeenCalled();
+    expect(homeRules.bannerFor).not.toHaveBeenCalled();
   });
 });
 
@@ -364,9 +377,10 @@ describe('Dashboard redraws', () => {
 });
 
 describe('Dashboard drawings per answer', () => {
-  // the wallet's status is drawn nowhere, the digest's shows as the empty panel's spinner
+  // the wallet's status is drawn nowhere and its balance only in the amount; the digest's
+  // status shows as the empty panel's spinner
   it.each([
-    ['the wallet', 1, (store: AppStore) => store.dispatch(getWallet())],
+    ['the wallet', 0, (store: AppStore) => store.dispatch(getWallet())],
     ['the digest', 2, (store: AppStore) => store.dispatch(getTransactionsHome())],
   ])('%s answering again draws the dashboard %i time(s)', async (_, drawings, load) => {
     const { store } = draw(makeTrader({ transactions: [makeTransaction()] }));

@@ -7,7 +7,7 @@
 // (dashboardLoads.ts). The screen holds no business data: it draws what the sections hold.
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 import { shallowEqual } from 'react-redux';
 import type { Transaction } from '../../../contract';
@@ -23,7 +23,7 @@ import {
 import { PopupModal, themeStyles, useIsDark } from '../../ui';
 import { useDepositChooser } from '../shared/DepositType';
 import { Navbar } from '../shared/Navbar';
-import { DashboardList, DashboardRow } from './DashboardList';
+import { DashboardBalance, DashboardList, DashboardRow } from './DashboardList';
 import { useDashboardLoads } from './dashboardLoads';
 import { HighlightStrip, HomeHeader, StatusBanner } from './parts';
 import { bannerFor, greetingFor, walletFailure } from './rules';
@@ -42,13 +42,18 @@ const selectAccount = (st: RootState) => {
 const selectTrans = (st: RootState) => {
   const t = memoReduxTrans(st);
   return {
-    wallet: t.wallet,
     transStatus: t.transStatus,
     transError: t.transError,
     transactionsHome: t.transactionsHome,
   };
 };
 const selectUnread = (st: RootState) => memoReduxNotice(st).newNotification;
+const selectBalance = (st: RootState) => balanceText(memoReduxTrans(st).wallet);
+
+/** The wallet's balance for the list inside: a new one redraws the amount, not the screen or the list. */
+function Balance({ children }: { children: ReactNode }) {
+  return <DashboardBalance value={useAppSelector(selectBalance)}>{children}</DashboardBalance>;
+}
 
 /** One empty list for every drawing without rows, so that the list is not redrawn for it. */
 const NO_ROWS: Partial<Transaction>[] = [];
@@ -61,7 +66,7 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const focused = useIsFocused();
 
   const { kycData, banner: news } = useAppSelector(selectAccount, shallowEqual);
-  const { wallet, transStatus, transError, transactionsHome } = useAppSelector(selectTrans, shallowEqual);
+  const { transStatus, transError, transactionsHome } = useAppSelector(selectTrans, shallowEqual);
   const newNotification = useAppSelector(selectUnread);
   const loads = useDashboardLoads({ news, kycData, focused });
 
@@ -106,19 +111,20 @@ export default function Dashboard({ navigation }: ScreenProps<'Dashboard'>) {
         newNotification={newNotification}
         onBell={openNotifications}
       />
-      <DashboardList
-        rows={rows}
-        renderRow={renderRow}
-        balance={balanceText(wallet)}
-        news={news}
-        loading={transStatus === 'loading'}
-        refreshing={loads.refreshing}
-        onRefresh={loads.handleRefresh}
-        onDeposit={chooser.open}
-        onSwap={openSwap}
-        onTutorial={openTutorial}
-        onSeeAll={openHistory}
-      />
+      <Balance>
+        <DashboardList
+          rows={rows}
+          renderRow={renderRow}
+          news={news}
+          loading={transStatus === 'loading'}
+          refreshing={loads.refreshing}
+          onRefresh={loads.handleRefresh}
+          onDeposit={chooser.open}
+          onSwap={openSwap}
+          onTutorial={openTutorial}
+          onSeeAll={openHistory}
+        />
+      </Balance>
       {chooser.sheet}
       {chooser.isOpen || loads.promptOpen ? null : <Navbar navigation={go} activePage="home" />}
       <PopupModal

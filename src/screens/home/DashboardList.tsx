@@ -2,7 +2,7 @@
 // tutorial card and the recent transactions panel above the rows, pull-to-refresh (by
 // the platform's control, or by a downward drag in a browser, with a spinner over the
 // list while it runs). The rows come from `renderRow`, so the list redraws them only
-// when the rows or that function change, not when the balance does.
+// when the rows or that function change; the balance comes from `DashboardBalance` around it.
 import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, View, type ListRenderItem } from 'react-native';
 import type { NewsItem, Transaction } from '../../../contract';
@@ -28,10 +28,13 @@ export const DashboardRow = memo(function DashboardRow(props: TransactionCardPro
   );
 });
 
-// The balance reaches the wallet row's amount through a context, so that a new balance
-// redraws that text alone: the list's header and the wallet card stay the same elements,
-// and neither the list nor the card is drawn again.
+// The balance reaches the wallet row's amount through a context that the screen provides
+// around the list, so that a new balance redraws that text alone: the list's props, its
+// header and the wallet card stay the same, and neither the list nor the card is drawn again.
 const Balance = createContext('');
+
+/** The balance the list's wallet row shows, for the list inside it. */
+export const DashboardBalance = Balance.Provider;
 
 function BalanceAmount() {
   return useContext(Balance);
@@ -42,7 +45,6 @@ const BALANCE_AMOUNT = <BalanceAmount />;
 export interface DashboardListProps {
   rows: Partial<Transaction>[];
   renderRow: ListRenderItem<Partial<Transaction>>;
-  balance: string;
   news: NewsItem[] | undefined;
   /** the recent transactions are loading: the empty panel shows a spinner */
   loading: boolean;
@@ -57,7 +59,6 @@ export interface DashboardListProps {
 export const DashboardList = memo(function DashboardList({
   rows,
   renderRow,
-  balance,
   news,
   loading,
   refreshing,
@@ -108,7 +109,7 @@ export const DashboardList = memo(function DashboardList({
   );
 
   return (
-    <Balance.Provider value={balance}>
+    <>
       {WEB && refreshing ? (
         <ActivityIndicator testID="dashboard.refreshing" size="small" color={c.text} style={s.pv6} />
       ) : null}
@@ -130,6 +131,6 @@ export const DashboardList = memo(function DashboardList({
           refreshControl={refresh}
         />
       </View>
-    </Balance.Provider>
+    </>
   );
 });

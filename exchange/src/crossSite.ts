@@ -23,10 +23,10 @@ export function fromAllowedPage(request: FastifyRequest, allowList: readonly str
 
 /** Refuses, before anything reads the body, every change sent by another site's page. The console has its own answer. */
 export function refuseCrossSite(app: FastifyInstance, allowList: readonly string[]): void {
-  app.addHook('onRequest', async (request) => {
-    if (READS.has(request.method)) return;
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (READS.has(request.method)) return done();
     const path = request.url.split('?')[0];
-    if (path === '/admin' || path.startsWith('/admin/')) return;
-    if (!fromAllowedPage(request, allowList)) throw fail(403, BODY_TEXT.crossSite);
+    if (path === '/admin' || path.startsWith('/admin/')) return done();
+    done(fromAllowedPage(request, allowList) ? undefined : fail(403, BODY_TEXT.crossSite));
   });
 }

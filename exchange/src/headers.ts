@@ -1,12 +1,13 @@
-// Security headers on every answer, through helmet: the web app's Content-Security-Policy
-// (the API's answers carry it too, where it only forbids framing), no framing, no type
-// sniffing, no referrer, and pictures readable by pages of other origins only where they
-// are meant to be drawn (the news banners and the stand-in's uploads). The operator
-// console and the help pages set their own policy (`consolePolicy`, `helpPageHeaders`).
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+// Security headers on every answer: the web app's Content-Security-Policy (the API's JSON
+// answers carry a short one of their own instead, which forbids everything, framing
+// included), no framing, no type sniffing, no referrer, and pictures readable by pages of
+// other origins only where they are meant to be drawn (the news banners and the
+// stand-in's uploads). The operator console and the help pages set their own policy
+// (`consolePolicy`, `helpPageHeaders`).
+import type { FastifyContextConfig, FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import type { Exchange } from './context';
+import { isApiPath } from './web';
 
 /** A source is a text, or one worked out for each answer (the public address, known once the server listens). */
 type Source = string | (() => string);
@@ -68,12 +69,12 @@ export function consolePolicy(site: Site): string {
 /**
  * The help pages (FAQ, terms, privacy, download) are shown inside the app, in a frame: the
  * app's own origin and the listed web app origins may frame them, nobody else. The route's
- * helmet options and its policy.
+ * options: its policy, and no X-Frame-Options (its frame-ancestors says who may frame it).
  */
 export function helpPageHeaders(config: Pick<Config, 'corsOrigins'>) {
   return {
-    helmet: { frameguard: false as const },
     config: {
+      securityHeaders: { 'x-frame-options': null },
       contentSecurityPolicy: render({
         'default-src': ["'none'"],
         'style-src': ["'unsafe-inline'"],
@@ -90,8 +91,36 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route's own Content-Security-Policy, in place of the web app's. */
     contentSecurityPolicy?: string;
+    /** The route's own value of some of the security headers (`SECURITY_HEADERS`); null leaves one out. */
+    securityHeaders?: Record<string, string | null>;
   }
 }
+
+/**
+ * The headers of every answer besides its policy: no framing, no type sniffing, no
+ * referrer, no use of the answer by another origin's page, and for HTTPS a year for this
+ * host alone (the exchange is often reached over plain HTTP on a local network), and the
+ * rest of what helmet sets by default. Names in lower case, as Fastify keeps them.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
+/** The policy of the API's JSON answers: nothing in them may load or run anything, or be framed. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** For the pictures that pages elsewhere (a web app on an allowed origin) draw: the route's options. */
+export const SHARED_PICTURE_HEADERS = { config: { securityHeaders: { 'cross-origin-resource-policy': 'cross-origin' } } };
 
 /** The web app's policy, written once the public address it names is known (and again if it changes). */
 function webAppPolicy(site: Site): () => string {
@@ -103,26 +132,51 @@ function webAppPolicy(site: Site): () => string {
   };
 }
 
-/** For the pictures that pages elsewhere (a web app on an allowed origin) draw. */
-export const SHARED_PICTURE_HEADERS = { crossOriginResourcePolicy: { policy: 'cross-origin' as const } };
+type HeaderList = readonly (readonly [string, string])[];
 
-export async function registerSecurityHeaders(app: FastifyInstance, site: Site): Promise<void> {
-  // The policy is written here, not by helmet: @fastify/helmet builds helmet's middleware
-  // afresh for every request, and reading the policy's directives again was the larger
-  // part of that (a tenth of a history page's time).
+const DEFAULT_HEADERS: HeaderList = Object.entries(SECURITY_HEADERS);
+
+/** A route's security headers: the defaults with the route's own values. */
+function headersOf(own: Record<string, string | null>): HeaderList {
+  const merged: Record<string, string | null> = { ...SECURITY_HEADERS, ...own };
+  return Object.entries(merged).filter((entry): entry is [string, string] => entry[1] !== null);
+}
+
+const isJson = (type: unknown) => typeof type === 'string' && type.startsWith('application/json');
+
+export function registerSecurityHeaders(app: FastifyInstance, site: Site): void {
+  // The headers are set here from lists made once per route: helmet, through
+  // @fastify/helmet, built its middleware afresh for every request and read its options
+  // again (as it did the policy's directives before), some 6 % of a wallet call's time.
   const webApp = webAppPolicy(site);
+  const listed = new WeakMap<FastifyContextConfig, HeaderList>();
+  const listOf = (config: FastifyContextConfig): HeaderList => {
+    if (!config.securityHeaders) return DEFAULT_HEADERS;
+    let list = listed.get(config);
+    if (!list) {
+      list = headersOf(config.securityHeaders);
+      listed.set(config, list);
+    }
+    return list;
+  };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('Content-Security-Policy', request.routeOptions.config?.contentSecurityPolicy ?? webApp());
+    const config = request.routeOptions.config;
+    const list = listOf(config);
+    for (let i = 0; i < list.length; i++) reply.header(list[i][0], list[i][1]);
+    reply.header('content-security-policy', config.contentSecurityPolicy ?? webApp());
     done();
   });
-  await app.register(helmet, {
-    global: true,
-    contentSecurityPolicy: false,
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-    // the exchange is often reached over plain HTTP on a local network; over HTTPS a year,
-    // for this host alone
-    strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: false },
+  // A JSON answer of the API is no page: the web app's policy, written for its pages and
+  // files (JSON files of the build among them), gives way to the API's. An answer whose
+  // route or handler chose a policy keeps it.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (
+      reply.getHeader('content-security-policy') === webApp() &&
+      isJson(reply.getHeader('content-type')) &&
+      isApiPath(request.url)
+    ) {
+      reply.header('content-security-policy', API_POLICY);
+    }
+    done(null, payload);
   });
 }

@@ -9,7 +9,8 @@ import { MAX_AMOUNT, fromMicro, priceOf, showAmount, toMicro } from './money';
 import { bankRecord, transactionRecord } from './answers';
 import type { TraderRow } from './repos/traders';
 import type { TransactionRow } from './repos/transactions';
-import { readSettings } from './settings';
+import type { WalletSession } from './repos/wallet';
+import { readSettings, settingsFrom, type PublicSettings } from './settings';
 import { STEP_TEXT, stepRecorder } from './steps';
 import { MONEY_TEXT } from './texts';
 import { isRate, type Currency, type Decimal } from '../../contract';
@@ -80,11 +81,14 @@ export function makeLedger(ex: Exchange) {
     return p.paid;
   }
 
-  function remainingDepositLimit(trader: TraderRow): number {
-    const s = readSettings(settings);
+  /** What the trader may still deposit today, under settings `s`, with `usedMicro` deposited since the day began. */
+  function depositLimitLeft(trader: Pick<TraderRow, 'kyc_level'>, s: Readonly<PublicSettings>, usedMicro: number): number {
     const daily = trader.kyc_level >= 2 ? s.dailyDepositLeveltwo : trader.kyc_level === 1 ? s.dailyDepositLevelone : 0;
-    const used = transactions.depositedSinceMicro(trader.id, dayStart(ex.now()));
-    return Math.max(0, fromMicro(toMicro(daily) - used));
+    return Math.max(0, fromMicro(toMicro(daily) - usedMicro));
+  }
+
+  function remainingDepositLimit(trader: TraderRow): number {
+    return depositLimitLeft(trader, readSettings(settings), transactions.depositedSinceMicro(trader.id, dayStart(ex.now())));
   }
 
   function insertTransaction(row: Omit<TransactionRow, 'id' | 'created_at' | 'updated_at' | 'receipt_url' | 'receipt_at' | 'assigned_at'>) {
@@ -119,6 +123,20 @@ export function makeLedger(ex: Exchange) {
   const ledger = {
     remainingDepositLimit,
     checkSale,
+
+    /**
+     * The wallet of a trader: the balance, the tokens reserved by pending sales and what
+     * may still be deposited today, from the figures read with the session
+     * (`wallet.withSession`, deposits since the start of today).
+     */
+    walletOf(trader: WalletSession) {
+      const { reservedMicro, depositedMicro, settings: stored } = trader;
+      return {
+        tokenBalance: fromMicro(trader.balance_micro),
+        reservedBalance: fromMicro(reservedMicro),
+        remainingDepositLimit: depositLimitLeft(trader, settingsFrom(stored), depositedMicro),
+      };
+    },
 
     /** Creates the "Debit" "Pending" sale and reserves its tokens. */
     reserveSale: db.transaction((traderId: string, order: SaleOrder) => {
@@ -311,11 +329,12 @@ export function makeLedger(ex: Exchange) {
     /**
      * Assigned deposits left unpaid past the payment window are marked as failed. Called
      * before every read of money; it touches the database only once the first open
-     * deposit is due.
+     * deposit is due. True when it did (what was read before may have changed).
      */
-    expireStaleDeposits(): void {
-      if (nextDue !== undefined && ex.now() < nextDue) return;
+    expireStaleDeposits(): boolean {
+      if (nextDue !== undefined && ex.now() < nextDue) return false;
       sweepStale();
+      return true;
     },
   };
   return ledger;

@@ -1,6 +1,6 @@
 // Hashing of passwords, PINs and security answers (scrypt), and signed short texts for
 // cookies. Nothing here ever logs or returns a secret in the clear.
-import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, createSecretKey, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 export interface Hasher {
   hash(secret: string): Promise<string>;
@@ -94,16 +94,33 @@ export interface Signer {
   unsign(value: string): string | null;
 }
 
+/** How many verified values a signer remembers before it starts again. */
+const VERIFIED_KEPT = 10_000;
+
 export function makeSigner(key: string): Signer {
-  const mac = (payload: string) => createHmac('sha256', key).update(payload).digest('base64url');
+  // the key's bytes as a key object, made once: a text key is read again for every MAC
+  const secret = createSecretKey(Buffer.from(key, 'utf8'));
+  const mac = (payload: string) => createHmac('sha256', secret).update(payload).digest('base64url');
+  /**
+   * The payloads of values whose signature was found right: a text's MAC under this key
+   * never changes, so a cookie sent with every call (the access token) is checked once.
+   * What the payload says (an expiry, a session that may have ended) is for the caller
+   * to judge every time. Only signed values come in, so strangers cannot fill it.
+   */
+  const verified = new Map<string, string>();
   return {
     mac,
     sign: (payload) => `${payload}.${mac(payload)}`,
     unsign(value) {
+      const known = verified.get(value);
+      if (known !== undefined) return known;
       const dot = value.lastIndexOf('.');
       if (dot <= 0) return null;
       const payload = value.slice(0, dot);
-      return safeEqual(value.slice(dot + 1), mac(payload)) ? payload : null;
+      if (!safeEqual(value.slice(dot + 1), mac(payload))) return null;
+      if (verified.size >= VERIFIED_KEPT) verified.clear();
+      verified.set(value, payload);
+      return payload;
     },
   };
 }

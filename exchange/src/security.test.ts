@@ -358,6 +358,58 @@ describe('sessions after a password change', () => {
   });
 });
 
+describe('the session check', () => {
+  beforeEach(async () => {
+    ex = await startExchange();
+  });
+
+  const EXPIRED = { message: 'Session expired. Please log in again.' };
+  const UNAUTHORIZED = { message: 'Unauthorized' };
+
+  /** A client holding a copy of `c`'s cookies: what a thief, or the same phone before an answer that cleared them, sends. */
+  function copyOf(c: Client): Client {
+    const copy = makeClient(ex.url);
+    for (const [name, value] of c.jar) copy.jar.set(name, value);
+    return copy;
+  }
+
+  // each leaves the cookies a client sends next, after a call that was let in (its token already checked once)
+  const CASES: [string, (c: Client, t: { password: string }) => Promise<Client>, object][] = [
+    ['a signed-out session', async (c) => {
+      const kept = copyOf(c);
+      expect((await c.post(`${AUTH}/logout`)).status).toBe(200);
+      return kept;
+    }, EXPIRED],
+    ['a deleted account', async (c, t) => {
+      const kept = copyOf(c);
+      expect((await c.call('DELETE', `${AUTH}/delete-account`, { password: t.password })).status).toBe(200);
+      return kept;
+    }, EXPIRED],
+    ['an access token past its hour', async (c) => {
+      ex.clock.advance(60 * 60_000 + 1000);
+      return c;
+    }, UNAUTHORIZED],
+    ['an access token with another signature', async (c) => {
+      const forged = copyOf(c);
+      const token = c.jar.get('traderAccessToken')!;
+      forged.jar.set('traderAccessToken', token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A'));
+      return forged;
+    }, UNAUTHORIZED],
+  ];
+
+  describe.each([
+    ['the wallet', '/api/v1/trader/wallet'],
+    ['the history', '/api/v1/trader/purchase-transactions?page=1&limit=10'],
+  ])('of %s', (_route, url) => {
+    it.each(CASES)('refuses %s at once', async (_case, after, body) => {
+      const c = ex.client();
+      const t = await signUp(c);
+      expect((await c.get(url)).status).toBe(200);
+      expect(await (await after(c, t)).get(url)).toMatchObject({ status: 401, body });
+    });
+  });
+});
+
 describe('anonymous mass use', () => {
   it('limits sign-ups per address', async () => {
     ex = await startExchange({ signupLimit: { max: 3, windowMs: 3_600_000 } });

@@ -178,8 +178,8 @@ export async function buildServer(options: ExchangeOptions = {}): Promise<Fastif
   });
 
   await app.register(cookie);
-  await registerSecurityHeaders(app, ex);
-  await registerCors(app, config.corsOrigins);
+  registerSecurityHeaders(app, ex);
+  registerCors(app, config.corsOrigins);
   refuseCrossSite(app, config.corsOrigins);
   await app.register(swagger, {
     openapi: {

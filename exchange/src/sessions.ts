@@ -35,8 +35,20 @@ declare module 'fastify' {
   interface FastifyRequest {
     trader?: TraderRow;
     sessionId?: string;
+    /** The row of a route's own session check (`readingSession`). */
+    sessionRow?: SessionState;
   }
 }
+
+/** What the session check reads of every session: whether it was revoked, and whether its account was deleted. */
+export interface SessionState {
+  revoked_at: number | null;
+  deleted_at: number | null;
+}
+
+const keepTrader = (request: FastifyRequest, row: TraderRow) => {
+  request.trader = row;
+};
 
 export function cookieOptions(request: FastifyRequest, ttlMs: number) {
   return {
@@ -154,13 +166,31 @@ export function makeSessions(ex: Exchange) {
     },
 
     /** preValidation hook of every trader route: sets `request.trader`, or answers 401. */
-    requireTrader: guard(),
+    requireTrader: guard(sessions.withTrader, keepTrader),
 
     /**
      * The same for account deletion, except that a session whose account is already
      * deleted (a repeated deletion) is told so.
      */
-    requireTraderToDelete: guard(TEXT.accountNotFound),
+    requireTraderToDelete: guard(sessions.withTrader, keepTrader, TEXT.accountNotFound),
+
+    /**
+     * The same check for a route that reads what it needs of the session and the trader
+     * in a statement of its own, with its figures (one read of the database): `read` gives
+     * that row, `rowOf` gives it to the route's handler. It sets no `request.trader`.
+     */
+    readingSession<R extends SessionState>(read: (sessionId: string) => R | undefined) {
+      return {
+        preValidation: guard(read, (request, row) => {
+          request.sessionRow = row;
+        }),
+        /** The row the check read for this request. */
+        rowOf(request: FastifyRequest): R {
+          if (!request.sessionRow) throw fail(401, TEXT.unauthorized);
+          return request.sessionRow as R;
+        },
+      };
+    },
   };
 
   /** The session a live access cookie of the request names. */
@@ -171,15 +201,25 @@ export function makeSessions(ex: Exchange) {
     return parts.length === 3 && parts[0] === 'a1' && Number(parts[2]) > ex.now() ? parts[1] : undefined;
   }
 
-  function guard(deletedText?: string) {
-    return async (request: FastifyRequest): Promise<void> => {
+  /**
+   * The session check: the access cookie's session, read by `read`, must be neither
+   * revoked nor its account deleted; `keep` hands the row to the route. A hook that calls
+   * back (an async one costs every trader call a promise and a turn of the queue).
+   */
+  function guard<R extends SessionState>(
+    read: (sessionId: string) => R | undefined,
+    keep: (request: FastifyRequest, row: R) => void,
+    deletedText?: string,
+  ) {
+    return (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
       const sessionId = accessOf(request);
-      if (sessionId === undefined) throw fail(401, TEXT.unauthorized);
-      const row = sessions.withTrader(sessionId);
-      if (row && row.deleted_at !== null && deletedText) throw fail(404, deletedText);
-      if (!row || row.revoked_at !== null || row.deleted_at !== null) throw fail(401, TEXT.sessionExpired);
-      request.trader = row;
+      if (sessionId === undefined) return done(fail(401, TEXT.unauthorized));
+      const row = read(sessionId);
+      if (row && row.deleted_at !== null && deletedText) return done(fail(404, deletedText));
+      if (!row || row.revoked_at !== null || row.deleted_at !== null) return done(fail(401, TEXT.sessionExpired));
+      keep(request, row);
       request.sessionId = sessionId;
+      done();
     };
   }
 }

@@ -29,16 +29,16 @@ export const DEFAULT_SETTINGS: PublicSettings = {
   dailyDepositLeveltwo: 50_000,
 };
 
-const SETTINGS_KEY = 'exchange.public';
+/** The settings' key in the settings table (the wallet reads them in its own statement). */
+export const SETTINGS_KEY = 'exchange.public';
 const VERSION_KEY = 'exchange.versionPolicy';
 
-const parsed = new WeakMap<SettingStore, { stored: string | undefined; value: Readonly<PublicSettings> }>();
+/** The text last read and what it says: read on every call, parsed again only when it changed. */
+let parsed: { stored: string | undefined; value: Readonly<PublicSettings> } | undefined;
 
-/** The settings as stored now (read on every call, parsed again only when they changed). */
-export function readSettings(store: SettingStore): Readonly<PublicSettings> {
-  const stored = store.get(SETTINGS_KEY);
-  const known = parsed.get(store);
-  if (known && known.stored === stored) return known.value;
+/** The settings that a stored text (none: nothing stored yet) says. */
+export function settingsFrom(stored: string | undefined): Readonly<PublicSettings> {
+  if (parsed && parsed.stored === stored) return parsed.value;
   const saved = stored ? (JSON.parse(stored) as Partial<PublicSettings>) : {};
   const value = { ...DEFAULT_SETTINGS, ...saved };
   // an amount that is not a finite number of 0 or more (a hand-edited table) is not used
@@ -47,8 +47,13 @@ export function readSettings(store: SettingStore): Readonly<PublicSettings> {
     if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) value[name] = DEFAULT_SETTINGS[name];
   }
   Object.freeze(value);
-  parsed.set(store, { stored, value });
+  parsed = { stored, value };
   return value;
+}
+
+/** The settings as stored now. */
+export function readSettings(store: SettingStore): Readonly<PublicSettings> {
+  return settingsFrom(store.get(SETTINGS_KEY));
 }
 
 export function writeSettings(store: SettingStore, next: PublicSettings): void {

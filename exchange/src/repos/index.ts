@@ -19,6 +19,7 @@ import { stepsRepo } from './steps';
 import { tradersRepo } from './traders';
 import { transactionsRepo } from './transactions';
 import { uploadsRepo } from './uploads';
+import { walletRepo } from './wallet';
 
 export function makeRepos(db: Db) {
   return {
@@ -40,6 +41,7 @@ export function makeRepos(db: Db) {
     traders: tradersRepo(db),
     transactions: transactionsRepo(db),
     uploads: uploadsRepo(db),
+    wallet: walletRepo(db),
   };
 }
 

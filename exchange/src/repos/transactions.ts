@@ -36,6 +36,24 @@ const TYPE_ORDER: Record<string, string> = {
   AssignedAndCreated: "(transaction_type = 'Credit') DESC, ",
 };
 
+// Sums of one trader's rows, for statements that name the trader and the times in their
+// own way (a parameter, or a column of a join): the arguments are SQL expressions fixed
+// in code.
+
+/** The tokens that the trader's pending sales hold back from the balance. */
+export const reservedSql = (trader: string) =>
+  `SELECT COALESCE(SUM(token_micro), 0) FROM transactions WHERE trader_id = ${trader} AND transaction_type = 'Debit' AND status = 'Pending'`;
+
+/**
+ * The tokens the trader's open and approved deposits since `since` came to. Read by the
+ * trader's deposits (the kind index), not by all of the day's rows: the unary + keeps the
+ * planner off the (trader, created_at) index.
+ */
+export const depositedSql = (trader: string, since: string) => `
+  SELECT COALESCE(SUM(token_micro), 0) FROM transactions
+  WHERE trader_id = ${trader} AND transaction_type IN ('Created', 'Credit') AND status IN ('Pending', 'Approved')
+    AND +created_at >= ${since}`;
+
 export interface HistoryFilter {
   traderId: string;
   status?: string;
@@ -64,15 +82,7 @@ export function transactionsRepo(db: Db) {
   const s = {
     byId: db.prepare<[string], TransactionRow>('SELECT * FROM transactions WHERE id = ?'),
     ofTrader: db.prepare<[string, string], TransactionRow>('SELECT * FROM transactions WHERE id = ? AND trader_id = ?'),
-    reserved: db.prepare<[string], { micro: number }>(
-      "SELECT COALESCE(SUM(token_micro), 0) AS micro FROM transactions WHERE trader_id = ? AND transaction_type = 'Debit' AND status = 'Pending'",
-    ),
-    // read by the trader's deposits (the kind index), not by all of the day's rows: the
-    // unary + keeps the planner off the (trader, created_at) index
-    depositedSince: db.prepare<[string, number], { micro: number }>(`
-      SELECT COALESCE(SUM(token_micro), 0) AS micro FROM transactions
-      WHERE trader_id = ? AND transaction_type IN ('Created', 'Credit') AND status IN ('Pending', 'Approved')
-        AND +created_at >= ?`),
+    depositedSince: db.prepare<[{ trader: string; since: number }], number>(depositedSql('@trader', '@since')).pluck(),
     insert: db.prepare<[NewTransactionRow]>(`
       INSERT INTO transactions (id, trader_id, transaction_type, status, token_micro, paid_micro, currency,
         exchange_rate, description, bank_account_json, assigned_at, created_at, updated_at)
@@ -140,9 +150,7 @@ export function transactionsRepo(db: Db) {
   return {
     byId: (id: string) => s.byId.get(id),
     ofTrader: (id: string, traderId: string) => s.ofTrader.get(id, traderId),
-    reservedMicro: (traderId: string) => s.reserved.get(traderId)!.micro,
-    depositedSinceMicro: (traderId: string, since: number) =>
-      s.depositedSince.get(traderId, since)!.micro,
+    depositedSinceMicro: (traderId: string, since: number) => s.depositedSince.get({ trader: traderId, since })!,
     insert: (row: NewTransactionRow) => wrote(s.insert.run(row)),
     /** Moves a pending transaction of `type` to `to` (and `newType`); true when it was pending. */
     settle: (id: string, type: TransactionType, to: TransactionStatus, newType: TransactionType, now: number) =>

@@ -85,6 +85,36 @@ describe('wallet', () => {
     const { c } = await trader(0);
     expect((await c.get(`${T}/wallet`)).body.data.remainingDepositLimit).toBe(0);
   });
+
+  it('answers each change on the next call: a sale reserved and declined, the limits and the level set', async () => {
+    const { c, id } = await trader(1, 1000);
+    const wallet = async () => (await c.get(`${T}/wallet`)).body.data;
+    const bank = await addNgnBank(c);
+    setPublicSettings(ex.app, { allowTwoFAforWithdrawal: false });
+    const sale = await c.post(`${T}/withdrawal/initiate`, { tokenAmount: '100', currency: 'NGN', bankSelected: bank });
+    expect(await wallet()).toEqual({
+      wallet: { tokenBalance: 900, reservedBalance: 100, currency: 'QOVA' },
+      remainingDepositLimit: 5000,
+    });
+    ex.app.exchange.ledger.declineSale(sale.body.data._id);
+    expect((await wallet()).wallet).toMatchObject({ tokenBalance: 1000, reservedBalance: 0 });
+    setPublicSettings(ex.app, { dailyDepositLevelone: 700 });
+    expect((await wallet()).remainingDepositLimit).toBe(700);
+    setTrader(ex.app, id, 2, 1000);
+    expect((await wallet()).remainingDepositLimit).toBe(50_000);
+  });
+
+  it('takes an unpaid deposit off the day on the very call that marks it failed', async () => {
+    const { c } = await trader(1);
+    const created = await c.post(`${T}/buy-qova-no-bank`, { tokenAmount: 3000, currency: 'NGN' });
+    ex.app.exchange.ledger.assignDeposit(created.body.data._id, exchangeAccount());
+    expect((await c.get(`${T}/wallet`)).body.data.remainingDepositLimit).toBe(2000);
+    ex.clock.advance(6 * 3_600_000 + 1000);
+    await c.post('/api/v1/trader/auth/refresh-access-token');
+    // the wallet is the first call to find the payment window over
+    expect((await c.get(`${T}/wallet`)).body.data.remainingDepositLimit).toBe(5000);
+    expect((await messages(c))[0]).toMatch(/marked as failed/);
+  });
 });
 
 describe('payout accounts', () => {

@@ -6,8 +6,7 @@ import { newId } from '../db';
 import { fail } from '../errors';
 import { answers, bankRecord, transactionRecord } from '../answers';
 import { idempotencyOf, type Intent } from '../idempotency';
-import type { Ledger, SaleOrder } from '../ledger';
-import { fromMicro } from '../money';
+import { dayStart, type Ledger, type SaleOrder } from '../ledger';
 import { makePictures } from '../pictures';
 import type { BankRow } from '../repos/banks';
 import type { TraderRow } from '../repos/traders';
@@ -66,33 +65,29 @@ export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions
   app,
   { ex, sessions, ledger },
 ) => {
-  const { traders, transactions, banks, settings } = ex.repos;
+  const { traders, transactions, banks, settings, wallet } = ex.repos;
   const guarded = { preValidation: sessions.requireTrader };
   const idem = idempotencyOf(ex);
   const pictures = makePictures(ex);
 
+  // The wallet's figures are read in the statement that checks the session.
+  const walletSession = (sessionId: string) => wallet.withSession(sessionId, dayStart(ex.now()));
+  const walletCheck = sessions.readingSession(walletSession);
   app.get(
     PATHS.wallet,
     {
-      ...guarded,
+      preValidation: walletCheck.preValidation,
       schema: {
         response: answers(WalletAnswer),
       },
     },
-    async (request) => {
-      ledger.expireStaleDeposits();
-      // as the session check of this request read it (an expiry changes no balance)
-      const trader = traderOf(request);
-      return {
-        data: {
-          wallet: {
-            tokenBalance: fromMicro(trader.balance_micro),
-            reservedBalance: fromMicro(transactions.reservedMicro(trader.id)),
-            currency: 'QOVA',
-          },
-          remainingDepositLimit: ledger.remainingDepositLimit(trader),
-        },
-      };
+    // answered at once, without a promise and the turn of the queue it costs
+    (request) => {
+      let row = walletCheck.rowOf(request);
+      // an expiry that ran has changed the day's deposits: they are read again (it changes no balance)
+      if (ledger.expireStaleDeposits()) row = walletSession(request.sessionId!) ?? row;
+      const { tokenBalance, reservedBalance, remainingDepositLimit } = ledger.walletOf(row);
+      return { data: { wallet: { tokenBalance, reservedBalance, currency: 'QOVA' as const }, remainingDepositLimit } };
     },
   );
 
@@ -175,7 +170,7 @@ export const traderRoutes: FastifyPluginAsync<{ ex: Exchange; sessions: Sessions
         response: answers(TransactionPage),
       },
     },
-    async (request) => {
+    (request) => {
       const query = request.query;
       ledger.expireStaleDeposits();
       const page = query.page ?? 1;

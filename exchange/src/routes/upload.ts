@@ -135,7 +135,7 @@ export async function uploadRoutes(app: FastifyInstance, { ex, sessions }: { ex:
     });
   });
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', { schema: { hide: true }, helmet: SHARED_PICTURE_HEADERS }, async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/uploads/:name', { schema: { hide: true }, ...SHARED_PICTURE_HEADERS }, async (request, reply) => {
     const { name } = request.params;
     const format = STORED_NAME.test(name) ? (uploads.formatOf(name) as ImageKind['format'] | undefined) : undefined;
     if (!format) throw fail(404, 'Not found');
@@ -147,7 +147,7 @@ export async function uploadRoutes(app: FastifyInstance, { ex, sessions }: { ex:
     return data;
   });
 
-  app.get<{ Params: { name: string } }>('/static/news/:name', { schema: { hide: true }, helmet: SHARED_PICTURE_HEADERS }, async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/static/news/:name', { schema: { hide: true }, ...SHARED_PICTURE_HEADERS }, async (request, reply) => {
     const match = /^([a-z]+)\.png$/.exec(request.params.name);
     const png = match ? bannerPng(match[1]) : null;
     if (!png) throw fail(404, 'Not found');

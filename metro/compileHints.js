@@ -1,15 +1,17 @@
-// The web build's first download as two files, one of them marked for V8 to compile whole.
+// The web build's first download as three files, two of them marked for V8 to compile whole.
 //
 // Chrome compiles a function the first time it is called, on the page's main thread, unless
-// its file begins with `//# allFunctionsCalledOnLoad`: then the whole file is compiled on the
-// thread that parses it while it downloads. Most of what the first screen runs is React DOM,
+// its file begins with `//# allFunctionsCalledOnLoad`: then the whole file is compiled on a
+// thread of its own while it downloads. Most of what the first screen runs is React DOM,
 // react-native-web, React Navigation's core and the app's root; the store's and the router's
 // libraries and the app's state and kit mostly run later (at a sign-in or a tap), and compiling
 // them ahead would only hold their code in memory. So the export writes Metro's prelude and
-// those modules to `start-<hash>.js`, and the entry file keeps the hint, every other module and
-// the calls that start the app. The page loads `start` first (the entry requires it) and both
-// are deferred scripts, run in order once parsed. Module code, order and ids are Metro's own;
-// only the file each module lands in changes, and the source maps are split along with it.
+// those modules to `start-<hash>.js`, and every other module, with the hint, to `eager-<hash>.js`
+// and the entry, about half each (one file's compiling would have to end before the first of
+// them could run; two are compiled side by side), the entry with the calls that start the app.
+// The page loads them in that order (the entry requires the other two); they are deferred
+// scripts, run in order once parsed. Module code, order and ids are Metro's own; only the file
+// each module lands in changes, and the source maps are split along with it.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
@@ -57,6 +59,15 @@ function readEntry(source) {
 
 const range = (r) => Array.from({ length: r.to - r.from }, (_, i) => r.from + i);
 
+/** The modules in two runs of about half their size each, in their order. */
+function halves(modules, lines) {
+  const size = (m) => range(m).reduce((sum, i) => sum + lines[i].length + 1, 0);
+  const total = modules.reduce((sum, m) => sum + size(m), 0);
+  let at = 0;
+  for (let sum = 0; at < modules.length && sum + size(modules[at]) / 2 < total / 2; at++) sum += size(modules[at]);
+  return [modules.slice(0, at), modules.slice(at)];
+}
+
 /**
  * Splits the export's entry file (the one script that is not loaded on demand) as described
  * above. `createModuleId` is Metro's, so each module's path is found by its id. Assets other
@@ -80,49 +91,57 @@ function splitEntry(assets, { createModuleId, projectRoot }) {
   if (lazy.length === 0) return assets;
 
   const comments = (line) => line.startsWith('//# sourceMappingURL=') || line.startsWith('//# debugId=');
-  const startLines = [read.prelude, ...lazy].flatMap(range);
-  const entryLines = [...eager.flatMap(range), ...range(read.tail).filter((i) => !comments(read.lines[i]))];
   const debugId = read.lines.find((line) => line.startsWith('//# debugId='));
-
-  const startCode = startLines.map((i) => read.lines[i]).join('\n');
-  const entryCode = [HINT, ...entryLines.map((i) => read.lines[i])].join('\n');
-  const startFile = hashed('start', startCode);
-  const entryFile = hashed(path.basename(entry.filename).replace(/-[0-9a-f]{32}\.js$/, ''), entryCode);
+  const [first, second] = halves(eager, read.lines);
+  const base = path.basename(entry.filename).replace(/-[0-9a-f]{32}\.js$/, '');
+  // in the order the page runs them; the last one is the entry, with the start calls
+  const files = [
+    { name: 'start', lines: [read.prelude, ...lazy].flatMap(range), hinted: false },
+    { name: 'eager', lines: first.flatMap(range), hinted: true },
+    { name: base, lines: [...second.flatMap(range), ...range(read.tail).filter((i) => !comments(read.lines[i]))], hinted: true },
+  ].filter((file) => file.lines.length > 0);
+  for (const file of files) {
+    file.code = [...(file.hinted ? [HINT] : []), ...file.lines.map((i) => read.lines[i])].join('\n');
+    file.filename = hashed(file.name, file.code);
+  }
+  const last = files[files.length - 1];
   // the debug id names the entry and its map, as before the split
-  const withComments = (code, file, id) =>
-    code + (map ? `\n//# sourceMappingURL=/${file}.map` : '') + (id ? `\n${id}` : '');
+  const withComments = (file) =>
+    file.code + (map ? `\n//# sourceMappingURL=/${file.filename}.map` : '') + (file === last && debugId ? `\n${debugId}` : '');
 
   const out = assets.filter((a) => a !== entry && a !== map);
-  const start = {
-    filename: startFile,
-    originFilename: entry.originFilename,
-    type: 'js',
-    metadata: { isAsync: false, requires: [], modulePaths: [], paths: {} },
-    source: withComments(startCode, startFile),
-  };
-  const main = {
-    ...entry,
-    filename: entryFile,
-    metadata: { ...entry.metadata, requires: [...entry.metadata.requires, startFile] },
-    source: withComments(entryCode, entryFile, debugId),
-  };
-  out.push(start, main);
+  for (const file of files) {
+    out.push(
+      file === last
+        ? {
+            ...entry,
+            filename: file.filename,
+            metadata: { ...entry.metadata, requires: [...entry.metadata.requires, ...files.slice(0, -1).map((f) => f.filename)] },
+            source: withComments(file),
+          }
+        : {
+            filename: file.filename,
+            originFilename: entry.originFilename,
+            type: 'js',
+            metadata: { isAsync: false, requires: [], modulePaths: [], paths: {} },
+            source: withComments(file),
+          },
+    );
+  }
   if (map) {
     const whole = JSON.parse(map.source);
     const mappings = decode(whole.mappings);
     const { debugId: id, ...rest } = whole;
-    const part = (file, lines, lead, own) => ({
-      ...map,
-      filename: file + '.map',
-      source: JSON.stringify({
-        ...rest,
-        ...own,
-        file: path.basename(file),
-        mappings: encode([...lead, ...lines.map((i) => mappings[i] ?? [])]),
-      }),
-    });
-    // the entry's map starts with the hint's line, which maps to nothing
-    out.push(part(startFile, startLines, [], {}), part(entryFile, entryLines, [[]], id === undefined ? {} : { debugId: id }));
+    for (const file of files) {
+      // a hinted file's map starts with the hint's line, which maps to nothing
+      const lines = [...(file.hinted ? [[]] : []), ...file.lines.map((i) => mappings[i] ?? [])];
+      const own = file === last && id !== undefined ? { debugId: id } : {};
+      out.push({
+        ...map,
+        filename: file.filename + '.map',
+        source: JSON.stringify({ ...rest, ...own, file: path.basename(file.filename), mappings: encode(lines) }),
+      });
+    }
   }
   return out;
 }

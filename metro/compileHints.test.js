@@ -47,23 +47,27 @@ describe('the web entry split for compile hints', () => {
   const out = split(exportOf());
   const js = out.filter((a) => a.type === 'js' && !a.metadata.isAsync);
   const start = js.find((a) => a.filename.includes('/start-'));
+  const eager = js.find((a) => a.filename.includes('/eager-'));
   const entry = js.find((a) => a.filename.includes('/index-'));
   const mapOf = (a) => new TraceMap(JSON.parse(out.find((m) => m.filename === a.filename + '.map').source));
 
-  it('puts the prelude and the lazily compiled modules first, the hinted rest and the start calls last', () => {
+  it('puts the prelude and the lazily compiled modules first, then the hinted rest in two halves, the start calls last', () => {
     const body = (a) => a.source.split('\n').filter((l) => !l.startsWith('//# s') && !l.startsWith('//# d'));
+    expect(js).toHaveLength(3);
     expect(body(start)).toEqual(LINES.slice(0, 2).concat(LINES.slice(3, 5), LINES[6]));
-    expect(body(entry)).toEqual([HINT, LINES[2], LINES[5], LINES[7]]);
-    // the page loads `start` first, and only the entry carries the old debug id
-    expect(entry.metadata.requires).toEqual([start.filename]);
+    expect(body(eager)).toEqual([HINT, LINES[2]]);
+    expect(body(entry)).toEqual([HINT, LINES[5], LINES[7]]);
+    // the page loads `start` and `eager` first, and only the entry carries the old debug id
+    expect(entry.metadata.requires).toEqual([start.filename, eager.filename]);
+    expect(eager.metadata.requires).toEqual([]);
     expect(entry.metadata.paths).toEqual({ 9: '/x' });
     expect(entry.source.endsWith('\n//# debugId=d3b0-1')).toBe(true);
-    expect(start.source).not.toContain('debugId');
+    expect(start.source + eager.source).not.toContain('debugId');
   });
 
   it('names each file by its content and points it at its own map', () => {
-    for (const a of [start, entry]) {
-      expect(a.filename).toMatch(/^_expo\/static\/js\/web\/(start|index)-[0-9a-f]{32}\.js$/);
+    for (const a of [start, eager, entry]) {
+      expect(a.filename).toMatch(/^_expo\/static\/js\/web\/(start|eager|index)-[0-9a-f]{32}\.js$/);
       expect(a.source).toContain(`//# sourceMappingURL=/${a.filename}.map`);
     }
     expect(out.some((a) => a.filename.startsWith(ENTRY))).toBe(false);
@@ -72,7 +76,7 @@ describe('the web entry split for compile hints', () => {
   });
 
   it('keeps every line mapped to where it came from', () => {
-    for (const a of [start, entry]) {
+    for (const a of [start, eager, entry]) {
       const map = mapOf(a);
       a.source.split('\n').forEach((line, i) => {
         const at = LINES.indexOf(line);

@@ -90,8 +90,8 @@ function splitEntry(assets, { createModuleId, projectRoot }) {
   }
   if (lazy.length === 0) return assets;
 
-  const comments = (line) => line.startsWith('//# sourceMappingURL=') || line.startsWith('//# debugId=');
   const debugId = read.lines.find((line) => line.startsWith('//# debugId='));
+  const comments = (line) => line.startsWith('//# sourceMappingURL=') || line === debugId;
   const [first, second] = halves(eager, read.lines);
   const base = path.basename(entry.filename).replace(/-[0-9a-f]{32}\.js$/, '');
   // in the order the page runs them; the last one is the entry, with the start calls

@@ -28,22 +28,22 @@ jest.mock('../shared/transactions', () => {
   const actual = jest.requireActual('../shared/transactions');
   return { ...actual, rowLayout: jest.fn(actual.rowLayout) };
 });
-// the wallet card's drawings are counted
-jest.mock('./parts', () => {
-  const actual = jest.requireActual('./parts');
+/**
+ * A module with its memoised `name` drawn through a counting mock, kept as `drawn` (a
+ * jest.mock factory may call it: its name starts with "mock").
+ */
+function mockCountedMemo(path: string, name: string) {
+  const actual = jest.requireActual(path);
   const { memo } = jest.requireActual('react');
-  const walletRowDrawn = jest.fn(actual.WalletRow.type);
-  return { ...actual, WalletRow: memo(walletRowDrawn), walletRowDrawn };
-});
-const walletRowDrawn = (homeParts as unknown as { walletRowDrawn: jest.Mock }).walletRowDrawn;
-// and the list's
-jest.mock('./DashboardList', () => {
-  const actual = jest.requireActual('./DashboardList');
-  const { memo } = jest.requireActual('react');
-  const listDrawn = jest.fn(actual.DashboardList.type);
-  return { ...actual, DashboardList: memo(listDrawn), listDrawn };
-});
-const listDrawn = (listModule as unknown as { listDrawn: jest.Mock }).listDrawn;
+  const drawn = jest.fn(actual[name].type);
+  return { ...actual, [name]: memo(drawn), drawn };
+}
+const drawnOf = (module: object) => (module as { drawn: jest.Mock }).drawn;
+// the wallet card's drawings are counted, and the list's
+jest.mock('./parts', () => mockCountedMemo('./parts', 'WalletRow'));
+jest.mock('./DashboardList', () => mockCountedMemo('./DashboardList', 'DashboardList'));
+const walletRowDrawn = drawnOf(homeParts);
+const listDrawn = drawnOf(listModule);
 // the banner is worked out once on every drawing of the dashboard: its calls count the drawings
 jest.mock('./rules', () => {
   const actual = jest.requireActual('./rules');
@@ -234,8 +234,8 @@ describe('Dashboard recent transactions', () => {
     const trader = makeTrader({ transactions: [makeTransaction(), makeTransaction()] });
     const { store } = draw(trader);
     await settled(store);
-    jest.mocked(rowModule.rowLayout).mockClear();
     jest.mocked(homeRules.bannerFor).mockClear();
+    jest.mocked(rowModule.rowLayout).mockClear();
     walletRowDrawn.mockClear();
     listDrawn.mockClear();
     backend.answer(traderAnswers({ ...trader, tokenBalance: 31_000 }));

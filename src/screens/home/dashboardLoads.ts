@@ -28,6 +28,9 @@ export function useDashboardLoads({ news, kycData, focused }: DashboardLoadInput
   const dispatch = useAppDispatch();
   const [refreshing, setRefreshing] = useState(false);
   const [promptOpen, setPromptOpen] = useState(false);
+  // the flag as last set: a status that ends no refresh sets nothing (setting a state to
+  // the value it has can still draw the screen once before React bails out)
+  const refreshingNow = useRef(false);
 
   // The load reads the news and the verification record as they are when it runs, so
   // that their arrival does not itself start another load.
@@ -49,6 +52,7 @@ export function useDashboardLoads({ news, kycData, focused }: DashboardLoadInput
 
   const handleRefresh = useCallback(() => {
     fetchData();
+    refreshingNow.current = true;
     setRefreshing(true);
   }, [fetchData]);
 
@@ -70,7 +74,10 @@ export function useDashboardLoads({ news, kycData, focused }: DashboardLoadInput
       if (now.walletStatus === seen.walletStatus && now.transStatus === seen.transStatus) return;
       seen = now;
       const reaction = statusReaction(now.walletStatus, now.transStatus);
-      if (reaction.stopRefreshing) setRefreshing(false);
+      if (reaction.stopRefreshing && refreshingNow.current) {
+        refreshingNow.current = false;
+        setRefreshing(false);
+      }
       if (reaction.openPrompt && visible.current) setPromptOpen(true);
     };
     // a change between the first drawing and this effect counts too

@@ -4,13 +4,15 @@
 //
 // Left: title, type tag, "Amount" and the second caption; right, level with them: the
 // relative time, an empty line, the amount and the status line. A screen reader hears
-// the row as one phrase (`rowLabel`).
+// the row as one phrase (`rowLabel`). The eight lines are `LineText`s, the lighter text a
+// browser draws for list rows.
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Navigator } from '../../navigation/routes';
 import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
 import { ms, themeStyles, useIsDark } from '../../ui';
+import { LineText } from '../../ui/LineText';
 import { ROW_COLOUR, rowLabel, rowLayout } from './transactions';
 import { useT } from '../../i18n';
 
@@ -51,33 +53,33 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
       style={({ pressed }) => [s.Row, s.pv12, ROW.left, pressed && s.opacity07]}
     >
       <View style={[s.flex1, s.mr10]}>
-        <Text style={[s.userLabel, ROW.title]} numberOfLines={1}>
+        <LineText style={[s.userLabel, ROW.title]} numberOfLines={1}>
           {row.title}
-        </Text>
-        <Text
+        </LineText>
+        <LineText
           testID={`transaction.${id}.tag`}
           style={[s.fontItalic, s.fontSize10, ROW.tag, row.tag && COLOUR[row.tag.colour]]}
         >
           {row.tag?.text ?? ''}
-        </Text>
-        <Text style={[s.tinyLabel, s.mt4]}>{row.captions[0]}</Text>
-        <Text style={s.tinyLabel} numberOfLines={2}>
+        </LineText>
+        <LineText style={[s.tinyLabel, s.mt4]}>{row.captions[0]}</LineText>
+        <LineText style={s.tinyLabel} numberOfLines={2}>
           {row.captions[1]}
-        </Text>
+        </LineText>
       </View>
       <View style={ROW.right}>
-        <Text style={[s.tinyLabel, ROW.title]}>{when}</Text>
-        <Text style={[s.fontSize10, ROW.tag]}>{''}</Text>
-        <Text testID={`transaction.${id}.amount`} style={[s.tinyDark, s.fontSemiBold, s.mt4]}>
+        <LineText style={[s.tinyLabel, ROW.title]}>{when}</LineText>
+        <LineText style={[s.fontSize10, ROW.tag]}>{''}</LineText>
+        <LineText testID={`transaction.${id}.amount`} style={[s.tinyDark, s.fontSemiBold, s.mt4]}>
           {row.amount}
-        </Text>
+        </LineText>
         {row.last ? (
-          <Text
+          <LineText
             testID={`transaction.${id}.status`}
             style={[s.tinyLabel, row.last.semiBold && s.fontSemiBold, COLOUR[row.last.colour]]}
           >
             {row.last.text}
-          </Text>
+          </LineText>
         ) : null}
       </View>
     </Pressable>

@@ -12,11 +12,21 @@
 // The page loads them in that order (the entry requires the other two); they are deferred
 // scripts, run in order once parsed. Module code, order and ids are Metro's own; only the file
 // each module lands in changes, and the source maps are split along with it.
+//
+// The later screens' download (laterScreens.ts) carries the hint too. It comes when the first
+// screen after the welcome opens, and what it holds runs on the sign-in's screens and at its
+// end: "Dashboard", its rows and the list's cells first run in the task that draws the rows
+// the PIN brings, which compiled about a hundred functions there before. The other chunks
+// (the answers' checks and the web history, loaded with the first screen; the catalogues,
+// which are data) stay as Metro writes them.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const HINT = '//# allFunctionsCalledOnLoad';
+
+/** The chunks loaded on demand that are compiled whole, by name. */
+const HINTED_CHUNKS = ['laterScreens'];
 
 /** Modules compiled when first called: the store's and the router's libraries, the app's state and kit. */
 const LAZY = [
@@ -36,6 +46,8 @@ function moduleId(code) {
   if (!m) throw new Error(`compile hints: no module id at the end of "${code.slice(-80)}"`);
   return Number(m[1]);
 }
+
+const nameOf = (filename) => path.basename(filename).replace(/-[0-9a-f]{32}\.js$/, '');
 
 const hashed = (name, source) => `_expo/static/js/web/${name}-${crypto.createHash('md5').update(source).digest('hex')}.js`;
 
@@ -93,7 +105,7 @@ function splitEntry(assets, { createModuleId, projectRoot }) {
   const debugId = read.lines.find((line) => line.startsWith('//# debugId='));
   const comments = (line) => line.startsWith('//# sourceMappingURL=') || line === debugId;
   const [first, second] = halves(eager, read.lines);
-  const base = path.basename(entry.filename).replace(/-[0-9a-f]{32}\.js$/, '');
+  const base = nameOf(entry.filename);
   // in the order the page runs them; the last one is the entry, with the start calls
   const files = [
     { name: 'start', lines: [read.prelude, ...lazy].flatMap(range), hinted: false },
@@ -146,7 +158,26 @@ function splitEntry(assets, { createModuleId, projectRoot }) {
   return out;
 }
 
-/** The app's serializer with the web export's entry split as above; everything else passes through. */
+/**
+ * The hint put on the chunks of HINTED_CHUNKS, their maps moved down a line for it. A chunk
+ * keeps Metro's name, which its importer's code holds: the name still stands for one content,
+ * Metro's hash of the chunk before the hint.
+ */
+function hintChunks(assets) {
+  const hinted = new Set(
+    assets.filter((a) => a.type === 'js' && a.metadata.isAsync && HINTED_CHUNKS.includes(nameOf(a.filename))).map((a) => a.filename),
+  );
+  return assets.map((a) => {
+    if (a.type === 'js' && hinted.has(a.filename)) return { ...a, source: `${HINT}\n${a.source}` };
+    if (a.type === 'map' && hinted.has(a.filename.replace(/\.map$/, ''))) {
+      const map = JSON.parse(a.source);
+      return { ...a, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+    }
+    return a;
+  });
+}
+
+/** The app's serializer with the web export's entry split and its later screens hinted as above; everything else passes through. */
 function withCompileHints(serializer) {
   const split = async (entryPoint, preModules, graph, options) => {
     const out = await serializer(entryPoint, preModules, graph, options);
@@ -155,9 +186,9 @@ function withCompileHints(serializer) {
     // the ids Metro gave the web client's modules
     const context = { platform: 'web', environment: graph.transformOptions?.customTransformOptions?.environment ?? 'client' };
     const createModuleId = (modulePath) => options.createModuleId(modulePath, context);
-    return { ...out, artifacts: splitEntry(out.artifacts, { createModuleId, projectRoot: options.projectRoot }) };
+    return { ...out, artifacts: hintChunks(splitEntry(out.artifacts, { createModuleId, projectRoot: options.projectRoot })) };
   };
   return Object.assign(split, serializer);
 }
 
-module.exports = { HINT, splitEntry, withCompileHints };
+module.exports = { HINT, hintChunks, splitEntry, withCompileHints };

@@ -1,7 +1,7 @@
 const { describe, expect, it } = require('@jest/globals');
 const { TraceMap, originalPositionFor } = require('@jridgewell/trace-mapping');
 const { encode } = require('@jridgewell/sourcemap-codec');
-const { HINT, splitEntry } = require('./compileHints');
+const { HINT, hintChunks, splitEntry } = require('./compileHints');
 
 const ROOT = '/app';
 // Three modules as Metro writes them (the second over two lines, the last with an async
@@ -91,5 +91,36 @@ describe('the web entry split for compile hints', () => {
     const shared = exportOf({ syncChunks: 2 });
     expect(split(shared)).toBe(shared);
     expect(() => split(exportOf(), () => 7)).toThrow(/module 0 of the entry has no path/);
+  });
+});
+
+describe('the chunks loaded on demand', () => {
+  const HASH = '0123456789abcdef0123456789abcdef';
+  const chunk = (name, lines) => [
+    { filename: `_expo/static/js/web/${name}-${HASH}.js`, type: 'js', metadata: { isAsync: true }, source: lines.join('\n') },
+    {
+      filename: `_expo/static/js/web/${name}-${HASH}.js.map`,
+      type: 'map',
+      metadata: {},
+      source: JSON.stringify({ version: 3, sources: ['later.js'], names: [], mappings: encode(lines.map((_, i) => [[0, 0, i * 10, 0]])) }),
+    },
+  ];
+  const later = ['__d(function(){},400,[]);', '__d(function(){},401,[]);', `//# sourceMappingURL=/_expo/static/js/web/laterScreens-${HASH}.js.map`];
+  const assets = [...chunk('laterScreens', later), ...chunk('answers', ['__d(function(){},500,[]);'])];
+  const out = hintChunks(assets);
+
+  it('hints the later screens, keeping their name and every line mapped to where it came from', () => {
+    const [js, map] = out;
+    expect(js.filename).toBe(assets[0].filename);
+    expect(js.source.split('\n')).toEqual([HINT, ...later]);
+    const trace = new TraceMap(JSON.parse(map.source));
+    expect(originalPositionFor(trace, { line: 1, column: 0 }).line).toBeNull();
+    expect([2, 3].map((line) => originalPositionFor(trace, { line, column: 0 }).line)).toEqual([1, 11]);
+  });
+
+  it('leaves the other chunks, and a first download of the same name, as they were', () => {
+    expect(out.slice(2)).toEqual(assets.slice(2));
+    const firstDownload = [{ ...assets[0], metadata: { isAsync: false } }, assets[1]];
+    expect(hintChunks(firstDownload)).toEqual(firstDownload);
   });
 });

@@ -45,3 +45,5 @@ export type { EmptyProps, FetchErrorProps } from './placeholders';
 export { Web } from './Web';
 export type { WebProps } from './Web';
 export { KeyboardArea } from './KeyboardArea';
+export { LineText, RowBox } from './RowParts';
+export type { LineTextProps, RowBoxProps } from './RowParts';

@@ -6,7 +6,7 @@
 import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, View, type ListRenderItem } from 'react-native';
 import type { NewsItem, Transaction } from '../../../contract';
-import { palette, themeStyles, useIsDark } from '../../ui';
+import { RowBox, palette, themeStyles, useIsDark } from '../../ui';
 import { NAVBAR_CLEARANCE } from '../shared/Navbar';
 import { TransactionCard, type TransactionCardProps } from '../shared/TransactionCard';
 import { NewsCarousel } from './NewsCarousel';
@@ -22,9 +22,9 @@ const keyOf = (item: Partial<Transaction>, index: number) => String(item._id ?? 
 export const DashboardRow = memo(function DashboardRow(props: TransactionCardProps) {
   const s = themeStyles(useIsDark());
   return (
-    <View style={[s.bgWhite, s.ph16]}>
+    <RowBox style={[s.bgWhite, s.ph16]}>
       <TransactionCard {...props} />
-    </View>
+    </RowBox>
   );
 });
 
@@ -75,9 +75,9 @@ export const DashboardList = memo(function DashboardList({
 
   const Separator = useCallback(
     () => (
-      <View style={[s.bgWhite, s.ph16]}>
-        <View style={s.lineBottomDark} />
-      </View>
+      <RowBox style={[s.bgWhite, s.ph16]}>
+        <RowBox style={s.lineBottomDark} />
+      </RowBox>
     ),
     [s],
   );

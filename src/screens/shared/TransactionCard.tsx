@@ -4,15 +4,14 @@
 //
 // Left: title, type tag, "Amount" and the second caption; right, level with them: the
 // relative time, an empty line, the amount and the status line. A screen reader hears
-// the row as one phrase (`rowLabel`). The eight lines are `LineText`s, the lighter text a
-// browser draws for list rows.
+// the row as one phrase (`rowLabel`). Its lines and boxes are the row parts a browser
+// draws lighter (`LineText`, `RowBox`).
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import type { Navigator } from '../../navigation/routes';
 import { timeAgo } from '../../lib/timeAgo';
 import type { Transaction } from '../../../contract';
-import { ms, themeStyles, useIsDark } from '../../ui';
-import { LineText } from '../../ui/LineText';
+import { LineText, RowBox, ms, themeStyles, useIsDark } from '../../ui';
 import { ROW_COLOUR, rowLabel, rowLayout } from './transactions';
 import { useT } from '../../i18n';
 
@@ -52,7 +51,7 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
       onPress={open}
       style={({ pressed }) => [s.Row, s.pv12, ROW.left, pressed && s.opacity07]}
     >
-      <View style={[s.flex1, s.mr10]}>
+      <RowBox style={[s.flex1, s.mr10]}>
         <LineText style={[s.userLabel, ROW.title]} numberOfLines={1}>
           {row.title}
         </LineText>
@@ -66,8 +65,8 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
         <LineText style={s.tinyLabel} numberOfLines={2}>
           {row.captions[1]}
         </LineText>
-      </View>
-      <View style={ROW.right}>
+      </RowBox>
+      <RowBox style={ROW.right}>
         <LineText style={[s.tinyLabel, ROW.title]}>{when}</LineText>
         <LineText style={[s.fontSize10, ROW.tag]}>{''}</LineText>
         <LineText testID={`transaction.${id}.amount`} style={[s.tinyDark, s.fontSemiBold, s.mt4]}>
@@ -81,7 +80,7 @@ function TransactionCardView({ data, navigation }: TransactionCardProps) {
             {row.last.text}
           </LineText>
         ) : null}
-      </View>
+      </RowBox>
     </Pressable>
   );
 }

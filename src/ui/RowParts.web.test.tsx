@@ -1,13 +1,15 @@
-// A browser's row line must look exactly like react-native-web's own Text: the same
-// element, classes and inline style for the same props, the writing direction aside
+// A browser's row parts must look exactly like react-native-web's own Text and View: the
+// same element, classes and inline style for the same props, the writing direction aside
 // (a line follows its row's).
 import type { ComponentType } from 'react';
-import type { LineTextProps } from './LineText';
+import type { LineTextProps, RowBoxProps } from './RowParts';
 
 interface Web {
   render: (element: React.ReactElement) => string;
   Text: ComponentType<LineTextProps>;
+  View: ComponentType<RowBoxProps>;
   LineText: ComponentType<LineTextProps>;
+  RowBox: ComponentType<RowBoxProps>;
   StyleSheet: { create: <T extends object>(styles: T) => T };
   createElement: typeof import('react').createElement;
 }
@@ -22,7 +24,8 @@ function browser(): Web {
     web = {
       render: jest.requireActual('react-dom/server').renderToStaticMarkup,
       Text: rnw.Text,
-      LineText: jest.requireActual('./LineText.web').LineText,
+      View: rnw.View,
+      ...(jest.requireActual('./RowParts.web') as Pick<Web, 'LineText' | 'RowBox'>),
       StyleSheet: rnw.StyleSheet,
       createElement: react.createElement,
     };
@@ -36,7 +39,7 @@ const styles = web.StyleSheet.create({
   bold: { fontWeight: '600' as const },
 });
 
-describe('a row line in a browser', () => {
+describe('a row in a browser', () => {
   it.each<[string, LineTextProps]>([
     ['a plain line', { children: 'Amount' }],
     ['an empty line of a style', { style: styles.label, children: '' }],
@@ -46,5 +49,12 @@ describe('a row line in a browser', () => {
   ])('%s draws as Text does', (_, props) => {
     const text = web.render(web.createElement(web.Text, props)).replace(' dir="auto"', '');
     expect(web.render(web.createElement(web.LineText, props))).toBe(text);
+  });
+
+  it.each<[string, RowBoxProps]>([
+    ['an empty box', {}],
+    ['a box of styles in a list around a line', { style: [styles.label, { flexDirection: 'row', paddingHorizontal: 16 }], children: web.createElement(web.LineText, { children: 'x' }) }],
+  ])('%s draws as View does', (_, props) => {
+    expect(web.render(web.createElement(web.RowBox, props))).toBe(web.render(web.createElement(web.View, props)));
   });
 });

@@ -13,12 +13,14 @@
 // scripts, run in order once parsed. Module code, order and ids are Metro's own; only the file
 // each module lands in changes, and the source maps are split along with it.
 //
-// The later screens' download (laterScreens.ts) carries the hint too. It comes when the first
-// screen after the welcome opens, and what it holds runs on the sign-in's screens and at its
-// end: "Dashboard", its rows and the list's cells first run in the task that draws the rows
-// the PIN brings, which compiled about a hundred functions there before. The other chunks
-// (the answers' checks and the web history, loaded with the first screen; the catalogues,
-// which are data) stay as Metro writes them.
+// Two of the chunks loaded on demand carry the hint too. The later screens' (laterScreens.ts)
+// comes when the first screen after the welcome opens, and what it holds runs on the sign-in's
+// screens and at its end: "Dashboard", its rows and the list's cells first run in the task
+// that draws the rows the PIN brings, which compiled about a hundred functions there before.
+// The answers' checks come with the first screen's first answer; their largest functions
+// first run on the wallet's and the digest's answers, in that same step (their code held from
+// the first screen on is 0.4 % of its heap). The web history and the catalogues (which are
+// data) stay as Metro writes them.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
@@ -26,7 +28,7 @@ const { decode, encode } = require('@jridgewell/sourcemap-codec');
 const HINT = '//# allFunctionsCalledOnLoad';
 
 /** The chunks loaded on demand that are compiled whole, by name. */
-const HINTED_CHUNKS = ['laterScreens'];
+const HINTED_CHUNKS = ['laterScreens', 'answers'];
 
 /** Modules compiled when first called: the store's and the router's libraries, the app's state and kit. */
 const LAZY = [

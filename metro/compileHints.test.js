@@ -106,7 +106,7 @@ describe('the chunks loaded on demand', () => {
     },
   ];
   const later = ['__d(function(){},400,[]);', '__d(function(){},401,[]);', `//# sourceMappingURL=/_expo/static/js/web/laterScreens-${HASH}.js.map`];
-  const assets = [...chunk('laterScreens', later), ...chunk('answers', ['__d(function(){},500,[]);'])];
+  const assets = [...chunk('laterScreens', later), ...chunk('pcm', ['__d(function(){},500,[]);'])];
   const out = hintChunks(assets);
 
   it('hints the later screens, keeping their name and every line mapped to where it came from', () => {
@@ -118,7 +118,7 @@ describe('the chunks loaded on demand', () => {
     expect([2, 3].map((line) => originalPositionFor(trace, { line, column: 0 }).line)).toEqual([1, 11]);
   });
 
-  it('leaves the other chunks, and a first download of the same name, as they were', () => {
+  it('leaves the other chunks (a catalogue), and a first download of the same name, as they were', () => {
     expect(out.slice(2)).toEqual(assets.slice(2));
     const firstDownload = [{ ...assets[0], metadata: { isAsync: false } }, assets[1]];
     expect(hintChunks(firstDownload)).toEqual(firstDownload);

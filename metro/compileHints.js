@@ -179,7 +179,7 @@ function hintChunks(assets) {
   });
 }
 
-/** The app's serializer with the web export's entry split and its later screens hinted as above; everything else passes through. */
+/** The app's serializer with the web export's entry split and its hinted chunks as above; everything else passes through. */
 function withCompileHints(serializer) {
   const split = async (entryPoint, preModules, graph, options) => {
     const out = await serializer(entryPoint, preModules, graph, options);

@@ -48,11 +48,15 @@ const selectTrans = (st: RootState) => {
   };
 };
 const selectUnread = (st: RootState) => memoReduxNotice(st).newNotification;
-const selectBalance = (st: RootState) => balanceText(memoReduxTrans(st).wallet);
+const selectWallet = (st: RootState) => memoReduxTrans(st).wallet;
 
-/** The wallet's balance for the list inside: a new one redraws the amount, not the screen or the list. */
+/**
+ * The wallet's balance for the list inside: a new one redraws the amount, not the screen or
+ * the list. The selector hands over the wallet as stored, so that an unrelated action formats
+ * nothing; the amount is written when the wallet or the language (the screen's drawing) changes.
+ */
 function Balance({ children }: { children: ReactNode }) {
-  return <DashboardBalance value={useAppSelector(selectBalance)}>{children}</DashboardBalance>;
+  return <DashboardBalance value={balanceText(useAppSelector(selectWallet))}>{children}</DashboardBalance>;
 }
 
 /** One empty list for every drawing without rows, so that the list is not redrawn for it. */
